@@ -1,0 +1,6 @@
+/**
+ * Wire types shared by the app and the local service. Types only: no runtime code and no
+ * imports from either side, so a field renamed on one side fails to compile on the other.
+ */
+export * from "./common";
+export * from "./auth";

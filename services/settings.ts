@@ -1,0 +1,45 @@
+/**
+ * Build-time settings. Each can be overridden with an EXPO_PUBLIC_* variable when the app is
+ * built; nothing here changes while the app runs.
+ */
+import { Platform } from "react-native";
+
+const LOCAL_SERVICE = "http://127.0.0.1:3107";
+
+/** The public site's default host; links to it (and its subdomains) open inside the app. */
+export const DEFAULT_SITE_HOST = process.env.EXPO_PUBLIC_SITE_HOST || "velora.ng";
+/** The platform's second learning host, also treated as the app's own. */
+export const LEARN_HOST = process.env.EXPO_PUBLIC_LEARN_HOST || "learn.velora.ng";
+
+function defaultApiUrl(): string {
+  // The web build is served by the service itself, so its own origin is the API.
+  if (Platform.OS === "web" && typeof window !== "undefined" && window.location?.origin) {
+    return window.location.origin;
+  }
+  return LOCAL_SERVICE;
+}
+
+export function trimSlashes(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+export const API_URL = trimSlashes(process.env.EXPO_PUBLIC_API_URL || defaultApiUrl());
+
+/** Where links resolve; the site itself when the API runs on localhost. */
+export function siteUrlFor(apiUrl: string): string {
+  return apiUrl.includes("localhost") ? `https://${DEFAULT_SITE_HOST}` : apiUrl;
+}
+
+export const SITE_URL = siteUrlFor(API_URL);
+export const SITE_HOST = new URL(SITE_URL).hostname;
+
+export const AUTH_URL = trimSlashes(process.env.EXPO_PUBLIC_AUTH_URL || API_URL);
+/** The auth service's public (anonymous) client key; not a secret, but still a setting. */
+export const AUTH_ANON_KEY =
+  process.env.EXPO_PUBLIC_AUTH_ANON_KEY ||
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZlbG9yYS5uIiwiaWF0IjoxNzY2NDQ4MDAwLCJleHAiOjIwODE4MDgwMDB9.konyvd_vep-7nMCROwyMteCsKtOVqFqP8eegHe7HgeA";
+
+/** The app's own link scheme (also in app.json). */
+export const LINK_SCHEME = "velora";
+
+export const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || "";
