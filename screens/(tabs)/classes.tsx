@@ -1,0 +1,5 @@
+import { PlainScreen } from "@/ui/plain-screen";
+
+export default function Classes() {
+  return <PlainScreen title="Classes" back={false} />;
+}

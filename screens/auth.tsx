@@ -1,0 +1,48 @@
+import { router, useLocalSearchParams } from "expo-router";
+import { useEffect } from "react";
+import { ActivityIndicator, View } from "react-native";
+
+import { useSession } from "@/services/session";
+import { T } from "@/ui/kit";
+import { c } from "@/ui/theme";
+import { useToast } from "@/ui/toast";
+
+export const NO_GOOGLE = "Google didn't sign you in. Try again.";
+
+function one(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export default function Auth() {
+  const params = useLocalSearchParams<{ code?: string; error_description?: string }>();
+  const code = one(params.code);
+  const errorDescription = one(params.error_description);
+  const { finishGoogle } = useSession();
+  const toast = useToast();
+
+  useEffect(() => {
+    let shown = true;
+    const outcome = code ? finishGoogle(code) : Promise.resolve(errorDescription || NO_GOOGLE);
+    outcome.then((message) => {
+      if (!shown) return;
+      if (message) {
+        toast.show({ title: "Couldn't sign you in", body: message });
+        router.replace("/welcome");
+      } else {
+        router.replace("/");
+      }
+    });
+    return () => {
+      shown = false;
+    };
+    // The toast and the session operations are stable for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code, errorDescription]);
+
+  return (
+    <View style={{ flex: 1, alignItems: "center", justifyContent: "center", gap: 14, backgroundColor: c.paper }}>
+      <ActivityIndicator color={c.forest} />
+      <T v="small">Signing you in…</T>
+    </View>
+  );
+}

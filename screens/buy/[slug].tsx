@@ -1,0 +1,5 @@
+import { PlainScreen } from "@/ui/plain-screen";
+
+export default function Buy() {
+  return <PlainScreen title="Checkout" />;
+}

@@ -1,0 +1,5 @@
+import { PlainScreen } from "@/ui/plain-screen";
+
+export default function SignUp() {
+  return <PlainScreen title="Create an account" />;
+}

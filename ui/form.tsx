@@ -1,0 +1,150 @@
+/**
+ * Form controls shared by every form: the screen owns each value and passes it in with a
+ * change handler; a control only keeps transient view state (focus, masking).
+ */
+import { useState, type Ref } from "react";
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from "react-native";
+
+import { Icon } from "@/ui/icons";
+import { T } from "@/ui/kit";
+import { Rise, Tap } from "@/ui/motion";
+import { c, font, radius } from "@/ui/theme";
+
+type InputSettings = Omit<TextInputProps, "style" | "multiline">;
+
+export interface FieldProps extends InputSettings {
+  label: string;
+  hint?: string;
+  inputRef?: Ref<TextInput>;
+  multiline?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Field({ label, hint, inputRef, multiline, style, onFocus, onBlur, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={{ gap: 6 }}>
+      <T v="smallBold">{label}</T>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={label}
+        placeholderTextColor={c.faint}
+        multiline={multiline}
+        textAlignVertical={multiline ? "top" : undefined}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[styles.input, multiline && styles.multiline, focused && styles.focused, style]}
+        {...input}
+      />
+      {hint ? <T v="small" style={{ fontSize: 12 }}>{hint}</T> : null}
+    </View>
+  );
+}
+
+export interface PasswordFieldProps extends Omit<InputSettings, "secureTextEntry"> {
+  label?: string;
+  inputRef?: Ref<TextInput>;
+}
+
+export function PasswordField({ label = "Password", inputRef, onFocus, onBlur, ...input }: PasswordFieldProps) {
+  const [masked, setMasked] = useState(true);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={{ gap: 6 }}>
+      <T v="smallBold">{label}</T>
+      <View style={[styles.input, styles.row, focused && styles.focused]}>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          placeholderTextColor={c.faint}
+          secureTextEntry={masked}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={styles.bare}
+          {...input}
+        />
+        <Tap
+          onPress={() => setMasked((m) => !m)}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? "Show password" : "Hide password"}
+          hitSlop={10}
+        >
+          <T v="smallBold" style={{ color: c.forest }}>
+            {masked ? "Show" : "Hide"}
+          </T>
+        </Tap>
+      </View>
+    </View>
+  );
+}
+
+export function ErrorNote({ text }: { text?: string | null }) {
+  if (!text) return null;
+  return (
+    <Rise key={text}>
+      <View style={styles.error} accessibilityLiveRegion="polite" aria-live="polite" accessibilityRole="alert">
+        <T v="smallBold" style={{ color: c.danger }}>
+          {text}
+        </T>
+      </View>
+    </Rise>
+  );
+}
+
+export function OkNote({ text }: { text?: string | null }) {
+  if (!text) return null;
+  return (
+    <Rise key={text}>
+      <View style={styles.ok} accessibilityLiveRegion="polite" aria-live="polite">
+        <Icon name="check" size={16} color={c.olive} stroke={3} />
+        <T v="smallBold" style={{ color: c.forest, flex: 1 }}>
+          {text}
+        </T>
+      </View>
+    </Rise>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 52,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.white,
+    paddingHorizontal: 14,
+    fontFamily: font.medium,
+    fontSize: 16,
+    color: c.ink,
+  },
+  multiline: { minHeight: 130, paddingTop: 14, paddingBottom: 14, lineHeight: 22 },
+  focused: { borderColor: c.forest, borderWidth: 1.5 },
+  row: { flexDirection: "row", alignItems: "center", gap: 10 },
+  bare: { flex: 1, minHeight: 50, fontFamily: font.medium, fontSize: 16, color: c.ink, padding: 0 },
+  error: { backgroundColor: c.dangerSoft, borderRadius: radius.md, paddingVertical: 12, paddingHorizontal: 14 },
+  ok: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    backgroundColor: c.cream,
+    borderWidth: 1,
+    borderColor: c.sage,
+    borderRadius: radius.md,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+});
