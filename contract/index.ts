@@ -4,3 +4,6 @@
  */
 export * from "./common";
 export * from "./auth";
+export * from "./tovi";
+export * from "./video";
+export * from "./dev";

@@ -1,0 +1,13 @@
+/**
+ * The one failure that reaches screens from the mobile API. `message` is a sentence fit to show
+ * as it stands; `status` is the HTTP status, or 0 when the service was not reached.
+ */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+  }
+}

@@ -1,0 +1,263 @@
+/**
+ * The one client of the mobile API. Every page, action, studio operation, public call, upload
+ * and tutor question goes through here: it attaches the access token, recovers once from an
+ * expired token through the shared refresh, and turns every failure into an `ApiError` whose
+ * message screens show unchanged.
+ */
+import { isAuthApiError } from "@supabase/supabase-js";
+import { fetch as streamingFetch } from "expo/fetch";
+
+import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";
+import { ApiError } from "@/services/api-error";
+import { auth } from "@/services/auth-client";
+import { readFileBytes } from "@/services/file-bytes";
+import { currentScreen } from "@/services/screen-context";
+import { API_URL } from "@/services/settings";
+
+export { ApiError } from "@/services/api-error";
+
+const BASE = `${API_URL}/api/mobile`;
+const JSON_TYPE = "application/json";
+
+const SIGN_IN_AGAIN = "Sign in again.";
+const UNREACHABLE = "Can't reach Velora. Check your connection.";
+const NOT_CURED = "Couldn't load this just now. Pull down or try again.";
+const FAILED = "Something went wrong. Please try again.";
+const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
+const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
+const TOVIA_FAILED = "Tovia couldn't answer just now. Please try again.";
+
+/** Query parameters of a page; entries left undefined or null are not sent. */
+export type PageParams = Record<string, string | number | boolean | null | undefined>;
+
+export type RefreshOutcome = "ok" | "rejected" | "offline";
+
+/** How long a settled refresh keeps answering the 401s that follow it. */
+export const REFRESH_REUSE_MS = 2000;
+
+let refreshing: Promise<RefreshOutcome> | null = null;
+
+export function __resetRefreshForTests(): void {
+  refreshing = null;
+}
+
+/** "rejected" only when the auth service itself refused; anything else might be the network. */
+export function refreshOutcome(session: unknown, error: unknown): RefreshOutcome {
+  if (isAuthApiError(error)) return "rejected";
+  return !error && session ? "ok" : "offline";
+}
+
+/** A sign-out that the user did not ask for: this device only, and no push unregistration. */
+async function dropSession(): Promise<void> {
+  await auth.auth.signOut({ scope: "local" }).catch(() => {});
+}
+
+async function refreshOnce(): Promise<RefreshOutcome> {
+  let outcome: RefreshOutcome;
+  try {
+    const { data, error } = await auth.auth.refreshSession();
+    outcome = refreshOutcome(data.session, error);
+  } catch {
+    outcome = "offline";
+  }
+  // Inside the shared refresh, so a burst of refused calls signs out once.
+  if (outcome === "rejected") await dropSession();
+  return outcome;
+}
+
+/** The refresh every caller shares: one at a time, its outcome reused for a while after. */
+function sharedRefresh(): Promise<RefreshOutcome> {
+  if (!refreshing) {
+    const current = refreshOnce().then((outcome) => {
+      setTimeout(() => {
+        if (refreshing === current) refreshing = null;
+      }, REFRESH_REUSE_MS);
+      return outcome;
+    });
+    refreshing = current;
+  }
+  return refreshing;
+}
+
+async function signOutIfUserGone(): Promise<void> {
+  try {
+    const { data, error } = await auth.auth.getUser();
+    if (!data.user && isAuthApiError(error)) await dropSession();
+  } catch {}
+}
+
+async function accessToken(): Promise<string | undefined> {
+  try {
+    const { data } = await auth.auth.getSession();
+    return data.session?.access_token;
+  } catch {
+    return undefined;
+  }
+}
+
+function authHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, "Content-Type": JSON_TYPE };
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(body: unknown): string | undefined {
+  const error = (body as { error?: unknown } | null | undefined)?.error;
+  return typeof error === "string" && error ? error : undefined;
+}
+
+/** Sends one request and reads its whole body; any failure on the way means no answer. */
+async function exchange(url: string, init: RequestInit): Promise<Answer> {
+  try {
+    const response = await fetch(url, init);
+    return { status: response.status, body: parseBody(await response.text()) };
+  } catch {
+    throw new ApiError(UNREACHABLE, 0);
+  }
+}
+
+interface Call {
+  path: string;
+  method: "GET" | "POST";
+  body?: unknown;
+}
+
+async function authenticated<T>(call: Call, retry = false): Promise<T> {
+  const token = await accessToken();
+  if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
+  const answer = await exchange(`${BASE}${call.path}`, {
+    method: call.method,
+    headers: authHeaders(token),
+    body: call.body === undefined ? undefined : JSON.stringify(call.body),
+  });
+  if (answer.status === 401) {
+    if (!retry && (await sharedRefresh()) === "ok") return authenticated<T>(call, true);
+    if (retry) await signOutIfUserGone();
+    throw new ApiError(NOT_CURED, 401);
+  }
+  if (isSuccess(answer.status)) return answer.body as T;
+  throw new ApiError(errorText(answer.body) ?? FAILED, answer.status);
+}
+
+/** The query string of a page, form-encoded (a space travels as "+"). */
+export function queryString(params: PageParams): string {
+  const entries = Object.entries(params).flatMap(([name, value]) =>
+    value === undefined || value === null ? [] : [[name, String(value)]],
+  );
+  return entries.length ? `?${new URLSearchParams(entries).toString()}` : "";
+}
+
+/** The record one screen shows. */
+export function page<T = unknown>(name: string, params: PageParams = {}): Promise<T> {
+  return authenticated<T>({ path: `/page/${name}${queryString(params)}`, method: "GET" });
+}
+
+export function act<T = unknown>(name: string, body: object = {}): Promise<T> {
+  return authenticated<T>({ path: `/act/${name}`, method: "POST", body });
+}
+
+export function studio<T = unknown>(name: string, body: object): Promise<T> {
+  return authenticated<T>({ path: `/studio/${name}`, method: "POST", body });
+}
+
+/** The few calls that need no account; a 401 here is just a failure. */
+export async function pub<T = unknown>(name: string, body: object = {}): Promise<T> {
+  const answer = await exchange(`${BASE}/public/${name}`, {
+    method: "POST",
+    headers: { "Content-Type": JSON_TYPE },
+    body: JSON.stringify(body),
+  });
+  if (isSuccess(answer.status)) return answer.body as T;
+  throw new ApiError(errorText(answer.body) ?? FAILED, answer.status);
+}
+
+export function videoUploadUrl(lessonId: string): Promise<VideoUploadAnswer> {
+  return authenticated<VideoUploadAnswer>({ path: "/video", method: "POST", body: { lessonId } });
+}
+
+export interface LocalFile {
+  uri: string;
+  mimeType?: string | null;
+}
+
+/**
+ * Sends a local file's bytes to a signed storage address, which carries its own permission.
+ * A file that cannot be read fails with the reader's own error.
+ */
+export async function putFile(url: string, file: LocalFile): Promise<void> {
+  const bytes = await readFileBytes(file.uri);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: "PUT",
+      headers: { "Content-Type": file.mimeType || "application/octet-stream" },
+      body: bytes,
+    });
+  } catch {
+    throw new ApiError(UPLOAD_UNSENT, 0);
+  }
+  if (!isSuccess(response.status)) throw new ApiError(UPLOAD_REFUSED, response.status);
+}
+
+/**
+ * Asks the tutor and streams the reply: `onText` gets the whole reply so far after every chunk.
+ * A request that cannot be sent, or a reply that breaks off, fails with the HTTP client's own
+ * error rather than an `ApiError`; 401 here is not refreshed.
+ */
+export async function askTovi(
+  messages: ToviMessage[],
+  onText: (reply: string) => void,
+  lessonId?: string,
+): Promise<string> {
+  const token = await accessToken();
+  if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
+  const request: ToviRequest = { messages, screen: currentScreen() };
+  if (lessonId !== undefined) request.lessonId = lessonId;
+  // expo/fetch gives native builds a body that can be read as it arrives.
+  const response = await streamingFetch(`${BASE}/tovi`, {
+    method: "POST",
+    headers: authHeaders(token),
+    body: JSON.stringify(request),
+  });
+  if (!isSuccess(response.status)) {
+    const body = parseBody(await response.text().catch(() => ""));
+    throw new ApiError(errorText(body) ?? TOVIA_FAILED, response.status);
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== "function") {
+    const whole = await response.text();
+    onText(whole);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder("utf-8");
+  let reply = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    reply += decoder.decode(value, { stream: true });
+    onText(reply);
+  }
+  const rest = decoder.decode();
+  if (rest) {
+    reply += rest;
+    onText(reply);
+  }
+  return reply;
+}

@@ -1,0 +1,85 @@
+/**
+ * The signed-in state of the app, known to every screen through `useSession`. The session
+ * follows the auth client for the whole run; the route guards react to it and the sign-in
+ * screens call its operations (kept in sign-in.ts).
+ */
+import type { Session } from "@supabase/supabase-js";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+
+import type { SignupDetails } from "@/contract";
+import { auth } from "@/services/auth-client";
+import {
+  type CodeType,
+  confirmCode,
+  finishGoogle,
+  type SignInResult,
+  signIn,
+  signInWithGoogle,
+  signOut,
+} from "@/services/sign-in";
+
+export type { SignupDetails } from "@/contract";
+export type { CodeType, SignInResult } from "@/services/sign-in";
+
+export interface SessionState {
+  /** Its `access_token` is the bearer token of the mobile API. */
+  session: Session | null;
+  /** False until the stored session has been read once. */
+  ready: boolean;
+  signIn(email: string, password: string): Promise<SignInResult>;
+  signInWithGoogle(details?: SignupDetails): Promise<SignInResult>;
+  finishGoogle(code: string): Promise<SignInResult>;
+  confirmCode(email: string, code: string, type: CodeType): Promise<SignInResult>;
+  signOut(): Promise<void>;
+}
+
+const OPERATIONS = { signIn, signInWithGoogle, finishGoogle, confirmCode, signOut };
+
+const OUTSIDE: SessionState = {
+  session: null,
+  ready: false,
+  signIn: async () => undefined,
+  signInWithGoogle: async () => undefined,
+  finishGoogle: async () => undefined,
+  confirmCode: async () => undefined,
+  signOut: async () => {},
+};
+
+const SessionContext = createContext<SessionState>(OUTSIDE);
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let changed = false;
+    const { data } = auth.auth.onAuthStateChange((_event, next) => {
+      changed = true;
+      setSession(next);
+    });
+    auth.auth
+      .getSession()
+      .then(
+        ({ data: stored }) => stored.session,
+        () => null,
+      )
+      .then((stored) => {
+        if (!live) return;
+        // A change heard meanwhile is newer than what was stored.
+        if (!changed) setSession(stored);
+        setReady(true);
+      });
+    return () => {
+      live = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  const value = useMemo<SessionState>(() => ({ session, ready, ...OPERATIONS }), [session, ready]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionState {
+  return useContext(SessionContext);
+}
