@@ -64,7 +64,7 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
     const landed = (ok?: boolean) => {
       if (ok && --pending === 0) grow();
     };
-    logo.value = withSpring(1, { damping: 11, stiffness: 140 }, (ok) => runOnJS(landed)(ok));
+    logo.value = withSpring(1, { damping: 11, stiffness: 140, mass: 1 }, (ok) => runOnJS(landed)(ok));
     ring.value = withDelay(150, withTiming(1, { duration: 900, easing: EASE }, (ok) => runOnJS(landed)(ok)));
     words.value = withDelay(380, withTiming(1, { duration: 600, easing: EASE }, (ok) => runOnJS(landed)(ok)));
     return () => {

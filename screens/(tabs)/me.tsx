@@ -5,10 +5,15 @@ import { PlainScreen } from "@/ui/plain-screen";
 
 export default function MeScreen() {
   const { signOut } = useSession();
-  const ask = () =>
-    confirm({ title: "Sign out?", message: "You can sign back in at any time.", action: "Sign out", destructive: true }).then(
-      (yes) => yes && signOut(),
-    );
+  const ask = async () => {
+    const yes = await confirm({
+      title: "Sign out?",
+      message: "You can sign back in at any time.",
+      action: "Sign out",
+      destructive: true,
+    });
+    if (yes) await signOut();
+  };
   return (
     <PlainScreen title="Me" back={false}>
       <Button title="Sign out" kind="outline" icon="logout" onPress={ask} />

@@ -1,0 +1,13 @@
+// expo-router's testing library adds these matchers at runtime but ships no types for them.
+export {};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHaveSegments(segments: string[]): R;
+      toHaveSearchParams(params: Record<string, string>): R;
+    }
+  }
+}

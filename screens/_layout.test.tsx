@@ -1,0 +1,126 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { currentScreen } from "@/services/screen-context";
+
+const mockSession = {
+  session: null as null | { access_token: string },
+  ready: true,
+  signIn: jest.fn(),
+  signInWithGoogle: jest.fn(),
+  finishGoogle: jest.fn(),
+  confirmCode: jest.fn(),
+  signOut: jest.fn(),
+};
+let mockListeners: (() => void)[] = [];
+function setSignedIn(on: boolean) {
+  mockSession.session = on ? { access_token: "t" } : null;
+  mockListeners.forEach((l) => l());
+}
+
+jest.mock("@/services/auth-client", () => ({}));
+jest.mock("expo-font", () => ({ useFonts: () => [true, null] }));
+jest.mock("@/services/session", () => {
+  const { useEffect, useReducer } = jest.requireActual("react");
+  return {
+    SessionProvider: ({ children }: { children: unknown }) => children,
+    useSession: () => {
+      const [, bump] = useReducer((n: number) => n + 1, 0);
+      useEffect(() => {
+        mockListeners.push(bump);
+        return () => {
+          mockListeners = mockListeners.filter((l) => l !== bump);
+        };
+      }, []);
+      return mockSession;
+    },
+  };
+});
+const push = jest.requireActual("@/services/push");
+
+// eslint-disable-next-line import/first
+import Root from "./_layout";
+
+const plain = (name: string) => () => <Text>{name}</Text>;
+const ROUTES = {
+  _layout: Root,
+  welcome: plain("welcome screen"),
+  intro: plain("intro screen"),
+  "sign-in": plain("sign-in screen"),
+  "sign-up": plain("sign-up screen"),
+  forgot: plain("forgot screen"),
+  verify: plain("verify screen"),
+  auth: plain("auth screen"),
+  "(tabs)/_layout": jest.requireActual("./(tabs)/_layout").default,
+  "(tabs)/index": plain("home screen"),
+  "(tabs)/courses": plain("courses screen"),
+  "(tabs)/classes": plain("classes screen"),
+  "(tabs)/tovi": plain("tovi screen"),
+  "(tabs)/me": plain("me screen"),
+  wallet: plain("wallet screen"),
+  "lesson/[slug]/[id]": plain("lesson screen"),
+};
+
+async function start(url: string) {
+  renderRouter(ROUTES, { initialUrl: url });
+  await act(async () => {});
+}
+
+describe("route guards", () => {
+  // The map above names only the routes these cases visit; the root declares them all.
+  beforeAll(() => {
+    const warn = console.warn;
+    jest.spyOn(console, "warn").mockImplementation((...args) => {
+      if (!String(args[0]).includes("Layout children")) warn(...args);
+    });
+  });
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem("velora.introSeen.v1", "1");
+    setSignedIn(false);
+  });
+
+  it("a cold start without a session lands on welcome, never Home", async () => {
+    await start("/");
+    expect(screen.getByText("welcome screen")).toBeTruthy();
+    expect(screen.queryByText("home screen")).toBeNull();
+    expect(screen).toHavePathname("/welcome");
+  });
+
+  it("a cold start with a session lands on Home and switches push on", async () => {
+    setSignedIn(true);
+    await start("/");
+    expect(screen.getByText("home screen")).toBeTruthy();
+    expect(push.pushEnabled()).toBe(true);
+  });
+
+  it("signing in moves from sign-in to Home with no navigation of its own", async () => {
+    await start("/sign-in");
+    expect(screen.getByText("sign-in screen")).toBeTruthy();
+    await act(async () => setSignedIn(true));
+    expect(screen).toHavePathname("/");
+    expect(screen.getByText("home screen")).toBeTruthy();
+  });
+
+  it("signing out from a signed-in screen ends on welcome", async () => {
+    setSignedIn(true);
+    await start("/wallet");
+    expect(screen.getByText("wallet screen")).toBeTruthy();
+    await act(async () => setSignedIn(false));
+    expect(screen).toHavePathname("/welcome");
+    expect(push.pushEnabled()).toBe(false);
+  });
+
+  it.each([true, false])("verify stays reachable when signed in is %p", async (on) => {
+    setSignedIn(on);
+    await start("/verify");
+    expect(screen.getByText("verify screen")).toBeTruthy();
+  });
+
+  it("notes each path for the tutor", async () => {
+    setSignedIn(true);
+    await start("/lesson/excel/12");
+    expect(currentScreen()).toBe("a lesson (video or notes, study tools, Ask Tovia about this lesson)");
+  });
+});

@@ -1,0 +1,65 @@
+/** The app's line icons: one set of outlines, stroked by `Icon` or filled by `Solid`. */
+import type { ColorValue } from "react-native";
+import Svg, { Path } from "react-native-svg";
+
+import { DRAWINGS } from "./icon-drawings";
+import { c } from "./theme";
+
+export type IconName = keyof typeof DRAWINGS;
+
+type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: ColorValue;
+  fill?: ColorValue;
+  stroke?: number;
+};
+
+function paths(name: string): readonly string[] | undefined {
+  // Names arrive from server data too, so an unknown one is tolerated rather than trusted.
+  return Object.prototype.hasOwnProperty.call(DRAWINGS, name)
+    ? DRAWINGS[name as IconName]
+    : undefined;
+}
+
+export function Icon({ name, size = 22, color = c.ink, fill = "none", stroke = 1.75 }: IconProps) {
+  const ds = paths(name);
+  if (!ds) return null;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {ds.map((d, i) => (
+        <Path
+          key={i}
+          d={d}
+          fill={fill}
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+export function Solid({ name, size = 16, color = c.forest }: Pick<IconProps, "name" | "size" | "color">) {
+  const ds = paths(name);
+  if (!ds) return null;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {ds.map((d, i) => (
+        <Path key={i} d={d} fill={color} stroke="none" />
+      ))}
+    </Svg>
+  );
+}
+
+/** Lesson kind to icon; callers fall back to "text" for a kind missing here. */
+export const LESSON_ICON: Readonly<Partial<Record<string, IconName>>> = {
+  video: "video",
+  text: "text",
+  file: "file",
+  quiz: "quiz",
+  assignment: "pen",
+  interactive: "box",
+};

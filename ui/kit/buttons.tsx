@@ -1,0 +1,151 @@
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { Icon, type IconName } from "../icons";
+import { Tap } from "../motion";
+import { alpha, c, radius } from "../theme";
+import { T } from "./text";
+
+const KINDS = {
+  primary: { ground: c.forest, text: c.white, border: c.forest },
+  lime: { ground: c.lime, text: c.forest, border: c.lime },
+  outline: { ground: "transparent", text: c.forest, border: c.forest },
+  ghost: { ground: c.mist, text: c.forest, border: c.mist },
+};
+
+export type ButtonKind = keyof typeof KINDS;
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  icon?: IconName;
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The kit's button. Busy or disabled, it still gives press feedback but runs nothing, so a
+ * double tap during a request cannot send it twice.
+ */
+export function Button({
+  title,
+  onPress,
+  kind = "primary",
+  icon,
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = KINDS[kind] ?? KINDS.primary;
+  return (
+    <Tap
+      testID={testID}
+      onPress={() => {
+        if (!busy && !disabled) onPress?.();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      style={[
+        {
+          height: 52,
+          borderRadius: radius.md,
+          borderWidth: 1.5,
+          flexDirection: "row",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          paddingHorizontal: 18,
+          backgroundColor: look.ground,
+          borderColor: look.border,
+          opacity: disabled ? 0.5 : 1,
+        },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={look.text} />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={18} stroke={2} color={look.text} /> : null}
+          <T v="bodyBold" style={{ color: look.text }}>
+            {title}
+          </T>
+        </>
+      )}
+    </Tap>
+  );
+}
+
+export type IconButtonProps = {
+  name: IconName;
+  onPress?: () => void;
+  label: string;
+  tone?: "light" | "dark";
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A square icon control; "dark" sits on forest grounds. */
+export function IconButton({ name, onPress, label, tone = "light", style }: IconButtonProps) {
+  const dark = tone === "dark";
+  return (
+    <Tap
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[
+        {
+          width: 44,
+          height: 44,
+          borderRadius: radius.md,
+          alignItems: "center",
+          justifyContent: "center",
+        },
+        dark
+          ? { backgroundColor: alpha(c.white, 0.12) }
+          : { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
+        style,
+      ]}
+    >
+      <Icon name={name} size={20} color={dark ? c.white : c.ink} />
+    </Tap>
+  );
+}
+
+export type SectionHeadProps = {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+};
+
+export function SectionHead({ title, action, onAction }: SectionHeadProps) {
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        alignItems: "baseline",
+        justifyContent: "space-between",
+        gap: 12,
+      }}
+    >
+      <T v="h2" accessibilityRole="header" style={{ flexShrink: 1 }}>
+        {title}
+      </T>
+      {action ? (
+        <Tap
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          hitSlop={10}
+        >
+          <T v="smallBold" style={{ color: c.forest }}>
+            {action}
+          </T>
+        </Tap>
+      ) : null}
+    </View>
+  );
+}

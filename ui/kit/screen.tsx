@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { haptic } from "../motion";
+import { c, space } from "../theme";
+
+export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentContainerStyle" | "style"> & {
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Room below the last child; the default keeps it clear of the floating tab bar. */
+  bottom?: number;
+  /** Applied to the content, over the frame's margins and spacing. */
+  style?: StyleProp<ViewStyle>;
+  bg?: string;
+  children?: ReactNode;
+};
+
+/** The scrolling frame of a page screen. It has no header: screens put their own at the top. */
+export function Screen({
+  onRefresh,
+  refreshing = false,
+  bottom = 110,
+  style,
+  bg = c.paper,
+  children,
+  ...rest
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      {...rest}
+      style={{ flex: 1, backgroundColor: bg }}
+      contentContainerStyle={[
+        {
+          paddingTop: insets.top + 12,
+          paddingHorizontal: space,
+          paddingBottom: bottom,
+          gap: 14,
+        },
+        style,
+      ]}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              haptic.tap();
+              onRefresh();
+            }}
+            tintColor={c.forest}
+            colors={[c.forest]}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, type TextProps } from "react-native";
+
+import { c, font } from "../theme";
+
+const variants = StyleSheet.create({
+  title: { fontFamily: font.black, fontSize: 28, letterSpacing: -0.6, color: c.ink },
+  h1: { fontFamily: font.bold, fontSize: 21, lineHeight: 27, letterSpacing: -0.4, color: c.ink },
+  h2: { fontFamily: font.bold, fontSize: 17, letterSpacing: -0.2, color: c.ink },
+  body: { fontFamily: font.medium, fontSize: 15, lineHeight: 22, color: c.ink },
+  bodyBold: { fontFamily: font.bold, fontSize: 15, color: c.ink },
+  small: { fontFamily: font.medium, fontSize: 13, lineHeight: 18, color: c.muted },
+  smallBold: { fontFamily: font.bold, fontSize: 13, color: c.ink },
+  eyebrow: {
+    fontFamily: font.black,
+    fontSize: 11,
+    letterSpacing: 1.6,
+    color: c.olive,
+    textTransform: "uppercase",
+  },
+  tiny: { fontFamily: font.bold, fontSize: 11, color: c.soft },
+});
+
+export type TextVariant = keyof typeof variants;
+
+export type TProps = TextProps & { v?: TextVariant };
+
+/** Text in one of the kit's variants; `style` goes over the variant. */
+export function T({ v = "body", style, ...rest }: TProps) {
+  return <Text {...rest} style={[variants[v] ?? variants.body, style]} />;
+}
