@@ -42,7 +42,11 @@ const push = jest.requireActual("@/services/push");
 // eslint-disable-next-line import/first
 import Root from "./_layout";
 
-const plain = (name: string) => () => <Text>{name}</Text>;
+function plain(name: string) {
+  return function PlainRoute() {
+    return <Text>{name}</Text>;
+  };
+}
 const ROUTES = {
   _layout: Root,
   welcome: plain("welcome screen"),

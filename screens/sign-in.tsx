@@ -51,7 +51,7 @@ export default function SignIn() {
     setSigningIn(false);
     if (message) {
       fail(message);
-      if (!reduceMotion()) shake.value = withSequence(...SHAKE.map((x) => withTiming(x, { duration: 55 })));
+      if (!reduceMotion()) shake.set(withSequence(...SHAKE.map((x) => withTiming(x, { duration: 55 }))));
     } else {
       haptic.success();
     }
