@@ -1,0 +1,121 @@
+/** User accounts and the user record in the shape auth-js keeps in its session. */
+import { randomUUID } from "node:crypto";
+import type { AccountKind } from "@/contract";
+import { isoNow, type Db } from "../db";
+import { hashPassword } from "./passwords";
+
+export type Provider = "email" | "google";
+export type Role = "learner" | "tutor" | "admin";
+
+export interface UserRow {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  email_confirmed_at: string | null;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  id?: string;
+  email: string;
+  name: string;
+  /** Absent for a Google-only account. */
+  password?: string;
+  confirmed: boolean;
+  provider: Provider;
+  role?: Role;
+  kind?: AccountKind | null;
+  isStaff?: boolean;
+  phone?: string;
+  headline?: string;
+  bio?: string;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE email = ?").get(email.trim()) as UserRow | undefined;
+}
+
+export function findUserById(db: Db, id: string): UserRow | undefined {
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+}
+
+export async function createUser(db: Db, user: NewUser): Promise<UserRow> {
+  const id = user.id ?? randomUUID();
+  const now = isoNow();
+  const passwordHash = user.password === undefined ? null : await hashPassword(user.password);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (id, email, password_hash, email_confirmed_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(id, user.email.trim().toLowerCase(), passwordHash, user.confirmed ? now : null, now, now);
+    db.prepare(
+      `INSERT INTO profiles (user_id, name, kind, role, is_staff, phone, headline, bio)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      user.name,
+      user.kind ?? null,
+      user.role ?? "learner",
+      user.isStaff ? 1 : 0,
+      user.phone ?? "",
+      user.headline ?? "",
+      user.bio ?? "",
+    );
+    addIdentity(db, id, user.provider);
+  })();
+  return findUserById(db, id)!;
+}
+
+export function addIdentity(db: Db, userId: string, provider: Provider): void {
+  db.prepare("INSERT OR IGNORE INTO identities (user_id, provider, created_at) VALUES (?, ?, ?)").run(
+    userId,
+    provider,
+    isoNow(),
+  );
+}
+
+export function confirmEmail(db: Db, userId: string): void {
+  const now = isoNow();
+  db.prepare(
+    "UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?",
+  ).run(now, now, userId);
+}
+
+export async function setPassword(db: Db, userId: string, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, isoNow(), userId);
+  addIdentity(db, userId, "email");
+}
+
+export function noteSignIn(db: Db, userId: string): void {
+  db.prepare("UPDATE users SET last_sign_in_at = ? WHERE id = ?").run(isoNow(), userId);
+}
+
+/** The user record auth-js stores with the session and answers from getUser. */
+export function userJson(db: Db, user: UserRow) {
+  const profile = db.prepare("SELECT name FROM profiles WHERE user_id = ?").get(user.id) as
+    | { name: string }
+    | undefined;
+  const providers = db
+    .prepare("SELECT provider FROM identities WHERE user_id = ? ORDER BY created_at, provider")
+    .pluck()
+    .all(user.id) as Provider[];
+  return {
+    id: user.id,
+    aud: "authenticated",
+    role: "authenticated",
+    email: user.email,
+    email_confirmed_at: user.email_confirmed_at,
+    confirmed_at: user.email_confirmed_at,
+    phone: "",
+    last_sign_in_at: user.last_sign_in_at,
+    app_metadata: { provider: providers[0] ?? "email", providers },
+    user_metadata: { name: profile?.name ?? "", email: user.email, email_verified: user.email_confirmed_at !== null },
+    identities: [],
+    is_anonymous: false,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}

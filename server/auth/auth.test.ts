@@ -1,0 +1,305 @@
+import { createHash, randomBytes } from "node:crypto";
+import { decodeJwt } from "jose";
+import { sendEmailCode } from "./email-codes";
+import { findUserByEmail } from "./accounts";
+import { latestCode, makeService, ORIGIN, PASSWORD, type Service } from "../test-kit";
+
+const RELAY = `${ORIGIN}/api/mobile/oauth?to=velora%3A%2F%2Fauth`;
+
+function pkcePair() {
+  const verifier = randomBytes(32).toString("base64url");
+  return { verifier, challenge: createHash("sha256").update(verifier).digest("base64url") };
+}
+
+async function errorOf(answer: Response) {
+  return { status: answer.status, ...((await answer.json()) as { code: string; message: string }) };
+}
+
+function authorizePath(redirectTo: string, challenge: string, method = "s256") {
+  const query = { provider: "google", redirect_to: redirectTo, code_challenge: challenge, code_challenge_method: method };
+  return `/auth/v1/authorize?${new URLSearchParams(query)}`;
+}
+
+/** Opens the consent page and presses `choice`; answers the redirect's address. */
+async function chooseGoogle(service: Service, challenge: string, choice: string, method = "s256") {
+  const page = await service.request(authorizePath(RELAY, challenge, method));
+  expect(page.status).toBe(200);
+  const request = /name="request" value="([^"]+)"/.exec(await page.text())![1];
+  const form = new URLSearchParams({ request, choice });
+  const answer = await service.request("/auth/v1/authorize", { method: "POST", body: form });
+  return { status: answer.status, location: answer.headers.get("location"), request };
+}
+
+function codeOf(location: string | null): string {
+  return new URL(location!).searchParams.get("code")!;
+}
+
+describe("password sign-in", () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await makeService();
+  });
+
+  it("answers a session whose access token names the user and the session", async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const session = await service.signIn("  ADA@velora.test ");
+    expect(session).toMatchObject({ token_type: "bearer", expires_in: 3600, user: { email: "ada@velora.test" } });
+    expect(session.expires_at).toBeGreaterThanOrEqual(before + 3600);
+    expect(decodeJwt(session.access_token)).toMatchObject({
+      sub: session.user.id,
+      email: "ada@velora.test",
+      role: "authenticated",
+      aud: "authenticated",
+      session_id: expect.any(String),
+    });
+  });
+
+  it.each([
+    ["a wrong password", "ada@velora.test", "nope-nope", "invalid_credentials"],
+    ["an unknown email", "nobody@velora.test", PASSWORD, "invalid_credentials"],
+    // The confirmation state is only told to someone who knows the password.
+    ["an unconfirmed account with a wrong password", "new@velora.test", "nope-nope", "invalid_credentials"],
+    ["an unconfirmed account", "new@velora.test", PASSWORD, "email_not_confirmed"],
+  ])("refuses %s", async (_, email, password, code) => {
+    const answer = await service.auth("/token?grant_type=password", { body: { email, password } });
+    expect(await errorOf(answer)).toMatchObject({ status: 400, code });
+    expect(answer.headers.get("x-supabase-api-version")).toBe("2024-01-01");
+  });
+
+  it.each([
+    ["no key", {}],
+    ["a wrong key", { apikey: "not-the-key" }],
+  ])("refuses a call with %s", async (_, headers) => {
+    const answer = await service.request("/auth/v1/token?grant_type=password", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ email: "ada@velora.test", password: PASSWORD }),
+    });
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ message: "Invalid API key" });
+  });
+
+  it("refuses an unknown grant and a body that is not JSON", async () => {
+    expect(await errorOf(await service.auth("/token?grant_type=magic", { body: {} }))).toMatchObject({
+      status: 400,
+      code: "unsupported_grant_type",
+    });
+    const broken = await service.request("/auth/v1/token?grant_type=password", {
+      method: "POST",
+      headers: { apikey: service.settings.ANON_KEY },
+      body: "{not json",
+    });
+    expect(await errorOf(broken)).toMatchObject({ status: 400, code: "bad_json" });
+  });
+});
+
+describe("refresh tokens", () => {
+  const refresh = (service: Service, token: string) =>
+    service.auth("/token?grant_type=refresh_token", { body: { refresh_token: token } });
+
+  it("rotate, and a spent one coming back ends the whole session", async () => {
+    const service = await makeService();
+    const first = await service.signIn("ada@velora.test");
+    const second = await (await refresh(service, first.refresh_token)).json();
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect(decodeJwt(second.access_token).session_id).toBe(decodeJwt(first.access_token).session_id);
+
+    expect(await errorOf(await refresh(service, first.refresh_token))).toMatchObject({
+      status: 400,
+      code: "refresh_token_already_used",
+    });
+    expect((await refresh(service, second.refresh_token)).status).toBe(400);
+    expect((await service.auth("/user", { token: second.access_token })).status).toBe(403);
+  });
+
+  it("refuses one it never issued", async () => {
+    const service = await makeService();
+    expect(await errorOf(await refresh(service, "made-up"))).toMatchObject({ status: 400, code: "refresh_token_not_found" });
+  });
+});
+
+describe("Google sign-in with PKCE", () => {
+  let service: Service;
+  beforeEach(async () => {
+    service = await makeService();
+  });
+
+  const exchange = (code: string, verifier: string) =>
+    service.auth("/token?grant_type=pkce", { body: { auth_code: code, code_verifier: verifier } });
+
+  it("sends the code to the relay and exchanges it once for the holder of the verifier", async () => {
+    const { verifier, challenge } = pkcePair();
+    const chosen = await chooseGoogle(service, challenge, "ada");
+    expect(chosen.status).toBe(302);
+    expect(chosen.location).toMatch(/^http:\/\/localhost\/api\/mobile\/oauth\?to=velora%3A%2F%2Fauth&code=/);
+
+    const session = await (await exchange(codeOf(chosen.location), verifier)).json();
+    expect(session.user).toMatchObject({ email: "ada@velora.test", app_metadata: { providers: ["email", "google"] } });
+    expect((await exchange(codeOf(chosen.location), verifier)).status).toBe(400);
+  });
+
+  it("spends the code on a wrong verifier, so the right one comes too late", async () => {
+    const { verifier, challenge } = pkcePair();
+    const code = codeOf((await chooseGoogle(service, challenge, "ada")).location);
+    const wrong = await exchange(code, pkcePair().verifier);
+    expect(await errorOf(wrong)).toMatchObject({ status: 400, code: "bad_code_verifier" });
+    expect((await exchange(code, verifier)).status).toBe(400);
+  });
+
+  it("takes a plain challenge, as the client sends without WebCrypto", async () => {
+    const verifier = randomBytes(42).toString("hex");
+    const code = codeOf((await chooseGoogle(service, verifier, "ada", "plain")).location);
+    expect((await exchange(code, verifier)).status).toBe(200);
+  });
+
+  it("creates the Google-only learner on first use and finds them after", async () => {
+    await chooseGoogle(service, pkcePair().challenge, "chidi");
+    const chidi = findUserByEmail(service.db, "chidi@velora.test")!;
+    expect(chidi).toMatchObject({ password_hash: null, email_confirmed_at: expect.any(String) });
+    const again = await chooseGoogle(service, pkcePair().challenge, "chidi");
+    expect(again.status).toBe(302);
+    expect(service.db.prepare("SELECT COUNT(*) FROM users WHERE email = ?").pluck().get("chidi@velora.test")).toBe(1);
+  });
+
+  it("answers each consent page once, and Cancel returns the reason", async () => {
+    const cancelled = await chooseGoogle(service, pkcePair().challenge, "cancel");
+    const back = new URL(cancelled.location!);
+    expect(back.searchParams.get("error")).toBe("access_denied");
+    expect(back.searchParams.get("error_description")).toBe("You cancelled Google sign-in.");
+
+    const replay = await service.request("/auth/v1/authorize", {
+      method: "POST",
+      body: new URLSearchParams({ request: cancelled.request, choice: "ada" }),
+    });
+    expect(replay.status).toBe(400);
+    expect(replay.headers.get("location")).toBeNull();
+  });
+
+  it.each([
+    ["another site", "https://evil.example/api/mobile/oauth?to=velora%3A%2F%2Fauth"],
+    ["another path here", `${ORIGIN}/somewhere`],
+    ["another port here", "http://localhost:9999/api/mobile/oauth"],
+    ["the app link itself", "velora://auth"],
+    ["no address", ""],
+  ])("shows a refusal page for a return to %s", async (_, redirectTo) => {
+    const page = await service.request(authorizePath(redirectTo, pkcePair().challenge));
+    expect(page.status).toBe(400);
+    expect(await page.text()).toContain("That return address isn&#39;t allowed.");
+  });
+
+  it("refuses to start without a PKCE challenge", async () => {
+    expect((await service.request(authorizePath(RELAY, ""))).status).toBe(400);
+    expect((await service.request(authorizePath(RELAY, "too-short"))).status).toBe(400);
+  });
+});
+
+describe("email codes", () => {
+  const verify = (service: Service, email: string, token: string, type: string) =>
+    service.auth("/verify", { body: { email, token, type } });
+
+  it.each(["signup", "email"])("a sign-up code verified as %p confirms the account and signs in", async (type) => {
+    const service = await makeService();
+    const code = latestCode(service, "new@velora.test");
+    const answer = await verify(service, "New@Velora.test", code, type);
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).user.email_confirmed_at).toEqual(expect.any(String));
+    const again = await verify(service, "new@velora.test", code, type);
+    expect(await errorOf(again)).toMatchObject({ status: 403, code: "otp_expired" });
+    await expect(service.signIn("new@velora.test")).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ["a wrong code", (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0"), "signup"],
+    ["a sign-up code used for recovery", (code: string) => code, "recovery"],
+    ["a code that is not six digits", () => "12345", "signup"],
+  ])("refuses %s with the expected words", async (_, alter, type) => {
+    const service = await makeService();
+    const answer = await verify(service, "new@velora.test", alter(latestCode(service, "new@velora.test")), type);
+    expect(await errorOf(answer)).toEqual({
+      status: 403,
+      code: "otp_expired",
+      error_code: "otp_expired",
+      message: "Token has expired or is invalid",
+    });
+  });
+
+  it("refuses a code after its hour, and an older code once a newer one was sent", async () => {
+    const service = await makeService();
+    const older = latestCode(service, "new@velora.test");
+    const ngozi = findUserByEmail(service.db, "new@velora.test")!;
+    const newer = sendEmailCode(service.db, service.settings, ngozi, "signup");
+    expect((await verify(service, "new@velora.test", older, "signup")).status).toBe(403);
+    const past = new Date(Date.now() - 1000).toISOString();
+    service.db.prepare("UPDATE otp_codes SET expires_at = ? WHERE user_id = ?").run(past, ngozi.id);
+    expect((await verify(service, "new@velora.test", newer, "signup")).status).toBe(403);
+  });
+
+  it("stops taking guesses after ten misses, even the right code", async () => {
+    const service = await makeService();
+    const code = latestCode(service, "new@velora.test");
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 10; i++) await verify(service, "new@velora.test", wrong, "signup");
+    expect((await verify(service, "new@velora.test", code, "signup")).status).toBe(403);
+  });
+
+  it("signs in with a recovery code, which can then set a new password", async () => {
+    const service = await makeService();
+    const ada = findUserByEmail(service.db, "ada@velora.test")!;
+    const code = sendEmailCode(service.db, service.settings, ada, "recovery");
+    const session = await (await verify(service, "ada@velora.test", code, "recovery")).json();
+    const body = { password: "fresh-password" };
+    const update = await service.auth("/user", { method: "PUT", token: session.access_token, body });
+    expect(update.status).toBe(200);
+    await expect(service.signIn("ada@velora.test", "fresh-password")).resolves.toBeTruthy();
+  });
+});
+
+describe("the signed-in user", () => {
+  let service: Service;
+  beforeEach(async () => {
+    service = await makeService();
+  });
+
+  const putPassword = (token: string, password: string) =>
+    service.auth("/user", { method: "PUT", token, body: { password } });
+
+  it.each([
+    ["the current password", PASSWORD, "same_password", /different/],
+    ["a password under 8 characters", "seven77", "weak_password", /at least 8/],
+  ])("refuses %s as a new one", async (_, password, code, message) => {
+    const { access_token } = await service.signIn("ada@velora.test");
+    const refused = await errorOf(await putPassword(access_token, password));
+    expect(refused).toMatchObject({ status: 422, code });
+    expect(refused.message).toMatch(message);
+  });
+
+  it("changes the password and ends the account's other sessions, not this one", async () => {
+    const here = await service.signIn("ada@velora.test");
+    const elsewhere = await service.signIn("ada@velora.test");
+    expect((await putPassword(here.access_token, "another-password")).status).toBe(200);
+    expect((await service.auth("/user", { token: here.access_token })).status).toBe(200);
+    expect((await service.auth("/user", { token: elsewhere.access_token })).status).toBe(403);
+    await expect(service.signIn("ada@velora.test")).rejects.toThrow();
+  });
+
+  it.each([
+    ["local", "ends this session only", false, true],
+    ["others", "ends the other sessions only", true, false],
+    ["global", "ends every session", false, false],
+  ])("sign-out with scope %p %s", async (scope, _, hereLives, otherLives) => {
+    const here = await service.signIn("ada@velora.test");
+    const other = await service.signIn("ada@velora.test");
+    const answer = await service.auth(`/logout?scope=${scope}`, { method: "POST", token: here.access_token });
+    expect(answer.status).toBe(204);
+    const alive = async ({ refresh_token }: typeof here) =>
+      (await service.auth("/token?grant_type=refresh_token", { body: { refresh_token } })).status === 200;
+    expect([await alive(here), await alive(other)]).toEqual([hereLives, otherLives]);
+  });
+
+  it.each([
+    ["no token", undefined, 401],
+    ["a token signed with another secret", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl", 403],
+  ])("refuses the user record with %s", async (_, token, status) => {
+    expect((await service.auth("/user", { token })).status).toBe(status);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * The stand-in for Google's consent screen. GET /authorize shows it; its form posts back the
+ * pending request's id and the button pressed, and nothing else is taken from the form: the
+ * return address and the PKCE challenge come from the stored request.
+ */
+import type { Context } from "hono";
+import type { Db } from "../db";
+import { GOOGLE_ACCOUNTS, type GoogleAccount } from "../demo-people";
+import { escapeHtml, htmlPage, refusalPage } from "../web/html";
+import { addIdentity, confirmEmail, createUser, findUserByEmail, type UserRow } from "./accounts";
+import { issueAuthCode, openConsent, readChallenge, takeConsent } from "./pkce";
+
+const RELAY_PATH = "/api/mobile/oauth";
+const CANCELLED = "You cancelled Google sign-in.";
+
+/** Google may only return to this service's own relay, never to an address a link supplies. */
+export function isOwnRelay(redirectTo: string, requestUrl: string): boolean {
+  try {
+    const target = new URL(redirectTo);
+    return target.origin === new URL(requestUrl).origin && target.pathname === RELAY_PATH;
+  } catch {
+    return false;
+  }
+}
+
+export function withQuery(address: string, params: Record<string, string>): string {
+  const url = new URL(address);
+  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+  return url.toString();
+}
+
+export function showConsent(c: Context, db: Db): Response {
+  const { provider, redirect_to: redirectTo, code_challenge, code_challenge_method } = c.req.query();
+  if (provider !== "google") return refusalPage(c, "Only Google sign-in is available here.");
+  if (!redirectTo || !isOwnRelay(redirectTo, c.req.url)) return refusalPage(c, "That return address isn't allowed.");
+  const challenge = readChallenge(code_challenge, code_challenge_method);
+  if (!challenge) return refusalPage(c, "This sign-in link is incomplete. Go back to Velora and try again.");
+  const request = openConsent(db, redirectTo, challenge);
+  return htmlPage(c, { title: "Sign in with Google", body: consentBody(request) });
+}
+
+function consentBody(request: string): string {
+  const accounts = GOOGLE_ACCOUNTS.map(
+    (account, index) => `
+    <button class="choice" type="submit" name="choice" value="${account.choice}">
+      <span class="avatar tint${index % 2}" aria-hidden="true">${escapeHtml(account.name[0])}</span>
+      <span>Continue as ${escapeHtml(account.name)}</span>
+    </button>
+    <p class="email">${escapeHtml(account.email)}</p>`,
+  ).join("");
+  return `
+  <p class="brand"><b>G</b> Google</p>
+  <h1>Sign in with Google</h1>
+  <p>Choose an account to continue to Velora.</p>
+  <form method="post" action="authorize">
+    <input type="hidden" name="request" value="${escapeHtml(request)}">
+    ${accounts}
+    <button class="cancel" type="submit" name="choice" value="cancel">Cancel</button>
+  </form>`;
+}
+
+export async function answerConsent(c: Context, db: Db): Promise<Response> {
+  const form = await c.req.parseBody();
+  const request = typeof form.request === "string" ? form.request : "";
+  const pending = request ? takeConsent(db, request) : null;
+  if (!pending) return refusalPage(c, "This sign-in page has expired. Go back to Velora and start again.");
+  if (form.choice === "cancel") {
+    return c.redirect(withQuery(pending.redirect_to, { error: "access_denied", error_description: CANCELLED }), 302);
+  }
+  const account = GOOGLE_ACCOUNTS.find((candidate) => candidate.choice === form.choice);
+  if (!account) return refusalPage(c, "Choose one of the accounts on the sign-in page.");
+  const user = await googleUser(db, account);
+  const code = issueAuthCode(db, user.id, pending);
+  return c.redirect(withQuery(pending.redirect_to, { code }), 302);
+}
+
+/** The account behind a Google identity: linked when the email exists, created otherwise. */
+async function googleUser(db: Db, account: GoogleAccount): Promise<UserRow> {
+  const existing = findUserByEmail(db, account.email);
+  if (!existing) {
+    const { email, name } = account;
+    return createUser(db, { email, name, confirmed: true, provider: "google", kind: "learner" });
+  }
+  addIdentity(db, existing.id, "google");
+  // Google vouches for the address.
+  confirmEmail(db, existing.id);
+  return existing;
+}

@@ -1,0 +1,165 @@
+/**
+ * The real @supabase/supabase-js client, as the app configures it, against the service on a
+ * port: proof that what it sends and parses is what the service speaks.
+ */
+import { serve, type ServerType } from "@hono/node-server";
+import { createClient, isAuthApiError, type SupabaseClient } from "@supabase/supabase-js";
+import type { AddressInfo } from "node:net";
+import { latestCode, makeService, PASSWORD, type Service } from "../test-kit";
+
+let service: Service;
+let server: ServerType;
+let base: string;
+
+beforeAll(async () => {
+  service = await makeService();
+  server = serve({ fetch: service.app.fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise((resolve) => server.once("listening", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+/** supabase-js builds its realtime client at once, and Node 20 has no WebSocket; none is used. */
+class NoSocket {
+  readyState = 3;
+  close() {}
+  send() {}
+}
+
+function client(): SupabaseClient {
+  const store = new Map<string, string>();
+  return createClient(base, service.settings.ANON_KEY, {
+    auth: {
+      storage: {
+        getItem: (key) => store.get(key) ?? null,
+        setItem: (key, value) => void store.set(key, value),
+        removeItem: (key) => void store.delete(key),
+      },
+      autoRefreshToken: false,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType: "pkce",
+    },
+    realtime: { transport: NoSocket as never },
+  });
+}
+
+/** What the browser does on the consent page: press one of its buttons. */
+async function consent(address: string, choice: string): Promise<string> {
+  const page = await fetch(address);
+  const html = await page.text();
+  expect(html).toContain("<title>Sign in with Google</title>");
+  const request = /name="request" value="([^"]+)"/.exec(html)![1];
+  const answer = await fetch(`${base}/auth/v1/authorize`, {
+    method: "POST",
+    body: new URLSearchParams({ request, choice }),
+    redirect: "manual",
+  });
+  const relay = await fetch(answer.headers.get("location")!, { redirect: "manual" });
+  return relay.headers.get("location")!;
+}
+
+describe("supabase-js against the local service", () => {
+  it.each([
+    ["ada@velora.test", "wrong-password", "Invalid login credentials", "invalid_credentials"],
+    ["new@velora.test", PASSWORD, "Email not confirmed", "email_not_confirmed"],
+  ])("refuses %s with password %s as an AuthApiError %p", async (email, password, message, code) => {
+    const { data, error } = await client().auth.signInWithPassword({ email, password });
+    expect(data.session).toBeNull();
+    expect(isAuthApiError(error)).toBe(true);
+    expect(error).toMatchObject({ message, code, status: 400 });
+  });
+
+  it("signs in, reads the user and refreshes with rotation", async () => {
+    const supabase = client();
+    const signedIn = await supabase.auth.signInWithPassword({ email: "ada@velora.test", password: PASSWORD });
+    expect(signedIn.error).toBeNull();
+    const first = signedIn.data.session!;
+    expect((await supabase.auth.getUser()).data.user?.email).toBe("ada@velora.test");
+
+    const refreshed = await supabase.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
+
+    // Another client replaying the spent token is refused as an auth error, not a network one.
+    const replay = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(isAuthApiError(replay.error)).toBe(true);
+    expect(replay.error?.status).toBe(400);
+  });
+
+  it("keeps the password rules and signs out for good", async () => {
+    const supabase = client();
+    await supabase.auth.signInWithPassword({ email: "tunde@velora.test", password: PASSWORD });
+
+    const same = await supabase.auth.updateUser({ password: PASSWORD });
+    expect(same.error?.message).toMatch(/different/i);
+    const weak = await supabase.auth.updateUser({ password: "short" });
+    expect(weak.error?.name).toBe("AuthWeakPasswordError");
+    expect((await supabase.auth.updateUser({ password: "a-brand-new-one" })).error).toBeNull();
+
+    const old = (await supabase.auth.getSession()).data.session!;
+    expect((await supabase.auth.signOut()).error).toBeNull();
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+    const after = await client().auth.refreshSession({ refresh_token: old.refresh_token });
+    expect(isAuthApiError(after.error)).toBe(true);
+    // A still-unexpired access token of the ended session reads as "signed out".
+    const user = await client().auth.getUser(old.access_token);
+    expect(user.error?.name).toBe("AuthSessionMissingError");
+
+    const again = await client().auth.signInWithPassword({ email: "tunde@velora.test", password: "a-brand-new-one" });
+    expect(again.error).toBeNull();
+  });
+
+  it("signs in with Google through the consent page, the relay and the code exchange", async () => {
+    const supabase = client();
+    const redirectTo = `${base}/api/mobile/oauth?to=${encodeURIComponent("velora://auth")}`;
+    const started = await supabase.auth.signInWithOAuth({
+      provider: "google",
+      options: { redirectTo, skipBrowserRedirect: true },
+    });
+    expect(started.error).toBeNull();
+
+    const appLink = await consent(started.data.url!, "chidi");
+    expect(appLink).toMatch(/^velora:\/\/auth\?code=/);
+    const code = new URL(appLink).searchParams.get("code")!;
+
+    const exchanged = await supabase.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.user?.email).toBe("chidi@velora.test");
+    expect(exchanged.data.user?.app_metadata.providers).toEqual(["google"]);
+
+    // The app's own welcome, with the new session's token.
+    const welcome = await fetch(`${base}/api/mobile/act/welcome`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${exchanged.data.session!.access_token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ as: "teach" }),
+    });
+    expect(await welcome.json()).toEqual({ ok: true, first: true });
+
+    const twice = await supabase.auth.exchangeCodeForSession(code);
+    expect(twice.error).not.toBeNull();
+  });
+
+  it("reports a cancelled Google sign-in to the app link", async () => {
+    const started = await client().auth.signInWithOAuth({
+      provider: "google",
+      options: { redirectTo: `${base}/api/mobile/oauth?to=velora%3A%2F%2Fauth`, skipBrowserRedirect: true },
+    });
+    const appLink = new URL(await consent(started.data.url!, "cancel"));
+    expect(appLink.searchParams.get("error_description")).toBe("You cancelled Google sign-in.");
+    expect(appLink.searchParams.has("code")).toBe(false);
+  });
+
+  it("confirms a sign-up code, and refuses a wrong one with the expected words", async () => {
+    const supabase = client();
+    const wrong = await supabase.auth.verifyOtp({ email: "new@velora.test", token: "000000", type: "signup" });
+    expect(wrong.error?.message).toMatch(/expired|invalid/i);
+
+    const token = latestCode(service, "new@velora.test");
+    const { data, error } = await supabase.auth.verifyOtp({ email: "new@velora.test", token, type: "signup" });
+    expect(error).toBeNull();
+    expect(data.session?.user.email_confirmed_at).toEqual(expect.any(String));
+    expect((await supabase.auth.getSession()).data.session?.access_token).toBe(data.session!.access_token);
+  });
+});

@@ -1,0 +1,21 @@
+/** /dev: routes that exist only in dev mode, for tests and for a developer's eyes. */
+import { Hono } from "hono";
+import type { Db } from "../db";
+import { checkBody, readJson } from "../mobile/body";
+import { readOutbox } from "../outbox";
+import { faultRule, type Faults } from "./faults";
+
+export function devRoutes(db: Db, faults: Faults): Hono {
+  const app = new Hono();
+  app.get("/health", (c) => c.json({ ok: true }));
+  app.get("/outbox", (c) => c.json(readOutbox(db, c.req.query("to"))));
+  app.post("/faults", async (c) => {
+    faults.add(checkBody(faultRule, await readJson(c)));
+    return c.json({ ok: true });
+  });
+  app.delete("/faults", (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  return app;
+}

@@ -1,0 +1,42 @@
+/**
+ * Starts the local service: opens the database (building and seeding it when it is new) and
+ * serves the app on HOST:PORT. Settings come from the environment (server/settings.ts).
+ */
+import { serve } from "@hono/node-server";
+import { createApp } from "./app";
+import { openDb } from "./db";
+import { isEmpty, seed } from "./seed";
+import { DEFAULT_JWT_SECRET, readSettings } from "./settings";
+
+const LOOPBACK = ["127.0.0.1", "localhost", "::1"];
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDb(settings.DB_PATH);
+  if (isEmpty(db)) {
+    await seed(db, settings);
+    console.log(`Created and seeded ${settings.DB_PATH}.`);
+  }
+  if (!LOOPBACK.includes(settings.HOST) && settings.JWT_SECRET === DEFAULT_JWT_SECRET) {
+    console.warn("Warning: JWT_SECRET is the built-in default while the service listens beyond this machine.");
+  }
+  const app = createApp({ db, settings });
+  const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
+    const mode = settings.DEV ? " (dev mode)" : "";
+    const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
+    console.log(`Velora local service on http://${host}:${info.port}${mode}`);
+  });
+  const stop = () => {
+    server.close(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,7 @@
+/** The `act` family: a user's actions, by name. */
+import type { Ctx, Operation } from "./registry";
+import { welcome } from "./welcome";
+
+export const ACTIONS: Record<string, Operation<Ctx>> = {
+  welcome,
+};

@@ -1,0 +1,37 @@
+/**
+ * The Google return relay: the auth service lands here and the outcome is passed on to the
+ * app's own link in `to`. Only the app's links are allowed, or this would be an open redirect.
+ */
+import type { Context } from "hono";
+import { withQuery } from "../auth/google";
+import { EXPO_DEV_ORIGINS } from "../settings";
+import { refusalPage } from "../web/html";
+
+const APP_SCHEME = "velora:";
+const EXPO_GO_SCHEMES = ["exp:", "exps:"];
+
+export function isAppLink(to: string, requestUrl: string, dev: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(to);
+  } catch {
+    return false;
+  }
+  if (url.protocol === APP_SCHEME) return true;
+  // Expo Go opens whatever project such a link names, so it is only trusted while developing.
+  if (dev && EXPO_GO_SCHEMES.includes(url.protocol)) return true;
+  if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+  return url.origin === new URL(requestUrl).origin || (dev && EXPO_DEV_ORIGINS.includes(url.origin));
+}
+
+export function relayGoogle(c: Context, dev: boolean): Response {
+  const { to, code, error_description: errorDescription } = c.req.query();
+  if (!to || !isAppLink(to, c.req.url, dev)) return refusalPage(c, "That return address isn't allowed.");
+  const outcome: Record<string, string> = code
+    ? { code }
+    : errorDescription !== undefined
+      ? { error_description: errorDescription }
+      : {};
+  c.header("Cache-Control", "no-store");
+  return c.redirect(withQuery(to, outcome), 302);
+}

@@ -1,0 +1,104 @@
+/**
+ * /api/mobile: the families page, act, studio and public, plus video and tovi, behind one
+ * envelope: a bearer token (except public), named handlers, checked bodies, and every
+ * failure answered as {"error": "one sentence"}.
+ */
+import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import type { AccountKind } from "@/contract";
+import type { Role } from "../auth/accounts";
+import { bearer, signedInUser } from "../auth/sessions";
+import type { Db } from "../db";
+import { ApiFailure } from "../errors";
+import type { Settings } from "../settings";
+import { ACTIONS } from "./actions";
+import { checkBody, readJson } from "./body";
+import { relayGoogle } from "./oauth";
+import { PAGES } from "./pages";
+import { PUBLIC } from "./public";
+import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
+import { STUDIO } from "./studio";
+
+interface MobileDeps {
+  db: Db;
+  settings: Settings;
+  dev: boolean;
+}
+
+type MobileEnv = { Variables: { user: CurrentUser } };
+
+const SIGN_IN_AGAIN = "Sign in again.";
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv> {
+  const app = new Hono<MobileEnv>();
+
+  app.get("/oauth", (c) => relayGoogle(c, dev));
+
+  app.use(
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: "That request is too large." }, 413) }),
+  );
+
+  const requireUser: MiddlewareHandler<MobileEnv> = async (c, next) => {
+    const token = bearer(c.req.header("Authorization"));
+    const result = token ? await signedInUser(db, settings, token) : null;
+    if (!result?.ok) return c.json({ error: SIGN_IN_AGAIN }, 401);
+    const { user, sessionId } = result.signedIn;
+    const profile = db.prepare("SELECT name, role, kind, is_staff FROM profiles WHERE user_id = ?").get(user.id) as
+      | { name: string; role: Role; kind: AccountKind | null; is_staff: number }
+      | undefined;
+    if (!profile) return c.json({ error: SIGN_IN_AGAIN }, 401);
+    c.set("user", {
+      id: user.id,
+      email: user.email,
+      name: profile.name,
+      role: profile.role,
+      kind: profile.kind,
+      isStaff: profile.is_staff === 1,
+      sessionId,
+    });
+    return next();
+  };
+
+  const find = <T>(registry: Record<string, T>, name: string, missing: string): T => {
+    const found = lookup(registry, name);
+    if (!found) throw new ApiFailure(404, missing);
+    return found;
+  };
+
+  const run = async <C>(c: Context, operation: Operation<C>, ctx: C) => {
+    const answer = await operation.run(ctx, checkBody(operation.body, await readJson(c)));
+    return answer === undefined ? c.body(null, 204) : c.json(answer);
+  };
+
+  app.get("/page/:name", requireUser, async (c) => {
+    const page = find(PAGES, c.req.param("name"), "That page isn't available.");
+    const ctx: Ctx = { db, settings, user: c.get("user") };
+    return c.json(await page(ctx, c.req.query()));
+  });
+
+  app.post("/act/:name", requireUser, async (c) => {
+    const action = find(ACTIONS, c.req.param("name"), "That action isn't available.");
+    return run(c, action, { db, settings, user: c.get("user") });
+  });
+
+  app.post("/studio/:name", requireUser, async (c) => {
+    const operation = find(STUDIO, c.req.param("name"), "That studio operation isn't available.");
+    return run(c, operation, { db, settings, user: c.get("user") });
+  });
+
+  app.post("/public/:name", async (c) => {
+    const operation = find(PUBLIC, c.req.param("name"), "That isn't available.");
+    return run(c, operation, { db, settings });
+  });
+
+  // Signed video uploads and the tutor arrive with their features; the envelope is already theirs.
+  app.post("/video", requireUser, () => {
+    throw new ApiFailure(404, "Video uploads aren't available yet.");
+  });
+  app.post("/tovi", requireUser, () => {
+    throw new ApiFailure(404, "Tovia isn't available yet.");
+  });
+
+  return app;
+}

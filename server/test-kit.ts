@@ -1,0 +1,73 @@
+/** A seeded service on a memory database, and the calls tests make to it. */
+import { createApp } from "./app";
+import { openDb } from "./db";
+import { seed } from "./seed";
+import { readSettings, type Settings } from "./settings";
+
+export const DEFAULTS = readSettings({});
+export const PASSWORD = DEFAULTS.DEMO_PASSWORD;
+export const ORIGIN = "http://localhost";
+
+export interface ServiceOptions {
+  settings?: Partial<Settings>;
+  dev?: boolean;
+  staticDir?: string;
+}
+
+export interface Session {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  expires_at: number;
+  token_type: string;
+  user: { id: string; email: string; app_metadata: { provider: string; providers: string[] } };
+}
+
+export async function makeService({ settings: overrides, dev = true, staticDir }: ServiceOptions = {}) {
+  const settings: Settings = { ...DEFAULTS, ...overrides };
+  const db = openDb(":memory:");
+  await seed(db, settings);
+  // No web app unless a test gives one.
+  const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent" });
+
+  const request = (path: string, init?: RequestInit) => app.request(`${ORIGIN}${path}`, init);
+
+  /** An auth call as auth-js makes it: the API key, JSON, and a user token when given. */
+  const auth = (path: string, { body, token, method }: { body?: unknown; token?: string; method?: string } = {}) =>
+    request(`/auth/v1${path}`, {
+      method: method ?? (body === undefined ? "GET" : "POST"),
+      headers: {
+        apikey: settings.ANON_KEY,
+        "Content-Type": "application/json",
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  const signIn = async (email: string, password = PASSWORD): Promise<Session> => {
+    const answer = await auth("/token?grant_type=password", { body: { email, password } });
+    if (answer.status !== 200) throw new Error(`sign-in of ${email} answered ${answer.status}`);
+    return answer.json();
+  };
+
+  /** A mobile API call; a body makes it a POST. */
+  const api = (path: string, { token, body, raw }: { token?: string; body?: unknown; raw?: string } = {}) =>
+    request(`/api/mobile${path}`, {
+      method: body === undefined && raw === undefined ? "GET" : "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+
+  return { app, db, settings, request, auth, signIn, api };
+}
+
+export type Service = Awaited<ReturnType<typeof makeService>>;
+
+/** The newest code mailed to an address. */
+export function latestCode(service: Service, email: string): string {
+  const row = service.db
+    .prepare("SELECT code FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1")
+    .get(email) as { code: string } | undefined;
+  if (!row) throw new Error(`no email to ${email}`);
+  return row.code;
+}
