@@ -1,5 +1,4 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
 /** Debian's Chromium: the test tool's own browser download cannot reach the network here. */
@@ -13,15 +12,6 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-function freePort(): string {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
-  return execFileSync(process.execPath, ["-e", script]).toString().trim();
-}
-
-// Workers load this file again; the port chosen by the main process reaches them through env.
-const port = (process.env.E2E_PORT ??= freePort());
-const baseURL = `http://127.0.0.1:${port}`;
-
 export default defineConfig({
   testDir: "./e2e",
   outputDir: "./test-results",
@@ -31,7 +21,6 @@ export default defineConfig({
   workers: 4,
   reporter: [["list"]],
   use: {
-    baseURL,
     viewport: { width: 412, height: 892 },
     contextOptions: { reducedMotion: "reduce" },
     screenshot: "only-on-failure",
@@ -41,13 +30,5 @@ export default defineConfig({
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
     },
   },
-  webServer: {
-    command: "npx tsx scripts/e2e-server.ts",
-    url: `${baseURL}/dev/health`,
-    timeout: 600_000,
-    reuseExistingServer: false,
-    stdout: "pipe",
-    stderr: "pipe",
-    env: { PORT: port },
-  },
+  globalSetup: "./e2e/global-setup.ts",
 });
