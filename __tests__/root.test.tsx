@@ -40,7 +40,7 @@ jest.mock("@/services/session", () => {
 const push = jest.requireActual("@/services/push");
 
 // eslint-disable-next-line import/first
-import Root from "./_layout";
+import Root from "@/screens/_layout";
 
 function plain(name: string) {
   return function PlainRoute() {
@@ -56,7 +56,7 @@ const ROUTES = {
   forgot: plain("forgot screen"),
   verify: plain("verify screen"),
   auth: plain("auth screen"),
-  "(tabs)/_layout": jest.requireActual("./(tabs)/_layout").default,
+  "(tabs)/_layout": jest.requireActual("@/screens/(tabs)/_layout").default,
   "(tabs)/index": plain("home screen"),
   "(tabs)/courses": plain("courses screen"),
   "(tabs)/classes": plain("classes screen"),
