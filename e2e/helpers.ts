@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 
+import type { FaultRule, OutboxEmail } from "../contract";
+
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "velora-demo";
 export const LEARNER = "ada@velora.test";
 
@@ -20,22 +22,14 @@ export async function expectHome(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-export interface Fault {
-  path: string;
-  count?: number;
-  status?: number;
-  error?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
 
 /** Makes the next requests to a path of the local service fail. */
-export async function injectFault(request: APIRequestContext, fault: Fault) {
+export async function injectFault(request: APIRequestContext, fault: FaultRule) {
   const res = await request.post("/dev/faults", { data: { count: 1, ...fault } });
   expect(res.ok()).toBeTruthy();
 }
 
-export async function outbox(request: APIRequestContext): Promise<{ to: string; code?: string; kind: string }[]> {
+export async function outbox(request: APIRequestContext): Promise<OutboxEmail[]> {
   const res = await request.get("/dev/outbox");
   return res.json();
 }

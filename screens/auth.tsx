@@ -3,11 +3,10 @@ import { useEffect } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import { useSession } from "@/services/session";
+import { GOOGLE_REFUSED } from "@/services/sign-in";
 import { T } from "@/ui/kit";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
-
-export const NO_GOOGLE = "Google didn't sign you in. Try again.";
 
 function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -22,7 +21,7 @@ export default function Auth() {
 
   useEffect(() => {
     let shown = true;
-    const outcome = code ? finishGoogle(code) : Promise.resolve(errorDescription || NO_GOOGLE);
+    const outcome = code ? finishGoogle(code) : Promise.resolve(errorDescription || GOOGLE_REFUSED);
     outcome.then((message) => {
       if (!shown) return;
       if (message) {

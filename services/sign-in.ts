@@ -22,7 +22,8 @@ const WRONG_PASSWORD = "That email and password don't match. Check them and try 
 const UNCONFIRMED = "Confirm your email first: enter the code we sent you, or open the link.";
 const SIGN_IN_FAILED = "Couldn't sign you in. Check your connection and try again.";
 const GOOGLE_NOT_STARTED = "Couldn't start Google sign-in. Try again, or use your email.";
-const GOOGLE_REFUSED = "Google didn't sign you in. Try again.";
+/** Also what the sign-in return says when it arrives with neither a code nor an error. */
+export const GOOGLE_REFUSED = "Google didn't sign you in. Try again.";
 const GOOGLE_UNFINISHED = "Google sign-in didn't finish. Try again.";
 const CODE_WRONG = "That code is wrong or has expired. Check the latest email, or ask for a new one.";
 const CODE_FAILED = "Couldn't check that code. Try again.";

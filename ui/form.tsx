@@ -12,6 +12,22 @@ import { c, font, radius } from "@/ui/theme";
 
 type InputSettings = Omit<TextInputProps, "style" | "multiline">;
 
+/** Focus state for the border, still passing the events on to the screen. */
+function useFocus(onFocus: TextInputProps["onFocus"], onBlur: TextInputProps["onBlur"]) {
+  const [focused, setFocused] = useState(false);
+  const focusProps: Pick<TextInputProps, "onFocus" | "onBlur"> = {
+    onFocus: (e) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur: (e) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+  };
+  return { focused, focusProps };
+}
+
 export interface FieldProps extends InputSettings {
   label: string;
   hint?: string;
@@ -21,7 +37,7 @@ export interface FieldProps extends InputSettings {
 }
 
 export function Field({ label, hint, inputRef, multiline, style, onFocus, onBlur, ...input }: FieldProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, focusProps } = useFocus(onFocus, onBlur);
   return (
     <View style={{ gap: 6 }}>
       <T v="smallBold">{label}</T>
@@ -31,14 +47,7 @@ export function Field({ label, hint, inputRef, multiline, style, onFocus, onBlur
         placeholderTextColor={c.faint}
         multiline={multiline}
         textAlignVertical={multiline ? "top" : undefined}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
+        {...focusProps}
         style={[styles.input, multiline && styles.multiline, focused && styles.focused, style]}
         {...input}
       />
@@ -54,7 +63,7 @@ export interface PasswordFieldProps extends Omit<InputSettings, "secureTextEntry
 
 export function PasswordField({ label = "Password", inputRef, onFocus, onBlur, ...input }: PasswordFieldProps) {
   const [masked, setMasked] = useState(true);
-  const [focused, setFocused] = useState(false);
+  const { focused, focusProps } = useFocus(onFocus, onBlur);
   return (
     <View style={{ gap: 6 }}>
       <T v="smallBold">{label}</T>
@@ -66,14 +75,7 @@ export function PasswordField({ label = "Password", inputRef, onFocus, onBlur, .
           secureTextEntry={masked}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
+          {...focusProps}
           style={styles.bare}
           {...input}
         />
