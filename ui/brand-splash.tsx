@@ -8,7 +8,6 @@ import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import Animated, {
   Easing,
   interpolate,
-  runOnJS,
   useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
@@ -17,6 +16,7 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 import Svg, { Circle } from "react-native-svg";
+import { scheduleOnRN } from "react-native-worklets";
 
 import { reduceMotion } from "@/ui/motion";
 import { c, font } from "@/ui/theme";
@@ -52,21 +52,36 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
       if (!stopped) onDone();
     };
     const fade = () => {
-      opacity.value = withTiming(0, { duration: 380, easing: Easing.out(Easing.quad) }, (ok) => {
-        if (ok) runOnJS(finish)();
-      });
+      opacity.set(
+        withTiming(0, { duration: 380, easing: Easing.out(Easing.quad) }, (ok) => {
+          "worklet";
+          if (ok) scheduleOnRN(finish);
+        }),
+      );
     };
     const grow = () => {
-      swell.value = withDelay(260, withTiming(1, { duration: 560, easing: SWELL_EASE }, (ok) => ok && runOnJS(fade)()));
+      swell.set(
+        withDelay(
+          260,
+          withTiming(1, { duration: 560, easing: SWELL_EASE }, (ok) => {
+            "worklet";
+            if (ok) scheduleOnRN(fade);
+          }),
+        ),
+      );
     };
     // The swell starts when the slowest of the three entrances has landed.
     let pending = 3;
-    const landed = (ok?: boolean) => {
-      if (ok && --pending === 0) grow();
+    const landed = () => {
+      if (--pending === 0) grow();
     };
-    logo.value = withSpring(1, { damping: 11, stiffness: 140, mass: 1 }, (ok) => runOnJS(landed)(ok));
-    ring.value = withDelay(150, withTiming(1, { duration: 900, easing: EASE }, (ok) => runOnJS(landed)(ok)));
-    words.value = withDelay(380, withTiming(1, { duration: 600, easing: EASE }, (ok) => runOnJS(landed)(ok)));
+    const onLanded = (ok?: boolean) => {
+      "worklet";
+      if (ok) scheduleOnRN(landed);
+    };
+    logo.set(withSpring(1, { damping: 11, stiffness: 140, mass: 1 }, onLanded));
+    ring.set(withDelay(150, withTiming(1, { duration: 900, easing: EASE }, onLanded)));
+    words.set(withDelay(380, withTiming(1, { duration: 600, easing: EASE }, onLanded)));
     return () => {
       stopped = true;
     };
