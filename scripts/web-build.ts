@@ -3,7 +3,7 @@
  * demo and the browser journeys always serve the current app.
  */
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 const ROOT = join(__dirname, "..");
@@ -23,13 +23,41 @@ export function webBuildIsCurrent(): boolean {
   return SOURCES.every((s) => newest(join(ROOT, s)) <= built);
 }
 
+const LOCK = join(ROOT, ".dist-lock");
+const STALE_LOCK_MS = 10 * 60_000;
+
+function sleep(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Two test runs at once must not export into the same folder; the second waits for the first. */
+function withLock(run: () => void): void {
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      if (existsSync(LOCK) && Date.now() - statSync(LOCK).mtimeMs > STALE_LOCK_MS) rmSync(LOCK, { recursive: true, force: true });
+      sleep(500);
+    }
+  }
+  try {
+    run();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 export function ensureWebBuild(force = false): void {
   if (!force && webBuildIsCurrent()) return;
-  console.log("Building the web app (dist/)…");
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, CI: "1" },
+  withLock(() => {
+    if (!force && webBuildIsCurrent()) return;
+    console.log("Building the web app (dist/)…");
+    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+      cwd: ROOT,
+      stdio: "inherit",
+      env: { ...process.env, CI: "1" },
+    });
   });
 }
 
