@@ -1,5 +1,128 @@
-import { PlainScreen } from "@/ui/plain-screen";
+/**
+ * The in-app browser: one address in a web view under a bar with a close button. For payments
+ * it watches the page's navigation and, the moment it reaches the return address, stops it,
+ * says how the payment went and closes, so the screen below reloads.
+ */
+import { useLocalSearchParams } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Share, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import {
+  authHeaders,
+  isPaymentReturn,
+  param,
+  paymentOutcome,
+  shareContent,
+  viewerAddress,
+  viewerTitle,
+  viewerToken,
+} from "@/services/viewer";
+import { Empty, IconButton, T } from "@/ui/kit";
+import { haptic } from "@/ui/motion";
+import { goBackOr } from "@/ui/plain-screen";
+import { c } from "@/ui/theme";
+import { useToast } from "@/ui/toast";
+import { WebView, type NavigationRequest } from "@/ui/web-view";
+
+type Params = { url?: string; title?: string; done?: string; doneTitle?: string; share?: string; auth?: string };
+
+const close = () => goBackOr("/");
 
 export default function Viewer() {
-  return <PlainScreen title="Viewer" />;
+  const params = useLocalSearchParams<Params>();
+  const url = param(params.url);
+  const rawTitle = param(params.title);
+  const done = param(params.done);
+  const doneTitle = param(params.doneTitle);
+  const canShare = param(params.share) !== undefined;
+  const withAuth = param(params.auth) !== undefined;
+
+  const address = viewerAddress(url);
+  const title = viewerTitle(rawTitle);
+  const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const [token, setToken] = useState<string | null>(withAuth ? null : "");
+  const [loading, setLoading] = useState(true);
+  const handled = useRef(false);
+
+  useEffect(() => {
+    if (!withAuth) return;
+    let live = true;
+    viewerToken().then((t) => {
+      if (live) setToken(t);
+    });
+    return () => {
+      live = false;
+    };
+  }, [withAuth]);
+
+  const onNavigate = ({ url: next }: NavigationRequest) => {
+    if (!done || !isPaymentReturn(next, done)) return true;
+    if (handled.current) return false;
+    handled.current = true;
+    const outcome = paymentOutcome(next, doneTitle);
+    if (outcome.kind === "paid") haptic.success();
+    if (outcome.kind === "unfinished") haptic.warn();
+    toast.show({ title: outcome.title, body: outcome.body });
+    close();
+    return false;
+  };
+
+  const share = () => {
+    if (!address) return;
+    Share.share(shareContent(address, rawTitle ?? "")).catch(() => {});
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.paper, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <IconButton name="close" label="Close" onPress={close} />
+        <T v="bodyBold" numberOfLines={1} accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>
+          {title}
+        </T>
+        {canShare && address ? (
+          <IconButton name="external" label="Share or save" onPress={share} />
+        ) : (
+          <View style={{ width: 44 }} />
+        )}
+      </View>
+
+      {address === null ? (
+        <View style={{ padding: 20 }}>
+          <Empty icon="globe" title="This address can't be opened." body="Close this and try the link again." />
+        </View>
+      ) : token === null ? null : (
+        <WebView
+          source={{ uri: address, headers: authHeaders(address, token) }}
+          title={title}
+          onLoadEnd={() => setLoading(false)}
+          onNavigate={onNavigate}
+          style={{ flex: 1 }}
+        />
+      )}
+
+      {loading && address !== null ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={c.forest}
+          style={styles.spinner}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.line,
+  },
+  // 100 for the bar, 40 more into the page; touches pass through to the page below.
+  spinner: { position: "absolute", top: 140, left: 0, right: 0, pointerEvents: "none" },
+});

@@ -43,3 +43,10 @@ export const AUTH_ANON_KEY =
 export const LINK_SCHEME = "velora";
 
 export const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || "";
+
+/** Style sheets of the lesson HTML view; a lesson still reads with system fonts when either fails. */
+export const LESSON_FONT_CSS =
+  process.env.EXPO_PUBLIC_LESSON_FONT_CSS ||
+  "https://api.fontshare.com/v2/css?f[]=satoshi@400,500,700,900&display=swap";
+export const KATEX_CSS =
+  process.env.EXPO_PUBLIC_KATEX_CSS || "https://cdn.jsdelivr.net/npm/katex@0.16.11/dist/katex.min.css";

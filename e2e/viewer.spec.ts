@@ -1,0 +1,121 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { injectFault, introSeen, LEARNER, signIn } from "./helpers";
+
+async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("tab", { name: /Home/ })).toBeVisible();
+}
+
+function viewerPath(params: Record<string, string>): string {
+  return `/view?${new URLSearchParams(params).toString()}`;
+}
+
+/** A fresh load plays the brand splash over the screen; a screenshot waits for it to lift. */
+async function splashGone(page: Page) {
+  const covered = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("div")].some((el) => {
+        const box = el.getBoundingClientRect();
+        return (
+          getComputedStyle(el).backgroundColor === "rgb(244, 255, 215)" &&
+          box.width >= window.innerWidth &&
+          box.height >= window.innerHeight
+        );
+      }),
+    );
+  await expect.poll(covered).toBe(false);
+}
+
+/** The page shown inside the viewer. */
+function shown(page: Page) {
+  return page.frameLocator("iframe").locator("body");
+}
+
+/** Moves the page inside the viewer along, as a payment page's own script would. */
+async function frameGoesTo(page: Page, address: string) {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error("the viewer shows no page");
+  // Later, so that the evaluation has answered before the frame moves or goes.
+  await frame.evaluate((to) => {
+    setTimeout(() => {
+      window.location.href = to;
+    }, 0);
+  }, address);
+}
+
+test.beforeEach(async ({ page }) => {
+  await introSeen(page);
+  await signIn(page);
+  await expectHome(page);
+});
+
+test("a receipt of the service opens with the user's token, and closing returns home", async ({ page, serviceUrl }) => {
+  await page.goto(viewerPath({ url: `${serviceUrl}/auth/v1/user`, title: "Receipt", auth: "1" }));
+  await expect(page.getByRole("heading", { name: "Receipt" })).toBeVisible();
+  await expect(shown(page)).toContainText(LEARNER);
+  await expect(page.getByLabel("Loading")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Share or save" })).toHaveCount(0);
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/viewer.png" });
+
+  await page.getByRole("button", { name: "Close" }).click();
+  await expectHome(page);
+});
+
+test.describe("the token stays with the service", () => {
+  test("without auth the page is asked for bare", async ({ page, serviceUrl }) => {
+    await page.goto(viewerPath({ url: `${serviceUrl}/auth/v1/user`, share: "1" }));
+    await expect(page.getByRole("heading", { name: "Velora" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Share or save" })).toBeVisible();
+    await expect(shown(page)).toContainText("Invalid API key");
+  });
+
+  test("another origin never receives it, even with auth", async ({ page, serviceUrl }) => {
+    const elsewhere = serviceUrl.replace("127.0.0.1", "localhost");
+    await page.goto(viewerPath({ url: `${elsewhere}/auth/v1/user`, title: "Elsewhere", auth: "1" }));
+    await expect(page.getByRole("heading", { name: "Elsewhere" })).toBeVisible();
+    await expect(shown(page)).toContainText("Invalid API key");
+    await expect(shown(page)).not.toContainText(LEARNER);
+  });
+});
+
+test("a page that fails shows what the service said, under a bar that still closes", async ({ page, request, serviceUrl }) => {
+  await injectFault(request, { path: "/auth/v1/user", status: 503, error: "Receipts are resting." });
+  await page.goto(viewerPath({ url: `${serviceUrl}/auth/v1/user`, title: "Receipt", auth: "1" }));
+  await expect(shown(page)).toContainText("Receipts are resting.");
+  await expect(page.getByLabel("Loading")).toHaveCount(0);
+  await page.getByRole("button", { name: "Close" }).click();
+  await expectHome(page);
+});
+
+test.describe("a payment page handing back to the app", () => {
+  const open = (page: Page, serviceUrl: string) =>
+    page.goto(
+      viewerPath({ url: `${serviceUrl}/dev/health`, title: "Add money", done: serviceUrl, doneTitle: "Money added" }),
+    );
+
+  test("its own payment pages load inside, and the return closes the viewer with the toast", async ({ page, serviceUrl }) => {
+    await open(page, serviceUrl);
+    await expect(shown(page)).toContainText('"ok":true');
+
+    await frameGoesTo(page, `${serviceUrl}/api/payments/step-two`);
+    await expect(shown(page)).toContainText("There's nothing at that address.");
+    await expect(page.getByRole("heading", { name: "Add money" })).toBeVisible();
+
+    await frameGoesTo(page, `${serviceUrl}/?payment=success&ref=T1`);
+    await expect(page.getByText("Money added")).toBeVisible();
+    await expect(page.getByText("It can take a moment to show.")).toBeVisible();
+    await expectHome(page);
+  });
+
+  test("a return without a success mark says nothing was taken", async ({ page, serviceUrl }) => {
+    await open(page, serviceUrl);
+    await expect(shown(page)).toContainText('"ok":true');
+    await frameGoesTo(page, `${serviceUrl}/?payment=cancelled`);
+    await expect(page.getByText("Payment not finished")).toBeVisible();
+    await expect(page.getByText("Nothing was taken. You can try again.")).toBeVisible();
+    await expectHome(page);
+  });
+});

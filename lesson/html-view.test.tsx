@@ -1,0 +1,215 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { navigationRequest } from "@/ui/web-view";
+
+import {
+  HtmlView,
+  LESSON_BASE,
+  lessonDocument,
+  lessonNavigation,
+  MEASURE_SCRIPT,
+  reportedHeight,
+  safeLook,
+  viewHeight,
+} from "./html-view";
+
+const mockOpenLink = jest.fn();
+jest.mock("@/services/links", () => ({ openLink: (href: string) => mockOpenLink(href) }));
+
+type NativeProps = {
+  source: unknown;
+  scrollEnabled?: boolean;
+  style?: unknown;
+  onMessage(e: { nativeEvent: { data: string } }): void;
+  onShouldStartLoadWithRequest(req: { url: string; isTopFrame: boolean; navigationType: string }): boolean;
+};
+let mockWeb: NativeProps;
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  return {
+    WebView: (props: NativeProps) => {
+      mockWeb = props;
+      return <View testID="web" style={props.style} />;
+    },
+  };
+});
+
+describe("the lesson document", () => {
+  const doc = lessonDocument('<p class="x">a &amp; <b>b</b></p>', { size: 17, color: "#123456", bold: true });
+
+  it("holds the fragment unchanged in the root block, followed by the measuring script", () => {
+    expect(doc).toContain('<div id="r"><p class="x">a &amp; <b>b</b></p></div>');
+    expect(doc.indexOf('<div id="r">')).toBeLessThan(doc.indexOf(MEASURE_SCRIPT));
+  });
+
+  it("links the two style sheets and loads no other script", () => {
+    expect(doc.match(/<link rel="stylesheet"/g)).toHaveLength(2);
+    expect(doc).toContain("katex@0.16.11");
+    expect(doc.match(/<script/g)).toHaveLength(1);
+  });
+
+  it("sets the base text from the look, and a viewport that does not zoom", () => {
+    expect(doc).toMatch(/font-size:17px;\s*line-height:1\.6;font-weight:700;color:#123456/);
+    expect(doc).toContain("width=device-width,initial-scale=1,maximum-scale=1");
+    expect(lessonDocument("x")).toMatch(/font-size:15px;\s*line-height:1\.6;font-weight:500;color:#0c0c0c/);
+  });
+
+  it.each([
+    [{ size: 0 }, { size: 15 }],
+    [{ size: Number.NaN }, { size: 15 }],
+    [{ color: "red;}</style><script>alert(1)</script>" }, { color: "#0c0c0c" }],
+    [{ color: "rgba(1, 2, 3, 0.5)" }, { color: "rgba(1, 2, 3, 0.5)" }],
+  ])("a look of %j enters the style sheet as %j", (look, want) => expect(safeLook(look)).toMatchObject(want));
+});
+
+/** Runs the measuring script against a tiny stand-in of a page. */
+function page({ bridge = true, height = 120.2, fonts = true } = {}) {
+  const sent: string[] = [];
+  const listeners: Record<string, { fn: () => void; capture?: boolean }[]> = {};
+  let resized: () => void = () => {};
+  let fontsReady: () => void = () => {};
+  const target = (name: string, fn: () => void, capture?: boolean) => (listeners[name] ??= []).push({ fn, capture });
+  const win = {
+    ReactNativeWebView: bridge ? { postMessage: (m: string) => sent.push(m) } : undefined,
+    addEventListener: target,
+    ResizeObserver: class {
+      constructor(cb: () => void) {
+        resized = cb;
+      }
+      observe() {}
+    },
+  };
+  const doc = {
+    getElementById: () => ({ getBoundingClientRect: () => ({ height }) }),
+    addEventListener: target,
+    fonts: fonts ? { ready: { then: (cb: () => void) => (fontsReady = cb) } } : undefined,
+  };
+  new Function("window", "document", "setTimeout", "ResizeObserver", MEASURE_SCRIPT)(
+    win,
+    doc,
+    setTimeout,
+    win.ResizeObserver,
+  );
+  const fire = (name: string) => listeners[name]?.forEach((l) => l.fn());
+  return { sent, fire, listeners, resize: () => resized(), fontsReady: () => fontsReady() };
+}
+
+describe("the measuring script", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("posts the root's height rounded up at every moment it may change", () => {
+    const p = page();
+    p.fire("load");
+    p.resize();
+    p.fire("toggle");
+    p.fontsReady();
+    expect(p.sent).toEqual(["121", "121", "121", "121"]);
+    jest.advanceTimersByTime(300);
+    expect(p.sent).toHaveLength(5);
+    jest.advanceTimersByTime(900);
+    expect(p.sent).toHaveLength(6);
+  });
+
+  it("hears a step opened anywhere, on the way down", () => {
+    expect(page().listeners.toggle).toEqual([expect.objectContaining({ capture: true })]);
+  });
+
+  it("stays silent outside a web view, and without a fonts report", () => {
+    const p = page({ bridge: false, fonts: false });
+    p.fire("load");
+    jest.advanceTimersByTime(1200);
+    expect(p.sent).toEqual([]);
+  });
+});
+
+describe("height from the page", () => {
+  it.each([
+    ["240", 242],
+    ["240.2", 243],
+    [" 12 ", 14],
+    ["0", null],
+    ["-5", null],
+    ["", null],
+    ["tall", null],
+    ["Infinity", null],
+    ['{"type":"velora-package"}', null],
+  ])("message %p sets the height %p", (message, want) => expect(reportedHeight(message)).toBe(want));
+
+  it.each([
+    [24, false, 15, 72],
+    [100, false, 15, 100],
+    [40, true, 15, 40],
+    [32, false, 20, 96],
+  ])("h %p, measured %p, size %p shows %p high", (h, measured, size, want) =>
+    expect(viewHeight(h, measured, size)).toBe(want),
+  );
+});
+
+describe("navigation inside a lesson", () => {
+  it.each([
+    [{ url: "about:blank", topFrame: true, byTap: true }, { allow: true }],
+    [{ url: "https://www.youtube.com/embed/x", topFrame: false, byTap: false }, { allow: true }],
+    [{ url: "https://example.com/a", topFrame: true, byTap: true }, { allow: false, open: "https://example.com/a" }],
+    [{ url: `${LESSON_BASE}courses`, topFrame: true, byTap: true }, { allow: false, open: `${LESSON_BASE}courses` }],
+    [{ url: `${LESSON_BASE}#step-2`, topFrame: true, byTap: true }, { allow: false }],
+    [{ url: "about:srcdoc#step-2", topFrame: true, byTap: true }, { allow: false }],
+    [{ url: "https://example.com/a", topFrame: false, byTap: true }, { allow: false }],
+  ])("%j gives %j", (request, want) => expect(lessonNavigation(request)).toEqual(want));
+
+  it.each([
+    ["android", "other", { allow: false, open: "https://example.com/a" }],
+    ["ios", "click", { allow: false, open: "https://example.com/a" }],
+    ["ios", "other", { allow: true }],
+  ] as const)("on %s a %s navigation away gives %j", (os, navigationType, want) =>
+    expect(
+      lessonNavigation(navigationRequest({ url: "https://example.com/a", isTopFrame: true, navigationType }, os)),
+    ).toEqual(want),
+  );
+});
+
+describe("HtmlView", () => {
+  const height = () => StyleSheet.flatten(screen.getByTestId("lesson-html").props.style).height;
+  const send = (data: string) => act(() => mockWeb.onMessage({ nativeEvent: { data } }));
+  const navigate = (url: string, navigationType: string) =>
+    mockWeb.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType });
+
+  beforeEach(() => mockOpenLink.mockReset());
+
+  it("keeps room and a placeholder until the page reports a height above 0", () => {
+    render(<HtmlView html="<p></p>" size={20} />);
+    expect(screen.getByTestId("lesson-html-placeholder")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId("web").props.style).opacity).toBe(0);
+    send("0");
+    send("not a height");
+    expect(screen.getByTestId("lesson-html-placeholder")).toBeTruthy();
+    expect(height()).toBe(96);
+  });
+
+  it("grows to the height reported, and follows later reports both ways", () => {
+    render(<HtmlView html="<p>Hi</p>" />);
+    send("300.4");
+    expect(screen.queryByTestId("lesson-html-placeholder")).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId("web").props.style).opacity).toBe(1);
+    expect(height()).toBe(303);
+    send("480");
+    expect(height()).toBe(482);
+    send("40");
+    expect(height()).toBe(42);
+  });
+
+  it("shows the fragment without scrolling, with its base address", () => {
+    render(<HtmlView html="<p>Hi</p>" size={18} bold />);
+    expect(mockWeb.scrollEnabled).toBe(false);
+    expect(mockWeb.source).toEqual({ html: lessonDocument("<p>Hi</p>", { size: 18, bold: true }), baseUrl: LESSON_BASE });
+  });
+
+  it("refuses a tapped link and hands it to the link routing", () => {
+    render(<HtmlView html='<a href="/courses">all</a>' />);
+    expect(navigate(`${LESSON_BASE}courses`, "click")).toBe(false);
+    expect(mockOpenLink).toHaveBeenCalledWith(`${LESSON_BASE}courses`);
+    expect(navigate("about:blank", "other")).toBe(true);
+    expect(mockOpenLink).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * Lesson HTML on screen: `HtmlView` shows one fragment in a generated document with the lesson
+ * style sheet and grows to the height the document reports, so it sits in a native scrolling
+ * page like any other block. Link taps never move the view; they go through the app's link
+ * routing instead.
+ */
+import { useMemo, useState } from "react";
+import { View } from "react-native";
+
+import { openLink } from "@/services/links";
+import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
+import { Skeleton } from "@/ui/motion";
+import { c } from "@/ui/theme";
+import { WebView, type NavigationRequest } from "@/ui/web-view";
+
+/** Relative links and images in lesson material mean the platform's site. */
+export const LESSON_BASE = `${SITE_URL}/`;
+
+export type LessonLook = { size: number; color: string; bold: boolean };
+
+export const DEFAULT_LOOK: LessonLook = { size: 15, color: c.ink, bold: false };
+
+/** The look as it may enter CSS: a colour that could close the style block falls back to ink. */
+export function safeLook(look: Partial<LessonLook>): LessonLook {
+  const size = typeof look.size === "number" && Number.isFinite(look.size) && look.size > 0 ? look.size : DEFAULT_LOOK.size;
+  const color = typeof look.color === "string" && /^[#\w\s(),.%-]+$/.test(look.color) ? look.color : DEFAULT_LOOK.color;
+  return { size, color, bold: look.bold === true };
+}
+
+function lessonStyles({ size, color, bold }: LessonLook): string {
+  return `
+html,body{margin:0;padding:0;background:transparent}
+body{font-family:Satoshi,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,system-ui,sans-serif;font-size:${size}px;
+line-height:1.6;font-weight:${bold ? 700 : 500};color:${color};-webkit-text-size-adjust:none;text-size-adjust:none;
+overflow-wrap:anywhere;-webkit-tap-highlight-color:transparent}
+#r{display:flow-root}
+#r>:last-child{margin-bottom:0}
+h1,h2,h3,h4{font-weight:700;line-height:1.25;margin:1.1em 0 .45em;color:${c.ink}}
+h1{font-size:1.45em}h2{font-size:1.3em}h3{font-size:1.12em}h4{font-size:1em}
+h1:first-child,h2:first-child,h3:first-child{margin-top:0}
+p,ul,ol{margin:0 0 .8em}
+ul,ol{padding-left:1.35em}
+li+li{margin-top:.25em}
+li::marker{font-weight:700;color:${c.olive}}
+code{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:.88em;background:${c.mist};border-radius:4px;padding:.1em .3em}
+blockquote{margin:0 0 .8em;padding-left:14px;border-left:3px solid ${c.lime};color:${c.muted}}
+hr{border:0;border-top:1px solid ${c.line};margin:1.2em 0}
+img{display:block;max-width:100%;height:auto;border-radius:10px}
+.table-wrap{overflow-x:auto;-webkit-overflow-scrolling:touch;margin:0 0 .8em}
+table{font-size:.92em;border-collapse:collapse;min-width:100%}
+th,td{border:1px solid #e3e3e3;padding:.4em .6em;text-align:left;vertical-align:top}
+th{font-weight:700;background:#f6f6f6}
+.katex{font-size:1.08em}
+.katex-display{overflow-x:auto;overflow-y:hidden;padding:.3em 0;margin:.6em 0}
+a{font-weight:700;color:${c.forest}}
+.lb{border:2px solid ${c.ink};border-radius:14px;background:${c.white};margin:1.1em 0;padding:12px 14px}
+.lb>:last-child{margin-bottom:0}
+.lb-title{font-size:12px;font-weight:700;text-transform:uppercase;letter-spacing:.06em;margin:0 0 6px}
+.lb-title .katex{text-transform:none;letter-spacing:normal;font-size:1.15em}
+.lb-goals{background:#f4ffd7}
+.lb-rule{background:#eef6ff;border-color:#1d4ed8}.lb-rule .lb-title{color:#1d4ed8}
+.lb-tip{background:#f4ffd7;border-color:#5b7f00}.lb-tip .lb-title{color:#3f5a00}
+.lb-trap{background:#fff4ef;border-color:#c2410c}.lb-trap .lb-title{color:#c2410c}
+.lb-summary{background:#183e25;border-color:#183e25;color:${c.white}}
+.lb-summary h1,.lb-summary h2,.lb-summary h3,.lb-summary h4{color:inherit}
+.lb-summary code{color:${c.ink}}
+.lb-summary .lb-title,.lb-summary a{color:#a7df04}
+.lb-example{background:#fafafa}
+.lb-check{background:#fffbe8;border-style:dashed}
+.lb-step{border-top:1px dashed ${c.line};margin:.8em 0 0;padding-top:.8em}
+.lb-step>summary{display:inline-block;list-style:none;cursor:pointer;background:#a7df04;border:2px solid ${c.ink};
+border-radius:999px;padding:.2em .85em;font-size:.85em;font-weight:700}
+.lb-step>summary::-webkit-details-marker{display:none}
+.lb-step[open]>summary{background:#ececec}
+.lb-step>summary+*{margin-top:.5em}
+.lb-opts{list-style-type:upper-alpha}
+`;
+}
+
+/** Posts the root block's height whenever it may have changed; silent outside a web view. */
+export const MEASURE_SCRIPT = `(function(){
+var r=document.getElementById("r");
+function send(){var b=window.ReactNativeWebView;if(!b||!r)return;b.postMessage(String(Math.ceil(r.getBoundingClientRect().height)));}
+window.addEventListener("load",send);
+if(window.ResizeObserver)new ResizeObserver(send).observe(r);
+setTimeout(send,300);setTimeout(send,1200);
+document.addEventListener("toggle",send,true);
+if(document.fonts&&document.fonts.ready)document.fonts.ready.then(send);
+})();`;
+
+/** The whole document for one fragment; the fragment goes in unchanged. */
+export function lessonDocument(html: string, look: Partial<LessonLook> = {}): string {
+  return `<!doctype html>
+<html><head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<link rel="stylesheet" href="${LESSON_FONT_CSS}">
+<link rel="stylesheet" href="${KATEX_CSS}">
+<style>${lessonStyles(safeLook(look))}</style>
+</head><body><div id="r">${html}</div>
+<script>${MEASURE_SCRIPT}</script>
+</body></html>`;
+}
+
+/** The height a page message asks for, or null when the message is no usable height. */
+export function reportedHeight(message: string): number | null {
+  const n = Number(message);
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n) + 2 : null;
+}
+
+/** Until the document has measured itself the view keeps room for a few lines. */
+export function viewHeight(h: number, measured: boolean, size: number): number {
+  return measured ? h : Math.max(h, 4.8 * size);
+}
+
+function withoutFragment(url: string): string {
+  const at = url.indexOf("#");
+  return at < 0 ? url : url.slice(0, at);
+}
+
+export type LessonNavigation = { allow: boolean; open?: string };
+
+/**
+ * What a navigation inside the lesson document does: loads nobody tapped proceed; a tapped link
+ * stays put and, unless it points into the document itself, opens through the link routing.
+ */
+export function lessonNavigation(request: NavigationRequest, base: string = LESSON_BASE): LessonNavigation {
+  const { url, byTap, topFrame } = request;
+  if (url === "about:blank" || !byTap) return { allow: true };
+  const here = withoutFragment(url);
+  const inside = here.startsWith("about:") || here === withoutFragment(base);
+  return inside || !topFrame ? { allow: false } : { allow: false, open: url };
+}
+
+const PLACEHOLDER_BARS = ["92%", "78%", "60%"] as const;
+
+export type HtmlViewProps = { html: string; size?: number; color?: string; bold?: boolean };
+
+export function HtmlView({ html, size = 15, color = c.ink, bold = false }: HtmlViewProps) {
+  const [h, setH] = useState(1.6 * size);
+  const [measured, setMeasured] = useState(false);
+  const page = useMemo(() => lessonDocument(html, { size, color, bold }), [html, size, color, bold]);
+
+  const onMessage = (message: string) => {
+    const next = reportedHeight(message);
+    if (next === null) return;
+    setH(next);
+    setMeasured(true);
+  };
+
+  const onNavigate = (request: NavigationRequest) => {
+    const { allow, open } = lessonNavigation(request);
+    if (open) openLink(open);
+    return allow;
+  };
+
+  return (
+    <View testID="lesson-html" style={{ height: viewHeight(h, measured, size) }}>
+      <WebView
+        source={{ html: page, baseUrl: LESSON_BASE }}
+        onMessage={onMessage}
+        onNavigate={onNavigate}
+        scrollEnabled={false}
+        style={{ flex: 1, opacity: measured ? 1 : 0 }}
+      />
+      {measured ? null : (
+        <View
+          testID="lesson-html-placeholder"
+          style={{ position: "absolute", top: 4, left: 0, right: 0, gap: 0.7 * size, pointerEvents: "none" }}
+        >
+          {PLACEHOLDER_BARS.map((w) => (
+            <Skeleton key={w} h={0.8 * size} w={w} r={4} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,213 @@
+/**
+ * The web build's stand-in for the web view: an iframe with the same props. An inline document
+ * runs sandboxed (an origin of its own, so lesson markup can never read the app's storage) and
+ * reaches the app through a small shim posting to this window. A remote address of the app's
+ * own origin is watched from inside: its messages, its navigations (asked before they start
+ * where the browser has the Navigation API, else link taps) and addresses reached by redirect.
+ * A foreign address is a plain frame: its messages and navigations stay out of sight.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { View } from "react-native";
+
+import type { NavigationRequest, WebSource, WebViewProps } from "./web-view";
+
+export type { NavigationRequest, WebSource, WebViewProps };
+
+type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void }; navigation?: Navigation };
+
+const SHIM = `<script>(function(){var p=window.parent;window.ReactNativeWebView={postMessage:function(d){p.postMessage({webViewMessage:String(d)},"*")}};window.addEventListener("click",function(e){var a=e.target&&e.target.closest&&e.target.closest("a[href]");if(!a||/^javascript:/i.test(a.href))return;e.preventDefault();p.postMessage({webViewTap:a.href},"*")},true)})();</script>`;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+/** The document with a base address and the message shim placed first in its head. */
+export function framedDocument(html: string, baseUrl?: string, shim: boolean = true): string {
+  const head = `${baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : ""}${shim ? SHIM : ""}`;
+  const open = /<head(\s[^>]*)?>/i.exec(html);
+  if (open) return html.slice(0, open.index + open[0].length) + head + html.slice(open.index + open[0].length);
+  // Before a doctype the page would fall into quirks mode.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
+  return head + html;
+}
+
+export function isSameOrigin(url: string, here: string): boolean {
+  try {
+    return new URL(url, here).origin === new URL(here).origin;
+  } catch {
+    return false;
+  }
+}
+
+function sourceKey(source: WebSource): string {
+  return "html" in source ? `${source.baseUrl ?? ""} ${source.html}` : source.uri;
+}
+
+/** The frame's window when this app may look inside it, else null. */
+function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    return win && win.location.href && win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address to put in the frame: request headers can only travel with a fetch of our own origin. */
+function useFrameAddress(source: WebSource): string | null {
+  const uri = "uri" in source ? source.uri : null;
+  const headers = "uri" in source ? source.headers : undefined;
+  const headerKey = headers ? JSON.stringify(headers) : "";
+  const withHeaders = !!uri && !!headerKey && isSameOrigin(uri, window.location.href);
+  const [fetched, setFetched] = useState<{ uri: string; src: string } | null>(null);
+
+  useEffect(() => {
+    if (!uri || !withHeaders) return;
+    let live = true;
+    let made: string | null = null;
+    const show = (src: string) => {
+      if (live) setFetched({ uri, src });
+    };
+    fetch(uri, { headers: JSON.parse(headerKey), credentials: "omit" })
+      .then(async (res) => {
+        let body = await res.blob();
+        if (body.type.includes("html")) {
+          body = new Blob([framedDocument(await body.text(), uri, false)], { type: body.type });
+        }
+        made = URL.createObjectURL(body);
+        show(made);
+      })
+      // Unreachable: the frame shows whatever the browser shows for the address itself.
+      .catch(() => show(uri));
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [uri, headerKey, withHeaders]);
+
+  if (!uri) return null;
+  if (!withHeaders) return uri;
+  return fetched?.uri === uri ? fetched.src : null;
+}
+
+export function WebView({
+  source,
+  onMessage,
+  onLoadEnd,
+  onNavigate,
+  scrollEnabled = true,
+  title,
+  style,
+  testID,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const seen = useRef<string | null>(null);
+  const handlers = useRef({ onMessage, onLoadEnd, onNavigate });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoadEnd, onNavigate };
+  });
+  // An inline document left by an allowed link tap; a new source brings the frame back.
+  const [away, setAway] = useState<{ from: string; uri: string } | null>(null);
+  const key = sourceKey(source);
+
+  const shown: WebSource = away?.from === key ? { uri: away.uri } : source;
+  const inline = "html" in shown ? shown : null;
+  const address = useFrameAddress(shown);
+
+  useEffect(() => {
+    seen.current = address === null ? null : new URL(address, window.location.href).href;
+  }, [address]);
+
+  const decide = (request: NavigationRequest) => handlers.current.onNavigate?.(request) ?? true;
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data: unknown = event.data;
+      if (!data || typeof data !== "object") return;
+      const { webViewMessage, webViewTap } = data as { webViewMessage?: unknown; webViewTap?: unknown };
+      if (typeof webViewMessage === "string") handlers.current.onMessage?.(webViewMessage);
+      if (typeof webViewTap === "string" && decide({ url: webViewTap, topFrame: true, byTap: true })) {
+        setAway({ from: key, uri: webViewTap });
+      }
+    };
+    window.addEventListener("message", listen);
+    return () => window.removeEventListener("message", listen);
+  });
+
+  const watch = (win: FrameWindow) => {
+    win.ReactNativeWebView = { postMessage: (data) => handlers.current.onMessage?.(String(data)) };
+    if (win.navigation) {
+      win.navigation.addEventListener("navigate", (event) => {
+        const url = event.destination.url;
+        if (decide({ url, topFrame: true, byTap: event.userInitiated && !event.formData })) seen.current = url;
+        else if (event.cancelable) event.preventDefault();
+      });
+      return;
+    }
+    win.document.addEventListener(
+      "click",
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+        if (!link) return;
+        if (decide({ url: link.href, topFrame: true, byTap: true })) seen.current = link.href;
+        else event.preventDefault();
+      },
+      true,
+    );
+  };
+
+  const loaded = () => {
+    handlers.current.onLoadEnd?.();
+    if (inline) return;
+    const win = reachable(frame.current);
+    if (!win) return;
+    const here = win.location.href;
+    // Reached without being asked: a redirect, or a browser that cannot ask first.
+    if (seen.current !== null && here !== seen.current && here !== "about:blank") {
+      seen.current = here;
+      if (!decide({ url: here, topFrame: true, byTap: false })) {
+        win.location.replace("about:blank");
+        return;
+      }
+    }
+    watch(win);
+  };
+
+  const frameStyle: CSSProperties = {
+    border: 0,
+    display: "block",
+    width: "100%",
+    height: "100%",
+    background: "transparent",
+    overflow: scrollEnabled ? "auto" : "hidden",
+  };
+
+  return (
+    <View style={style} testID={testID}>
+      {inline ? (
+        <iframe
+          ref={frame}
+          title={title}
+          srcDoc={framedDocument(inline.html, inline.baseUrl)}
+          sandbox="allow-scripts"
+          scrolling={scrollEnabled ? "auto" : "no"}
+          onLoad={loaded}
+          style={frameStyle}
+        />
+      ) : address ? (
+        <iframe
+          key={address}
+          ref={frame}
+          title={title}
+          src={address}
+          allow="autoplay; fullscreen; picture-in-picture"
+          scrolling={scrollEnabled ? "auto" : "no"}
+          onLoad={loaded}
+          style={frameStyle}
+        />
+      ) : null}
+    </View>
+  );
+}
