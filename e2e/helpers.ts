@@ -17,9 +17,15 @@ export async function signIn(page: Page, email = LEARNER, password = DEMO_PASSWO
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
 }
 
+/** Home in any of its states: the header's profile button is always there. */
 export async function expectHome(page: Page) {
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("button", { name: "Your profile" })).toBeVisible();
+}
+
+/** A fresh load plays the brand splash over the first screen; a screenshot waits for it to lift. */
+export async function splashGone(page: Page) {
+  await expect(page.getByTestId("brand-splash")).toHaveCount(0);
 }
 
 

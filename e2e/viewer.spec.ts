@@ -1,31 +1,10 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { injectFault, introSeen, LEARNER, signIn } from "./helpers";
-
-async function expectHome(page: Page) {
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("tab", { name: /Home/ })).toBeVisible();
-}
+import { expectHome, injectFault, introSeen, LEARNER, signIn, splashGone } from "./helpers";
 
 function viewerPath(params: Record<string, string>): string {
   return `/view?${new URLSearchParams(params).toString()}`;
-}
-
-/** A fresh load plays the brand splash over the screen; a screenshot waits for it to lift. */
-async function splashGone(page: Page) {
-  const covered = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll("div")].some((el) => {
-        const box = el.getBoundingClientRect();
-        return (
-          getComputedStyle(el).backgroundColor === "rgb(244, 255, 215)" &&
-          box.width >= window.innerWidth &&
-          box.height >= window.innerHeight
-        );
-      }),
-    );
-  await expect.poll(covered).toBe(false);
 }
 
 /** The page shown inside the viewer. */

@@ -5,6 +5,7 @@ import { StatusBar } from "expo-status-bar";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import "@/services/auth-client";
@@ -37,16 +38,18 @@ export const FONTS = {
 export default function Root() {
   if (handedOver) return null;
   return (
-    <SafeAreaProvider>
-      <SessionProvider>
-        <IntroProvider>
-          <ToastHost>
-            <StatusBar style="dark" />
-            <Routes />
-          </ToastHost>
-        </IntroProvider>
-      </SessionProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <SessionProvider>
+          <IntroProvider>
+            <ToastHost>
+              <StatusBar style="dark" />
+              <Routes />
+            </ToastHost>
+          </IntroProvider>
+        </SessionProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

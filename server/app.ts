@@ -12,6 +12,7 @@ import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
 import { mobileRoutes } from "./mobile/routes";
 import { EXPO_DEV_ORIGINS, readSettings, type Settings } from "./settings";
+import { meetingRoom } from "./web/meet";
 import { serveWebApp } from "./web/static";
 
 export interface AppOptions {
@@ -52,6 +53,8 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
 
   app.route("/auth/v1", authRoutes({ db, settings }));
   app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV }));
+
+  app.get("/meet/:code", (c) => meetingRoom(c, db));
 
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR)) ?? c.notFound());
 

@@ -5,6 +5,8 @@
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { openDb } from "./db";
+import { placeDemoClasses } from "./demo/classes";
+import { hasWorld, seedWorld } from "./demo/world";
 import { isEmpty, seed } from "./seed";
 import { DEFAULT_JWT_SECRET, readSettings } from "./settings";
 
@@ -16,6 +18,12 @@ async function main(): Promise<void> {
   if (isEmpty(db)) {
     await seed(db, settings);
     console.log(`Created and seeded ${settings.DB_PATH}.`);
+  } else if (!hasWorld(db)) {
+    seedWorld(db, Date.now());
+    console.log(`Added the demo courses and classes to ${settings.DB_PATH}.`);
+  } else {
+    // The demo's classes are placed around the current time; a file kept for days needs them moved.
+    placeDemoClasses(db, Date.now());
   }
   if (!LOOPBACK.includes(settings.HOST) && settings.JWT_SECRET === DEFAULT_JWT_SECRET) {
     console.warn("Warning: JWT_SECRET is the built-in default while the service listens beyond this machine.");

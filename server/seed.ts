@@ -1,15 +1,21 @@
 /**
  * The demo world. `npm run seed` rebuilds the database file from nothing; `seed(db, settings)`
  * fills a fresh database (the CLI does it when the file is missing, tests on a memory one).
+ * Times in it are placed around `nowMs`.
  */
 import { rmSync } from "node:fs";
 import { createUser, findUserById } from "./auth/accounts";
 import { sendEmailCode } from "./auth/email-codes";
 import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
+import { seedWorld } from "./demo/world";
 import { readSettings, type Settings } from "./settings";
 
-export async function seed(db: Db, settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET">): Promise<void> {
+export async function seed(
+  db: Db,
+  settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET">,
+  nowMs = Date.now(),
+): Promise<void> {
   for (const person of DEMO_PEOPLE) {
     await createUser(db, { ...person, password: settings.DEMO_PASSWORD, provider: "email" });
     // Everyone but the new sign-up has used the app before.
@@ -18,6 +24,7 @@ export async function seed(db: Db, settings: Pick<Settings, "DEMO_PASSWORD" | "J
     }
   }
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
+  seedWorld(db, nowMs);
 }
 
 export function isEmpty(db: Db): boolean {

@@ -108,7 +108,7 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
 
   const still = reduceMotion();
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, overlayStyle]}>
+    <Animated.View testID="brand-splash" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, overlayStyle]}>
       <Animated.View style={[styles.disc, discStyle]} />
       {!still && (
         <Animated.View style={[styles.group, groupStyle]}>

@@ -1,5 +1,177 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, type ErrorBoundaryProps } from "expo-router";
+import { useMemo, useState } from "react";
+import { TextInput, View } from "react-native";
+
+import type { CoursesPage } from "@/contract";
+import {
+  bookmarkLabel,
+  courseCardLabel,
+  coursePath,
+  emptyCopy,
+  GROUPS,
+  groupCourses,
+  isFinished,
+  lessonsLine,
+  progressOf,
+  readCourses,
+  searchCourses,
+  type CourseRow,
+  type GroupKey,
+  SCREEN_FAULT,
+} from "@/services/courses";
+import { usePage } from "@/services/page";
+import { useSaved } from "@/services/stores";
+import { Icon } from "@/ui/icons";
+import { Button, Card, Empty, ErrorState, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
+import { Pop, Rise, Ring, Tap } from "@/ui/motion";
+import { c, font, radius } from "@/ui/theme";
+
+/** A page too odd to draw shows the error state rather than taking the app down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <Screen>
+      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
+    </Screen>
+  );
+}
 
 export default function Courses() {
-  return <PlainScreen title="Courses" back={false} />;
+  const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
+  const { saved, toggle } = useSaved();
+  const [group, setGroup] = useState<GroupKey>("progress");
+  const [search, setSearch] = useState("");
+
+  const courses = useMemo(() => (data ? readCourses(data) : null), [data]);
+  const groups = useMemo(() => groupCourses(courses ?? [], saved), [courses, saved]);
+  const shown = searchCourses(groups[group], search);
+  const savedSet = new Set(saved);
+
+  return (
+    <Screen onRefresh={reload} refreshing={refreshing}>
+      <Rise index={0}>
+        <T v="title" accessibilityRole="header">
+          My courses
+        </T>
+      </Rise>
+
+      <Rise index={1}>
+        <View
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            gap: 10,
+            height: 48,
+            paddingHorizontal: 14,
+            borderRadius: radius.md,
+            borderWidth: 1,
+            borderColor: c.line,
+            backgroundColor: c.white,
+          }}
+        >
+          <Icon name="search" size={18} color={c.soft} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search your courses"
+            accessibilityLabel="Search your courses"
+            placeholderTextColor={c.faint}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={{ flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink }}
+          />
+        </View>
+      </Rise>
+
+      <Rise index={2}>
+        <Segmented
+          options={GROUPS.map((g) => ({ ...g, count: groups[g.key].length }))}
+          value={group}
+          onChange={setGroup}
+        />
+      </Rise>
+
+      {error && !data ? (
+        <ErrorState message={error} onRetry={reload} />
+      ) : !courses ? (
+        <LoadingCards n={4} h={84} />
+      ) : shown.length ? (
+        shown.map((course, i) => (
+          <CourseCard
+            key={`${group}:${course.course_id}`}
+            index={i}
+            course={course}
+            saved={savedSet.has(course.course_id)}
+            onToggle={() => toggle(course.course_id)}
+          />
+        ))
+      ) : (
+        <NoCourses group={group} search={search} />
+      )}
+    </Screen>
+  );
+}
+
+function NoCourses({ group, search }: { group: GroupKey; search: string }) {
+  const copy = emptyCopy(group, search);
+  return (
+    <Empty icon={copy.icon} title={copy.title} body={copy.body}>
+      {copy.browse ? (
+        <Button kind="ghost" icon="search" title="Browse courses" onPress={() => router.push("/browse")} />
+      ) : null}
+    </Empty>
+  );
+}
+
+type CourseCardProps = { course: CourseRow; index: number; saved: boolean; onToggle: () => void };
+
+function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
+  const finished = isFinished(course);
+  return (
+    <Rise index={index}>
+      <Card style={{ flexDirection: "row", alignItems: "center", gap: 4, paddingVertical: 14, paddingRight: 8 }}>
+        <Tap
+          scale={0.98}
+          onPress={() => router.push(coursePath(course.slug))}
+          accessibilityRole="button"
+          accessibilityLabel={courseCardLabel(course)}
+          style={{ flex: 1, flexDirection: "row", alignItems: "center", gap: 14 }}
+        >
+          <Ring value={progressOf(course.done, course.total)} size={56} width={6}>
+            <View
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: radius.pill,
+                alignItems: "center",
+                justifyContent: "center",
+                backgroundColor: finished ? c.lime : c.sage,
+              }}
+            >
+              <Icon name={finished ? "award" : "book"} size={18} color={c.forest} stroke={2} />
+            </View>
+          </Ring>
+          <View style={{ flex: 1, gap: 3 }}>
+            <T v="eyebrow" numberOfLines={1}>
+              {finished ? "Completed" : course.category}
+            </T>
+            <T v="h2" numberOfLines={2}>
+              {course.title}
+            </T>
+            <T v="small">{lessonsLine(course)}</T>
+          </View>
+        </Tap>
+        <Tap
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={bookmarkLabel(course.title, saved)}
+          accessibilityState={{ selected: saved }}
+          style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
+        >
+          <Pop trigger={saved}>
+            <Icon name="bookmark" size={22} stroke={2} color={c.forest} fill={saved ? c.lime : "none"} />
+          </Pop>
+        </Tap>
+      </Card>
+    </Rise>
+  );
 }

@@ -1,5 +1,172 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useMemo } from "react";
+import { View } from "react-native";
+
+import type { CoursePage } from "@/contract";
+import {
+  isLocked,
+  lessonDetail,
+  lessonLabel,
+  lessonPath,
+  percentOf,
+  progressAction,
+  progressOf,
+  readCourse,
+  SCREEN_FAULT,
+  shownModules,
+  type CourseView,
+  type Lesson,
+} from "@/services/courses";
+import { dateLong } from "@/services/format";
+import { usePage } from "@/services/page";
+import { Icon, LESSON_ICON } from "@/ui/icons";
+import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
+import { Rise, Ring, Tap } from "@/ui/motion";
+import { goBackOr } from "@/ui/plain-screen";
+import { alpha, c, radius } from "@/ui/theme";
+
+function BackButton() {
+  return <IconButton name="back" label="Back" onPress={() => goBackOr("/courses")} />;
+}
+
+/** A page too odd to draw shows the error state rather than taking the app down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <Screen bottom={48}>
+      <BackButton />
+      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
+    </Screen>
+  );
+}
 
 export default function Course() {
-  return <PlainScreen title="Course" />;
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
+  const { data, error, refreshing, reload } = usePage<CoursePage>("course", { slug });
+  const course = useMemo(() => (data ? readCourse(data) : null), [data]);
+
+  return (
+    <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
+      <BackButton />
+      {error && !data ? (
+        <ErrorState message={error} onRetry={reload} />
+      ) : !course ? (
+        <LoadingCards n={4} h={70} />
+      ) : (
+        <Outline course={course} slug={slug} />
+      )}
+    </Screen>
+  );
+}
+
+function Outline({ course, slug }: { course: CourseView; slug: string }) {
+  const modules = shownModules(course.modules);
+  return (
+    <>
+      <Rise index={0} style={{ gap: 4 }}>
+        <T v="eyebrow">{course.category}</T>
+        <T v="title" accessibilityRole="header">
+          {course.title}
+        </T>
+      </Rise>
+      <Rise index={1}>
+        <ProgressCard course={course} slug={slug} />
+      </Rise>
+      {modules.map((module, i) => (
+        <Rise key={module.id} index={2 + i} style={{ gap: 10 }}>
+          <SectionHead title={module.title} />
+          <Card style={{ padding: 6, gap: 2 }}>
+            {module.lessons.map((lesson) => (
+              <LessonRow
+                key={lesson.id}
+                lesson={lesson}
+                slug={slug}
+                hasAccess={course.hasAccess}
+                next={lesson.id === course.nextLessonId}
+              />
+            ))}
+          </Card>
+        </Rise>
+      ))}
+    </>
+  );
+}
+
+function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
+  const action = progressAction(course, slug);
+  return (
+    <Card tone="forest" style={{ flexDirection: "row", alignItems: "center", gap: 16 }}>
+      <Ring value={progressOf(course.done, course.total)} color={c.lime} track={alpha(c.white, 0.15)}>
+        <T v="smallBold" style={{ color: c.white }}>{`${percentOf(course.done, course.total)}%`}</T>
+      </Ring>
+      <View style={{ flex: 1, gap: 10 }}>
+        <T v="bodyBold" style={{ color: c.white }}>
+          {`${course.done} of ${course.total} lessons done`}
+        </T>
+        {action ? (
+          <Button
+            kind="lime"
+            title={action.title}
+            icon={action.icon}
+            onPress={() => router.push(action.path)}
+            style={{ height: 46 }}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+type LessonRowProps = { lesson: Lesson; slug: string; hasAccess: boolean; next: boolean };
+
+function LessonRow({ lesson, slug, hasAccess, next }: LessonRowProps) {
+  const locked = isLocked(lesson, hasAccess);
+  const icon = lesson.done ? "check" : locked ? "lock" : (LESSON_ICON[lesson.kind] ?? "text");
+  return (
+    <Tap
+      scale={0.985}
+      onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
+      accessibilityRole="button"
+      accessibilityLabel={lessonLabel(lesson, locked)}
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        gap: 12,
+        padding: 10,
+        borderRadius: radius.md,
+        borderWidth: 1,
+        borderColor: next ? c.sage : "transparent",
+        backgroundColor: next ? c.cream : "transparent",
+      }}
+    >
+      <View
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: radius.pill,
+          alignItems: "center",
+          justifyContent: "center",
+          ...(lesson.done
+            ? { backgroundColor: c.forest }
+            : next
+              ? { backgroundColor: c.lime }
+              : { borderWidth: 2, borderColor: c.line }),
+        }}
+      >
+        <Icon
+          name={icon}
+          size={15}
+          color={lesson.done ? c.lime : c.forest}
+          stroke={lesson.done ? 3 : 2}
+        />
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T v="bodyBold" numberOfLines={2} style={lesson.done ? { color: c.muted } : undefined}>
+          {lesson.title}
+        </T>
+        <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
+      </View>
+      {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
+    </Tap>
+  );
 }

@@ -4,6 +4,7 @@ import type { Db } from "../db";
 import { checkBody, readJson } from "../mobile/body";
 import { readOutbox } from "../outbox";
 import { faultRule, type Faults } from "./faults";
+import { scenarioRoutes } from "./scenario";
 
 export function devRoutes(db: Db, faults: Faults): Hono {
   const app = new Hono();
@@ -17,5 +18,6 @@ export function devRoutes(db: Db, faults: Faults): Hono {
     faults.clear();
     return c.json({ ok: true });
   });
+  app.route("/scenario", scenarioRoutes(db));
   return app;
 }

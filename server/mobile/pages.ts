@@ -1,4 +1,15 @@
 /** The `page` family: one composed record per screen, by name. */
+import { classesPage } from "./classes";
+import { coursePage } from "./course";
+import { coursesPage, homePage, mePage } from "./learner-pages";
 import type { Page } from "./registry";
+import { studioPage } from "./studio-home";
 
-export const PAGES: Record<string, Page> = {};
+export const PAGES: Record<string, Page> = {
+  home: homePage,
+  me: mePage,
+  courses: coursesPage,
+  classes: classesPage,
+  course: coursePage,
+  studio: studioPage,
+};

@@ -22,6 +22,8 @@ export interface CurrentUser {
 export interface PublicCtx {
   db: Db;
   settings: Settings;
+  /** The service's own origin as the caller reached it, for addresses that answers carry. */
+  origin: string;
 }
 
 export interface Ctx extends PublicCtx {

@@ -71,25 +71,27 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
     return answer === undefined ? c.body(null, 204) : c.json(answer);
   };
 
+  const origin = (c: Context) => new URL(c.req.url).origin;
+
   app.get("/page/:name", requireUser, async (c) => {
     const page = find(PAGES, c.req.param("name"), "That page isn't available.");
-    const ctx: Ctx = { db, settings, user: c.get("user") };
+    const ctx: Ctx = { db, settings, origin: origin(c), user: c.get("user") };
     return c.json(await page(ctx, c.req.query()));
   });
 
   app.post("/act/:name", requireUser, async (c) => {
     const action = find(ACTIONS, c.req.param("name"), "That action isn't available.");
-    return run(c, action, { db, settings, user: c.get("user") });
+    return run(c, action, { db, settings, origin: origin(c), user: c.get("user") });
   });
 
   app.post("/studio/:name", requireUser, async (c) => {
     const operation = find(STUDIO, c.req.param("name"), "That studio operation isn't available.");
-    return run(c, operation, { db, settings, user: c.get("user") });
+    return run(c, operation, { db, settings, origin: origin(c), user: c.get("user") });
   });
 
   app.post("/public/:name", async (c) => {
     const operation = find(PUBLIC, c.req.param("name"), "That isn't available.");
-    return run(c, operation, { db, settings });
+    return run(c, operation, { db, settings, origin: origin(c) });
   });
 
   // Signed video uploads and the tutor arrive with their features; the envelope is already theirs.

@@ -1,0 +1,158 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import type { CoursePage } from "@/contract";
+import Course from "@/screens/course/[slug]";
+import { ApiError } from "@/services/api-error";
+import { c } from "@/ui/theme";
+
+const mockPage = jest.fn();
+jest.mock("@/services/api", () => ({
+  ApiError: jest.requireActual("@/services/api-error").ApiError,
+  page: (...args: unknown[]) => mockPage(...args),
+}));
+
+function coursePage(over: Partial<CoursePage> = {}): CoursePage {
+  return {
+    course: { id: "k1", slug: "figma", title: "Figma basics", category: "Design" },
+    done: 1,
+    total: 4,
+    hasAccess: true,
+    nextLessonId: "l2",
+    modules: [
+      {
+        id: "m1",
+        title: "Getting started",
+        lessons: [
+          { id: "l1", title: "Welcome", kind: "video", minutes: 12, done: true, preview: true },
+          { id: "l2", title: "Frames", kind: "text", minutes: 8, done: false, preview: false },
+        ],
+      },
+      { id: "m2", title: "Coming later", lessons: [] },
+      {
+        id: "m3",
+        title: "Live week",
+        lessons: [
+          { id: "l3", title: "Critique", kind: "assignment", done: false, preview: false, opensAt: "2030-01-06T23:30:00Z" },
+          { id: "l4", title: "Check yourself", kind: "quiz", minutes: 0, done: false, preview: false },
+        ],
+      },
+    ],
+    ...over,
+  };
+}
+
+async function open(page: unknown = coursePage()) {
+  mockPage.mockResolvedValue(page);
+  renderRouter(
+    {
+      courses: () => <Text>courses tab</Text>,
+      "course/[slug]": Course,
+      "lesson/[slug]/[id]": () => <Text>lesson screen</Text>,
+      "buy/[slug]": () => <Text>checkout</Text>,
+    },
+    { initialUrl: "/course/figma" },
+  );
+  await act(async () => {});
+}
+
+const press = async (label: string | RegExp) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
+
+beforeEach(() => mockPage.mockReset());
+
+describe("course page", () => {
+  it("loads its course by slug and shows heading, progress and the outline", async () => {
+    await open();
+    expect(mockPage).toHaveBeenCalledTimes(1);
+    expect(mockPage).toHaveBeenCalledWith("course", { slug: "figma" });
+    expect(screen.getByRole("header", { name: "Figma basics" })).toBeTruthy();
+    expect(screen.getByText("Design")).toBeTruthy();
+    expect(screen.getByText("25%")).toBeTruthy();
+    expect(screen.getByText("1 of 4 lessons done")).toBeTruthy();
+    expect(screen.getByText("Getting started")).toBeTruthy();
+    expect(screen.getByText("Live week")).toBeTruthy();
+    expect(screen.queryByText("Coming later")).toBeNull();
+  });
+
+  it("marks each lesson done, next, scheduled or open", async () => {
+    await open();
+    expect(screen.getByLabelText("Welcome, done")).toBeTruthy();
+    expect(screen.getByLabelText("Frames")).toBeTruthy();
+    expect(screen.getByLabelText("Critique, locked")).toBeTruthy();
+    expect(screen.getByLabelText("Check yourself")).toBeTruthy();
+    expect(screen.getByText("Video · 12 min")).toBeTruthy();
+    expect(screen.getByText("Reading · 8 min")).toBeTruthy();
+    // Lagos is an hour ahead: late Sunday in UTC is already Monday there.
+    expect(screen.getByText("Opens Monday 7 January")).toBeTruthy();
+    expect(screen.getByText("Quiz")).toBeTruthy();
+    expect(screen.queryByText(/free preview/)).toBeNull();
+  });
+
+  it.each([
+    ["a lesson to do", "l2", "Frames"],
+    ["a finished lesson", "l1", "Welcome, done"],
+  ])("highlights the next row when it is %s", async (_, next, label) => {
+    await open(coursePage({ nextLessonId: next }));
+    expect(screen.getByLabelText(label)).toHaveStyle({ backgroundColor: c.cream, borderColor: c.sage });
+    expect(screen.getByLabelText("Check yourself")).not.toHaveStyle({ backgroundColor: c.cream });
+  });
+
+  it("opens an open lesson and stays put on a scheduled one", async () => {
+    await open();
+    await press("Critique, locked");
+    expect(screen).toHavePathname("/course/figma");
+    await press("Check yourself");
+    expect(screen).toHavePathname("/lesson/figma/l4");
+  });
+
+  it.each([
+    ["Resume", { done: 1, nextLessonId: "l2" }, "/lesson/figma/l2"],
+    ["Start the course", { done: 0, nextLessonId: "l1" }, "/lesson/figma/l1"],
+    ["Get the course", { hasAccess: false }, "/buy/figma"],
+  ])("offers %p and follows it", async (title, over, path) => {
+    await open(coursePage(over));
+    await press(title);
+    expect(screen).toHavePathname(path);
+  });
+
+  it("has no button for an enrolled learner with nothing next", async () => {
+    await open(coursePage({ done: 4, nextLessonId: undefined }));
+    for (const title of ["Resume", "Start the course", "Get the course"]) {
+      expect(screen.queryByLabelText(title)).toBeNull();
+    }
+  });
+
+  it("without access opens only previews, and says so", async () => {
+    await open(coursePage({ hasAccess: false, done: 0 }));
+    expect(screen.getByText("Video · 12 min · free preview")).toBeTruthy();
+    expect(screen.getByLabelText("Frames, locked")).toBeTruthy();
+    expect(screen.getByLabelText("Check yourself, locked")).toBeTruthy();
+    await press("Frames, locked");
+    expect(screen).toHavePathname("/course/figma");
+    await press("Welcome, done");
+    expect(screen).toHavePathname("/lesson/figma/l1");
+  });
+
+  it("draws a page with odd or missing fields", async () => {
+    await open({ course: null, total: 0, modules: [{ title: "Only", lessons: [null, { id: "x", title: "Intro", kind: "podcast" }] }] });
+    expect(screen.getByText("0%")).toBeTruthy();
+    expect(screen.getByText("0 of 0 lessons done")).toBeTruthy();
+    expect(screen.getByText("Lesson")).toBeTruthy();
+    expect(screen.getByLabelText("Intro, locked")).toBeTruthy();
+    expect(screen.getByLabelText("Get the course")).toBeTruthy();
+  });
+
+  it("shows the loader's sentence with the back button, and recovers on Try again", async () => {
+    mockPage.mockRejectedValueOnce(new ApiError("We couldn't find that course.", 404));
+    await open();
+    expect(screen.getByText("We couldn't find that course.")).toBeTruthy();
+
+    await press("Try again");
+    expect(screen.getByRole("header", { name: "Figma basics" })).toBeTruthy();
+
+    await press("Back");
+    expect(screen).toHavePathname("/courses");
+  });
+});

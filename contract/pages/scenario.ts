@@ -1,0 +1,26 @@
+/** Dev-mode scenario routes of the local service (POST /dev/scenario/...), used by the journeys. */
+
+/**
+ * Body of POST /dev/scenario/complete-lesson: mark a lesson done for a user, now. Name the
+ * lesson by `lessonId`, or give the course's `slug` to finish the user's next lesson in it.
+ */
+export interface CompleteLessonScenario {
+  email: string;
+  lessonId?: string;
+  slug?: string;
+}
+
+/** The lesson that was marked done. */
+export interface CompleteLessonAnswer {
+  lessonId: string;
+  title: string;
+}
+
+/** Body of POST /dev/scenario/class-time: move a live class to start `startsInMinutes` from now. */
+export interface ClassTimeScenario {
+  sessionId: string;
+  /** Negative for a class that has already started. */
+  startsInMinutes: number;
+  /** Its length; 60 when absent. */
+  minutes?: number;
+}

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { injectFault, introSeen, signIn } from "./helpers";
+
+const TABS = [
+  ["Home", /\/$/],
+  ["Courses", /\/courses$/],
+  ["Classes", /\/classes$/],
+  ["Tovia", /\/tovi$/],
+  ["Me", /\/me$/],
+] as const;
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const buddy = (page: Page) => page.getByRole("button", { name: "Ask Tovia", exact: true });
+
+async function center(page: Page) {
+  const box = await buddy(page).boundingBox();
+  if (!box) throw new Error("the tutor button is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.beforeEach(async ({ page }) => {
+  await introSeen(page);
+  await signIn(page);
+  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
+});
+
+test("the five tabs switch, mark the selected one, and the tutor button stays off the tutor's tab", async ({ page }) => {
+  await expect(buddy(page)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "test-results/screens/tabs-home.png" });
+  const size = page.viewportSize()!;
+  await page.screenshot({
+    path: "test-results/screens/tab-bar.png",
+    clip: { x: 0, y: size.height - 190, width: size.width, height: 190 },
+  });
+
+  for (const [name, url] of TABS) {
+    await tab(page, name).click();
+    await expect(page).toHaveURL(url);
+    await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
+    for (const [other] of TABS) {
+      if (other !== name) await expect(tab(page, other)).toHaveAttribute("aria-selected", "false");
+    }
+    if (name === "Tovia") await expect(buddy(page)).toHaveCount(0);
+    else await expect(buddy(page)).toBeVisible();
+  }
+
+  // Pressing the selected tab moves nothing.
+  await tab(page, "Me").click();
+  await expect(page).toHaveURL(/\/me$/);
+
+  // The tutor button opens the tutor's tab.
+  await buddy(page).click();
+  await expect(page).toHaveURL(/\/tovi$/);
+  await expect(tab(page, "Tovia")).toHaveAttribute("aria-selected", "true");
+});
+
+test("the tutor button is dragged to the left edge, is not pressed by the drag, and stays there after a reload", async ({ page }) => {
+  const size = page.viewportSize()!;
+  const from = await center(page);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) {
+    await page.mouse.move(from.x - (from.x - 90) * (i / 12), from.y - 220 * (i / 12));
+  }
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/$/);
+
+  const dropped = await center(page);
+  // Snapped to the left edge: 16 points in, the button 62 wide.
+  expect(dropped.x).toBeCloseTo(16 + 31, 0);
+  expect(dropped.y).toBeCloseTo(from.y - 220, 0);
+  await page.screenshot({ path: "test-results/screens/tabs-buddy-left.png" });
+
+  await page.reload();
+  await expect(buddy(page)).toBeVisible();
+  await expect.poll(async () => (await center(page)).x).toBeCloseTo(dropped.x, 0);
+  expect((await center(page)).y).toBeCloseTo(dropped.y, 0);
+  expect(dropped.x).toBeLessThan(size.width / 2);
+
+  // On the left the hint never shows, and a plain press still opens the tutor.
+  await expect(page.getByText(/Stuck\? Ask me|Need a hand\?|Quiz yourself\?/)).toHaveCount(0);
+  await buddy(page).click();
+  await expect(page).toHaveURL(/\/tovi$/);
+});
+
+test("a tab whose reload fails keeps its page and what was typed, and the next return loads it again", async ({ page, request }) => {
+  const loads: string[] = [];
+  page.on("response", (res) => {
+    if (res.url().includes("/api/mobile/page/courses")) loads.push(String(res.status()));
+  });
+
+  await tab(page, "Courses").click();
+  const search = page.getByLabel("Search your courses");
+  await search.fill("excel");
+  await expect.poll(() => loads).toEqual(["200"]);
+
+  await tab(page, "Me").click();
+  await injectFault(request, { path: "/api/mobile/page/courses", status: 500, error: "Velora is busy. Try again in a moment." });
+  await tab(page, "Courses").click();
+  await expect.poll(() => loads).toEqual(["200", "500"]);
+  await expect(page.getByRole("button", { name: "Try again" })).toHaveCount(0);
+  await expect(search).toHaveValue("excel");
+
+  await tab(page, "Home").click();
+  await tab(page, "Courses").click();
+  await expect.poll(() => loads).toEqual(["200", "500", "200"]);
+  await expect(search).toHaveValue("excel");
+});

@@ -1,0 +1,86 @@
+/**
+ * /dev/scenario: named changes to the world that journeys make between two looks at a screen
+ * (a lesson finished elsewhere, a class moved to start soon). Each takes a checked body; none
+ * takes SQL or arbitrary columns.
+ */
+import { Hono } from "hono";
+import { z } from "zod";
+import type { ClassTimeScenario, CompleteLessonAnswer, CompleteLessonScenario } from "@/contract";
+import { findUserByEmail } from "../auth/accounts";
+import type { Db } from "../db";
+import { placeDemoClasses } from "../demo/classes";
+import { ApiFailure } from "../errors";
+import { iso, MINUTE_MS } from "../learning/lagos";
+import { courseBySlug, outlineOf } from "../learning/queries";
+import { nextLesson } from "../learning/rules";
+import { checkBody, readJson } from "../mobile/body";
+
+const completeLesson = z
+  .strictObject({
+    email: z.string().min(1),
+    lessonId: z.string().min(1).optional(),
+    slug: z.string().min(1).optional(),
+  })
+  .refine((body) => (body.lessonId === undefined) !== (body.slug === undefined), {
+    error: "Give either lessonId or slug.",
+  }) satisfies z.ZodType<CompleteLessonScenario>;
+
+const classTime = z.strictObject({
+  sessionId: z.string().min(1),
+  startsInMinutes: z.number().int().min(-100_000).max(100_000),
+  minutes: z.number().int().min(1).max(600).optional(),
+}) satisfies z.ZodType<ClassTimeScenario>;
+
+function userIdOf(db: Db, email: string): string {
+  const user = findUserByEmail(db, email);
+  if (!user) throw new ApiFailure(404, "No user has that email.");
+  return user.id;
+}
+
+function lessonToFinish(db: Db, userId: string, { lessonId, slug }: z.output<typeof completeLesson>) {
+  if (slug !== undefined) {
+    const course = courseBySlug(db, slug);
+    if (!course) throw new ApiFailure(404, "We couldn't find that course.");
+    const lesson = nextLesson(outlineOf(db, course.id, userId).lessons, true, Date.now());
+    if (!lesson) throw new ApiFailure(409, "Nothing is left to finish in that course.");
+    return { id: lesson.id, title: lesson.title };
+  }
+  const lesson = db.prepare("SELECT id, title FROM lessons WHERE id = ?").get(lessonId) as
+    | { id: string; title: string }
+    | undefined;
+  if (!lesson) throw new ApiFailure(404, "We couldn't find that lesson.");
+  return lesson;
+}
+
+export function scenarioRoutes(db: Db): Hono {
+  const app = new Hono();
+
+  app.post("/complete-lesson", async (c) => {
+    const body = checkBody(completeLesson, await readJson(c));
+    const userId = userIdOf(db, body.email);
+    const lesson = lessonToFinish(db, userId, body);
+    db.prepare("INSERT OR REPLACE INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(
+      userId,
+      lesson.id,
+      iso(Date.now()),
+    );
+    return c.json({ lessonId: lesson.id, title: lesson.title } satisfies CompleteLessonAnswer);
+  });
+
+  app.post("/class-time", async (c) => {
+    const { sessionId, startsInMinutes, minutes = 60 } = checkBody(classTime, await readJson(c));
+    const start = Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS + startsInMinutes * MINUTE_MS;
+    const moved = db
+      .prepare("UPDATE live_classes SET starts_at = ?, ends_at = ? WHERE id = ?")
+      .run(iso(start), iso(start + minutes * MINUTE_MS), sessionId);
+    if (moved.changes === 0) throw new ApiFailure(404, "We couldn't find that class.");
+    return c.json({ ok: true });
+  });
+
+  app.post("/place-classes", (c) => {
+    placeDemoClasses(db, Date.now());
+    return c.json({ ok: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,52 @@
+/**
+ * The `course` page: one course's outline as its learner sees it. Drafts and other unlisted
+ * courses are shown only to their tutors, admins and learners already enrolled.
+ */
+import type { CoursePage, OutlineLesson } from "@/contract";
+import { ApiFailure } from "../errors";
+import { courseBySlug, enrolment, hasAccess, outlineOf, teachesCourse } from "../learning/queries";
+import { isScheduled, nextLesson } from "../learning/rules";
+import type { Page } from "./registry";
+
+const LISTED = ["published", "coming_soon"];
+
+export const NO_SUCH_COURSE = "We couldn't find that course.";
+
+export const coursePage: Page = ({ db, user }, query): CoursePage => {
+  const slug = (query.slug ?? "").trim();
+  if (!slug) throw new ApiFailure(400, "Say which course to open.");
+  const course = courseBySlug(db, slug);
+  const nowMs = Date.now();
+  const visible =
+    course &&
+    (LISTED.includes(course.status) ||
+      user.role === "admin" ||
+      teachesCourse(db, user.id, course) ||
+      !!enrolment(db, user.id, course.id, nowMs));
+  if (!course || !visible) throw new ApiFailure(404, NO_SUCH_COURSE);
+
+  const access = hasAccess(db, user, course, nowMs);
+  const { modules, lessons } = outlineOf(db, course.id, user.id);
+  const next = nextLesson(lessons, access, nowMs);
+  const toWire = (lesson: (typeof lessons)[number]): OutlineLesson => ({
+    id: lesson.id,
+    title: lesson.title,
+    kind: lesson.kind,
+    minutes: lesson.minutes,
+    done: lesson.done,
+    preview: lesson.preview,
+    ...(lesson.opensAt !== null && isScheduled(lesson, nowMs) ? { opensAt: lesson.opensAt } : {}),
+  });
+  return {
+    course: { id: course.id, slug: course.slug, title: course.title, category: course.category },
+    done: lessons.filter((lesson) => lesson.done).length,
+    total: lessons.length,
+    hasAccess: access,
+    ...(next ? { nextLessonId: next.id } : {}),
+    modules: modules.map((module) => ({
+      id: module.id,
+      title: module.title,
+      lessons: lessons.filter((lesson) => lesson.module_id === module.id).map(toWire),
+    })),
+  };
+};

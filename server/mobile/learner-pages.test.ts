@@ -1,0 +1,245 @@
+import type { CoursePage, CoursesPage, HomePage } from "@/contract";
+import { createUser } from "../auth/accounts";
+import { courseIdOf, lessonIdOf } from "../demo/catalogue";
+import { classIdOf } from "../demo/classes";
+import { TUNDE_MONTH } from "../demo/learning";
+import { freezeClock, WEDNESDAY_10AM } from "../learning/fixed-clock";
+import { makeService, type Service } from "../test-kit";
+
+let service: Service;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  freezeClock(WEDNESDAY_10AM);
+  service = await makeService();
+  for (const who of ["ada", "tunde", "admin"]) tokens[who] = (await service.signIn(`${who}@velora.test`)).access_token;
+});
+afterAll(() => jest.useRealTimers());
+
+async function page<T = Record<string, unknown>>(who: string, path: string): Promise<{ status: number; body: T }> {
+  const answer = await service.api(`/page/${path}`, { token: tokens[who] });
+  return { status: answer.status, body: await answer.json() };
+}
+
+describe("home", () => {
+  it("puts Ada's most recently studied course first, with its next open lesson", async () => {
+    const { body } = await page<HomePage>("ada", "home");
+    expect(body.firstName).toBe("Ada");
+    expect(body.staff).toBe(false);
+    expect(body.glance).toBeUndefined();
+    expect(body.continue.map((course) => [course.slug, course.done, course.total])).toEqual([
+      ["data-analysis-excel-python", 5, 12],
+      ["pharmacology-essentials", 3, 10],
+      ["brand-design-foundations", 0, 6],
+      ["jamb-physics-mechanics", 1, 8],
+      ["product-management-lagos", 0, 0],
+    ]);
+    expect(body.continue[0]).toEqual({
+      course_id: courseIdOf("data-analysis-excel-python"),
+      slug: "data-analysis-excel-python",
+      title: "Data analysis with Excel and Python",
+      category: "Data & Tech",
+      done: 5,
+      total: 12,
+    });
+    expect(body.upNext).toEqual({
+      slug: "data-analysis-excel-python",
+      lessonId: lessonIdOf("data-analysis-excel-python", 6),
+      title: "Pivot tables in 12 minutes",
+      kind: "video",
+      minutes: 12,
+    });
+  });
+
+  it("counts a five-day streak and this week's lessons from Monday", async () => {
+    // Today three lessons, then one a day back to Saturday; Monday and Tuesday fall in this week.
+    expect((await page<HomePage>("ada", "home")).body.rhythm).toEqual({ streak: 5, thisWeek: 5, goal: 5 });
+  });
+
+  it("lists the classes that have not ended, the live one first, none from a lapsed or foreign course", async () => {
+    const { body } = await page<HomePage>("ada", "home");
+    const ids = body.classes.map((item) => item.id);
+    expect(ids.slice(0, 3)).toEqual([classIdOf("live-now"), classIdOf("later-today"), classIdOf("ada-teaches")]);
+    expect(ids).toEqual(expect.arrayContaining([classIdOf("next-week-tuesday"), classIdOf("three-weeks")]));
+    for (const hidden of ["ended-earlier", "yoruba-next-week", "calculus-tomorrow"]) {
+      expect(ids).not.toContain(classIdOf(hidden));
+    }
+    expect(body.classes.filter((item) => item.live).map((item) => item.title)).toEqual(["Projectile motion: live Q&A"]);
+    expect(body.classes.find((item) => item.teaching)?.title).toBe("Peer revision: dosage calculations");
+  });
+
+  it("gives staff the Studio summary of their teaching this Lagos month", async () => {
+    const { body } = await page<HomePage>("tunde", "home");
+    expect(body.staff).toBe(true);
+    expect(body.glance).toEqual({
+      published: 6,
+      drafts: 2,
+      salesNgn: TUNDE_MONTH.NGN,
+      salesUsd: TUNDE_MONTH.USD,
+      learners: 13,
+      courses: 5,
+      next: { title: "Projectile motion: live Q&A", starts_at: expect.any(String) },
+      recent: [
+        { id: courseIdOf("physics-practicals"), title: "Physics practicals: lab reports that score", status: "draft" },
+        { id: courseIdOf("linear-algebra-gently"), title: "Linear algebra, gently", status: "coming_soon" },
+        { id: courseIdOf("jamb-physics-mechanics"), title: "JAMB Physics: mechanics and motion", status: "published" },
+      ],
+    });
+    expect(TUNDE_MONTH).toEqual({ NGN: 12_050_000, USD: 2_749 });
+  });
+
+  it("serves a newcomer empty lists and no next lesson", async () => {
+    await createUser(service.db, {
+      email: "sade@velora.test",
+      name: "  Sade  ",
+      password: "sade-password",
+      confirmed: true,
+      provider: "email",
+    });
+    const token = (await service.signIn("sade@velora.test", "sade-password")).access_token;
+    const body = (await (await service.api("/page/home", { token })).json()) as HomePage;
+    expect(body).toEqual({
+      firstName: "Sade",
+      staff: false,
+      rhythm: { streak: 0, thisWeek: 0, goal: 3 },
+      continue: [],
+      classes: [],
+    });
+    const courses = await (await service.api("/page/courses", { token })).json();
+    expect(courses).toEqual({ courses: [] });
+  });
+});
+
+describe("me", () => {
+  it.each([
+    ["ada", { name: "Ada Okafor", email: "ada@velora.test", role: "student", staff: false }],
+    ["tunde", { name: "Tunde Bakare", email: "tunde@velora.test", role: "tutor", staff: true }],
+    ["admin", { name: "Velora Admin", email: "admin@velora.test", role: "admin", staff: true }],
+  ])("%s", async (who, me) => expect((await page(who, "me")).body).toEqual(me));
+});
+
+describe("courses", () => {
+  it("lists every enrolment with progress and whether access still runs", async () => {
+    const { body } = await page<Required<CoursesPage>>("ada", "courses");
+    expect(body.courses.map(({ slug, done, total, active }) => [slug, done, total, active])).toEqual([
+      ["data-analysis-excel-python", 5, 12, true],
+      ["pharmacology-essentials", 3, 10, true],
+      ["brand-design-foundations", 0, 6, true],
+      ["jamb-physics-mechanics", 1, 8, true],
+      ["product-management-lagos", 0, 0, true],
+      ["personal-finance-young-pros", 6, 6, true],
+      ["conversational-yoruba", 2, 8, false],
+    ]);
+  });
+});
+
+describe("course", () => {
+  const lessonsOf = (body: CoursePage) => body.modules.flatMap((module) => module.lessons);
+
+  it("shows an enrolled learner the outline with done marks, schedule and the next lesson", async () => {
+    const { status, body } = await page<CoursePage>("ada", "course?slug=data-analysis-excel-python");
+    expect(status).toBe(200);
+    expect(body.course).toEqual({
+      id: courseIdOf("data-analysis-excel-python"),
+      slug: "data-analysis-excel-python",
+      title: "Data analysis with Excel and Python",
+      category: "Data & Tech",
+    });
+    expect([body.done, body.total, body.hasAccess, body.nextLessonId]).toEqual([
+      5,
+      12,
+      true,
+      lessonIdOf("data-analysis-excel-python", 6),
+    ]);
+    expect(body.modules.map((module) => [module.title, module.lessons.length])).toEqual([
+      ["Getting started", 3],
+      ["Cleaning data", 4],
+      ["Python for analysis", 5],
+      ["Capstone project", 0],
+    ]);
+    const lessons = lessonsOf(body);
+    expect(lessons.map((lesson) => lesson.done)).toEqual([...Array(5).fill(true), ...Array(7).fill(false)]);
+    expect(lessons[0]).toEqual({
+      id: lessonIdOf("data-analysis-excel-python", 1),
+      title: "Welcome: what you will build",
+      kind: "video",
+      minutes: 4,
+      done: true,
+      preview: true,
+    });
+    expect(lessons[6]).toMatchObject({ kind: "file", minutes: 0 });
+    expect(lessons.filter((lesson) => lesson.opensAt).map((lesson) => [lesson.title, lesson.opensAt])).toEqual([
+      ["Live session recording: dashboards", "2026-03-16T08:00:00.000Z"],
+    ]);
+    expect(new Set(lessons.map((lesson) => lesson.kind))).toEqual(
+      new Set(["video", "text", "quiz", "assignment", "file", "interactive"]),
+    );
+  });
+
+  it.each([
+    ["a course Ada never bought: previews only", "calculus-first-year", { hasAccess: false, done: 0, next: 1 }],
+    ["a course whose monthly access lapsed", "conversational-yoruba", { hasAccess: false, done: 2, next: undefined }],
+    ["a finished course: nothing next", "personal-finance-young-pros", { hasAccess: true, done: 6, next: undefined }],
+    ["a course with no lessons yet", "product-management-lagos", { hasAccess: true, done: 0, next: undefined }],
+  ])("%s", async (_, slug, want) => {
+    const { body } = await page<CoursePage>("ada", `course?slug=${slug}`);
+    expect({ hasAccess: body.hasAccess, done: body.done, next: body.nextLessonId }).toEqual({
+      ...want,
+      next: want.next && lessonIdOf(slug, want.next),
+    });
+  });
+
+  it("offers the lapsed learner the preview they have not finished yet, and nothing else", async () => {
+    const { body } = await page<CoursePage>("ada", "course?slug=conversational-yoruba");
+    // Lesson 1 is the only preview and it is done already.
+    expect(lessonsOf(body).filter((lesson) => lesson.preview).map((lesson) => lesson.done)).toEqual([true]);
+    expect(body.nextLessonId).toBeUndefined();
+  });
+
+  it.each([
+    ["ada", "physics-practicals", 404],
+    ["tunde", "physics-practicals", 200],
+    ["admin", "physics-practicals", 200],
+    ["ada", "crypto-risks-and-rules", 404],
+    ["ada", "linear-algebra-gently", 200],
+  ])("%s opening the unlisted or listed course %s gets %s", async (who, slug, status) => {
+    const answer = await page<CoursePage & { error?: string }>(who, `course?slug=${slug}`);
+    expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.body).toEqual({ error: "We couldn't find that course." });
+    else expect(answer.body.hasAccess).toBe(who !== "ada");
+  });
+
+  it.each([
+    ["an unknown slug", "course?slug=no-such-course", 404, "We couldn't find that course."],
+    ["no slug", "course", 400, "Say which course to open."],
+    ["a blank slug", "course?slug=%20", 400, "Say which course to open."],
+  ])("answers %s with a sentence", async (_, path, status, error) =>
+    expect(await page("ada", path)).toEqual({ status, body: { error } }),
+  );
+
+  it("opens a scheduled lesson once its time has come", async () => {
+    jest.setSystemTime(WEDNESDAY_10AM + 6 * 86_400_000);
+    try {
+      const token = (await service.signIn("ada@velora.test")).access_token;
+      const answer = await service.api("/page/course?slug=data-analysis-excel-python", { token });
+      const body = (await answer.json()) as CoursePage;
+      expect(lessonsOf(body).some((lesson) => "opensAt" in lesson)).toBe(false);
+    } finally {
+      jest.setSystemTime(WEDNESDAY_10AM);
+    }
+  });
+});
+
+describe("studio", () => {
+  it("gives staff the same summary as Home", async () => {
+    const studio = await page<{ glance: unknown }>("tunde", "studio");
+    expect(studio.status).toBe(200);
+    expect(studio.body.glance).toEqual((await page<HomePage>("tunde", "home")).body.glance);
+  });
+
+  it("is closed to learners", async () =>
+    expect(await page("ada", "studio")).toEqual({
+      status: 403,
+      body: { error: "The Studio is for tutors. Ask us to open it for you." },
+    }));
+});

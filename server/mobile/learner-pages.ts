@@ -1,0 +1,55 @@
+/** The pages of the signed-in learning tabs: `home`, `me` and `courses`. */
+import type { ContinueCourse, CoursesPage, HomePage, MePage, MeRole, UpNext } from "@/contract";
+import type { Role } from "../auth/accounts";
+import { studioGlance } from "../learning/glance";
+import { completionsOf, enrolmentsOf, outlineOf, weeklyGoalOf, type EnrolmentRow } from "../learning/queries";
+import { isFinished, nextLesson, rhythmOf } from "../learning/rules";
+import { myClasses } from "./classes";
+import type { Ctx, Page } from "./registry";
+
+export function firstNameOf(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? "";
+}
+
+/** Courses in progress for Home: running access and something left to finish. */
+export function inProgress(rows: readonly EnrolmentRow[]): EnrolmentRow[] {
+  return rows.filter((row) => row.active && !isFinished(row));
+}
+
+function upNextOf({ db, user }: Ctx, course: EnrolmentRow, nowMs: number): UpNext | undefined {
+  const lesson = nextLesson(outlineOf(db, course.course_id, user.id).lessons, true, nowMs);
+  if (!lesson) return undefined;
+  return { slug: course.slug, lessonId: lesson.id, title: lesson.title, kind: lesson.kind, minutes: lesson.minutes };
+}
+
+export const homePage: Page = (ctx): HomePage => {
+  const { db, user } = ctx;
+  const nowMs = Date.now();
+  const courses = inProgress(enrolmentsOf(db, user.id, nowMs));
+  const first = courses[0];
+  const upNext = first && upNextOf(ctx, first, nowMs);
+  return {
+    firstName: firstNameOf(user.name),
+    staff: user.isStaff,
+    rhythm: rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id)),
+    continue: courses.map(({ course_id, slug, title, category, done, total }): ContinueCourse => {
+      return { course_id, slug, title, category, done, total };
+    }),
+    ...(upNext ? { upNext } : {}),
+    classes: myClasses(ctx, nowMs, nowMs),
+    ...(user.isStaff ? { glance: studioGlance(db, user.id, nowMs) } : {}),
+  };
+};
+
+const ME_ROLES: Record<Role, MeRole> = { learner: "student", tutor: "tutor", admin: "admin" };
+
+export const mePage: Page = ({ user }): MePage => ({
+  name: user.name,
+  email: user.email,
+  role: ME_ROLES[user.role],
+  staff: user.isStaff,
+});
+
+export const coursesPage: Page = ({ db, user }): CoursesPage => ({
+  courses: enrolmentsOf(db, user.id, Date.now()),
+});

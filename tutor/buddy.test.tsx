@@ -1,0 +1,166 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Dimensions, StyleSheet, Text } from "react-native";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+
+import {
+  __resetBuddyForTests,
+  BUTTON,
+  buddyLimits,
+  dropPlace,
+  HINT_OUT_MS,
+  isDragEnd,
+  placeOffset,
+  POS_KEY,
+  readPlace,
+  ToviBuddy,
+} from "./buddy";
+
+const limits = { travel: 318, highest: 600 };
+
+describe("buddy place rules", () => {
+  it("travel keeps 16 points at each edge; the highest place leaves room at the top", () => {
+    expect(buddyLimits(412, 892, 24, 88)).toEqual({ travel: 412 - BUTTON - 32, highest: 892 - 88 - BUTTON - 24 - 70 });
+    expect(buddyLimits(320, 200, 24, 88).highest).toBe(0);
+  });
+
+  it.each([
+    // travel / 2 is 159: just past the middle goes left, the middle itself stays right.
+    [-159.5, -40, { left: true, up: 40 }],
+    [-159, -40, { left: false, up: 40 }],
+    [-158.5, 0, { left: false, up: 0 }],
+    [-400, 0, { left: true, up: 0 }],
+    [120, 0, { left: false, up: 0 }],
+    [0, -900, { left: false, up: 600 }],
+    [0, 75, { left: false, up: 0 }],
+  ])("a drag released at (%p, %p) snaps to %p", (x, y, want) => expect(dropPlace(x, y, limits)).toEqual(want));
+
+  it.each([
+    [{ left: true, up: 40 }, { x: -318, y: -40 }],
+    [{ left: false, up: 0 }, { x: 0, y: -0 }],
+    [{ left: false, up: 9000 }, { x: 0, y: -600 }],
+  ])("place %p sits at offset %p", (place, offset) => expect(placeOffset(place, limits)).toEqual(offset));
+
+  it.each([
+    ['{"left":true,"up":120}', { left: true, up: 120 }],
+    ['{"left":1,"up":0}', { left: true, up: 0 }],
+    ['{"up":30}', { left: false, up: 30 }],
+    ['{"left":true,"up":-5}', { left: true, up: 0 }],
+    ['{"left":true,"up":"120"}', undefined],
+    ['{"left":true}', undefined],
+    ["[1,2]", undefined],
+    ["null", undefined],
+    ["{not json", undefined],
+    [null, undefined],
+  ])("stored %p reads as %p", (raw, want) => expect(readPlace(raw)).toEqual(want));
+
+  it.each([
+    [1000, false, undefined, false],
+    [1000, true, undefined, true],
+    [1349, false, 1000, true],
+    [1350, false, 1000, false],
+  ])("a press at %p (dragging %p, released at %p) is the drag's end: %p", (now, dragging, at, want) =>
+    expect(isDragEnd(now, dragging, at)).toBe(want),
+  );
+});
+
+function open() {
+  renderRouter(
+    {
+      index: () => <ToviBuddy bottom={88} />,
+      other: () => <Text>elsewhere</Text>,
+      tovi: () => <Text>tutor chat</Text>,
+    },
+    { initialUrl: "/" },
+  );
+}
+
+const window = Dimensions.get("window");
+const screenLimits = () => buddyLimits(window.width, window.height, 0, 88);
+const offset = () =>
+  Object.assign({}, ...(StyleSheet.flatten(screen.getByTestId("tovi-buddy").props.style).transform ?? []));
+const drag = async (dx: number, dy: number) => {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId("tovi-drag"), [
+      { state: State.BEGAN, absoluteX: 0, absoluteY: 0 },
+      { state: State.ACTIVE, absoluteX: dx / 2, absoluteY: dy / 2 },
+      { state: State.ACTIVE, absoluteX: dx, absoluteY: dy },
+      { state: State.END, absoluteX: dx, absoluteY: dy },
+    ]);
+    // The gesture hands its start and release to the JS thread through a timer in tests.
+    jest.advanceTimersByTime(1);
+  });
+};
+
+describe("ToviBuddy", () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
+    __resetBuddyForTests();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("a press opens the tutor tab", async () => {
+    open();
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    expect(screen).toHavePathname("/tovi");
+  });
+
+  it("a drag snaps to the nearer side, is stored, and its release is no tap", async () => {
+    open();
+    await act(async () => {});
+    const { travel } = screenLimits();
+    await drag(-travel / 2 - 1, -50);
+    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: true, up: 50 });
+
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    expect(screen).toHavePathname("/");
+
+    act(() => jest.advanceTimersByTime(400));
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    expect(screen).toHavePathname("/tovi");
+  });
+
+  it("a drag below the resting line comes back inside and stores up 0", async () => {
+    open();
+    await act(async () => {});
+    await drag(-20, 300);
+    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: false, up: 0 });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(offset()).toMatchObject({ translateX: 0, translateY: -0 });
+  });
+
+  it("comes back where it was stored, limited to the current window, and shows no hint on the left", async () => {
+    await AsyncStorage.setItem(POS_KEY, JSON.stringify({ left: true, up: 99999 }));
+    open();
+    await act(async () => {});
+    const { travel, highest } = screenLimits();
+    expect(offset()).toMatchObject({ translateX: -travel, translateY: -highest });
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+  });
+
+  it("shows its hint once per run, then lets it go", async () => {
+    open();
+    await act(async () => {});
+    expect(screen.getByTestId("tovi-hint")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(HINT_OUT_MS + 300));
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+
+    const { router } = jest.requireActual("expo-router");
+    await act(async () => router.replace("/other"));
+    await act(async () => router.replace("/"));
+    expect(screen.getByLabelText("Ask Tovia")).toBeTruthy();
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+  });
+
+  it("a drag hides the hint at once", async () => {
+    open();
+    await act(async () => {});
+    expect(screen.getByTestId("tovi-hint")).toBeTruthy();
+    await drag(-10, -30);
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+  });
+});

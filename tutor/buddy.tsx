@@ -1,0 +1,324 @@
+/**
+ * The floating tutor button of the tab shell. It can be dragged up either side edge, snaps to
+ * the nearer side and keeps its place on the device; the first time it shows in a run a hint
+ * bubble invites the user to ask. A press opens the tutor tab.
+ */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { router } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useWindowDimensions } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+  withTiming,
+} from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { scheduleOnRN } from "react-native-worklets";
+
+import { T } from "@/ui/kit";
+import { reduceMotion, Tap } from "@/ui/motion";
+import { c, font } from "@/ui/theme";
+
+import { ToviFace } from "./face";
+
+export const POS_KEY = "velora:tovi-pos";
+export const BUTTON = 62;
+const EDGE = 16;
+const TOP_ROOM = 70;
+const DRAG_FROM = 8;
+const TAP_AFTER_DRAG_MS = 350;
+export const HINTS = ["Stuck? Ask me", "Need a hand?", "Quiz yourself?"];
+export const HINT_IN_MS = 900;
+export const HINT_OUT_MS = 5200;
+const HINT_FADE_IN = 320;
+const HINT_FADE_OUT = 260;
+const ENTRANCE = { damping: 11, stiffness: 160 };
+const SNAP = { damping: 16, stiffness: 180 };
+
+/** Where the button rests: which side, and how many points above its resting line. */
+export interface Place {
+  left: boolean;
+  up: number;
+}
+
+export interface Limits {
+  /** From the right position to the left one. */
+  travel: number;
+  /** The most the button may sit above its resting line. */
+  highest: number;
+}
+
+export function buddyLimits(width: number, height: number, topInset: number, bottom: number): Limits {
+  return {
+    travel: width - BUTTON - 2 * EDGE,
+    highest: Math.max(0, height - bottom - BUTTON - topInset - TOP_ROOM),
+  };
+}
+
+/** The button's offset from its resting place; negative is left and up. */
+export function placeOffset(place: Place, limits: Limits): { x: number; y: number } {
+  return { x: place.left ? -limits.travel : 0, y: -Math.min(place.up, limits.highest) };
+}
+
+/** The place a drag released at offset (x, y) snaps to: the nearer side, inside the travel. */
+export function dropPlace(x: number, y: number, limits: Limits): Place {
+  return { left: x < -limits.travel / 2, up: Math.min(Math.max(-y, 0), limits.highest) };
+}
+
+/** A stored place, or none when the record is not one (its `up` must be a number). */
+export function readPlace(raw: string | null): Place | undefined {
+  try {
+    const record: unknown = raw ? JSON.parse(raw) : undefined;
+    if (!record || typeof record !== "object") return undefined;
+    const { left, up } = record as { left?: unknown; up?: unknown };
+    if (typeof up !== "number" || !Number.isFinite(up)) return undefined;
+    return { left: !!left, up: Math.max(0, up) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Is a press this soon after a drag the drag's own end rather than a tap? */
+export function isDragEnd(now: number, dragging: boolean, releasedAt: number | undefined): boolean {
+  return dragging || (releasedAt !== undefined && now - releasedAt < TAP_AFTER_DRAG_MS);
+}
+
+// These outlive the button for the whole run: it comes back where it was left, without the hint.
+const run = {
+  place: { left: false, up: 0 } as Place,
+  placeRead: false,
+  hintShown: false,
+  moved: false,
+  dragging: false,
+  releasedAt: undefined as number | undefined,
+};
+
+export function __resetBuddyForTests(): void {
+  Object.assign(run, { place: { left: false, up: 0 }, placeRead: false, hintShown: false, moved: false, dragging: false, releasedAt: undefined });
+}
+
+/** The stored place, read on the first showing in a run; none when nothing usable is stored. */
+async function readStoredPlace(): Promise<Place | undefined> {
+  if (run.placeRead) return undefined;
+  run.placeRead = true;
+  const stored = readPlace(await AsyncStorage.getItem(POS_KEY).catch(() => null));
+  // A drag made while the device answered is newer than what it stored.
+  if (!stored || run.moved) return undefined;
+  run.place = stored;
+  return stored;
+}
+
+function startDrag(): void {
+  run.dragging = true;
+}
+
+function drop(x: number, y: number, limits: Limits): Place {
+  run.place = dropPlace(x, y, limits);
+  run.moved = true;
+  run.dragging = false;
+  run.releasedAt = Date.now();
+  AsyncStorage.setItem(POS_KEY, JSON.stringify(run.place)).catch(() => {});
+  return run.place;
+}
+
+function pressOpens(): boolean {
+  return !isDragEnd(Date.now(), run.dragging, run.releasedAt);
+}
+
+/** The hint line for this showing, or none when it was shown before in this run. */
+function takeHint(): string | null {
+  if (run.hintShown || run.place.left) return null;
+  run.hintShown = true;
+  return HINTS[Math.floor(Math.random() * HINTS.length)] ?? HINTS[0];
+}
+
+export type ToviBuddyProps = { bottom: number };
+
+export function ToviBuddy({ bottom }: ToviBuddyProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const limits = useMemo(
+    () => buddyLimits(window.width, window.height, insets.top, bottom),
+    [window.width, window.height, insets.top, bottom],
+  );
+  const start = placeOffset(run.place, limits);
+  const x = useSharedValue(start.x);
+  const y = useSharedValue(start.y);
+  const fromX = useSharedValue(0);
+  const fromY = useSharedValue(0);
+  const touchX = useSharedValue(0);
+  const touchY = useSharedValue(0);
+  const grow = useSharedValue(reduceMotion() ? 1 : 0);
+  const [left, setLeft] = useState(run.place.left);
+  const hint = useHint();
+
+  // A window change (rotation, resize) moves the button to its place in the new window.
+  useEffect(() => {
+    if (run.dragging) return;
+    const at = placeOffset(run.place, limits);
+    x.set(at.x);
+    y.set(at.y);
+  }, [limits, x, y]);
+
+  useEffect(() => {
+    if (!reduceMotion()) grow.set(withDelay(500, withSpring(1, ENTRANCE)));
+    let alive = true;
+    readStoredPlace().then((stored) => {
+      if (!stored || !alive) return;
+      const at = placeOffset(stored, limits);
+      x.set(at.x);
+      y.set(at.y);
+      setLeft(stored.left);
+    });
+    return () => {
+      alive = false;
+    };
+    // Once per showing; later window changes are handled above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { hide } = hint;
+  // Built once per window size: a gesture rebuilt on every render would lose its handler.
+  const pan = useMemo(() => {
+    const dragStarted = () => {
+      startDrag();
+      hide();
+    };
+    const dropped = (atX: number, atY: number) => {
+      const next = drop(atX, atY, limits);
+      setLeft(next.left);
+      const to = placeOffset(next, limits);
+      const still = reduceMotion();
+      x.set(still ? to.x : withSpring(to.x, SNAP));
+      y.set(still ? to.y : withSpring(to.y, SNAP));
+    };
+    return Gesture.Pan()
+      .withTestId("tovi-drag")
+      .manualActivation(true)
+      .onTouchesDown((e) => {
+        "worklet";
+        touchX.set(e.allTouches[0]?.absoluteX ?? 0);
+        touchY.set(e.allTouches[0]?.absoluteY ?? 0);
+      })
+      .onTouchesMove((e, manager) => {
+        "worklet";
+        const t = e.allTouches[0];
+        if (!t) return;
+        // A drag once the finger has gone more than 8 points, across and down together.
+        if (Math.abs(t.absoluteX - touchX.get()) + Math.abs(t.absoluteY - touchY.get()) > DRAG_FROM) manager.activate();
+      })
+      .onStart(() => {
+        "worklet";
+        cancelAnimation(x);
+        cancelAnimation(y);
+        fromX.set(x.get());
+        fromY.set(y.get());
+        scheduleOnRN(dragStarted);
+      })
+      // The finger's movement counts from where it touched down, not from where the drag began.
+      .onUpdate((e) => {
+        "worklet";
+        x.set(fromX.get() + e.absoluteX - touchX.get());
+        y.set(fromY.get() + e.absoluteY - touchY.get());
+      })
+      .onEnd((e) => {
+        "worklet";
+        scheduleOnRN(dropped, fromX.get() + e.absoluteX - touchX.get(), fromY.get() + e.absoluteY - touchY.get());
+      });
+  }, [limits, hide, x, y, fromX, fromY, touchX, touchY]);
+
+  const follow = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
+  const entrance = useAnimatedStyle(() => ({ transform: [{ scale: grow.get() }] }));
+
+  const open = () => {
+    if (pressOpens()) router.navigate("/tovi");
+  };
+
+  return (
+    <Animated.View
+      testID="tovi-buddy"
+      pointerEvents="box-none"
+      style={[
+        { position: "absolute", right: EDGE, bottom, flexDirection: "row", alignItems: "center", gap: 8 },
+        follow,
+      ]}
+    >
+      {hint.line && !left ? <HintBubble line={hint.line} style={hint.style} /> : null}
+      <GestureDetector gesture={pan}>
+        <Animated.View style={entrance}>
+          <Tap
+            accessibilityLabel="Ask Tovia"
+            accessibilityHint="Drag to move Tovia"
+            scale={0.9}
+            hitSlop={6}
+            onPress={open}
+            style={{
+              width: BUTTON,
+              height: BUTTON,
+              borderRadius: BUTTON / 2,
+              backgroundColor: c.white,
+              borderWidth: 2,
+              borderColor: c.ink,
+              alignItems: "center",
+              justifyContent: "center",
+              shadowColor: c.forest,
+              shadowOpacity: 0.22,
+              shadowRadius: 12,
+              shadowOffset: { width: 0, height: 6 },
+              elevation: 6,
+            }}
+          >
+            <ToviFace size={50} />
+          </Tap>
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+/** The once-per-run hint: its line, its animated style, and `hide` for a drag. */
+function useHint() {
+  const [line, setLine] = useState<string | null>(takeHint);
+  const shown = useRef(line !== null);
+  const o = useSharedValue(0);
+  const style = useAnimatedStyle(() => ({ opacity: o.get(), transform: [{ translateX: 10 * (1 - o.get()) }] }));
+
+  useEffect(() => {
+    if (!shown.current) return;
+    const still = reduceMotion();
+    const timers = [
+      setTimeout(() => o.set(still ? 1 : withTiming(1, { duration: HINT_FADE_IN })), HINT_IN_MS),
+      setTimeout(() => o.set(still ? 0 : withTiming(0, { duration: HINT_FADE_OUT })), HINT_OUT_MS),
+      setTimeout(() => setLine(null), HINT_OUT_MS + (still ? 0 : HINT_FADE_OUT)),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [o]);
+
+  const hide = useCallback(() => setLine(null), []);
+  return { line, style, hide };
+}
+
+function HintBubble({ line, style }: { line: string; style: ReturnType<typeof useAnimatedStyle> }) {
+  return (
+    <Animated.View
+      testID="tovi-hint"
+      pointerEvents="none"
+      style={[
+        {
+          backgroundColor: c.ink,
+          borderRadius: 14,
+          borderBottomRightRadius: 4,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        },
+        style,
+      ]}
+    >
+      <T style={{ fontFamily: font.bold, fontSize: 13, color: c.white }}>{line}</T>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * The tab shell's own bar: a pill under the selected tab, a red live dot on Classes while a class
+ * is live, and the tutor button floating above it on every tab but the tutor's.
+ */
+import type { BottomTabBarProps } from "expo-router/tabs";
+import { View } from "react-native";
+
+import { liveNow } from "@/services/live-now";
+import { ToviBuddy } from "@/tutor/buddy";
+
+import { Icon, type IconName } from "./icons";
+import { T } from "./kit";
+import { LiveDot, Pop, Tap } from "./motion";
+import { c, font } from "./theme";
+
+export const TABS: readonly { route: string; label: string; icon: IconName }[] = [
+  { route: "index", label: "Home", icon: "home" },
+  { route: "courses", label: "Courses", icon: "book" },
+  { route: "classes", label: "Classes", icon: "video" },
+  { route: "tovi", label: "Tovia", icon: "sparkle" },
+  { route: "me", label: "Me", icon: "user" },
+];
+
+const TUTOR_TAB = "tovi";
+const LIVE_TAB = "classes";
+
+/** Space below the items: the bottom inset, but never less than 10 points. */
+export function barBottom(insetBottom: number): number {
+  return Math.max(insetBottom, 10);
+}
+
+/** Where the tutor button rests, above the bar. */
+export function buddyBottom(insetBottom: number): number {
+  return barBottom(insetBottom) + 78;
+}
+
+export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const live = liveNow.use();
+  const selected = state.routes[state.index]?.name;
+
+  return (
+    <>
+      <View
+        testID="tab-bar"
+        accessibilityRole="tablist"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          flexDirection: "row",
+          justifyContent: "space-around",
+          backgroundColor: c.white,
+          borderTopWidth: 1,
+          borderTopColor: c.line,
+          paddingTop: 8,
+          paddingBottom: barBottom(insets.bottom),
+        }}
+      >
+        {state.routes.map((route, index) => {
+          const tab = TABS.find((t) => t.route === route.name);
+          const focused = index === state.index;
+          const press = () => {
+            const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate({ name: route.name, params: route.params, merge: true });
+            }
+          };
+          return (
+            <TabItem
+              key={route.key}
+              label={tab?.label ?? descriptors[route.key]?.options.title ?? route.name}
+              icon={tab?.icon ?? "home"}
+              focused={focused}
+              selection={state.index}
+              live={live && route.name === LIVE_TAB}
+              onPress={press}
+            />
+          );
+        })}
+      </View>
+      {selected !== TUTOR_TAB ? <ToviBuddy bottom={buddyBottom(insets.bottom)} /> : null}
+    </>
+  );
+}
+
+type TabItemProps = {
+  label: string;
+  icon: IconName;
+  focused: boolean;
+  selection: number;
+  live: boolean;
+  onPress: () => void;
+};
+
+const PILL = { width: 56, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" } as const;
+
+function TabItem({ label, icon, focused, selection, live, onPress }: TabItemProps) {
+  return (
+    <Tap
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      scale={0.92}
+      onPress={onPress}
+      style={{ minWidth: 64, minHeight: 48, alignItems: "center", gap: 3 }}
+    >
+      {focused ? (
+        <Pop trigger={selection} style={[PILL, { backgroundColor: c.limeSoft }]}>
+          <Icon name={icon} size={22} color={c.forest} fill={c.lime} />
+        </Pop>
+      ) : (
+        <View style={PILL}>
+          <Icon name={icon} size={22} color={c.soft} />
+        </View>
+      )}
+      <T v="tiny" style={focused ? { fontFamily: font.black, color: c.forest } : undefined}>
+        {label}
+      </T>
+      {live ? (
+        <View testID="live-dot" style={{ position: "absolute", top: 2, right: 14 }}>
+          <LiveDot color={c.danger} size={9} />
+        </View>
+      ) : null}
+    </Tap>
+  );
+}
