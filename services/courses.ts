@@ -5,6 +5,7 @@
  */
 import type { CoursePage, CoursesPage, EnrolledCourse } from "@/contract";
 import type { IconName } from "@/ui/icons";
+import { count, fields, list, text } from "@/services/wire";
 
 export type GroupKey = "progress" | "done" | "saved";
 
@@ -42,31 +43,16 @@ export const lessonPath = (slug: string, id: string) =>
   `/lesson/${encodeURIComponent(slug)}/${encodeURIComponent(id)}`;
 export const buyPath = (slug: string) => `/buy/${encodeURIComponent(slug)}`;
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
-/** A lesson count or length: a whole number of at least 0, whatever arrived. */
-function count(value: unknown): number {
-  const n = typeof value === "string" && value.trim() ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /** The enrolled courses of the `courses` page; rows without an identity or address are dropped. */
 export function readCourses(page: CoursesPage | null | undefined): CourseRow[] {
   const seen = new Set<string>();
   const rows: CourseRow[] = [];
-  for (const item of list(record(page).courses)) {
-    const r = record(item);
+  for (const item of list(fields(page).courses)) {
+    const r = fields(item);
     const course_id = text(r.course_id);
     const slug = text(r.slug);
     if (!course_id || !slug || seen.has(course_id)) continue;
@@ -157,7 +143,7 @@ export function emptyCopy(group: GroupKey, search: string): EmptyCopy {
 }
 
 function readLesson(value: unknown): Lesson | null {
-  const r = record(value);
+  const r = fields(value);
   const id = text(r.id);
   if (!id) return null;
   const opensAt = text(r.opensAt);
@@ -174,8 +160,8 @@ function readLesson(value: unknown): Lesson | null {
 
 /** The `course` page as the screen draws it. */
 export function readCourse(page: CoursePage | null | undefined): CourseView {
-  const r = record(page);
-  const course = record(r.course);
+  const r = fields(page);
+  const course = fields(r.course);
   const next = text(r.nextLessonId);
   return {
     category: text(course.category),
@@ -185,7 +171,7 @@ export function readCourse(page: CoursePage | null | undefined): CourseView {
     hasAccess: !!r.hasAccess,
     nextLessonId: next || null,
     modules: list(r.modules).map((m, i) => {
-      const mod = record(m);
+      const mod = fields(m);
       return {
         id: text(mod.id) || `module-${i}`,
         title: text(mod.title),

@@ -8,6 +8,7 @@ import { coursePath, lessonPath } from "@/services/courses";
 import { countdown, time, wat } from "@/services/format";
 import type { HomeMode } from "@/services/stores";
 import { LESSON_ICON, type IconName } from "@/ui/icons";
+import { count, list, record, text } from "@/services/wire";
 
 export type NextLesson = UpNext & { minutes: number };
 
@@ -27,27 +28,10 @@ export interface Go {
   path: string;
 }
 
-/** A wire record whose fields are not trusted yet: the contract's names, any values. */
-type Loose<T> = { [K in keyof T]?: unknown };
 
-function record<T>(value: unknown): Loose<T> | null {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Loose<T>) : null;
-}
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
-/** A count: a whole number of at least 0, whatever arrived. */
-function count(value: unknown): number {
-  const n = typeof value === "string" && value.trim() ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function readCourse(value: unknown): ContinueCourse | null {
   const r = record<ContinueCourse>(value);

@@ -5,6 +5,7 @@
 import type { GlanceClass, RecentCourse, StudioGlance } from "@/contract";
 import { time, wat } from "@/services/format";
 import type { IconName } from "@/ui/icons";
+import { fields, text, whole } from "@/services/wire";
 
 export interface Glance {
   published: number;
@@ -17,25 +18,14 @@ export interface Glance {
   recent: RecentCourse[];
 }
 
-type Loose<T> = { [K in keyof T]?: unknown };
 
-function record<T>(value: unknown): Loose<T> {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Loose<T>) : {};
-}
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
-function whole(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
 
 const count = (value: unknown) => Math.max(0, whole(value));
 
 function readNext(value: unknown): GlanceClass | null {
-  const r = record<GlanceClass>(value);
+  const r = fields<GlanceClass>(value);
   const starts_at = text(r.starts_at);
   return starts_at && !Number.isNaN(Date.parse(starts_at)) ? { starts_at, title: text(r.title) } : null;
 }
@@ -43,14 +33,14 @@ function readNext(value: unknown): GlanceClass | null {
 function readRecent(value: unknown): RecentCourse[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((item) => {
-    const r = record<RecentCourse>(item);
+    const r = fields<RecentCourse>(item);
     const id = text(r.id);
     return id ? [{ id, title: text(r.title), status: text(r.status) }] : [];
   });
 }
 
 export function readGlance(g: StudioGlance | null | undefined): Glance {
-  const r = record<StudioGlance>(g);
+  const r = fields<StudioGlance>(g);
   return {
     published: count(r.published),
     drafts: count(r.drafts),
