@@ -20,6 +20,8 @@ async function center(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+test.use({ deviceScaleFactor: 2 });
+
 test.beforeEach(async ({ page }) => {
   await introSeen(page);
   await signIn(page);
@@ -28,7 +30,10 @@ test.beforeEach(async ({ page }) => {
 
 test("the five tabs switch, mark the selected one, and the tutor button stays off the tutor's tab", async ({ page }) => {
   await expect(buddy(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  // The hint of the first showing in this run, and the red dot of the live class on Home.
+  await expect(page.getByText(/^(Stuck\? Ask me|Need a hand\?|Quiz yourself\?)$/)).toBeVisible();
+  await expect(page.getByTestId("tovi-hint")).toHaveCSS("opacity", "1");
+  await expect(tab(page, "Classes").getByTestId("live-dot")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/tabs-home.png" });
   const size = page.viewportSize()!;
   await page.screenshot({
@@ -43,8 +48,12 @@ test("the five tabs switch, mark the selected one, and the tutor button stays of
     for (const [other] of TABS) {
       if (other !== name) await expect(tab(page, other)).toHaveAttribute("aria-selected", "false");
     }
-    if (name === "Tovia") await expect(buddy(page)).toHaveCount(0);
-    else await expect(buddy(page)).toBeVisible();
+    if (name === "Tovia") {
+      await expect(buddy(page)).toHaveCount(0);
+      await page.screenshot({ path: "test-results/screens/tabs-tovi.png" });
+    } else {
+      await expect(buddy(page)).toBeVisible();
+    }
   }
 
   // Pressing the selected tab moves nothing.

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Pressable, Text } from "react-native";
+import { AppState, type AppStateStatus, Pressable, Text } from "react-native";
 
 import { ApiError, page } from "@/services/api";
 import { pageKey, usePage } from "@/services/page";
@@ -157,6 +157,28 @@ describe("usePage", () => {
     await act(async () => pending[1].resolve({ title: "item b" }));
     await act(async () => pending[0].resolve({ title: "item a" }));
     expect(screen.getByText("shows item b")).toBeTruthy();
+  });
+
+  it("coming back from the background reloads the screen in view", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    mockPage.mockResolvedValue({ title: "home" });
+    renderRouter(routes(), { initialUrl: "/" });
+    await settle();
+    const toState = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
+    await toState("background");
+    await toState("active");
+    expect(mockPage).toHaveBeenCalledTimes(2);
+
+    await press("open detail");
+    const before = mockPage.mock.calls.length;
+    await toState("background");
+    await toState("active");
+    expect(mockPage).toHaveBeenCalledTimes(before);
+    spy.mockRestore();
   });
 
   it.each([

@@ -49,7 +49,9 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
       // Answers for a key that is no longer shown are dropped: a slow page for the previous
       // slug must not land on the next one. For the current key the last answer wins.
       const settle = (next: (was: Held<T>) => Held<T>) => {
-        if (currentKey.current === key) setHeld((was) => next(was.key === key ? was : { key, data: undefined, error: undefined }));
+        if (currentKey.current === key) {
+          setHeld((was) => next(was.key === key ? was : { key, data: undefined, error: undefined }));
+        }
         if (spinner) setSpinners((n) => Math.max(0, n - 1));
       };
       page<T>(forName, forParams).then(

@@ -98,7 +98,14 @@ const run = {
 };
 
 export function __resetBuddyForTests(): void {
-  Object.assign(run, { place: { left: false, up: 0 }, placeRead: false, hintShown: false, moved: false, dragging: false, releasedAt: undefined });
+  Object.assign(run, {
+    place: { left: false, up: 0 },
+    placeRead: false,
+    hintShown: false,
+    moved: false,
+    dragging: false,
+    releasedAt: undefined,
+  });
 }
 
 /** The stored place, read on the first showing in a run; none when nothing usable is stored. */
@@ -139,11 +146,11 @@ function takeHint(): string | null {
 export type ToviBuddyProps = { bottom: number };
 
 export function ToviBuddy({ bottom }: ToviBuddyProps) {
-  const window = useWindowDimensions();
+  const frame = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const limits = useMemo(
-    () => buddyLimits(window.width, window.height, insets.top, bottom),
-    [window.width, window.height, insets.top, bottom],
+    () => buddyLimits(frame.width, frame.height, insets.top, bottom),
+    [frame.width, frame.height, insets.top, bottom],
   );
   const start = placeOffset(run.place, limits);
   const x = useSharedValue(start.x);
