@@ -15,9 +15,9 @@ import {
   progressOf,
   readCourses,
   searchCourses,
+  SCREEN_FAULT,
   type CourseRow,
   type GroupKey,
-  SCREEN_FAULT,
 } from "@/services/courses";
 import { usePage } from "@/services/page";
 import { useSaved } from "@/services/stores";
@@ -25,15 +25,6 @@ import { Icon } from "@/ui/icons";
 import { Button, Card, Empty, ErrorState, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
 import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
-
-/** A page too odd to draw shows the error state rather than taking the app down. */
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
-  return (
-    <Screen>
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
-  );
-}
 
 export default function Courses() {
   const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
@@ -173,5 +164,14 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
         </Tap>
       </Card>
     </Rise>
+  );
+}
+
+/** A page too odd to draw shows the error state rather than taking the app down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <Screen>
+      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
+    </Screen>
   );
 }

@@ -29,16 +29,6 @@ function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/courses")} />;
 }
 
-/** A page too odd to draw shows the error state rather than taking the app down. */
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
-  return (
-    <Screen bottom={48}>
-      <BackButton />
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
-  );
-}
-
 export default function Course() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
@@ -168,5 +158,15 @@ function LessonRow({ lesson, slug, hasAccess, next }: LessonRowProps) {
       </View>
       {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
     </Tap>
+  );
+}
+
+/** A page too odd to draw shows the error state rather than taking the app down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <Screen bottom={48}>
+      <BackButton />
+      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
+    </Screen>
   );
 }
