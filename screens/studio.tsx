@@ -7,16 +7,15 @@ import { StudioBody } from "@/studio/body";
 import { ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
 import { goBackOr } from "@/ui/plain-screen";
+import { ScreenFault } from "@/ui/screen-fault";
 
-const SCREEN_FAULT = "Something went wrong. Please try again.";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <Screen>
+    <ScreenFault retry={retry}>
       <Header />
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
+    </ScreenFault>
   );
 }
 

@@ -11,3 +11,6 @@ export class ApiError extends Error {
     this.status = status;
   }
 }
+
+/** The sentence for a failure that brought no words of its own. */
+export const SOMETHING_WRONG = "Something went wrong. Please try again.";

@@ -8,7 +8,7 @@ import { isAuthApiError } from "@supabase/supabase-js";
 import { fetch as streamingFetch } from "expo/fetch";
 
 import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";
-import { ApiError } from "@/services/api-error";
+import { ApiError, SOMETHING_WRONG as FAILED } from "@/services/api-error";
 import { auth } from "@/services/auth-client";
 import { readFileBytes } from "@/services/file-bytes";
 import { currentScreen } from "@/services/screen-context";
@@ -22,7 +22,6 @@ const JSON_TYPE = "application/json";
 const SIGN_IN_AGAIN = "Sign in again.";
 const UNREACHABLE = "Can't reach Velora. Check your connection.";
 const NOT_CURED = "Couldn't load this just now. Pull down or try again.";
-const FAILED = "Something went wrong. Please try again.";
 const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
 const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
 const TOVIA_FAILED = "Tovia couldn't answer just now. Please try again.";

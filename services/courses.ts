@@ -244,5 +244,3 @@ export function progressAction(
   };
 }
 
-/** Shown when a screen cannot draw its page at all. */
-export const SCREEN_FAULT = "Something went wrong. Please try again.";

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
 import { ApiError, page, type PageParams } from "@/services/api";
+import { SOMETHING_WRONG as FAILED } from "@/services/api-error";
 
 export interface PageState<T> {
   data: T | undefined;
@@ -23,7 +24,6 @@ interface Held<T> {
   error: string | undefined;
 }
 
-const FAILED = "Something went wrong. Please try again.";
 
 /** Two loaders share a key when name and parameters (in the same order) are the same JSON. */
 export function pageKey(name: string, params: PageParams = {}): string {

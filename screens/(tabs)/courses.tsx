@@ -15,7 +15,6 @@ import {
   progressOf,
   readCourses,
   searchCourses,
-  SCREEN_FAULT,
   type CourseRow,
   type GroupKey,
 } from "@/services/courses";
@@ -25,6 +24,7 @@ import { Icon } from "@/ui/icons";
 import { Button, Card, Empty, ErrorState, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
 import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
+import { ScreenFault } from "@/ui/screen-fault";
 
 export default function Courses() {
   const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
@@ -170,8 +170,6 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <Screen>
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
+    <ScreenFault retry={retry} />
   );
 }

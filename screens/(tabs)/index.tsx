@@ -37,15 +37,13 @@ import { Icon, type IconName } from "@/ui/icons";
 import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { Bar, LiveDot, Rise, Ring, Tap, useSlide } from "@/ui/motion";
 import { alpha, c, radius, space } from "@/ui/theme";
+import { ScreenFault } from "@/ui/screen-fault";
 
-const SCREEN_FAULT = "Something went wrong. Please try again.";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <Screen>
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
+    <ScreenFault retry={retry} />
   );
 }
 

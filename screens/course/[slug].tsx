@@ -12,7 +12,6 @@ import {
   progressAction,
   progressOf,
   readCourse,
-  SCREEN_FAULT,
   shownModules,
   type CourseView,
   type Lesson,
@@ -24,6 +23,7 @@ import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead
 import { Rise, Ring, Tap } from "@/ui/motion";
 import { goBackOr } from "@/ui/plain-screen";
 import { alpha, c, radius } from "@/ui/theme";
+import { ScreenFault } from "@/ui/screen-fault";
 
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/courses")} />;
@@ -164,9 +164,8 @@ function LessonRow({ lesson, slug, hasAccess, next }: LessonRowProps) {
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <Screen bottom={48}>
+    <ScreenFault retry={retry} bottom={48}>
       <BackButton />
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
+    </ScreenFault>
   );
 }
