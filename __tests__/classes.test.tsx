@@ -222,3 +222,4 @@ describe("the day parameter", () => {
     expect(screen.getByText("Week of 17 Mar · times in WAT")).toBeTruthy();
   });
 });
+

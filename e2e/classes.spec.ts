@@ -7,6 +7,8 @@ import { injectFault, introSeen, signIn } from "./helpers";
 const DAY = 86_400_000;
 const LAGOS = 3_600_000;
 const DOW = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"];
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS_LONG = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sept", "Oct", "Nov", "Dec"];
 const PAGE_PATH = "/api/mobile/page/classes";
 
@@ -20,6 +22,10 @@ const lagos = {
   cell(dayMs: number) {
     const d = new Date(dayMs);
     return `${DOW[(d.getUTCDay() + 6) % 7]} ${d.getUTCDate()}`;
+  },
+  long(dayMs: number) {
+    const d = new Date(dayMs);
+    return `${WEEKDAYS[d.getUTCDay()]} ${d.getUTCDate()} ${MONTHS_LONG[d.getUTCMonth()]}`;
   },
   short: (dayMs: number) => `${new Date(dayMs).getUTCDate()} ${MONTHS[new Date(dayMs).getUTCMonth()]}`,
   clock(ms: number) {
@@ -107,6 +113,9 @@ test("the week in Lagos time: days, cards, later classes and stepping between we
   await expect(page.getByRole("heading", { name: "Later" })).toBeVisible();
   await expect(page.getByRole("button", { name: new RegExp(`^${escape(later[0].title)}, `) })).toBeVisible();
   await shot(page, "classes");
+  const lastRow = later.slice(0, 6).at(-1)!;
+  await page.getByRole("button", { name: new RegExp(`^${escape(lastRow.title)}, `) }).scrollIntoViewIfNeeded();
+  await shot(page, "classes-later");
 
   const previous = page.getByRole("button", { name: "Previous week" });
   await expect(previous).toHaveAttribute("aria-disabled", "true");
@@ -128,6 +137,28 @@ test("the week in Lagos time: days, cards, later classes and stepping between we
   const laterDay = Date.parse(`${lagos.key(Date.parse(later[0].starts_at))}T00:00:00Z`);
   await expect(dayCell(page, laterDay)).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { name: later[0].title })).toBeVisible();
+});
+
+test("an empty day says so and leads to the next class", async ({ page }) => {
+  const data = await openClasses(page);
+  const live = liveClass(data);
+  const busy = new Set([...(data.classes ?? []), ...(data.masterclasses ?? [])].map((k) => lagos.key(Date.parse(k.starts_at))));
+  const next = page.getByRole("button", { name: "Next week" });
+  await next.click();
+  await next.click();
+  const free = [0, 1, 2, 3, 4, 5, 6].map((n) => lagos.monday(2) + n * DAY).find((day) => !busy.has(lagos.key(day)));
+  expect(free, "the week after next has a day without classes").toBeDefined();
+
+  await dayCell(page, free!).click();
+  await expect(dayCell(page, free!)).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText(`Nothing on ${lagos.long(free!)}`)).toBeVisible();
+  await expect(page.getByText("Days with a class have a dot. Tap one, or see what's next below.")).toBeVisible();
+  await expect(page.getByText(`Week of ${lagos.short(lagos.monday(2))} · times in WAT`)).toBeVisible();
+
+  await page.getByRole("button", { name: "Go to the next class" }).click();
+  await expect(page.getByText("This week · times in WAT")).toBeVisible();
+  await expect(dayCell(page, todayMs())).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("heading", { name: live.title, exact: true })).toBeVisible();
 });
 
 test("a link to a day three weeks out shows that week and day, then leaves the address", async ({ page }) => {

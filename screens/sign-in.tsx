@@ -11,7 +11,7 @@ import { GoogleButton } from "@/ui/google";
 import { Button, IconButton, T } from "@/ui/kit";
 import { haptic, reduceMotion, Rise, Tap } from "@/ui/motion";
 import { c, space } from "@/ui/theme";
-import { goBackOr } from "@/ui/plain-screen";
+import { goBackOr } from "@/services/navigation";
 
 export const EMPTY_SIGN_IN = "Enter your email and password.";
 export const SAMPLE_EMAIL = "you@example.com";

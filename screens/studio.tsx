@@ -6,7 +6,7 @@ import { usePage } from "@/services/page";
 import { StudioBody } from "@/studio/body";
 import { ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
-import { goBackOr } from "@/ui/plain-screen";
+import { goBackOr } from "@/services/navigation";
 import { ScreenFault } from "@/ui/screen-fault";
 
 

@@ -20,7 +20,7 @@ import {
 } from "@/services/viewer";
 import { Empty, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
-import { goBackOr } from "@/ui/plain-screen";
+import { goBackOr } from "@/services/navigation";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 import { WebView, type NavigationRequest } from "@/ui/web-view";

@@ -10,6 +10,7 @@ import {
   isDayKey,
   itemDay,
   joinClass,
+  joinControl,
   joinOpensAt,
   laterItems,
   laterLine,
@@ -210,6 +211,16 @@ describe("what the tab shows", () => {
     [{ teaching: true }, "You're teaching"],
     [{}, "Live class"],
   ])("a card %j is captioned %p", (over, want) => expect(caption(item(over))).toBe(want));
+
+  it.each([
+    ["open", { canJoin: true }, "join"],
+    ["open by the service though over", { canJoin: true, ends_at: "2025-03-05T08:00:00Z" }, "join"],
+    ["not open yet", { starts_at: "2025-03-05T14:00:00Z", ends_at: "2025-03-05T15:00:00Z" }, "opens"],
+    ["starting within 30 minutes but not opened", { starts_at: "2025-03-05T09:20:00Z", ends_at: "2025-03-05T10:20:00Z" }, null],
+    ["running but closed to the user", { live: true }, null],
+    ["over", { starts_at: "2025-03-05T07:00:00Z", ends_at: "2025-03-05T08:00:00Z" }, null],
+    ["a masterclass", { kind: "masterclass" as const, canJoin: true }, null],
+  ])("a class %s shows the join control %p", (_, over, want) => expect(joinControl(item(over), WED)).toBe(want));
 
   it("opens the join control 30 minutes before a 10:00 start", () =>
     expect(joinOpensAt("2025-03-05T09:00:00Z")).toBe("9:30am"));

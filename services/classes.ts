@@ -5,12 +5,13 @@
  * Pages arrive untrusted, so items are built only from fields that make sense.
  */
 import { router } from "expo-router";
-import { Alert, Linking, Platform } from "react-native";
+import { Linking } from "react-native";
 
 import type { ClassesPage, JoinAnswer } from "@/contract";
 import { act, ApiError } from "@/services/api";
 import { dateLong, dayKey, instantMs, LAGOS_OFFSET_MS, time, wat } from "@/services/format";
 import { haptic } from "@/ui/motion";
+import { alert } from "@/ui/alert";
 
 export interface ClassItem {
   id: string;
@@ -210,6 +211,17 @@ export function timeRange(item: Pick<ClassItem, "sub" | "starts_at" | "ends_at">
   return `${item.sub} · ${time(item.starts_at)}–${time(item.ends_at)}`;
 }
 
+/**
+ * The join control of a card: the button while the service says it is open, else the time it
+ * opens while that is still ahead, so a class already over never says it "opens" in the past.
+ * Masterclasses have none.
+ */
+export function joinControl(item: ClassItem, now = Date.now()): "join" | "opens" | null {
+  if (item.kind !== "class") return null;
+  if (item.canJoin) return "join";
+  return instantMs(item.starts_at) - JOIN_LEAD_MS > now ? "opens" : null;
+}
+
 /** The clock time at which the join control opens, 30 minutes before the start. */
 export function joinOpensAt(start: string): string {
   return time(instantMs(start) - JOIN_LEAD_MS);
@@ -230,13 +242,8 @@ function refusal(error: unknown): string {
   return error instanceof ApiError ? error.message : OPEN_FAILED;
 }
 
-/** react-native-web's Alert draws nothing, so the browser's own box carries the sentence there. */
 function alertRefused(message: string): void {
-  if (Platform.OS === "web") {
-    if (typeof window !== "undefined") window.alert(`${JOIN_REFUSED_TITLE}\n\n${message}`);
-    return;
-  }
-  Alert.alert(JOIN_REFUSED_TITLE, message);
+  alert(JOIN_REFUSED_TITLE, message);
 }
 
 /**

@@ -2,15 +2,10 @@
  * A screen whose content has not been built yet: its title and a way back, so every route of
  * the app opens and can be left.
  */
-import { router } from "expo-router";
 import type { ReactNode } from "react";
 
+import { goBackOr } from "@/services/navigation";
 import { IconButton, Screen, T } from "@/ui/kit";
-
-export function goBackOr(path: string) {
-  if (router.canGoBack()) router.back();
-  else router.replace(path as never);
-}
 
 export function PlainScreen({ title, back = true, children }: { title: string; back?: boolean; children?: ReactNode }) {
   return (

@@ -12,6 +12,7 @@ import {
   isLive,
   itemDay,
   itemsOfDay,
+  joinControl,
   joinOpensAt,
   LATER_ROWS,
   laterItems,
@@ -34,15 +35,13 @@ import { JoinSheet } from "@/ui/join-sheet";
 import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
+import { ScreenFault } from "@/ui/screen-fault";
 
-const SCREEN_FAULT = "Something went wrong. Please try again.";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <Screen>
-      <ErrorState message={SCREEN_FAULT} onRetry={retry} />
-    </Screen>
+    <ScreenFault retry={retry} />
   );
 }
 
@@ -243,6 +242,7 @@ function DayStrip({
 }
 
 function ClassCard({ item, onJoin }: { item: ClassItem; onJoin: () => void }) {
+  const control = joinControl(item);
   return (
     <Card tone="forest" style={{ gap: 12 }}>
       <View style={{ flexDirection: "row", alignItems: "center", gap: 8 }}>
@@ -264,12 +264,10 @@ function ClassCard({ item, onJoin }: { item: ClassItem; onJoin: () => void }) {
           {timeRange(item)}
         </T>
       </View>
-      {item.kind === "class" ? (
-        item.canJoin ? (
-          <Button kind="lime" icon="video" title={item.teaching ? "Start the class" : "Join live class"} onPress={onJoin} />
-        ) : (
-          <JoinOpens start={item.starts_at} />
-        )
+      {control === "join" ? (
+        <Button kind="lime" icon="video" title={item.teaching ? "Start the class" : "Join live class"} onPress={onJoin} />
+      ) : control === "opens" ? (
+        <JoinOpens start={item.starts_at} />
       ) : null}
     </Card>
   );

@@ -21,7 +21,7 @@ import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { Rise, Ring, Tap } from "@/ui/motion";
-import { goBackOr } from "@/ui/plain-screen";
+import { goBackOr } from "@/services/navigation";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
 
