@@ -1,5 +1,6 @@
 import { Tabs } from "expo-router";
 
+import { reduceMotion } from "@/ui/motion";
 import { TABS, TabBar } from "@/ui/tab-bar";
 import { c } from "@/ui/theme";
 
@@ -8,7 +9,11 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, animation: "shift", sceneStyle: { backgroundColor: c.paper } }}
+      screenOptions={{
+        headerShown: false,
+        animation: reduceMotion() ? "none" : "shift",
+        sceneStyle: { backgroundColor: c.paper },
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.route} name={tab.route} options={{ title: tab.label }} />
