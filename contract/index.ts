@@ -15,3 +15,6 @@ export * from "./pages/me";
 export * from "./pages/courses";
 export * from "./pages/course";
 export * from "./pages/scenario";
+export * from "./quiz";
+export * from "./pages/lesson";
+export * from "./lesson-cards";

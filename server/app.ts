@@ -10,9 +10,11 @@ import type { Db } from "./db";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
+import { fileRoutes } from "./files/routes";
 import { mobileRoutes } from "./mobile/routes";
 import { EXPO_DEV_ORIGINS, readSettings, type Settings } from "./settings";
 import { meetingRoom } from "./web/meet";
+import { packageLaunch } from "./web/package";
 import { serveWebApp } from "./web/static";
 
 export interface AppOptions {
@@ -54,6 +56,8 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/auth/v1", authRoutes({ db, settings }));
   app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV }));
 
+  app.route("/files", fileRoutes({ db, settings }));
+  app.get("/packages/:lessonId/", (c) => packageLaunch(c, db));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
 
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR)) ?? c.notFound());

@@ -5,6 +5,7 @@ import { LEARNERS, OTHER_TUTORS } from "./cast";
 import { seedCatalogue } from "./catalogue";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
+import { seedLessonContent } from "./lessons";
 
 export function seedWorld(db: Db, nowMs: number): void {
   const addUser = db.prepare(
@@ -24,6 +25,7 @@ export function seedWorld(db: Db, nowMs: number): void {
       addProfile.run(learner.id, learner.name, "learner", "learner", 0, learner.headline);
     }
     seedCatalogue(db, nowMs);
+    seedLessonContent(db, nowMs);
     seedLearning(db, nowMs);
     seedClasses(db, nowMs);
   })();

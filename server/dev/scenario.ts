@@ -5,7 +5,14 @@
  */
 import { Hono } from "hono";
 import { z } from "zod";
-import type { ClassTimeScenario, CompleteLessonAnswer, CompleteLessonScenario } from "@/contract";
+import type {
+  ClassTimeScenario,
+  CompleteLessonAnswer,
+  CompleteLessonScenario,
+  QuizDeadlineAnswer,
+  QuizDeadlineScenario,
+  ResetLessonScenario,
+} from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
 import type { Db } from "../db";
 import { placeDemoClasses } from "../demo/classes";
@@ -14,6 +21,7 @@ import { iso, MINUTE_MS } from "../learning/lagos";
 import { courseBySlug, outlineOf } from "../learning/queries";
 import { nextLesson } from "../learning/rules";
 import { checkBody, readJson } from "../mobile/body";
+import { openAttempt, quizOf, startAttempt } from "../quiz/store";
 
 const completeLesson = z
   .strictObject({
@@ -30,6 +38,17 @@ const classTime = z.strictObject({
   startsInMinutes: z.number().int().min(-100_000).max(100_000),
   minutes: z.number().int().min(1).max(600).optional(),
 }) satisfies z.ZodType<ClassTimeScenario>;
+
+const quizDeadline = z.strictObject({
+  email: z.string().min(1),
+  lessonId: z.string().min(1),
+  secondsLeft: z.number().int().min(-86_400).max(86_400),
+}) satisfies z.ZodType<QuizDeadlineScenario>;
+
+const resetLesson = z.strictObject({
+  email: z.string().min(1),
+  lessonId: z.string().min(1),
+}) satisfies z.ZodType<ResetLessonScenario>;
 
 function userIdOf(db: Db, email: string): string {
   const user = findUserByEmail(db, email);
@@ -74,6 +93,29 @@ export function scenarioRoutes(db: Db): Hono {
       .prepare("UPDATE live_classes SET starts_at = ?, ends_at = ? WHERE id = ?")
       .run(iso(start), iso(start + minutes * MINUTE_MS), sessionId);
     if (moved.changes === 0) throw new ApiFailure(404, "We couldn't find that class.");
+    return c.json({ ok: true });
+  });
+
+  app.post("/quiz-deadline", async (c) => {
+    const { email, lessonId, secondsLeft } = checkBody(quizDeadline, await readJson(c));
+    const userId = userIdOf(db, email);
+    const quiz = quizOf(db, lessonId);
+    if (!quiz || quiz.time_limit === 0) throw new ApiFailure(404, "That lesson has no timed quiz.");
+    const nowMs = Date.now();
+    const attempt = openAttempt(db, userId, lessonId) ?? startAttempt(db, userId, lessonId, nowMs);
+    const startedAt = iso(nowMs + secondsLeft * 1000 - quiz.time_limit * MINUTE_MS);
+    db.prepare("UPDATE quiz_attempts SET started_at = ? WHERE id = ?").run(startedAt, attempt.id);
+    return c.json({ startedAt } satisfies QuizDeadlineAnswer);
+  });
+
+  app.post("/reset-lesson", async (c) => {
+    const { email, lessonId } = checkBody(resetLesson, await readJson(c));
+    const userId = userIdOf(db, email);
+    db.transaction(() => {
+      for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions"]) {
+        db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`).run(userId, lessonId);
+      }
+    })();
     return c.json({ ok: true });
   });
 

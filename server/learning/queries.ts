@@ -1,18 +1,11 @@
 /** Reads of the learning tables that several pages share. Instants are compared as ISO text. */
+import type { EnrolledCourse } from "@/contract";
 import type { Db } from "../db";
 import type { CurrentUser } from "../mobile/registry";
 import { iso } from "./lagos";
 import { DEFAULT_WEEKLY_GOAL, type LessonState } from "./rules";
 
-export interface EnrolmentRow {
-  course_id: string;
-  slug: string;
-  title: string;
-  category: string;
-  done: number;
-  total: number;
-  active: boolean;
-}
+export type EnrolmentRow = EnrolledCourse;
 
 const LESSONS_OF_COURSE = "SELECT l.id FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = c.id";
 

@@ -70,18 +70,20 @@ describe("a class's window", () => {
 describe("rhythm", () => {
   // Wednesday 11 March 2026, 10:00 in Lagos; the week began Monday 9 March.
   const now = at("2026-03-11T09:00:00Z");
+  // Sunday's lesson belongs to last week.
+  const RUN_OF_FOUR_DAYS = [
+    "2026-03-11T08:00:00Z",
+    "2026-03-11T07:00:00Z",
+    "2026-03-10T19:00:00Z",
+    "2026-03-09T19:00:00Z",
+    "2026-03-08T19:00:00Z",
+  ];
   it.each([
     ["nothing finished", [], { streak: 0, thisWeek: 0 }],
     ["one lesson today", ["2026-03-11T08:00:00Z"], { streak: 1, thisWeek: 1 }],
     ["yesterday only: the streak lives until midnight", ["2026-03-10T18:00:00Z"], { streak: 1, thisWeek: 1 }],
     ["the day before yesterday only: broken", ["2026-03-09T18:00:00Z"], { streak: 0, thisWeek: 1 }],
-    [
-      "two today and three days back to back",
-      ["2026-03-11T08:00:00Z", "2026-03-11T07:00:00Z", "2026-03-10T19:00:00Z", "2026-03-09T19:00:00Z"].concat(
-        "2026-03-08T19:00:00Z",
-      ),
-      { streak: 4, thisWeek: 4 },
-    ],
+    ["two today and three days back to back", RUN_OF_FOUR_DAYS, { streak: 4, thisWeek: 4 }],
     ["a gap ends the run", ["2026-03-11T08:00:00Z", "2026-03-09T19:00:00Z"], { streak: 1, thisWeek: 2 }],
     ["Sunday 23:30 Lagos is last week", ["2026-03-08T22:30:00Z"], { streak: 0, thisWeek: 0 }],
     ["Monday 00:10 Lagos is this week", ["2026-03-08T23:10:00Z"], { streak: 0, thisWeek: 1 }],

@@ -20,6 +20,7 @@ const EXPECTED: Record<string, string> = {
   boolean: "true or false",
   array: "a list",
   object: "an object",
+  record: "an object",
 };
 
 /** Used for every issue whose schema gives no sentence of its own. */

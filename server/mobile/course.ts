@@ -4,26 +4,16 @@
  */
 import type { CoursePage, OutlineLesson } from "@/contract";
 import { ApiFailure } from "../errors";
-import { courseBySlug, enrolment, hasAccess, outlineOf, teachesCourse } from "../learning/queries";
+import { visibleCourse } from "../learning/lessons";
+import { hasAccess, outlineOf } from "../learning/queries";
 import { isScheduled, nextLesson } from "../learning/rules";
 import type { Page } from "./registry";
-
-const LISTED = ["published", "coming_soon"];
-
-export const NO_SUCH_COURSE = "We couldn't find that course.";
 
 export const coursePage: Page = ({ db, user }, query): CoursePage => {
   const slug = (query.slug ?? "").trim();
   if (!slug) throw new ApiFailure(400, "Say which course to open.");
-  const course = courseBySlug(db, slug);
   const nowMs = Date.now();
-  const visible =
-    course &&
-    (LISTED.includes(course.status) ||
-      user.role === "admin" ||
-      teachesCourse(db, user.id, course) ||
-      !!enrolment(db, user.id, course.id, nowMs));
-  if (!course || !visible) throw new ApiFailure(404, NO_SUCH_COURSE);
+  const course = visibleCourse(db, user, slug, nowMs);
 
   const access = hasAccess(db, user, course, nowMs);
   const { modules, lessons } = outlineOf(db, course.id, user.id);

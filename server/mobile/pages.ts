@@ -2,6 +2,7 @@
 import { classesPage } from "./classes";
 import { coursePage } from "./course";
 import { coursesPage, homePage, mePage } from "./learner-pages";
+import { lessonPage } from "./lesson";
 import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
 
@@ -11,5 +12,6 @@ export const PAGES: Record<string, Page> = {
   courses: coursesPage,
   classes: classesPage,
   course: coursePage,
+  lesson: lessonPage,
   studio: studioPage,
 };

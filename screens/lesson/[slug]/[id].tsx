@@ -1,5 +1,338 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useMemo, useRef, useState, type ReactNode } from "react";
+import { View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { CompleteAnswer, FileAnswer, LessonPage } from "@/contract";
+import { LessonMedia, openOutside } from "@/lesson/media";
+import { HtmlView } from "@/lesson/html-view";
+import { QuizRunner } from "@/lesson/quiz-runner";
+import { act } from "@/services/api";
+import { SOMETHING_WRONG } from "@/services/api-error";
+import { coursePath, lessonPath } from "@/services/courses";
+import {
+  barLabel,
+  doneToast,
+  fileToOpen,
+  mediaOf,
+  nextPercent,
+  noticeOf,
+  readLesson,
+  showsBottomBar,
+  withDone,
+  type LessonView,
+} from "@/services/lesson";
+import { goBackOr } from "@/services/navigation";
+import { usePage } from "@/services/page";
+import { ToviFace } from "@/tutor/face";
+import { Icon } from "@/ui/icons";
+import { Button, Card, ErrorState, IconButton, Screen, T } from "@/ui/kit";
+import { Markdown } from "@/ui/markdown";
+import { Bar, haptic, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
+import { c, radius, space } from "@/ui/theme";
+import { useToast } from "@/ui/toast";
+
+type Params = { slug?: string | string[]; id?: string | string[] };
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? "";
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message) || SOMETHING_WRONG;
 
 export default function Lesson() {
-  return <PlainScreen title="Lesson" />;
+  const params = useLocalSearchParams<Params>();
+  const slug = first(params.slug);
+  const id = first(params.id);
+  const { data, error, refreshing, reload, setData } = usePage<LessonPage>("lesson", { slug, id });
+  const view = useMemo(() => (data ? readLesson(data) : null), [data]);
+  const [driveFailed, setDriveFailed] = useState(false);
+  const ops = useLessonOps(slug, view, setData);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.paper }}>
+      <Header title={view?.courseTitle ?? " "} slug={slug}>
+        <LessonMedia media={mediaOf(view, driveFailed)} onDriveFail={() => setDriveFailed(true)} />
+      </Header>
+      <Screen onRefresh={reload} refreshing={refreshing} bottom={32} style={{ paddingTop: 18 }}>
+        {error && !view ? (
+          <ErrorState message={error} onRetry={reload} />
+        ) : !view ? (
+          <View aria-busy style={{ gap: 12 }}>
+            <Skeleton h={14} w="40%" />
+            <Skeleton h={26} w="85%" />
+            <Skeleton h={120} />
+          </View>
+        ) : (
+          <Body view={view} slug={slug} ops={ops} />
+        )}
+      </Screen>
+      {view && showsBottomBar(view) ? <BottomBar view={view} slug={slug} ops={ops} /> : null}
+    </View>
+  );
+}
+
+type Ops = ReturnType<typeof useLessonOps>;
+
+function useLessonOps(slug: string, view: LessonView | null, setData: (next: (page?: LessonPage) => LessonPage | undefined) => void) {
+  const toast = useToast();
+  const [saving, setSaving] = useState(false);
+  const sending = useRef(false);
+
+  const next = () => {
+    if (view?.nextId) router.replace(lessonPath(slug, view.nextId));
+    else goBackOr(coursePath(slug));
+  };
+
+  const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
+
+  const sendComplete = (lesson: LessonView) =>
+    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
+
+  const complete = async () => {
+    if (!view || sending.current) return;
+    if (view.done || view.selfCompleting) return next();
+    sending.current = true;
+    setSaving(true);
+    try {
+      const answer = await sendComplete(view);
+      markDone();
+      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
+    } catch (e) {
+      haptic.warn();
+      toast.show({ title: "Couldn't save that", body: messageOf(e) });
+    } finally {
+      sending.current = false;
+      setSaving(false);
+    }
+  };
+
+  // The score stays on the device: the server decides completion from the request alone.
+  const packageDone = async (_score?: number) => {
+    if (!view || view.done) return;
+    try {
+      await sendComplete(view);
+    } catch {
+      return;
+    }
+    markDone();
+    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
+  };
+
+  const openFile = async (fileId: string) => {
+    try {
+      const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
+      if (!shown) throw new Error(SOMETHING_WRONG);
+      router.push({ pathname: "/view", params: { url: shown.url, title: shown.name, share: "1" } });
+    } catch (e) {
+      toast.show({ title: "Couldn't open the file", body: messageOf(e) });
+    }
+  };
+
+  return { saving, complete, next, markDone, packageDone, openFile };
+}
+
+function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
+      <View style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 8, gap: 8 }}>
+        <CloseButton slug={slug} />
+        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
+          {title}
+        </T>
+        <View style={{ width: 44 }} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function CloseButton({ slug }: { slug: string }) {
+  return <IconButton name="back" label="Close lesson" tone="dark" onPress={() => goBackOr(coursePath(slug))} />;
+}
+
+function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops }) {
+  const notice = noticeOf(view);
+  const open = !view.locked;
+  return (
+    <>
+      <Rise index={0} style={{ gap: 8 }}>
+        <T v="eyebrow">{`Lesson ${view.index + 1} of ${view.count}${view.done ? " · Done" : ""}`}</T>
+        <T v="h1" accessibilityRole="header">
+          {view.title}
+        </T>
+        <View style={{ flexDirection: "row", alignItems: "center", gap: 10 }}>
+          <Bar value={view.progress / 100} />
+          <T v="smallBold" style={{ color: c.forest }}>{`${view.progress}%`}</T>
+        </View>
+      </Rise>
+      {notice ? (
+        <Card tone="cream">
+          <T v="bodyBold">{notice}</T>
+        </Card>
+      ) : null}
+      {open ? <Content view={view} /> : null}
+      {open && view.file ? (
+        <Rise index={2}>
+          <Button kind="ghost" icon="download" title="Open the lesson file" onPress={() => ops.openFile(view.file!)} />
+        </Rise>
+      ) : null}
+      {open && view.quiz ? (
+        <Rise index={2}>
+          <QuizRunner key={view.lessonId} lessonId={view.lessonId} slug={slug} quiz={view.quiz} onPass={ops.markDone} />
+        </Rise>
+      ) : null}
+      {open && view.kind === "quiz" && !view.quiz && !view.hasAccess ? (
+        <Card tone="cream">
+          <T v="bodyBold">Enrol in the course to take this quiz.</T>
+        </Card>
+      ) : null}
+      {view.transcript ? (
+        <Rise index={2}>
+          <Card>
+            <T v="eyebrow">Transcript</T>
+            <T v="small" numberOfLines={40}>
+              {view.transcript}
+            </T>
+          </Card>
+        </Rise>
+      ) : null}
+      {view.driveUrl ? (
+        <Rise index={2}>
+          <Button kind="outline" title="Open in Google Drive" onPress={() => openOutside(view.driveUrl!)} />
+        </Rise>
+      ) : null}
+      <Rise index={3}>
+        <TutorCard view={view} />
+      </Rise>
+    </>
+  );
+}
+
+/** The reading or the card lesson: the first of them the lesson has. */
+function Content({ view }: { view: LessonView }) {
+  if (view.bodyHtml) {
+    return (
+      <Rise index={2}>
+        <HtmlView html={view.bodyHtml} size={16} />
+      </Rise>
+    );
+  }
+  if (view.body.trim()) {
+    return (
+      <Rise index={2}>
+        <Markdown source={view.body} />
+      </Rise>
+    );
+  }
+  return null;
+}
+
+function TutorCard({ view }: { view: LessonView }) {
+  const ask = () => router.navigate({ pathname: "/tovi", params: { lessonId: view.lessonId, lessonTitle: view.title } });
+  return (
+    <Tap
+      onPress={ask}
+      scale={0.985}
+      accessibilityRole="button"
+      accessibilityLabel="Stuck? Ask Tovia"
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        gap: 12,
+        padding: 14,
+        borderRadius: radius.lg,
+        backgroundColor: c.white,
+        borderWidth: 1,
+        borderColor: c.line,
+      }}
+    >
+      <ToviFace size={46} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <T v="bodyBold">Stuck? Ask Tovia</T>
+        <T v="small">{'Tovia knows this lesson. Ask a question or say "quiz me".'}</T>
+      </View>
+      <Icon name="chevron" size={18} color={c.faint} />
+    </Tap>
+  );
+}
+
+function BottomBar({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops }) {
+  const insets = useSafeAreaInsets();
+  const label = ops.saving ? "Saving…" : barLabel({ ...view, hasNext: !!view.nextId });
+  const prevId = view.prevId;
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        gap: 10,
+        paddingHorizontal: space,
+        paddingTop: 10,
+        paddingBottom: insets.bottom + 10,
+        backgroundColor: c.white,
+        borderTopWidth: 1,
+        borderTopColor: c.line,
+      }}
+    >
+      {prevId ? (
+        <Tap
+          onPress={() => router.replace(lessonPath(slug, prevId))}
+          accessibilityRole="button"
+          accessibilityLabel="Previous lesson"
+          style={{
+            width: 52,
+            height: 52,
+            borderRadius: radius.md,
+            borderWidth: 1.5,
+            borderColor: c.forest,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon name="back" size={20} color={c.forest} />
+        </Tap>
+      ) : null}
+      <Tap
+        onPress={ops.saving ? undefined : ops.complete}
+        disabled={ops.saving}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: ops.saving, busy: ops.saving }}
+        style={{
+          flex: 1,
+          height: 52,
+          borderRadius: radius.md,
+          flexDirection: "row",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          backgroundColor: view.done ? c.lime : c.forest,
+          opacity: ops.saving ? 0.7 : 1,
+        }}
+      >
+        {view.done ? (
+          <Pop>
+            <Icon name="check" size={18} stroke={3} color={c.forest} />
+          </Pop>
+        ) : null}
+        <T v="bodyBold" style={{ color: view.done ? c.forest : c.white }}>
+          {label}
+        </T>
+      </Tap>
+    </View>
+  );
+}
+
+/** A page too odd to draw shows the error state rather than taking the app down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const slug = first(useLocalSearchParams<Params>().slug);
+  return (
+    <View style={{ flex: 1, backgroundColor: c.paper }}>
+      <Header title=" " slug={slug}>
+        <LessonMedia media={mediaOf(null, false)} onDriveFail={() => {}} />
+      </Header>
+      <Screen bottom={32} style={{ paddingTop: 18 }}>
+        <ErrorState message={SOMETHING_WRONG} onRetry={retry} />
+      </Screen>
+    </View>
+  );
 }

@@ -1,0 +1,15 @@
+/** The colours a card lesson is drawn in beyond the theme: the answer states and the boxes. */
+
+/** A right answer. */
+export const RIGHT = { border: "#58a700", ground: "#d7ffb8" } as const;
+/** A wrong answer. */
+export const WRONG = { border: "#d6453d", ground: "#ffdfe0" } as const;
+
+export const RULE_BOX = { ground: "#eef6ff", border: "#1d4ed8" } as const;
+export const TIP_BOX = { border: "#5b7f00", title: "#3f5a00" } as const;
+export const TRAP_BOX = { ground: "#fff4ef", border: "#c2410c" } as const;
+
+/** The streak and the retry line share the trap box's orange. */
+export const ORANGE = { ground: TRAP_BOX.ground, ink: TRAP_BOX.border } as const;
+
+export const PROGRESS_TRACK = "#e9ece4";

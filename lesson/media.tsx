@@ -1,0 +1,147 @@
+/**
+ * The media area at the top of a lesson: the platform's video player with a speed chip, the
+ * Drive embed in a web view that never leaves its frame, a narrow strip for card lessons, or
+ * the artwork of the lesson's kind.
+ */
+import { useEventListener } from "expo";
+import { Image as CachedImage } from "expo-image";
+import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
+import { useMemo, useState } from "react";
+import { Image, Linking, View } from "react-native";
+
+import { DRIVE_BASE, driveDocument, keepDriveFramed, nextSpeed, speedLabel, speedText, webAddress, type Media } from "@/services/lesson";
+import { Icon } from "@/ui/icons";
+import { T } from "@/ui/kit";
+import { Tap } from "@/ui/motion";
+import { alpha, c, radius } from "@/ui/theme";
+import { WebView, type NavigationRequest } from "@/ui/web-view";
+
+const BLACK = "#000000";
+const AREA = { width: "100%", aspectRatio: 16 / 9, backgroundColor: BLACK } as const;
+
+/** Hands an address to the system browser; one it cannot open is let go. */
+export function openOutside(address: string): void {
+  const url = webAddress(address);
+  if (!url) return;
+  try {
+    Linking.openURL(url).catch(() => {});
+  } catch {
+    // nothing on the device opens it
+  }
+}
+
+function setRate(player: VideoPlayer, rate: number): void {
+  player.playbackRate = rate;
+}
+
+export type PlayerProps = { stream: string; poster?: string | null; onFail?: () => void };
+
+export function Player({ stream, poster, onFail }: PlayerProps) {
+  const player = useVideoPlayer({ uri: stream, metadata: { title: "Velora lesson" } }, (p) => {
+    // Completion never depends on how much was watched, so no position is tracked.
+    p.timeUpdateEventInterval = 0;
+  });
+  const [speed, setSpeed] = useState(1);
+
+  useEventListener(player, "statusChange", ({ status }) => {
+    if (status === "error") onFail?.();
+  });
+
+  const cycle = () => {
+    const next = nextSpeed(speed);
+    setRate(player, next);
+    setSpeed(next);
+  };
+
+  return (
+    <View style={AREA}>
+      <VideoView
+        testID="lesson-video"
+        player={player}
+        nativeControls
+        contentFit="contain"
+        allowsPictureInPicture
+        fullscreenOptions={{ enable: true }}
+        playsInline
+        style={{ flex: 1 }}
+      />
+      <Tap
+        onPress={cycle}
+        accessibilityRole="button"
+        accessibilityLabel={speedLabel(speed)}
+        hitSlop={8}
+        style={{
+          position: "absolute",
+          top: 10,
+          right: 10,
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+          borderRadius: radius.pill,
+          backgroundColor: alpha(BLACK, 0.55),
+        }}
+      >
+        <T v="smallBold" style={{ color: c.white }}>
+          {speedText(speed)}
+        </T>
+      </Tap>
+      {poster ? <CachedImage source={{ uri: poster }} style={{ width: 0, height: 0 }} /> : null}
+    </View>
+  );
+}
+
+export function DriveEmbed({ url }: { url: string }) {
+  const page = useMemo(() => driveDocument(url), [url]);
+  const onNavigate = (request: NavigationRequest) => {
+    if (keepDriveFramed(request)) return true;
+    openOutside(request.url);
+    return false;
+  };
+  return (
+    <View style={[AREA, { backgroundColor: c.ink }]}>
+      <WebView
+        testID="lesson-drive"
+        title="Lesson video"
+        source={{ html: page, baseUrl: DRIVE_BASE }}
+        onNavigate={onNavigate}
+        scrollEnabled={false}
+        style={{ flex: 1, backgroundColor: c.ink }}
+      />
+    </View>
+  );
+}
+
+function Artwork({ icon }: { icon: Extract<Media, { kind: "art" }>["icon"] }) {
+  return (
+    <View testID="lesson-art" style={[AREA, { backgroundColor: c.forest, alignItems: "center", justifyContent: "center" }]}>
+      <Image
+        source={require("@/assets/logo.png")}
+        style={{ position: "absolute", width: 150, height: 150, opacity: 0.12 }}
+        resizeMode="contain"
+      />
+      {icon ? <Icon name={icon} size={34} color={c.lime} /> : null}
+    </View>
+  );
+}
+
+export type LessonMediaProps = { media: Media; onDriveFail: () => void };
+
+/** The area for the media the lesson's rules picked; a new stream gets a new player. */
+export function LessonMedia({ media, onDriveFail }: LessonMediaProps) {
+  switch (media.kind) {
+    case "player":
+      return (
+        <Player
+          key={media.stream}
+          stream={media.stream}
+          poster={media.poster}
+          onFail={media.drive ? onDriveFail : undefined}
+        />
+      );
+    case "drive":
+      return <DriveEmbed url={media.url} />;
+    case "strip":
+      return <View testID="lesson-strip" style={{ height: 8 }} />;
+    default:
+      return <Artwork icon={media.icon} />;
+  }
+}

@@ -1,0 +1,80 @@
+/** The lesson screen's actions: `complete` marks a lesson done, `file` opens a lesson's file. */
+import { z } from "zod";
+import type { CompleteAnswer, CompleteBody, FileAnswer, FileBody } from "@/contract";
+import type { Db } from "../db";
+import { ApiFailure } from "../errors";
+import { signedFileUrl } from "../files/signing";
+import { fileOfId, lessonOfFileId } from "../files/store";
+import { iso } from "../learning/lagos";
+import { findLesson, lessonToWorkOn, notOpenYet } from "../learning/lessons";
+import { completionsOf, weeklyGoalOf } from "../learning/queries";
+import { rhythmOf } from "../learning/rules";
+import { defineAction } from "./registry";
+
+export const NO_SUCH_FILE = "We couldn't find that file.";
+export const ENROL_FOR_FILE = "Enrol in the course to open this file.";
+
+/** Kinds that complete through their own activity, never by a plain "complete". */
+export const DONE_ANOTHER_WAY: Record<string, string> = {
+  quiz: "Pass the quiz to complete this lesson.",
+  assignment: "Hand in your work to complete this lesson.",
+};
+
+const id = z.string().trim().min(1).max(200);
+
+/** Idempotent: the first completion's time is kept. */
+export function markDone(db: Db, userId: string, lessonId: string, nowMs: number): void {
+  db.prepare("INSERT OR IGNORE INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(
+    userId,
+    lessonId,
+    iso(nowMs),
+  );
+}
+
+export function isDone(db: Db, userId: string, lessonId: string): boolean {
+  return !!db.prepare("SELECT 1 FROM lesson_progress WHERE user_id = ? AND lesson_id = ?").get(userId, lessonId);
+}
+
+export const complete = defineAction(
+  z.strictObject({ lessonId: id, courseId: id }) satisfies z.ZodType<CompleteBody>,
+  ({ db, user }, body): CompleteAnswer => {
+    const nowMs = Date.now();
+    const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { courseId: body.courseId });
+    if (!isDone(db, user.id, lesson.id)) {
+      const otherWay = Object.hasOwn(DONE_ANOTHER_WAY, lesson.kind) ? DONE_ANOTHER_WAY[lesson.kind] : undefined;
+      if (otherWay) throw new ApiFailure(409, otherWay);
+      markDone(db, user.id, lesson.id, nowMs);
+    }
+    const { thisWeek, goal } = rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id));
+    return { rhythm: { thisWeek, goal } };
+  },
+);
+
+function fileLesson(...args: Parameters<typeof findLesson>) {
+  try {
+    return findLesson(...args);
+  } catch (error) {
+    if (error instanceof ApiFailure && error.status === 404) throw new ApiFailure(404, NO_SUCH_FILE);
+    throw error;
+  }
+}
+
+const selector = z.preprocess(
+  (value) => (value === null ? undefined : typeof value === "number" ? String(value) : value),
+  z.string().max(200).optional(),
+);
+
+export const file = defineAction(
+  z.strictObject({ id, f: selector }) satisfies z.ZodType<FileBody, unknown>,
+  ({ db, user, settings, origin }, body): FileAnswer => {
+    const nowMs = Date.now();
+    const lessonId = lessonOfFileId(body.id);
+    if (lessonId === null) throw new ApiFailure(404, NO_SUCH_FILE);
+    const { access } = fileLesson(db, user, lessonId, nowMs);
+    if (access.locked) throw new ApiFailure(403, notOpenYet(access.locked));
+    if (!access.open) throw new ApiFailure(403, ENROL_FOR_FILE);
+    const stored = fileOfId(db, body.id);
+    if (!stored) throw new ApiFailure(404, NO_SUCH_FILE);
+    return { url: signedFileUrl(settings.JWT_SECRET, origin, body.id, nowMs), name: stored.name };
+  },
+);
