@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { networkInterfaces } from "node:os";
 
-import { ensureWebBuild } from "./web-build";
+import { ensureWebBuild, localStyleSheets } from "./web-build";
 
 const phone = process.argv.includes("--phone");
 const port = process.env.PORT ?? "3107";
@@ -40,7 +40,8 @@ Demo sign-ins (password ${process.env.DEMO_PASSWORD ?? "velora-demo"}):
 if (phone) {
   const api = `http://${lanAddress()}:${port}`;
   console.log(`Expo for a phone, talking to ${api}`);
-  children.push(spawn("npx", ["expo", "start"], { stdio: "inherit", env: { ...process.env, EXPO_PUBLIC_API_URL: api } }));
+  const env = { ...localStyleSheets(api), ...process.env, EXPO_PUBLIC_API_URL: api };
+  children.push(spawn("npx", ["expo", "start"], { stdio: "inherit", env }));
 }
 
 const stop = () => children.forEach((child) => child.kill("SIGTERM"));

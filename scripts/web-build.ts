@@ -23,6 +23,17 @@ export function webBuildIsCurrent(): boolean {
   return SOURCES.every((s) => newest(join(ROOT, s)) <= built);
 }
 
+/**
+ * The lesson view's style sheets from the local service rather than the public CDN, which a
+ * laptop or CI cannot reach. `base` is the service's address; "" keeps them on the page's origin.
+ */
+export function localStyleSheets(base: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_KATEX_CSS: `${base}/vendor/katex/katex.min.css`,
+    EXPO_PUBLIC_LESSON_FONT_CSS: `${base}/vendor/fonts/satoshi.css`,
+  };
+}
+
 const LOCK = join(ROOT, ".dist-lock");
 const STALE_LOCK_MS = 10 * 60_000;
 
@@ -56,7 +67,7 @@ export function ensureWebBuild(force = false): void {
     execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
       cwd: ROOT,
       stdio: "inherit",
-      env: { ...process.env, CI: "1" },
+      env: { ...localStyleSheets(""), ...process.env, CI: "1" },
     });
   });
 }

@@ -11,11 +11,13 @@ import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
 import { fileRoutes } from "./files/routes";
+import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
 import { EXPO_DEV_ORIGINS, readSettings, type Settings } from "./settings";
 import { meetingRoom } from "./web/meet";
 import { packageLaunch } from "./web/package";
 import { serveWebApp } from "./web/static";
+import { vendorRoutes } from "./web/vendor";
 
 export interface AppOptions {
   db: Db;
@@ -57,6 +59,8 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV }));
 
   app.route("/files", fileRoutes({ db, settings }));
+  app.route("/media", mediaRoutes());
+  app.route("/vendor", vendorRoutes());
   app.get("/packages/:lessonId/", (c) => packageLaunch(c, db));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
 

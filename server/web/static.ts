@@ -9,13 +9,13 @@ import { readFile, stat } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 
 /** Addresses the service answers itself; the app's own "/auth" route is not among them. */
-const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/files", "/packages"];
+const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/files", "/packages", "/media", "/vendor"];
 
 export function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-async function isFile(path: string): Promise<boolean> {
+export async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {
@@ -24,7 +24,7 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /** The file for a request path inside root, or null when the path would leave it. */
-function fileFor(root: string, path: string): string | null {
+export function fileFor(root: string, path: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
