@@ -72,6 +72,22 @@ jest.mock("@/lesson/quiz-runner", () => {
   };
 });
 
+jest.mock("@/lesson/player", () => {
+  const { Pressable: P, Text: T } = jest.requireActual("react-native");
+  return {
+    LessonPlayer: (props: { cards: unknown[]; canComplete: boolean; completeLabel: string; onComplete: () => void }) => (
+      <>
+        <T>{`card player with ${props.cards.length} cards`}</T>
+        {props.canComplete ? (
+          <P accessibilityRole="button" accessibilityLabel={props.completeLabel} onPress={props.onComplete}>
+            <T>{props.completeLabel}</T>
+          </P>
+        ) : null}
+      </>
+    ),
+  };
+});
+
 function lessonPage(over: Partial<LessonPage> = {}): LessonPage {
   return {
     course: { id: "k1", title: "JAMB Physics" },
@@ -336,10 +352,41 @@ describe("the media area", () => {
     openURL.mockRestore();
   });
 
-  it("a card lesson without a source has only the strip and no bottom bar", async () => {
-    await open(lessonPage({ cards: [{ type: "read", html: "<p>Hi</p>" }] }));
+});
+
+describe("a card lesson", () => {
+  const CARDS = lessonPage({ cards: [{ type: "read", html: "<p>Hi</p>" }, { type: "check" }] });
+
+  it("has only the strip for media and no bottom bar", async () => {
+    await open(CARDS);
     expect(screen.getByTestId("lesson-strip")).toBeTruthy();
-    expect(screen.queryByLabelText("Mark complete")).toBeNull();
+    expect(screen.getByText("card player with 2 cards")).toBeTruthy();
+    expect(mockWebViews).toHaveLength(0);
+    expect(screen.queryByLabelText("Previous lesson")).toBeNull();
+  });
+
+  it("completes from the finish card, which then moves on", async () => {
+    mockAct.mockResolvedValue(WEEK);
+    await open(CARDS);
+    await press("Complete and continue");
+    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Lesson done", body: "JAMB Physics is now 60% complete" });
+    await press("Next lesson");
+    expect(screen).toHavePathname("/lesson/physics/l3");
+  });
+
+  it("on the last lesson completes, then goes back to the course", async () => {
+    mockAct.mockResolvedValue(WEEK);
+    await open({ ...CARDS, nextId: undefined });
+    await press("Mark complete");
+    await press("Back to course");
+    expect(screen).toHavePathname("/course/physics");
+  });
+
+  it("without access cannot complete", async () => {
+    await open({ ...CARDS, hasAccess: false });
+    expect(screen.getByText("card player with 2 cards")).toBeTruthy();
+    expect(screen.queryByLabelText("Complete and continue")).toBeNull();
   });
 });
 

@@ -1,62 +1,35 @@
 import type { Page } from "@playwright/test";
 
-import type { CoursePage } from "../contract";
 import { expect, test } from "./fixtures";
-import { injectFault, introSeen, signIn, splashGone } from "./helpers";
+import { injectFault } from "./helpers";
+import { DATA, lessonIdOnCoursePage, lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 
-const PHYSICS = { slug: "jamb-physics-mechanics", title: "JAMB Physics: mechanics and motion" };
-const DATA = { slug: "data-analysis-excel-python", title: "Data analysis with Excel and Python" };
-const COMPLETE_PATH = "/api/mobile/act/complete";
-
-async function signedIn(page: Page) {
-  await introSeen(page);
-  await signIn(page);
-  await expect(page.getByRole("tab", { name: /^Courses/ })).toBeVisible();
-}
-
-/** The id of a course's lesson, as the course page the app loaded lists it. */
-async function lessonIdOnCoursePage(page: Page, course: { slug: string }, title: string): Promise<string> {
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/mobile/page/course" && r.ok());
-  await page.goto(`/course/${course.slug}`);
-  const data = (await (await answer).json()) as CoursePage;
-  const lesson = data.modules.flatMap((m) => m.lessons).find((l) => l.title === title);
-  if (!lesson) throw new Error(`${course.slug} has no lesson "${title}"`);
-  return lesson.id;
-}
-
-/** Opens a lesson from its course page, as a learner does. */
-async function openLesson(page: Page, course: { slug: string }, lesson: string | RegExp) {
-  await page.goto(`/course/${course.slug}`);
-  await page.getByRole("button", { name: lesson }).click();
-  await expect(page).toHaveURL(new RegExp(`/lesson/${course.slug}/[0-9a-f-]{36}$`));
-}
+const YORUBA = { slug: "conversational-yoruba" };
+const BUSY = "Velora is busy. Try again in a moment.";
 
 const mainButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** The reading inside the lesson's HTML view. */
 const reading = (page: Page) => page.frameLocator('[data-testid="lesson-html"] iframe').locator("#r");
 
-async function shot(page: Page, name: string) {
-  await splashGone(page);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const finished = lessonsToPutBack();
 
 test.beforeEach(async ({ page }) => signedIn(page));
+test.afterEach(async ({ request }) => finished.putBack(request));
 
-test.describe("a reading", () => {
-  test("with formulas is read, marked complete, and Home then offers the next lesson", async ({ page }) => {
-    await openLesson(page, PHYSICS, "The equations of motion");
+test.describe("taking a lesson", () => {
+  test("a reading with formulas is marked complete, and Home then offers the next lesson", async ({ page }) => {
+    finished.add(await openLesson(page, PHYSICS, "The equations of motion"));
     await expect(page.getByRole("heading", { name: "The equations of motion" })).toBeVisible();
     await expect(page.getByText(PHYSICS.title).filter({ visible: true })).toBeVisible();
     await expect(page.getByText("Lesson 2 of 8", { exact: true })).toBeVisible();
     await expect(reading(page).locator(".katex").first()).toBeVisible();
-    await expect(page.getByTestId("lesson-html-placeholder")).toHaveCount(0);
+    await expect(reading(page).locator(".lb-summary")).toBeVisible();
     await shot(page, "lesson-reading");
 
     await mainButton(page, "Mark complete").click();
     await expect(page.getByText(/^Lesson done(\. Weekly goal hit!)?$/)).toBeVisible();
-    // One more lesson of eight on top of a rounded 13 %: the server's exact figure comes with the next load.
+    // One more lesson of eight on a rounded 13 %: the server's exact figure comes with the next load.
     await expect(page.getByText(`${PHYSICS.title} is now 26% complete`)).toBeVisible();
     await expect(page.getByText("Lesson 2 of 8 · Done")).toBeVisible();
     await expect(mainButton(page, "Next lesson")).toBeVisible();
@@ -70,18 +43,22 @@ test.describe("a reading", () => {
     ).toBeVisible();
   });
 
-  test("a video whose completion fails says why, stays not done, and loses nothing", async ({ page, request }) => {
-    await openLesson(page, PHYSICS, "Newton's three laws with danfo examples");
+  test("a video whose completion fails says why, stays not done, and keeps the player as it was", async ({ page, request }) => {
+    finished.add(await openLesson(page, PHYSICS, "Newton's three laws with danfo examples"));
     await expect(page.locator("video")).toHaveCount(1);
     await page.getByRole("button", { name: "Playback speed 1 times" }).click();
     await expect(page.getByRole("button", { name: "Playback speed 1.25 times" })).toBeVisible();
     await expect(page.getByText("Transcript", { exact: true })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Open in Google Drive" })).toBeVisible();
+    const drivePage = /^https:\/\/drive\.google\.com\/file\/d\/[\w-]+\/view$/;
+    const browser = page.context().waitForEvent("request", (r) => drivePage.test(r.url()));
+    await tapSettled(page, page.getByRole("button", { name: "Open in Google Drive" }));
+    await browser;
+    await expect(page).toHaveURL(/\/lesson\//);
 
-    await injectFault(request, { path: COMPLETE_PATH, status: 500, error: "Velora is busy. Try again in a moment." });
+    await injectFault(request, { path: "/api/mobile/act/complete", status: 500, error: BUSY });
     await mainButton(page, "Mark complete").click();
     await expect(page.getByText("Couldn't save that")).toBeVisible();
-    await expect(page.getByText("Velora is busy. Try again in a moment.")).toBeVisible();
+    await expect(page.getByText(BUSY)).toBeVisible();
     await expect(page.getByText("Lesson 4 of 8", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Playback speed 1.25 times" })).toBeVisible();
     await shot(page, "lesson-video");
@@ -103,25 +80,50 @@ test.describe("a reading", () => {
 });
 
 test.describe("the rest of a lesson", () => {
+  test("a Drive video that cannot stream falls back to its embed", async ({ page }) => {
+    await openLesson(page, DATA, "Pivot tables in 12 minutes");
+    const embed = page.frameLocator('[data-testid="lesson-drive"] iframe').locator("iframe#d");
+    await expect(embed).toHaveAttribute("src", /^https:\/\/drive\.google\.com\/file\/d\/[\w-]+\/preview$/);
+    await expect(page.locator("video")).toHaveCount(0);
+    await shot(page, "lesson-drive");
+  });
+
+  test("a Markdown reading, an activity this app cannot open, and a quiz for learners who enrolled", async ({ page }) => {
+    await openLesson(page, DATA, "Setting up Excel and Python");
+    await expect(page.getByText("1. A spreadsheet", { exact: true })).toBeVisible();
+    await expect(page.getByText("Google Sheets", { exact: true })).toBeVisible();
+
+    await openLesson(page, DATA, "Practice: filter and sort");
+    await expect(page.getByText("Update the app to open this activity.")).toBeVisible();
+
+    // The course page offers no way in, so the learner arrives by a link.
+    const quiz = await lessonIdOnCoursePage(page, YORUBA, "Quiz: greetings");
+    await page.goto(`/lesson/${YORUBA.slug}/${quiz}`);
+    await expect(page.getByText("Enrol in the course to take this quiz.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Skip for now" })).toBeVisible();
+  });
+
   test("its file opens in the viewer, and a file that fails says so", async ({ page, request }) => {
     await openLesson(page, PHYSICS, "Formula sheet: mechanics");
-    await page.getByRole("button", { name: "Open the lesson file" }).click();
+    const file = page.getByRole("button", { name: "Open the lesson file" });
+    await tapSettled(page, file);
     await expect(page).toHaveURL(/\/view\?/);
     await expect(page.getByRole("button", { name: "Share or save" })).toBeVisible();
     await page.getByRole("button", { name: "Close" }).click();
     await expect(page.getByRole("heading", { name: "Formula sheet: mechanics" })).toBeVisible();
 
     await injectFault(request, { path: "/api/mobile/act/file", status: 404, error: "We couldn't find that file." });
-    await page.getByRole("button", { name: "Open the lesson file" }).click();
+    await tapSettled(page, file);
     await expect(page.getByText("Couldn't open the file")).toBeVisible();
     await expect(page.getByText("We couldn't find that file.")).toBeVisible();
   });
 
-  test("a scheduled lesson shows only its date, transcript, Drive button and tutor", async ({ page }) => {
+  test("a scheduled lesson shows only its date, transcript and tutor", async ({ page }) => {
     // The course page offers no way in, so the learner arrives by a link.
     const id = await lessonIdOnCoursePage(page, DATA, "Live session recording: dashboards");
     await page.goto(`/lesson/${DATA.slug}/${id}`);
     await expect(page.getByText(/^This lesson opens on [A-Z][a-z]+day \d{1,2} [A-Z][a-z]+\.$/)).toBeVisible();
+    await expect(page.getByText("Transcript", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Stuck? Ask Tovia" })).toBeVisible();
     for (const name of ["Mark complete", "Open the lesson file", "Previous lesson"]) {
       await expect(page.getByRole("button", { name, exact: true })).toHaveCount(0);
@@ -132,20 +134,16 @@ test.describe("the rest of a lesson", () => {
 
   test("the tutor card opens Tovia about this lesson", async ({ page }) => {
     await openLesson(page, PHYSICS, "The equations of motion");
-    page.on("pageerror", (e) => console.log("pageerror:", e.message));
-    page.on("console", (m) => console.log("console:", m.type(), m.text()));
-    await page.getByRole("button", { name: "Stuck? Ask Tovia" }).click();
-    await page.waitForTimeout(1000);
-    console.log(page.url());
+    await tapSettled(page, page.getByRole("button", { name: "Stuck? Ask Tovia" }));
     await expect(page).toHaveURL(/\/tovi\?lessonId=[0-9a-f-]{36}&lessonTitle=The%20equations%20of%20motion$/);
   });
 
   test("a failed load shows the error state and recovers", async ({ page, request }) => {
     await page.goto(`/course/${PHYSICS.slug}`);
     await expect(page.getByRole("heading", { name: PHYSICS.title })).toBeVisible();
-    await injectFault(request, { path: "/api/mobile/page/lesson", status: 500, error: "Velora is busy. Try again in a moment." });
+    await injectFault(request, { path: "/api/mobile/page/lesson", status: 500, error: BUSY });
     await page.getByRole("button", { name: "The equations of motion" }).click();
-    await expect(page.getByText("Velora is busy. Try again in a moment.")).toBeVisible();
+    await expect(page.getByText(BUSY)).toBeVisible();
     await page.getByRole("button", { name: "Try again" }).click();
     await expect(page.getByRole("heading", { name: "The equations of motion" })).toBeVisible();
   });

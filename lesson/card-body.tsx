@@ -182,7 +182,8 @@ function CheckOption({ index, html, state, picked, onPress }: CheckOptionProps) 
           </T>
         )}
       </View>
-      <View style={{ flex: 1 }}>
+      {/* A web view would keep the tap to itself; the whole row is the option. */}
+      <View style={{ flex: 1, pointerEvents: "none" }}>
         <Piece html={html} size={15} />
       </View>
     </Tap>

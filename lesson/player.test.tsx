@@ -283,6 +283,18 @@ describe("the saved place", () => {
     expect(screen.getByText("Card 1")).toBeTruthy();
   });
 
+  it("reads the new lesson's place when the lesson changes, without writing the old one over it", async () => {
+    await AsyncStorage.setItem("velora:lesson:l2", JSON.stringify({ at: 5, xp: 10 }));
+    const view = await open({ cards: TEN, lessonId: "l1" });
+    await press("Continue");
+    view.rerender(<LessonPlayer cards={TEN} lessonId="l2" canComplete completeLabel="Mark complete" onComplete={onComplete} />);
+    await act(async () => {});
+    expect(screen.getByText("Card 6")).toBeTruthy();
+    xp(10);
+    expect(await stored("l2")).toEqual({ at: 5, xp: 10 });
+    expect(await stored("l1")).toEqual({ at: 1, xp: 2 });
+  });
+
   it("writes nothing before the stored place has been read", async () => {
     let answer!: (value: string) => void;
     jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

@@ -71,7 +71,7 @@ describe("a lesson's place in its course", () => {
     const body = (await (await kit.service.api(`/page/lesson?${query}`, { token: kit.tokens.ada })).json()) as LessonPage;
     expect(body.prevId).toBeUndefined();
     expect(body.done).toBe(true);
-    expect(body.video).toEqual({ hls: DEMO_STREAM });
+    expect(body.video).toEqual({ hls: `${ORIGIN}${DEMO_STREAM}` });
   });
 });
 

@@ -14,7 +14,6 @@ import type {
 import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { lessonToWorkOn } from "../learning/lessons";
-import type { CurrentUser } from "./registry";
 import {
   attemptsLeft,
   choiceIndex,
@@ -39,7 +38,7 @@ import {
   type QuizRow,
 } from "../quiz/store";
 import { markDone } from "./lesson-actions";
-import { defineAction } from "./registry";
+import { defineAction, type CurrentUser } from "./registry";
 
 export const ENROL_FOR_QUIZ = "Enrol in the course to take this quiz.";
 export const NO_QUIZ = "This lesson has no quiz.";

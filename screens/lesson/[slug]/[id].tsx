@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { StatusBar } from "expo-status-bar";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -6,12 +7,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { CompleteAnswer, FileAnswer, LessonPage } from "@/contract";
 import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
+import { LessonPlayer } from "@/lesson/player";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { act } from "@/services/api";
 import { SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/services/courses";
 import {
   barLabel,
+  completeLabel,
   doneToast,
   fileToOpen,
   mediaOf,
@@ -70,70 +73,11 @@ export default function Lesson() {
   );
 }
 
-type Ops = ReturnType<typeof useLessonOps>;
-
-function useLessonOps(slug: string, view: LessonView | null, setData: (next: (page?: LessonPage) => LessonPage | undefined) => void) {
-  const toast = useToast();
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
-
-  const next = () => {
-    if (view?.nextId) router.replace(lessonPath(slug, view.nextId));
-    else goBackOr(coursePath(slug));
-  };
-
-  const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
-
-  const sendComplete = (lesson: LessonView) =>
-    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
-
-  const complete = async () => {
-    if (!view || sending.current) return;
-    if (view.done || view.selfCompleting) return next();
-    sending.current = true;
-    setSaving(true);
-    try {
-      const answer = await sendComplete(view);
-      markDone();
-      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
-    } catch (e) {
-      haptic.warn();
-      toast.show({ title: "Couldn't save that", body: messageOf(e) });
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
-  };
-
-  // The score stays on the device: the server decides completion from the request alone.
-  const packageDone = async (_score?: number) => {
-    if (!view || view.done) return;
-    try {
-      await sendComplete(view);
-    } catch {
-      return;
-    }
-    markDone();
-    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
-  };
-
-  const openFile = async (fileId: string) => {
-    try {
-      const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
-      if (!shown) throw new Error(SOMETHING_WRONG);
-      router.push({ pathname: "/view", params: { url: shown.url, title: shown.name, share: "1" } });
-    } catch (e) {
-      toast.show({ title: "Couldn't open the file", body: messageOf(e) });
-    }
-  };
-
-  return { saving, complete, next, markDone, packageDone, openFile };
-}
-
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
+      <StatusBar style="light" />
       <View style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 8, gap: 8 }}>
         <CloseButton slug={slug} />
         <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
@@ -170,7 +114,7 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
           <T v="bodyBold">{notice}</T>
         </Card>
       ) : null}
-      {open ? <Content view={view} /> : null}
+      {open ? <Content view={view} ops={ops} /> : null}
       {open && view.file ? (
         <Rise index={2}>
           <Button kind="ghost" icon="download" title="Open the lesson file" onPress={() => ops.openFile(view.file!)} />
@@ -208,8 +152,23 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
   );
 }
 
-/** The reading or the card lesson: the first of them the lesson has. */
-function Content({ view }: { view: LessonView }) {
+/** The card lesson or the reading: the first of them the lesson has. */
+function Content({ view, ops }: { view: LessonView; ops: Ops }) {
+  if (view.cards.length) {
+    return (
+      <Rise index={2}>
+        <LessonPlayer
+          key={view.lessonId}
+          cards={view.cards}
+          bodyHtml={view.bodyHtml}
+          lessonId={view.lessonId}
+          canComplete={view.hasAccess}
+          completeLabel={completeLabel({ done: view.done, hasNext: !!view.nextId })}
+          onComplete={ops.complete}
+        />
+      </Rise>
+    );
+  }
   if (view.bodyHtml) {
     return (
       <Rise index={2}>
@@ -320,6 +279,67 @@ function BottomBar({ view, slug, ops }: { view: LessonView; slug: string; ops: O
       </Tap>
     </View>
   );
+}
+
+type Ops = ReturnType<typeof useLessonOps>;
+
+/** What the screen does; the card player, the quiz runner and the package player are handed these too. */
+function useLessonOps(slug: string, view: LessonView | null, setData: (next: (page?: LessonPage) => LessonPage | undefined) => void) {
+  const toast = useToast();
+  const [saving, setSaving] = useState(false);
+  const sending = useRef(false);
+
+  const next = () => {
+    if (view?.nextId) router.replace(lessonPath(slug, view.nextId));
+    else goBackOr(coursePath(slug));
+  };
+
+  const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
+
+  const sendComplete = (lesson: LessonView) =>
+    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
+
+  const complete = async () => {
+    if (!view || sending.current) return;
+    if (view.done || view.selfCompleting) return next();
+    sending.current = true;
+    setSaving(true);
+    try {
+      const answer = await sendComplete(view);
+      markDone();
+      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
+    } catch (e) {
+      haptic.warn();
+      toast.show({ title: "Couldn't save that", body: messageOf(e) });
+    } finally {
+      sending.current = false;
+      setSaving(false);
+    }
+  };
+
+  // The score stays on the device: the server decides completion from the request alone.
+  const packageDone = async (_score?: number) => {
+    if (!view || view.done) return;
+    try {
+      await sendComplete(view);
+    } catch {
+      return;
+    }
+    markDone();
+    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
+  };
+
+  const openFile = async (fileId: string) => {
+    try {
+      const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
+      if (!shown) throw new Error(SOMETHING_WRONG);
+      router.push({ pathname: "/view", params: { url: shown.url, title: shown.name, share: "1" } });
+    } catch (e) {
+      toast.show({ title: "Couldn't open the file", body: messageOf(e) });
+    }
+  };
+
+  return { saving, complete, next, markDone, packageDone, openFile };
 }
 
 /** A page too odd to draw shows the error state rather than taking the app down. */

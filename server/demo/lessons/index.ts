@@ -6,6 +6,7 @@
 import type { Db } from "../../db";
 import { ADA } from "../../demo-people";
 import { putStoredFile } from "../../files/store";
+import { STREAM_PATH } from "../../media/demo-stream";
 import { DAY_MS, iso } from "../../learning/lagos";
 import { ALL_COURSES, lessonIdOf } from "../catalogue";
 import { demoId } from "../ids";
@@ -14,11 +15,8 @@ import { textPdf } from "./pdf";
 import { LINEAR_MOTION_PAST_QUESTIONS, PANDAS_TIMED, questionColumns, SPREADSHEET_CHECK_IN, type DemoQuiz } from "./quizzes";
 import { BALOGUN_TASK, EQUATIONS_OF_MOTION_HTML, PROJECTILE_TASK, SETTING_UP_MARKDOWN } from "./readings";
 
-/**
- * A public HLS test stream. The service makes no video of its own: encoding one needs tools a
- * fresh machine does not have.
- */
-export const DEMO_STREAM = "https://test-streams.mux.dev/x36xhzz/x36xhzz.m3u8";
+/** The service's own short HLS stream, so that video lessons play with no outside host. */
+export const DEMO_STREAM = STREAM_PATH;
 
 const DRIVE_FILE = "1VeloraDemoNewtonDanfo0000000000";
 const DRIVE = {
