@@ -123,11 +123,12 @@ test.describe("the course page", () => {
     await page.getByRole("button", { name: "Resume" }).click();
     await expect(page).toHaveURL(/\/lesson\/data-analysis-excel-python\/[0-9a-f-]{36}$/);
     const resumed = page.url();
-    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Pivot tables in 12 minutes" })).toBeVisible();
+    await page.getByRole("button", { name: "Close lesson" }).click();
 
     await card(page, "Pivot tables in 12 minutes").click();
     await expect(page).toHaveURL(resumed);
-    await expect(page.getByRole("heading", { name: "Lesson" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Pivot tables in 12 minutes" })).toBeVisible();
   });
 
   test("a course whose access ended opens only its preview and offers to buy it", async ({ page }) => {

@@ -10,8 +10,8 @@ const BUSY = "Velora is busy. Try again in a moment.";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const option = (page: Page, letter: string) => page.getByRole("radio", { name: new RegExp(`^Option ${letter}:`) });
 const press = (page: Page, name: string) => tapSettled(page, button(page, name));
-/** Taps the option's letter: an option laid out as HTML does not take a tap on its text yet. */
-const pick = (page: Page, letter: string) => tapSettled(page, option(page, letter).getByText(letter, { exact: true }));
+/** Taps the option's row in its middle, over its text, where a learner taps. */
+const pick = (page: Page, letter: string) => tapSettled(page, option(page, letter));
 const question = (page: Page, n: number, of: number) => expect(page.getByText(`Question ${n} of ${of}`)).toBeVisible();
 
 async function write(page: Page, answer: string) {

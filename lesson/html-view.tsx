@@ -51,6 +51,8 @@ table{font-size:.92em;border-collapse:collapse;min-width:100%}
 th,td{border:1px solid #e3e3e3;padding:.4em .6em;text-align:left;vertical-align:top}
 th{font-weight:700;background:#f6f6f6}
 .katex{font-size:1.08em}
+/* Kept for screen readers but out of sight, also when the KaTeX sheet cannot be fetched. */
+.katex-mathml{position:absolute;clip:rect(1px,1px,1px,1px);width:1px;height:1px;overflow:hidden;padding:0;border:0}
 .katex-display{overflow-x:auto;overflow-y:hidden;padding:.3em 0;margin:.6em 0}
 a{font-weight:700;color:${c.forest}}
 .lb{border:2px solid ${c.ink};border-radius:14px;background:${c.white};margin:1.1em 0;padding:12px 14px}

@@ -104,6 +104,7 @@ export function DriveEmbed({ url }: { url: string }) {
         source={{ html: page, baseUrl: DRIVE_BASE }}
         onNavigate={onNavigate}
         scrollEnabled={false}
+        media
         style={{ flex: 1, backgroundColor: c.ink }}
       />
     </View>

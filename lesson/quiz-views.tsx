@@ -85,7 +85,8 @@ export function Option({ i, text, html, state, onPress }: OptionProps) {
           </T>
         )}
       </View>
-      <View style={{ flex: 1 }}>
+      {/* A web view would keep the tap to itself; the whole row is the option. */}
+      <View style={{ flex: 1, pointerEvents: "none" }}>
         <Rich text={text} html={html} />
       </View>
     </Tap>

@@ -31,6 +31,8 @@ export type WebViewProps = {
   title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Video inside may go full screen and start without a tap (an embedded player). */
+  media?: boolean;
 };
 
 type NativeRequest = Parameters<NonNullable<NativeProps["onShouldStartLoadWithRequest"]>>[0];
@@ -59,10 +61,14 @@ export function WebView({
   title,
   style,
   testID,
+  media = false,
 }: WebViewProps) {
   const inline = "html" in source;
   return (
     <NativeWebView
+      allowsFullscreenVideo={media}
+      mediaPlaybackRequiresUserAction={!media}
+      automaticallyAdjustContentInsets={false}
       testID={testID}
       accessibilityLabel={title}
       source={inline ? { html: source.html, baseUrl: source.baseUrl } : { uri: source.uri, headers: source.headers }}

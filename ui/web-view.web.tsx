@@ -100,6 +100,7 @@ export function WebView({
   title,
   style,
   testID,
+  media = false,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const seen = useRef<string | null>(null);
@@ -192,6 +193,7 @@ export function WebView({
           title={title}
           srcDoc={framedDocument(inline.html, inline.baseUrl)}
           sandbox="allow-scripts"
+          allow={media ? "autoplay; fullscreen" : undefined}
           scrolling={scrollEnabled ? "auto" : "no"}
           onLoad={loaded}
           style={frameStyle}
