@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 const ROOT = join(__dirname, "..");
-const SOURCES = ["screens", "services", "ui", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json"];
+const SOURCES = ["screens", "services", "ui", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -64,7 +64,8 @@ export function ensureWebBuild(force = false): void {
   withLock(() => {
     if (!force && webBuildIsCurrent()) return;
     console.log("Building the web app (dist/)…");
-    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    // --clear: Metro caches transformed files without the EXPO_PUBLIC_* values they inline.
+    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], {
       cwd: ROOT,
       stdio: "inherit",
       env: { ...localStyleSheets(""), ...process.env, CI: "1" },
