@@ -148,3 +148,20 @@ test.describe("the rest of a lesson", () => {
     await expect(page.getByRole("heading", { name: "The equations of motion" })).toBeVisible();
   });
 });
+
+test.describe("links in lesson content", () => {
+  test("a link to the site's course page opens the app's course page", async ({ page }) => {
+    await openLesson(page, PHYSICS, "The equations of motion");
+    const link = reading(page).getByRole("link", { name: "the past questions" });
+    await expect(page.getByTestId("lesson-html-placeholder")).toHaveCount(0);
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await expect(page).toHaveURL(/\/course\/jamb-physics-mechanics$/);
+  });
+
+  test("a Markdown link to the site's catalogue opens Browse", async ({ page }) => {
+    await openLesson(page, DATA, "Setting up Excel and Python");
+    await tapSettled(page, page.getByRole("link", { name: "other courses" }));
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+});

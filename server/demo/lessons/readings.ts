@@ -50,7 +50,7 @@ $$0 = 20^2 - 2 \\times 10 \\times s \\;\\Rightarrow\\; s = 20\\,\\text{m}$$</det
 <div class="lb lb-summary"><div class="lb-title">Summary</div>
 <ul><li>Three equations, each leaving out one of $u$, $v$, $a$, $s$, $t$</li>
 <li>Constant acceleration only; one positive direction</li><li>Convert units before you substitute</li></ul>
-<p>Next, test yourself on <a href="/course/jamb-physics-mechanics">the past questions</a>.</p></div>
+<p>Next, test yourself on <a href="https://velora.ng/learn/jamb-physics-mechanics/">the past questions</a>.</p></div>
 `);
 
 /** Data analysis, "Setting up Excel and Python". */
@@ -81,7 +81,8 @@ python -c "import pandas; print(pandas.__version__)"
 | Google Sheets | Free | No |
 | Python + pandas | Free | Yes |
 
-When everything runs, continue to the check-in quiz.
+When everything runs, continue to the check-in quiz, or look around [other courses](/courses) first.
+Stuck on the install? The [Python downloads page](https://www.python.org/downloads/) has every version.
 `;
 
 /** The tasks of the demo's assignments, by lesson. */
