@@ -8,7 +8,7 @@ import type { Quiz } from "@/contract";
 import { Icon } from "@/ui/icons";
 import { Button, Card, T } from "@/ui/kit";
 import { Bar, Pop, Rise } from "@/ui/motion";
-import { c, font, radius } from "@/ui/theme";
+import { c, radius } from "@/ui/theme";
 
 import { useQuizRun, type QuizRun } from "./quiz-run";
 import {
@@ -25,6 +25,7 @@ import {
 } from "./quiz-rules";
 import { Clock, Dots, Nav, Option, Pill, Question, QuizError, Solution } from "./quiz-views";
 import { Rich } from "./rich";
+import { inputLook } from "@/ui/form";
 
 export type QuizRunnerProps = {
   lessonId: string;
@@ -186,17 +187,7 @@ function Answering({ run }: { run: QuizRun }) {
             accessibilityLabel="Your answer"
             placeholderTextColor={c.faint}
             returnKeyType="done"
-            style={{
-              minHeight: 52,
-              borderRadius: radius.md,
-              borderWidth: 1,
-              borderColor: c.line,
-              backgroundColor: c.white,
-              paddingHorizontal: 14,
-              fontFamily: font.medium,
-              fontSize: 16,
-              color: c.ink,
-            }}
+            style={inputLook}
           />
           {quiz.practice && !entry ? (
             <Button kind="ghost" title="Check" disabled={typed.trim() === ""} onPress={() => run.pick(typed)} />

@@ -121,18 +121,21 @@ export function OkNote({ text }: { text?: string | null }) {
   );
 }
 
+/** The common look of a text input, for inputs that have no visible label of their own. */
+export const inputLook = {
+  minHeight: 52,
+  borderRadius: radius.md,
+  borderWidth: 1,
+  borderColor: c.line,
+  backgroundColor: c.white,
+  paddingHorizontal: 14,
+  fontFamily: font.medium,
+  fontSize: 16,
+  color: c.ink,
+} as const;
+
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 52,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: c.line,
-    backgroundColor: c.white,
-    paddingHorizontal: 14,
-    fontFamily: font.medium,
-    fontSize: 16,
-    color: c.ink,
-  },
+  input: inputLook,
   multiline: { minHeight: 130, paddingTop: 14, paddingBottom: 14, lineHeight: 22 },
   focused: { borderColor: c.forest, borderWidth: 1.5 },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },
