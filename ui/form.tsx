@@ -1,14 +1,19 @@
 /**
  * Form controls shared by every form: the screen owns each value and passes it in with a
- * change handler; a control only keeps transient view state (focus, masking).
+ * change handler; a control only keeps transient view state (focus, masking, an open sheet).
  */
-import { useState, type Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
+import { inputLook } from "@/ui/form-look";
 import { c, font, radius } from "@/ui/theme";
+
+export { inputLook };
+export { Select, filterOptions, selectSpoken, type SelectOption, type SelectProps } from "@/ui/select";
+export { CodeInput, cleanCode, CODE_LENGTH, type CodeInputProps } from "@/ui/code-input";
 
 type InputSettings = Omit<TextInputProps, "style" | "multiline">;
 
@@ -121,18 +126,87 @@ export function OkNote({ text }: { text?: string | null }) {
   );
 }
 
-/** The common look of a text input, for inputs that have no visible label of their own. */
-export const inputLook = {
-  minHeight: 52,
-  borderRadius: radius.md,
-  borderWidth: 1,
-  borderColor: c.line,
-  backgroundColor: c.white,
-  paddingHorizontal: 14,
-  fontFamily: font.medium,
-  fontSize: 16,
-  color: c.ink,
-} as const;
+export type ChipOption = { key: string; label: string };
+
+/** Single choice as a wrapping row of pills; tapping the selected one reports it again. */
+export function Chips({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly ChipOption[];
+  value: string | null | undefined;
+  onChange: (key: string) => void;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.chips}>
+      {options.map((o) => {
+        const on = o.key === value;
+        return (
+          <Tap
+            key={o.key}
+            onPress={() => onChange(o.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={o.label}
+            accessibilityState={{ checked: on }}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <T v="smallBold" style={{ color: on ? c.lime : c.forest }}>
+              {o.label}
+            </T>
+          </Tap>
+        );
+      })}
+    </View>
+  );
+}
+
+export function Toggle({
+  label,
+  sub,
+  value,
+  onChange,
+}: {
+  label: string;
+  sub?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const on = !!value;
+  return (
+    <Tap
+      onPress={() => onChange(!on)}
+      scale={0.99}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={sub}
+      accessibilityState={{ checked: on }}
+      style={styles.toggle}
+    >
+      <View style={{ flex: 1, gap: 2 }}>
+        <T v="bodyBold">{label}</T>
+        {sub ? <T v="small">{sub}</T> : null}
+      </View>
+      <View testID="toggle-track" style={[styles.track, on && { backgroundColor: c.forest }]}>
+        <View
+          testID="toggle-knob"
+          style={[styles.knob, on && { backgroundColor: c.lime, transform: [{ translateX: 20 }] }]}
+        />
+      </View>
+    </Tap>
+  );
+}
+
+export function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={{ gap: 12 }}>
+      <T v="eyebrow" accessibilityRole="header">
+        {title}
+      </T>
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   input: inputLook,
@@ -152,4 +226,28 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chip: {
+    height: 38,
+    paddingHorizontal: 16,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: c.forest,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chipOn: { backgroundColor: c.forest },
+  toggle: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 14,
+    backgroundColor: c.white,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: c.line,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  track: { width: 48, height: 28, borderRadius: 14, padding: 3, backgroundColor: c.line },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
 });
