@@ -6,13 +6,14 @@ import { View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
-import { Rise, Tap } from "@/ui/motion";
+import { Rise } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
 import { RIGHT, RULE_BOX, TIP_BOX, TRAP_BOX, WRONG } from "./card-look";
 import type { Feedback, PlayerCard } from "./card-queue";
 import { textOf } from "./card-text";
 import { Kicker, Piece } from "./piece";
+import { OptionRow } from "./option-row";
 
 export type CardBodyProps = {
   card: PlayerCard;
@@ -139,54 +140,38 @@ function CheckOption({ index, html, state, picked, onPress }: CheckOptionProps) 
   const look = OPTION_LOOK[state];
   const marked = state === "right" || state === "wrong";
   return (
-    <Tap
+    <OptionRow
+      label={`Option ${index + 1}: ${textOf(html)}`}
+      checked={picked}
+      look={look}
       onPress={onPress}
-      disabled={!onPress}
-      // The answer gives its own success or warning haptic.
-      haptics={false}
-      scale={0.985}
-      accessibilityRole="radio"
-      accessibilityLabel={`Option ${index + 1}: ${textOf(html)}`}
-      accessibilityState={{ checked: picked, selected: picked, disabled: !onPress }}
-      style={{
-        flexDirection: "row",
-        alignItems: "center",
-        gap: 12,
-        padding: 12,
-        borderRadius: radius.md,
-        borderWidth: 1.5,
-        borderColor: look.border,
-        backgroundColor: look.ground,
-        opacity: look.opacity,
-      }}
+      badge={
+        <View
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 8,
+            borderWidth: 1.5,
+            borderColor: marked ? look.border : c.line,
+            backgroundColor: marked ? look.border : c.white,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {state === "right" ? (
+            <Icon name="check" size={15} stroke={3} color={c.white} />
+          ) : state === "wrong" ? (
+            <Icon name="close" size={15} stroke={3} color={c.white} />
+          ) : (
+            <T v="smallBold" style={{ color: c.muted }}>
+              {String(index + 1)}
+            </T>
+          )}
+        </View>
+      }
     >
-      <View
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 8,
-          borderWidth: 1.5,
-          borderColor: marked ? look.border : c.line,
-          backgroundColor: marked ? look.border : c.white,
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {state === "right" ? (
-          <Icon name="check" size={15} stroke={3} color={c.white} />
-        ) : state === "wrong" ? (
-          <Icon name="close" size={15} stroke={3} color={c.white} />
-        ) : (
-          <T v="smallBold" style={{ color: c.muted }}>
-            {String(index + 1)}
-          </T>
-        )}
-      </View>
-      {/* A web view would keep the tap to itself; the whole row is the option. */}
-      <View style={{ flex: 1, pointerEvents: "none" }}>
-        <Piece html={html} size={15} />
-      </View>
-    </Tap>
+      <Piece html={html} size={15} />
+    </OptionRow>
   );
 }
 

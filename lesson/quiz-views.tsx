@@ -19,6 +19,7 @@ import {
   type RunQuestion,
 } from "./quiz-rules";
 import { Rich } from "./rich";
+import { OptionRow } from "./option-row";
 
 type OptionLook = { border: string; ground: string; badge: string; letter: string; opacity: number };
 
@@ -44,52 +45,36 @@ export function Option({ i, text, html, state, onPress }: OptionProps) {
   const selected = state === "picked" || state === "right";
   const mark = state === "right" ? "check" : state === "wrong" ? "close" : null;
   return (
-    <Tap
+    <OptionRow
+      label={`Option ${letter}: ${text}`}
+      checked={selected}
+      look={look}
       onPress={onPress}
-      disabled={!onPress}
-      // The pick gives its own selection tick.
-      haptics={false}
-      scale={0.985}
-      accessibilityRole="radio"
-      accessibilityLabel={`Option ${letter}: ${text}`}
-      accessibilityState={{ checked: selected, selected, disabled: !onPress }}
-      style={{
-        flexDirection: "row",
-        alignItems: "center",
-        gap: 12,
-        padding: 12,
-        borderRadius: radius.md,
-        borderWidth: 1.5,
-        borderColor: look.border,
-        backgroundColor: look.ground,
-        opacity: look.opacity,
-      }}
+      badge={
+        <View
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: radius.pill,
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: look.badge,
+            borderWidth: look.badge === c.white ? 1 : 0,
+            borderColor: c.line,
+          }}
+        >
+          {mark ? (
+            <Icon name={mark} size={16} stroke={3} color={c.white} />
+          ) : (
+            <T v="smallBold" style={{ color: look.letter }}>
+              {letter}
+            </T>
+          )}
+        </View>
+      }
     >
-      <View
-        style={{
-          width: 30,
-          height: 30,
-          borderRadius: radius.pill,
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundColor: look.badge,
-          borderWidth: look.badge === c.white ? 1 : 0,
-          borderColor: c.line,
-        }}
-      >
-        {mark ? (
-          <Icon name={mark} size={16} stroke={3} color={c.white} />
-        ) : (
-          <T v="smallBold" style={{ color: look.letter }}>
-            {letter}
-          </T>
-        )}
-      </View>
-      {/* A web view would keep the tap to itself; the whole row is the option. */}
-      <View style={{ flex: 1, pointerEvents: "none" }}>
-        <Rich text={text} html={html} />
-      </View>
-    </Tap>
+      <Rich text={text} html={html} />
+    </OptionRow>
   );
 }
 
