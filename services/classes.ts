@@ -10,6 +10,7 @@ import { Linking } from "react-native";
 import type { ClassesPage, JoinAnswer } from "@/contract";
 import { act, ApiError } from "@/services/api";
 import { dateLong, dayKey, instantMs, LAGOS_OFFSET_MS, time, wat } from "@/services/format";
+import { list, record, text } from "@/services/wire";
 import { haptic } from "@/ui/motion";
 import { alert } from "@/ui/alert";
 
@@ -57,16 +58,7 @@ export const OPEN_FAILED = "Couldn't open the class. Please try again.";
 type Row = Record<string, unknown>;
 
 function rows(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((v): v is Row => !!v && typeof v === "object") : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function identity(value: unknown): string {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return text(value);
+  return list(value).flatMap((v) => record(v) ?? []) as Row[];
 }
 
 function instant(value: unknown): number {
@@ -74,7 +66,7 @@ function instant(value: unknown): number {
 }
 
 function fromClass(row: Row): ClassItem | null {
-  const id = identity(row.id);
+  const id = text(row.id);
   const start = instant(row.starts_at);
   if (!id || !Number.isFinite(start)) return null;
   const end = instant(row.ends_at);
@@ -93,7 +85,7 @@ function fromClass(row: Row): ClassItem | null {
 }
 
 function fromMasterclass(row: Row): ClassItem | null {
-  const id = identity(row.id);
+  const id = text(row.id);
   const start = instant(row.starts_at);
   if (!id || !Number.isFinite(start)) return null;
   const minutes = typeof row.minutes === "number" && Number.isFinite(row.minutes) && row.minutes > 0 ? row.minutes : MASTERCLASS_MINUTES;
