@@ -7,8 +7,9 @@ import { joinClass, type JoinTarget } from "@/services/classes";
 import { countdown } from "@/services/format";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";
-import { reduceMotion, Tap } from "@/ui/motion";
+import { reduceMotion } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
+import { BackdropTap } from "@/ui/backdrop";
 
 const BACKDROP = "rgba(0, 0, 0, 0.45)";
 const SLIDE_FROM = 420;
@@ -58,14 +59,7 @@ export function JoinSheet({ item, onClose }: JoinSheetProps) {
     <Modal visible={open} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <View style={{ flex: 1, justifyContent: "flex-end" }}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, fade]}>
-          <Tap
-            haptics={false}
-            scale={1}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={{ flex: 1 }}
-          />
+          <BackdropTap onClose={onClose} style={{ flex: 1 }} />
         </Animated.View>
         <Animated.View
           testID="join-sheet"

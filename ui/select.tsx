@@ -7,6 +7,7 @@ import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Pop, reduceMotion, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
+import { BackdropTap } from "@/ui/backdrop";
 
 export type SelectOption = { value: string; label: string };
 
@@ -100,14 +101,7 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
       onRequestClose={onClose}
     >
       <View style={styles.frame}>
-        <Tap
-          haptics={false}
-          scale={1}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
+        <BackdropTap onClose={onClose} style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
         <View testID="select-sheet" style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 10) + 10 }]}>
           <View style={styles.handle} />
           <T v="h2" accessibilityRole="header">
