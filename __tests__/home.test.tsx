@@ -16,8 +16,8 @@ jest.mock("@/services/api", () => ({
   ApiError: jest.requireActual("@/services/api-error").ApiError,
   page: (...args: unknown[]) => mockPage(...args),
 }));
-jest.mock("@/services/classes", () => ({
-  ...jest.requireActual("@/services/classes"),
+jest.mock("@/learning/classes", () => ({
+  ...jest.requireActual("@/learning/classes"),
   joinClass: (...args: unknown[]) => mockJoin(...args),
 }));
 

@@ -5,7 +5,7 @@ import { Linking, Text } from "react-native";
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
-import { DRIVE_BASE, driveDocument } from "@/services/lesson";
+import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
 
 const mockPage = jest.fn();
 const mockAct = jest.fn();

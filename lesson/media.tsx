@@ -9,7 +9,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
 import { useMemo, useState } from "react";
 import { Image, Linking, View } from "react-native";
 
-import { DRIVE_BASE, driveDocument, keepDriveFramed, nextSpeed, speedLabel, speedText, webAddress, type Media } from "@/services/lesson";
+import { DRIVE_BASE, driveDocument, keepDriveFramed, nextSpeed, speedLabel, speedText, webAddress, type Media } from "@/lesson/lesson-rules";
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";

@@ -17,7 +17,7 @@ import {
   viewerAddress,
   viewerTitle,
   viewerToken,
-} from "@/services/viewer";
+} from "@/account/viewer";
 import { Empty, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 const ROOT = join(__dirname, "..");
-const SOURCES = ["screens", "services", "ui", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts"];
+const SOURCES = ["screens", "services", "ui", "learning", "account", "sign-in", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

@@ -7,7 +7,7 @@ import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import type { StudioGlance } from "@/contract";
-import { openClassDay } from "@/services/classes";
+import { openClassDay } from "@/learning/classes";
 import { dayNum, dayShort, naira } from "@/services/format";
 import { Icon } from "@/ui/icons";
 import { Card, SectionHead, T, Tile } from "@/ui/kit";

@@ -26,12 +26,12 @@ import {
   type ClassItem,
   type WeekDay,
   type WeekView,
-} from "@/services/classes";
+} from "@/learning/classes";
 import { countdown } from "@/services/format";
 import { liveNow } from "@/services/live-now";
 import { usePage } from "@/services/page";
 import { Icon, type IconName } from "@/ui/icons";
-import { JoinSheet } from "@/ui/join-sheet";
+import { JoinSheet } from "@/learning/join-sheet";
 import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";

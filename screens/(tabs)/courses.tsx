@@ -17,7 +17,7 @@ import {
   searchCourses,
   type CourseRow,
   type GroupKey,
-} from "@/services/courses";
+} from "@/learning/courses";
 import { usePage } from "@/services/page";
 import { useSaved } from "@/services/stores";
 import { Icon } from "@/ui/icons";

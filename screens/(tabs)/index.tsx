@@ -3,8 +3,8 @@ import { useEffect, useMemo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { HomePage, LiveClass, MePage } from "@/contract";
-import { joinClass, openClassDay } from "@/services/classes";
-import { coursePath, percentOf, progressOf } from "@/services/courses";
+import { joinClass, openClassDay } from "@/learning/classes";
+import { coursePath, percentOf, progressOf } from "@/learning/courses";
 import { dayNum, dayShort, greeting } from "@/services/format";
 import {
   avatarName,
@@ -26,7 +26,7 @@ import {
   upNextLine,
   type Go,
   type HomeView,
-} from "@/services/home";
+} from "@/learning/home";
 import { liveNow } from "@/services/live-now";
 import { usePage } from "@/services/page";
 import { mode } from "@/services/stores";
@@ -36,7 +36,7 @@ import { Icon, type IconName } from "@/ui/icons";
 import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { Bar, LiveDot, Rise, Ring, Tap } from "@/ui/motion";
 import { alpha, c, radius, space } from "@/ui/theme";
-import { LearnStudioSwitch } from "@/ui/learn-studio-switch";
+import { LearnStudioSwitch } from "@/learning/learn-studio-switch";
 import { ScreenFault } from "@/ui/screen-fault";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */

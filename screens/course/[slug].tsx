@@ -15,7 +15,7 @@ import {
   shownModules,
   type CourseView,
   type Lesson,
-} from "@/services/courses";
+} from "@/learning/courses";
 import { dateLong } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";

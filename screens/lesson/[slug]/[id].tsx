@@ -11,7 +11,7 @@ import { LessonPlayer } from "@/lesson/player";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { act } from "@/services/api";
 import { SOMETHING_WRONG } from "@/services/api-error";
-import { coursePath, lessonPath } from "@/services/courses";
+import { coursePath, lessonPath } from "@/learning/courses";
 import {
   barLabel,
   completeLabel,
@@ -24,7 +24,7 @@ import {
   showsBottomBar,
   withDone,
   type LessonView,
-} from "@/services/lesson";
+} from "@/lesson/lesson-rules";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ToviFace } from "@/tutor/face";

@@ -16,7 +16,7 @@ import {
   speedText,
   webAddress,
   withDone,
-} from "./lesson";
+} from "./lesson-rules";
 
 const BASE = "https://velora.ng/";
 

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { joinClass, type JoinTarget } from "@/services/classes";
+import { joinClass, type JoinTarget } from "@/learning/classes";
 import { countdown } from "@/services/format";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";

@@ -25,7 +25,7 @@ import {
   weekLabel,
   weekOf,
   type ClassItem,
-} from "@/services/classes";
+} from "@/learning/classes";
 import { haptic } from "@/ui/motion";
 
 jest.mock("@/services/api", () => ({

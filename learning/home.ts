@@ -4,7 +4,7 @@
  * page arrives untrusted, so nothing here assumes a field is present or well formed.
  */
 import type { ContinueCourse, HomePage, LiveClass, Rhythm, StudioGlance, UpNext } from "@/contract";
-import { coursePath, lessonPath } from "@/services/courses";
+import { coursePath, lessonPath } from "@/learning/courses";
 import { countdown, time, wat } from "@/services/format";
 import type { HomeMode } from "@/services/stores";
 import { LESSON_ICON, type IconName } from "@/ui/icons";
