@@ -1,16 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { existsSync } from "node:fs";
-
-/** Debian's Chromium: the test tool's own browser download cannot reach the network here. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(":")) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(`${dir}/${name}`)) return `${dir}/${name}`;
-    }
-  }
-  return undefined;
-}
+import { findChromium } from "./scripts/chromium";
 
 export default defineConfig({
   testDir: "./e2e",
@@ -26,7 +15,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
     },
   },

@@ -65,7 +65,8 @@ describe("the bar", () => {
     await open({ url: `${DONE}/files/notes.pdf`, title: "Notes", share: "1" });
     expect(screen.getByRole("header", { name: "Notes" })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText("Share or save")));
-    expect(share).toHaveBeenCalledWith({ message: "Notes", url: `${DONE}/files/notes.pdf` });
+    // Android's share sheet takes no separate address: it travels in the message.
+    expect(share).toHaveBeenCalledWith({ message: `Notes\n${DONE}/files/notes.pdf` });
   });
 
   it.each([["not an address"], ["javascript:alert(1)"]])("an address like %p opens no page", async (url) => {
