@@ -18,13 +18,13 @@ const FONT_HOSTS = ["https://cdn.jsdelivr.net", "https://cdn.fontshare.com"];
  * the policy of the page that holds it, so the shell allows exactly these.
  */
 export const FRAME_SCRIPT_HASHES = [
-  "sha256-xGO9dYDJTWqW47hKMmy4v2FKsLuN6YJ33lnWS71tbCQ=",
-  "sha256-upd4/SJsu2pcG7ku4PkQKHtQOVYznsYWZ2nuoBcwEbc=",
-  "sha256-Df8vTjWTwk4AI2RaYmehuBLG3V5C7hh8SP+LBBDOG+Q=",
+  "'sha256-xGO9dYDJTWqW47hKMmy4v2FKsLuN6YJ33lnWS71tbCQ='",
+  "'sha256-upd4/SJsu2pcG7ku4PkQKHtQOVYznsYWZ2nuoBcwEbc='",
+  "'sha256-Df8vTjWTwk4AI2RaYmehuBLG3V5C7hh8SP+LBBDOG+Q='",
 ];
 
 export function scriptHash(script: string): string {
-  return `sha256-${createHash("sha256").update(script).digest("base64")}`;
+  return `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
 }
 
 function policy(directives: Record<string, (string | false)[]>): string {
