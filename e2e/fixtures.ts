@@ -28,7 +28,19 @@ async function waitForHealth(url: string, deadline: number): Promise<void> {
   throw new Error(`The local service at ${url} did not start.`);
 }
 
-export const test = base.extend<object, { serviceUrl: string }>({
+export const test = base.extend<{ policyViolations: string[] }, { serviceUrl: string }>({
+  // Whatever the service's Content-Security-Policy blocks, in the page or its frames, fails the journey.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

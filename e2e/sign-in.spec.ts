@@ -65,6 +65,25 @@ test.describe("sign-in errors keep what was typed", () => {
     await expectHome(page);
   });
 
+  test("too many wrong passwords are answered with how long to wait, and the email stays", async ({ page }) => {
+    // An account no other journey signs in to: its limit stays this journey's own.
+    const email = "admin@velora.test";
+    await page.goto("/sign-in");
+    await page.getByLabel("Email", { exact: true }).fill(email);
+    for (let i = 0; i < 10; i++) {
+      await page.getByLabel("Password", { exact: true }).fill(`wrong-guess-${i}`);
+      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await expect(page.getByText("That email and password don't match. Check them and try again.")).toBeVisible();
+    }
+    // Even the right password waits now.
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect(page.getByText("Too many sign-in attempts. Try again in 15 minutes.")).toBeVisible();
+    await expect(page.getByLabel("Email", { exact: true })).toHaveValue(email);
+    await expect(page.getByLabel("Password", { exact: true })).toHaveValue(DEMO_PASSWORD);
+    await page.screenshot({ path: "test-results/screens/sign-in-too-many.png" });
+  });
+
   test("the password can be shown and hidden", async ({ page }) => {
     await page.goto("/sign-in");
     const password = page.getByLabel("Password", { exact: true });

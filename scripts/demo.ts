@@ -21,26 +21,40 @@ function lanAddress(): string {
 
 ensureWebBuild();
 
+// A phone reaches the service at this machine's LAN address, so that is the address it hands out.
+const lan = phone ? lanAddress() : null;
+const ownUrl = process.env.PUBLIC_URL ?? (lan ? `http://${lan}:${port}` : undefined);
+const publicUrl = ownUrl ?? `http://127.0.0.1:${port}`;
+
 const children: ChildProcess[] = [];
 const service = spawn("npx", ["tsx", "server/index.ts"], {
   stdio: "inherit",
-  env: { ...process.env, DEV: process.env.DEV ?? "1", PORT: port, HOST: host },
+  env: {
+    ...process.env,
+    DEV: process.env.DEV ?? "1",
+    PORT: port,
+    HOST: host,
+    ...(ownUrl ? { PUBLIC_URL: ownUrl } : {}),
+    // Google sign-in may return to Expo Go only at the dev server this script starts.
+    ...(lan ? { EXPO_DEV_HOST: lan } : {}),
+  },
 });
 children.push(service);
 
 console.log(`
-Velora is starting at http://127.0.0.1:${port}/
+Velora is starting at ${publicUrl}/
 Demo sign-ins (password ${process.env.DEMO_PASSWORD ?? "velora-demo"}):
   ada@velora.test     learner
   tunde@velora.test   tutor (staff)
   admin@velora.test   admin
-  new@velora.test     not yet confirmed: its code is at http://127.0.0.1:${port}/dev/outbox
+  new@velora.test     not yet confirmed: its code is at ${publicUrl}/dev/outbox
 `);
 
 if (phone) {
-  const api = `http://${lanAddress()}:${port}`;
+  const api = publicUrl;
   console.log(`Expo for a phone, talking to ${api}`);
-  const env = { ...localStyleSheets(api), ...process.env, EXPO_PUBLIC_API_URL: api };
+  // Expo's links (exp://host:8081/...) then name the host the service trusts.
+  const env = { ...localStyleSheets(api), ...process.env, EXPO_PUBLIC_API_URL: api, REACT_NATIVE_PACKAGER_HOSTNAME: lan! };
   children.push(spawn("npx", ["expo", "start"], { stdio: "inherit", env }));
 }
 

@@ -1,9 +1,11 @@
 import { serve } from "@hono/node-server";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { makeService, type Service } from "./test-kit";
+import { demoLessonId } from "./demo/lessons";
+import { makeService, ORIGIN, type Service } from "./test-kit";
 
 describe("dev mode", () => {
   let service: Service;
@@ -176,4 +178,201 @@ describe("the web app", () => {
       expect(await answer.text()).not.toContain("<title>Velora</title>");
     },
   );
+});
+
+describe("body limits", () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await makeService();
+  });
+
+  /** A body sent in chunks with no declared length, as a streaming client sends it. */
+  function chunked(bytes: number): ReadableStream<Uint8Array> {
+    const chunk = new Uint8Array(64 * 1024).fill(97);
+    let left = bytes;
+    return new ReadableStream({
+      pull(controller) {
+        if (left <= 0) return controller.close();
+        const piece = chunk.subarray(0, Math.min(chunk.length, left));
+        left -= piece.length;
+        controller.enqueue(piece);
+      },
+    });
+  }
+
+  const send = (path: string, bytes: number, declared: boolean) =>
+    service.request(path, {
+      method: "POST",
+      headers: {
+        apikey: service.settings.ANON_KEY,
+        "Content-Type": path.endsWith("authorize") ? "application/x-www-form-urlencoded" : "application/json",
+        ...(declared ? { "Content-Length": String(bytes) } : {}),
+      },
+      body: declared ? new Uint8Array(bytes).fill(97) : chunked(bytes),
+      duplex: "half",
+    } as RequestInit);
+
+  const AUTH_TOO_LARGE = {
+    code: "request_too_large",
+    error_code: "request_too_large",
+    message: "That request is too large.",
+  };
+  const API_TOO_LARGE = { error: "That request is too large." };
+
+  it.each([
+    ["/auth/v1/authorize", 17 * 1024, AUTH_TOO_LARGE],
+    ["/auth/v1/token?grant_type=password", 17 * 1024, AUTH_TOO_LARGE],
+    ["/api/mobile/act/welcome", 1025 * 1024, API_TOO_LARGE],
+    ["/dev/faults", 65 * 1024, API_TOO_LARGE],
+    ["/", 65 * 1024, API_TOO_LARGE],
+  ])("%s refuses %p bytes with 413, chunked or declared", async (path, bytes, body) => {
+    for (const declared of [false, true]) {
+      const answer = await send(path, bytes, declared);
+      expect([answer.status, await answer.json()]).toEqual([413, body]);
+    }
+  });
+
+  it("lets a body under the limit through to the route", async () => {
+    const answer = await send("/auth/v1/token?grant_type=password", 15 * 1024, false);
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).code).toBe("bad_json");
+  });
+});
+
+describe("the request limit per client address", () => {
+  let now = 0;
+  const clock = () => now;
+
+  it("answers past the limit with 429 in each route's shape, other addresses unhindered, until the minute is over", async () => {
+    const service = await makeService({ clock, settings: { RATE_LIMIT_PER_MINUTE: 3 } });
+    for (let i = 0; i < 3; i++) expect((await service.request("/dev/health", {}, "10.0.0.9")).status).toBe(200);
+    now += 20_000;
+    const api = await service.request("/api/mobile/page/home", {}, "10.0.0.9");
+    expect([api.status, api.headers.get("retry-after"), await api.json()]).toEqual([
+      429,
+      "40",
+      { error: "Too many requests. Try again in a minute." },
+    ]);
+    const auth = await service.request("/auth/v1/user", {}, "10.0.0.9");
+    expect(auth.status).toBe(429);
+    expect(await auth.json()).toMatchObject({ code: "over_request_rate_limit", message: "Too many requests. Try again in a minute." });
+    expect((await service.request("/dev/health", {}, "10.0.0.1")).status).toBe(200);
+    now += 40_000;
+    expect((await service.request("/dev/health", {}, "10.0.0.9")).status).toBe(200);
+  });
+
+  it("believes X-Forwarded-For only when TRUST_PROXY says so, and then its last entry", async () => {
+    const count = async (trust: boolean) => {
+      const service = await makeService({ clock, settings: { RATE_LIMIT_PER_MINUTE: 1, TRUST_PROXY: trust } });
+      const statuses = [];
+      for (const forwarded of ["1.1.1.1", "2.2.2.2", "9.9.9.9, 2.2.2.2"]) {
+        const answer = await service.request("/dev/health", { headers: { "X-Forwarded-For": forwarded } }, "10.0.0.9");
+        statuses.push(answer.status);
+      }
+      return statuses;
+    };
+    expect(await count(false)).toEqual([200, 429, 429]);
+    expect(await count(true)).toEqual([200, 200, 429]);
+  });
+
+  it("lets everything through at 0", async () => {
+    const service = await makeService({ clock, settings: { RATE_LIMIT_PER_MINUTE: 0 } });
+    for (let i = 0; i < 5; i++) expect((await service.request("/dev/health", {}, "10.0.0.9")).status).toBe(200);
+  });
+});
+
+describe("the dev routes from a browser", () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await makeService();
+  });
+
+  const complete = (headers: Record<string, string>) =>
+    service.request("/dev/faults", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ path: "/api/mobile/page/home", status: 503 }),
+    });
+
+  it.each([
+    ["another site's page", { Origin: "https://evil.example" }],
+    ["a sandboxed frame", { Origin: "null" }],
+    ["a look-alike of its own origin", { Origin: `${ORIGIN}.evil.example` }],
+    ["a cross-site call that names no origin", { "Sec-Fetch-Site": "cross-site" }],
+  ])("refuses %s", async (_, headers) => {
+    const answer = await complete(headers);
+    expect([answer.status, await answer.json()]).toEqual([403, { error: "The dev routes answer only this service's own pages." }]);
+    expect((await service.request("/api/mobile/page/home")).status).toBe(401);
+  });
+
+  it.each([
+    ["a Node script", {}],
+    ["its own page", { Origin: ORIGIN, "Sec-Fetch-Site": "same-origin" }],
+    ["the Expo dev server, on the other loopback name", { Origin: "http://localhost:8081", "Sec-Fetch-Site": "cross-site" }],
+    ["a link from the same site", { "Sec-Fetch-Site": "same-site" }],
+  ])("takes %s", async (_, headers) => {
+    expect((await complete(headers)).status).toBe(200);
+    await service.request("/dev/faults", { method: "DELETE" });
+  });
+});
+
+describe("security headers", () => {
+  let dir: string;
+  let service: Service;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "velora-web-"));
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Velora</title>");
+    service = await makeService({ staticDir: dir, dev: false });
+  });
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const policyOf = (answer: Response) =>
+    new Map(
+      (answer.headers.get("content-security-policy") ?? "")
+        .split(";")
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each([
+    ["the app shell", "/", "'none'", ["default-src", "'self'"]],
+    ["the consent page's refusal", "/auth/v1/authorize?provider=google", "'none'", ["default-src", "'none'"]],
+    ["the meeting page", "/meet/nothing-here", "'none'", ["default-src", "'none'"]],
+    ["the package launch page, framed by the app", `/packages/${demoLessonId("package")}/`, "'self'", ["default-src", "'none'"]],
+  ])("%s has a policy of its own", async (_, path, ancestors, [directive, source]) => {
+    const dev = await makeService({ staticDir: dir });
+    const answer = await (path.startsWith("/auth") ? dev : service).request(path);
+    const policy = policyOf(answer);
+    expect(policy.get("frame-ancestors")).toEqual([ancestors]);
+    expect(policy.get(directive)).toEqual([source]);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("referrer-policy")).toBe("same-origin");
+  });
+
+  it("lets the app shell load what the app uses and nothing from elsewhere by default", async () => {
+    const policy = policyOf(await service.request("/"));
+    const [first, ...hashes] = policy.get("script-src")!;
+    expect(first).toBe("'self'");
+    expect(hashes.every((source) => source.startsWith("'sha256-"))).toBe(true);
+    expect(policy.get("connect-src")).toEqual(["'self'", ORIGIN]);
+    expect(policy.get("media-src")).toEqual(expect.arrayContaining(["'self'", "blob:"]));
+    expect(policy.get("frame-src")).toEqual(expect.arrayContaining(["'self'", "blob:", "https:"]));
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.get("base-uri")).toEqual(["'self'"]);
+  });
+
+  it("allows the package page's own script by its hash, and no other", async () => {
+    const answer = await service.request(`/packages/${demoLessonId("package")}/`);
+    const script = /<script>([\s\S]*)<\/script>/.exec(await answer.text())![1];
+    const hash = createHash("sha256").update(script).digest("base64");
+    expect(policyOf(answer).get("script-src")).toEqual([`'sha256-${hash}'`]);
+  });
+
+  it.each(["/api/mobile/page/home", "/auth/v1/user", "/vendor/fonts/satoshi.css"])("%s says nosniff", async (path) => {
+    const answer = await service.request(path);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("referrer-policy")).toBe("same-origin");
+  });
 });

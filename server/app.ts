@@ -5,15 +5,18 @@
  */
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { authErrorBody, authRoutes } from "./auth/routes";
+import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
 import { fileRoutes } from "./files/routes";
+import { bodyLimits, isAuthPath, rateLimit } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
-import { EXPO_DEV_ORIGINS, readSettings, type Settings } from "./settings";
+import type { Clock } from "./rate-window";
+import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
+import { REFERRER_POLICY, shellPolicy } from "./web/headers";
 import { meetingRoom } from "./web/meet";
 import { packageLaunch } from "./web/package";
 import { serveWebApp } from "./web/static";
@@ -26,21 +29,23 @@ export interface AppOptions {
   dev?: boolean;
   /** Overrides settings.STATIC_DIR. */
   staticDir?: string;
-}
-
-function isAuthPath(path: string): boolean {
-  return path === "/auth/v1" || path.startsWith("/auth/v1/");
+  /** The time the rate limits count by; tests move it on instead of waiting. */
+  clock?: Clock;
+  /** Overrides the sign-in and code attempt limits. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export function createApp(options: AppOptions): Hono<FaultEnv> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   if (options.dev !== undefined) settings.DEV = options.dev;
   if (options.staticDir !== undefined) settings.STATIC_DIR = options.staticDir;
-  const { db } = options;
+  settings.PUBLIC_URL = originOf(settings.PUBLIC_URL);
+  const { db, clock = Date.now } = options;
   const app = new Hono<FaultEnv>();
 
+  let faults: Faults | undefined;
   if (settings.DEV) {
-    const faults = new Faults();
+    faults = new Faults();
     app.use(faults.middleware());
     const devCors = cors({
       origin: EXPO_DEV_ORIGINS,
@@ -52,19 +57,31 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
     });
     app.use("/api/*", devCors);
     app.use("/auth/*", devCors);
-    app.route("/dev", devRoutes(db, faults));
   }
 
-  app.route("/auth/v1", authRoutes({ db, settings }));
+  app.use(async (c, next) => {
+    await next();
+    // The file answers set their own.
+    if (c.req.path.startsWith("/files/")) return;
+    if (!c.res.headers.has("X-Content-Type-Options")) c.header("X-Content-Type-Options", "nosniff");
+    if (!c.res.headers.has("Referrer-Policy")) c.header("Referrer-Policy", REFERRER_POLICY);
+  });
+  app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
+  app.use(bodyLimits());
+
+  if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
+
+  app.route("/auth/v1", authRoutes({ db, settings, clock, limits: options.authLimits }));
   app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV }));
 
   app.route("/files", fileRoutes({ db, settings }));
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
-  app.get("/packages/:lessonId/", (c) => packageLaunch(c, db));
+  app.get("/packages/:lessonId/", (c) => packageLaunch(c, db, settings.DEV));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
 
-  app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR)) ?? c.notFound());
+  const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, dev: settings.DEV });
+  app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());
 
   app.notFound((c) => {
     if (c.req.path.startsWith("/api/")) return c.json({ error: "There's nothing at that address." }, 404);

@@ -7,13 +7,16 @@ import { createApp } from "./app";
 import { openDb } from "./db";
 import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
-import { isEmpty, seed } from "./seed";
-import { DEFAULT_JWT_SECRET, readSettings } from "./settings";
-
-const LOOPBACK = ["127.0.0.1", "localhost", "::1"];
+import { giveDemoPasswords, isEmpty, seed } from "./seed";
+import { readSettings, startRefusal } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const refusal = startRefusal(settings);
+  if (refusal) {
+    console.error(`Velora's local service did not start: ${refusal}`);
+    process.exit(1);
+  }
   const db = openDb(settings.DB_PATH);
   if (isEmpty(db)) {
     await seed(db, settings);
@@ -25,14 +28,12 @@ async function main(): Promise<void> {
     // The demo's classes are placed around the current time; a file kept for days needs them moved.
     placeDemoClasses(db, Date.now());
   }
-  if (!LOOPBACK.includes(settings.HOST) && settings.JWT_SECRET === DEFAULT_JWT_SECRET) {
-    console.warn("Warning: JWT_SECRET is the built-in default while the service listens beyond this machine.");
-  }
+  if (settings.DEMO_PASSWORD !== null) await giveDemoPasswords(db, settings.DEMO_PASSWORD);
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
-    console.log(`Velora local service on http://${host}:${info.port}${mode}`);
+    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}`);
   });
   const stop = () => {
     server.close(() => {

@@ -4,20 +4,21 @@
  * Times in it are placed around `nowMs`.
  */
 import { rmSync } from "node:fs";
-import { createUser, findUserById } from "./auth/accounts";
+import { createUser, findUserById, setPassword } from "./auth/accounts";
 import { sendEmailCode } from "./auth/email-codes";
 import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
 import { seedWorld } from "./demo/world";
-import { readSettings, type Settings } from "./settings";
+import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from "./settings";
 
+/** Without a demo password the demo people are there for the world's sake, but no one can sign in as them. */
 export async function seed(
   db: Db,
   settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET">,
   nowMs = Date.now(),
 ): Promise<void> {
   for (const person of DEMO_PEOPLE) {
-    await createUser(db, { ...person, password: settings.DEMO_PASSWORD, provider: "email" });
+    await createUser(db, { ...person, password: settings.DEMO_PASSWORD ?? undefined, provider: "email" });
     // Everyone but the new sign-up has used the app before.
     if (person.confirmed) {
       db.prepare("INSERT INTO welcomes (user_id, details, created_at) VALUES (?, '{}', ?)").run(person.id, isoNow());
@@ -27,12 +28,22 @@ export async function seed(
   seedWorld(db, nowMs);
 }
 
+/** Demo people seeded without a password (outside dev mode) get one when demo sign-ins are on. */
+export async function giveDemoPasswords(db: Db, password: string): Promise<void> {
+  for (const person of DEMO_PEOPLE) {
+    const user = findUserById(db, person.id);
+    if (user && user.password_hash === null) await setPassword(db, user.id, password);
+  }
+}
+
 export function isEmpty(db: Db): boolean {
   return !db.prepare("SELECT 1 FROM users LIMIT 1").get();
 }
 
 async function main(): Promise<void> {
-  const settings = readSettings();
+  const read = readSettings();
+  // Rebuilding the demo world from scratch is a developer's act; outside dev mode sign-in still refuses these accounts.
+  const settings = { ...read, DEMO_PASSWORD: read.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
   for (const suffix of ["", "-wal", "-shm"]) rmSync(settings.DB_PATH + suffix, { force: true });
   const db = openDb(settings.DB_PATH);
   await seed(db, settings);

@@ -5,6 +5,11 @@
 export interface Settings {
   PORT: number;
   HOST: string;
+  /**
+   * The origin the service is reached at; every address it hands out or checks a return address
+   * against is built from it, never from a request's Host header.
+   */
+  PUBLIC_URL: string;
   DB_PATH: string;
   /** Dev mode adds the /dev routes (outbox, fault injection) and CORS for the Expo dev server. */
   DEV: boolean;
@@ -14,12 +19,29 @@ export interface Settings {
   JWT_SECRET: string;
   /** The public client key that auth calls carry as `apikey`. */
   ANON_KEY: string;
-  /** The password of every seeded demo account. */
-  DEMO_PASSWORD: string;
+  /**
+   * The password of every seeded demo account; null when there are no demo sign-ins, which is
+   * the case outside dev mode unless the setting is given on purpose.
+   */
+  DEMO_PASSWORD: string | null;
   ACCESS_TTL_SECONDS: number;
+  /** Requests one client address may make in a minute, on any route; 0 turns the limit off. */
+  RATE_LIMIT_PER_MINUTE: number;
+  /** Behind a reverse proxy: the client address is the last one in X-Forwarded-For. */
+  TRUST_PROXY: boolean;
+  /** The LAN host Expo's dev server runs on, whose exp:// links the Google relay may return to. */
+  EXPO_DEV_HOST: string;
+  /** A real Google sign-in's authorise address; without it, Google sign-in works in dev mode only. */
+  GOOGLE_AUTH_URL: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
+export const DEFAULT_DEMO_PASSWORD = "velora-demo";
+/** HS256 keys shorter than the hash are easier to guess than the signature is to forge. */
+const MIN_SECRET_LENGTH = 32;
+const RATE_LIMIT_PER_MINUTE = 1200;
+/** The web build loads many files per screen, and several journeys may share one machine. */
+const DEV_RATE_LIMIT_PER_MINUTE = 12_000;
 
 const DEFAULT_ANON_KEY =
   "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZlbG9yYS5uIiwiaWF0IjoxNzY2NDQ4MDAwLCJleHAiOjIwODE4MDgwMDB9.konyvd_vep-7nMCROwyMteCsKtOVqFqP8eegHe7HgeA";
@@ -43,18 +65,65 @@ function flag(env: Env, name: string): boolean {
   return ["1", "true", "yes"].includes((env[name] ?? "").toLowerCase());
 }
 
+const WILDCARD_HOSTS = ["0.0.0.0", "::", ""];
+
+/** http://HOST:PORT, on loopback when the service listens on every interface. */
+export function defaultPublicUrl(host: string, port: number): string {
+  const name = WILDCARD_HOSTS.includes(host) ? "127.0.0.1" : host;
+  return `http://${name.includes(":") ? `[${name}]` : name}:${port}`;
+}
+
+/** The origin of an http(s) address, which is all of PUBLIC_URL the service uses. */
+export function originOf(address: string, name = "PUBLIC_URL"): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} must be an http or https address.`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`${name} must be an http or https address.`);
+  return url.origin;
+}
+
+/** An optional http(s) address, "" when unset. */
+function address(env: Env, name: string): string {
+  const value = text(env, name, "");
+  if (value) originOf(value, name);
+  return value;
+}
+
 export function readSettings(env: Env = process.env): Settings {
+  const dev = flag(env, "DEV");
+  const port = whole(env, "PORT", 3107);
+  const host = text(env, "HOST", "127.0.0.1");
   return {
-    PORT: whole(env, "PORT", 3107),
-    HOST: text(env, "HOST", "127.0.0.1"),
+    PORT: port,
+    HOST: host,
+    PUBLIC_URL: originOf(text(env, "PUBLIC_URL", defaultPublicUrl(host, port))),
     DB_PATH: text(env, "DB_PATH", ".data/velora.db"),
-    DEV: flag(env, "DEV"),
+    DEV: dev,
     STATIC_DIR: text(env, "STATIC_DIR", "dist"),
     JWT_SECRET: text(env, "JWT_SECRET", DEFAULT_JWT_SECRET),
     ANON_KEY: text(env, "ANON_KEY", DEFAULT_ANON_KEY),
-    DEMO_PASSWORD: text(env, "DEMO_PASSWORD", "velora-demo"),
+    DEMO_PASSWORD: text(env, "DEMO_PASSWORD", "") || (dev ? DEFAULT_DEMO_PASSWORD : null),
     ACCESS_TTL_SECONDS: whole(env, "ACCESS_TTL_SECONDS", 3600),
+    RATE_LIMIT_PER_MINUTE: whole(env, "RATE_LIMIT_PER_MINUTE", dev ? DEV_RATE_LIMIT_PER_MINUTE : RATE_LIMIT_PER_MINUTE),
+    TRUST_PROXY: flag(env, "TRUST_PROXY"),
+    EXPO_DEV_HOST: text(env, "EXPO_DEV_HOST", ""),
+    GOOGLE_AUTH_URL: address(env, "GOOGLE_AUTH_URL"),
   };
+}
+
+/** Why the service must not start with these settings, or null when it may. */
+export function startRefusal(settings: Pick<Settings, "DEV" | "JWT_SECRET">): string | null {
+  if (settings.DEV) return null;
+  if (settings.JWT_SECRET === DEFAULT_JWT_SECRET) {
+    return "JWT_SECRET is the built-in one, which anyone can read: set a secret of your own, or DEV=1 on a laptop.";
+  }
+  if (settings.JWT_SECRET.length < MIN_SECRET_LENGTH) {
+    return `JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters outside dev mode.`;
+  }
+  return null;
 }
 
 /** Where `expo start` serves the app in development; allowed only in dev mode. */

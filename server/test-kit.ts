@@ -1,17 +1,28 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
+import type { IncomingMessage } from "node:http";
 import { createApp } from "./app";
+import type { AuthLimits } from "./auth/routes";
 import { openDb } from "./db";
 import { seed } from "./seed";
+import type { Clock } from "./rate-window";
 import { readSettings, type Settings } from "./settings";
 
-export const DEFAULTS = readSettings({});
-export const PASSWORD = DEFAULTS.DEMO_PASSWORD;
 export const ORIGIN = "http://localhost";
+/** As a developer runs it: the demo password is there, the service's origin is ORIGIN. */
+export const DEFAULTS: Settings = { ...readSettings({ DEV: "1" }), PUBLIC_URL: ORIGIN };
+export const PASSWORD = DEFAULTS.DEMO_PASSWORD!;
 
 export interface ServiceOptions {
   settings?: Partial<Settings>;
   dev?: boolean;
   staticDir?: string;
+  clock?: Clock;
+  authLimits?: Partial<AuthLimits>;
+}
+
+/** What the service sees of a socket whose far end is `address`. */
+export function socketFrom(address: string) {
+  return { incoming: { socket: { remoteAddress: address } } as unknown as IncomingMessage };
 }
 
 export interface Session {
@@ -23,26 +34,35 @@ export interface Session {
   user: { id: string; email: string; app_metadata: { provider: string; providers: string[] } };
 }
 
-export async function makeService({ settings: overrides, dev = true, staticDir }: ServiceOptions = {}) {
+export async function makeService({ settings: overrides, dev = true, staticDir, clock, authLimits }: ServiceOptions = {}) {
   const settings: Settings = { ...DEFAULTS, ...overrides };
   const db = openDb(":memory:");
   await seed(db, settings);
   // No web app unless a test gives one.
-  const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent" });
+  const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent", clock, authLimits });
 
-  const request = (path: string, init?: RequestInit) => app.request(`${ORIGIN}${path}`, init);
+  /** `from`: the client address of the call; without one the call has no socket. */
+  const request = (path: string, init?: RequestInit, from?: string) =>
+    app.request(`${ORIGIN}${path}`, init, from === undefined ? undefined : socketFrom(from));
 
   /** An auth call as auth-js makes it: the API key, JSON, and a user token when given. */
-  const auth = (path: string, { body, token, method }: { body?: unknown; token?: string; method?: string } = {}) =>
-    request(`/auth/v1${path}`, {
-      method: method ?? (body === undefined ? "GET" : "POST"),
-      headers: {
-        apikey: settings.ANON_KEY,
-        "Content-Type": "application/json",
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  const auth = (
+    path: string,
+    { body, token, method, from }: { body?: unknown; token?: string; method?: string; from?: string } = {},
+  ) =>
+    request(
+      `/auth/v1${path}`,
+      {
+        method: method ?? (body === undefined ? "GET" : "POST"),
+        headers: {
+          apikey: settings.ANON_KEY,
+          "Content-Type": "application/json",
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+      from,
+    );
 
   const signIn = async (email: string, password = PASSWORD): Promise<Session> => {
     const answer = await auth("/token?grant_type=password", { body: { email, password } });

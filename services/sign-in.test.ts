@@ -74,6 +74,15 @@ describe("signIn", () => {
     expect(welcome).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [{ status: 429, message: "Too many sign-in attempts. Try again in 15 minutes." }, "Too many sign-in attempts. Try again in 15 minutes."],
+    [{ status: 429, message: "" }, "Couldn't sign you in. Check your connection and try again."],
+    [{ status: 400, message: "Too many sign-in attempts." }, "Couldn't sign you in. Check your connection and try again."],
+  ])("too many tries %p read as %p", async (error, want) => {
+    client.signInWithPassword.mockResolvedValue({ data: { session: null }, error });
+    await expect(signIn("a@b.co", "password1")).resolves.toBe(want);
+  });
+
   it("a client that throws reads as a connection problem", async () => {
     client.signInWithPassword.mockRejectedValue(new TypeError("Network request failed"));
     await expect(signIn("a@b.co", "password1")).resolves.toBe(
@@ -100,6 +109,14 @@ describe("confirmCode", () => {
       answers: [{ message: "Token has expired or is invalid" }, { message: "Request failed" }],
       want: "Couldn't check that code. Try again.",
       tried: ["signup", "email"],
+      welcomed: false,
+    },
+    {
+      name: "a sign-up code when there were too many tries, asked once",
+      type: "signup" as const,
+      answers: [{ status: 429, message: "Too many code attempts. Try again in 12 minutes." }],
+      want: "Too many code attempts. Try again in 12 minutes.",
+      tried: ["signup"],
       welcomed: false,
     },
     {

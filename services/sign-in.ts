@@ -52,6 +52,12 @@ function messageOf(error: unknown): string {
   return (error as { message?: unknown } | null)?.message?.toString() ?? "";
 }
 
+/** Too many tries: the auth service's own sentence says how long to wait. */
+function waitSentence(error: unknown): string | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 429 ? messageOf(error) || undefined : undefined;
+}
+
 export async function signIn(email: string, password: string): Promise<SignInResult> {
   let error: unknown;
   try {
@@ -60,6 +66,8 @@ export async function signIn(email: string, password: string): Promise<SignInRes
     error = thrown ?? new Error();
   }
   if (error) {
+    const wait = waitSentence(error);
+    if (wait) return wait;
     const message = messageOf(error).toLowerCase();
     if (message.includes("invalid login")) return WRONG_PASSWORD;
     if (message.includes("confirm")) return UNCONFIRMED;
@@ -146,13 +154,13 @@ export function finishGoogle(code: string): Promise<SignInResult> {
   return finishing;
 }
 
-/** The error's message, or null when the code was accepted. */
-async function verify(email: string, token: string, type: EmailOtpType): Promise<string | null> {
+/** The error, or null when the code was accepted. */
+async function verify(email: string, token: string, type: EmailOtpType): Promise<unknown> {
   try {
     const { error } = await auth.auth.verifyOtp({ email, token, type });
-    return error ? messageOf(error) : null;
-  } catch {
-    return "";
+    return error ?? null;
+  } catch (thrown) {
+    return thrown ?? new Error();
   }
 }
 
@@ -161,8 +169,8 @@ export async function confirmCode(email: string, code: string, type: CodeType): 
   const token = code.trim();
   let problem = await verify(address, token, type);
   // Some auth services accept a new account's code only under the general email type.
-  if (problem !== null && type === "signup") problem = await verify(address, token, "email");
-  if (problem !== null) return /expired|invalid/i.test(problem) ? CODE_WRONG : CODE_FAILED;
+  if (problem !== null && type === "signup" && !waitSentence(problem)) problem = await verify(address, token, "email");
+  if (problem !== null) return waitSentence(problem) ?? (/expired|invalid/i.test(messageOf(problem)) ? CODE_WRONG : CODE_FAILED);
   if (type === "signup") await welcome();
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { decodeJwt } from "jose";
+import { createApp } from "../app";
 import { sendEmailCode } from "./email-codes";
 import { findUserByEmail } from "./accounts";
 import { latestCode, makeService, ORIGIN, PASSWORD, type Service } from "../test-kit";
@@ -146,9 +147,16 @@ describe("Google sign-in with PKCE", () => {
     expect((await exchange(code, verifier)).status).toBe(400);
   });
 
-  it("takes a plain challenge, as the client sends without WebCrypto", async () => {
+  it.each(["plain", "PLAIN", ""])("refuses a challenge of method %p: the address would carry the verifier", async (method) => {
     const verifier = randomBytes(42).toString("hex");
-    const code = codeOf((await chooseGoogle(service, verifier, "ada", "plain")).location);
+    const page = await service.request(authorizePath(RELAY, verifier, method));
+    expect(page.status).toBe(400);
+    expect(await page.text()).toContain("This sign-in link is incomplete.");
+  });
+
+  it("takes the method in any case", async () => {
+    const { verifier, challenge } = pkcePair();
+    const code = codeOf((await chooseGoogle(service, challenge, "ada", "S256")).location);
     expect((await exchange(code, verifier)).status).toBe(200);
   });
 
@@ -301,5 +309,155 @@ describe("the signed-in user", () => {
     ["a token signed with another secret", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl", 403],
   ])("refuses the user record with %s", async (_, token, status) => {
     expect((await service.auth("/user", { token })).status).toBe(status);
+  });
+});
+
+describe("limits on guessing", () => {
+  const MINUTE = 60_000;
+  let now: number;
+  const clock = () => now;
+  beforeEach(() => {
+    now = Date.parse("2026-03-02T09:00:00Z");
+  });
+
+  const password = (service: Service, email: string, secret: string, from: string) =>
+    service.auth("/token?grant_type=password", { body: { email, password: secret }, from });
+  const verify = (service: Service, email: string, token: string, from: string) =>
+    service.auth("/verify", { body: { email, token, type: "signup" }, from });
+  const wrongCode = (code: string) => (code === "000000" ? "111111" : "000000");
+
+  async function tooMany(answer: Response, what: string, minutes: number) {
+    expect(answer.headers.get("retry-after")).toBe(String(minutes * 60));
+    expect(await errorOf(answer)).toEqual({
+      status: 429,
+      code: "over_request_rate_limit",
+      error_code: "over_request_rate_limit",
+      message: `Too many ${what}. Try again in ${minutes} minutes.`,
+    });
+  }
+
+  it("stops one address guessing one account, while the owner elsewhere and later signs in", async () => {
+    const service = await makeService({ clock });
+    for (let i = 0; i < 10; i++) expect((await password(service, "ada@velora.test", "guess", "10.0.0.9")).status).toBe(400);
+    now += 3 * MINUTE;
+    // The right password too: the refusal comes before any check.
+    await tooMany(await password(service, "ADA@velora.test ", PASSWORD, "10.0.0.9"), "sign-in attempts", 12);
+    expect((await password(service, "ada@velora.test", PASSWORD, "10.0.0.1")).status).toBe(200);
+    now += 12 * MINUTE;
+    expect((await password(service, "ada@velora.test", PASSWORD, "10.0.0.9")).status).toBe(200);
+  });
+
+  it("forgives an owner's own misses once they get it right", async () => {
+    const service = await makeService({ clock });
+    for (let i = 0; i < 9; i++) await password(service, "ada@velora.test", "typo", "10.0.0.9");
+    expect((await password(service, "ada@velora.test", PASSWORD, "10.0.0.9")).status).toBe(200);
+    for (let i = 0; i < 9; i++) await password(service, "ada@velora.test", "typo", "10.0.0.9");
+    expect((await password(service, "ada@velora.test", PASSWORD, "10.0.0.9")).status).toBe(200);
+  });
+
+  const small = (limits: object) => ({ windowMs: 10 * MINUTE, limits });
+
+  it("stops one address trying many accounts", async () => {
+    const service = await makeService({ clock, authLimits: { password: small({ pair: 9, address: 3, account: 9 }) } });
+    for (const email of ["ada@velora.test", "tunde@velora.test", "nobody@velora.test"]) {
+      await password(service, email, "guess", "10.0.0.9");
+    }
+    await tooMany(await password(service, "admin@velora.test", PASSWORD, "10.0.0.9"), "sign-in attempts", 10);
+    expect((await password(service, "admin@velora.test", PASSWORD, "10.0.0.1")).status).toBe(200);
+  });
+
+  it("caps one account's failures from every address together, until the window ends", async () => {
+    const service = await makeService({ clock, authLimits: { password: small({ pair: 9, address: 9, account: 3 }) } });
+    for (const from of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) await password(service, "ada@velora.test", "guess", from);
+    await tooMany(await password(service, "ada@velora.test", PASSWORD, "10.0.0.4"), "sign-in attempts", 10);
+    expect((await password(service, "tunde@velora.test", PASSWORD, "10.0.0.4")).status).toBe(200);
+    now += 10 * MINUTE;
+    expect((await password(service, "ada@velora.test", PASSWORD, "10.0.0.4")).status).toBe(200);
+  });
+
+  it("stops code guesses for an account from every address, and a new code works after the window", async () => {
+    const service = await makeService({ clock });
+    const ngozi = findUserByEmail(service.db, "new@velora.test")!;
+    const wrong = wrongCode(latestCode(service, "new@velora.test"));
+    for (let i = 0; i < 20; i++) expect((await verify(service, "new@velora.test", wrong, `10.0.1.${i}`)).status).toBe(403);
+    const fresh = sendEmailCode(service.db, service.settings, ngozi, "signup");
+    await tooMany(await verify(service, "new@velora.test", fresh, "10.0.0.1"), "code attempts", 15);
+    now += 15 * MINUTE;
+    expect((await verify(service, "new@velora.test", fresh, "10.0.0.1")).status).toBe(200);
+  });
+
+  it("stops one address guessing codes of many accounts", async () => {
+    const service = await makeService({ clock, authLimits: { code: small({ address: 2, account: 9 }) } });
+    await verify(service, "ada@velora.test", "000000", "10.0.0.9");
+    await verify(service, "tunde@velora.test", "000000", "10.0.0.9");
+    const code = latestCode(service, "new@velora.test");
+    await tooMany(await verify(service, "new@velora.test", code, "10.0.0.9"), "code attempts", 10);
+    expect((await verify(service, "new@velora.test", code, "10.0.0.1")).status).toBe(200);
+  });
+});
+
+describe("outside dev mode", () => {
+  it.each([
+    ["GET", "/auth/v1/authorize?provider=google&redirect_to=x"],
+    ["POST", "/auth/v1/authorize"],
+  ])("%s %s refuses Google sign-in with a sentence", async (method, path) => {
+    const service = await makeService({ dev: false });
+    const body = method === "POST" ? new URLSearchParams({ request: "r", choice: "ada" }) : undefined;
+    const answer = await service.request(path, { method, body });
+    expect(await errorOf(answer)).toEqual({
+      status: 400,
+      code: "provider_disabled",
+      error_code: "provider_disabled",
+      message: "Google sign-in isn't available on this service.",
+    });
+    expect(answer.headers.get("x-supabase-api-version")).toBe("2024-01-01");
+  });
+
+  it("sends Google sign-in on to a configured provider, for its own relay only", async () => {
+    const service = await makeService({ dev: false, settings: { GOOGLE_AUTH_URL: "https://accounts.example/authorize" } });
+    const { challenge } = pkcePair();
+    const answer = await service.request(authorizePath(RELAY, challenge));
+    expect(answer.status).toBe(302);
+    const sent = new URL(answer.headers.get("location")!);
+    expect(sent.origin + sent.pathname).toBe("https://accounts.example/authorize");
+    expect(Object.fromEntries(sent.searchParams)).toMatchObject({ redirect_to: RELAY, code_challenge: challenge });
+    const elsewhere = await service.request(authorizePath("https://evil.example/api/mobile/oauth", challenge));
+    expect([elsewhere.status, elsewhere.headers.get("location")]).toEqual([400, null]);
+  });
+
+  it("lets no one into a demo account without DEMO_PASSWORD, even one a dev run seeded with it", async () => {
+    const seeded = await makeService();
+    const service = await makeService({ dev: false, settings: { DEMO_PASSWORD: null } });
+    expect(findUserByEmail(service.db, "ada@velora.test")!.password_hash).toBeNull();
+    const app = createApp({ db: seeded.db, settings: { ...seeded.settings, DEMO_PASSWORD: null }, dev: false });
+    const answer = await app.request(`${ORIGIN}/auth/v1/token?grant_type=password`, {
+      method: "POST",
+      headers: { apikey: seeded.settings.ANON_KEY },
+      body: JSON.stringify({ email: "ada@velora.test", password: PASSWORD }),
+    });
+    expect(await errorOf(answer)).toMatchObject({ status: 400, code: "invalid_credentials" });
+  });
+
+  it("signs in to demo accounts when DEMO_PASSWORD is set on purpose", async () => {
+    const service = await makeService({ dev: false, settings: { DEMO_PASSWORD: "chosen-on-purpose" } });
+    await expect(service.signIn("ada@velora.test", "chosen-on-purpose")).resolves.toBeTruthy();
+  });
+});
+
+describe("auth answers", () => {
+  it.each([
+    ["a session", "/token?grant_type=password", { email: "ada@velora.test", password: PASSWORD }, 200],
+    ["a refusal", "/token?grant_type=password", { email: "ada@velora.test", password: "nope" }, 400],
+  ])("never let a cache keep %s", async (_, path, body, status) => {
+    const service = await makeService();
+    const answer = await service.auth(path, { body });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("never let a cache keep the user record", async () => {
+    const service = await makeService();
+    const { access_token } = await service.signIn("ada@velora.test");
+    expect((await service.auth("/user", { token: access_token })).headers.get("cache-control")).toBe("no-store");
   });
 });

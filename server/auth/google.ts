@@ -1,26 +1,51 @@
 /**
- * The stand-in for Google's consent screen. GET /authorize shows it; its form posts back the
+ * Google sign-in at /authorize. With a real provider configured the browser is sent there. In
+ * dev mode without one, the stand-in consent screen: GET shows it; its form posts back the
  * pending request's id and the button pressed, and nothing else is taken from the form: the
- * return address and the PKCE challenge come from the stored request.
+ * return address and the PKCE challenge come from the stored request. Otherwise it is refused,
+ * so that no one can sign in as a demo account through a page anyone can press.
  */
 import type { Context } from "hono";
 import type { Db } from "../db";
 import { GOOGLE_ACCOUNTS, type GoogleAccount } from "../demo-people";
+import { AuthFailure } from "../errors";
+import type { Settings } from "../settings";
 import { escapeHtml, htmlPage, refusalPage } from "../web/html";
 import { addIdentity, confirmEmail, createUser, findUserByEmail, type UserRow } from "./accounts";
 import { issueAuthCode, openConsent, readChallenge, takeConsent } from "./pkce";
 
 const RELAY_PATH = "/api/mobile/oauth";
 const CANCELLED = "You cancelled Google sign-in.";
+export const GOOGLE_OFF = "Google sign-in isn't available on this service.";
+
+export type GoogleMode = "provider" | "stand-in" | "off";
+
+export function googleMode(settings: Pick<Settings, "DEV" | "GOOGLE_AUTH_URL">): GoogleMode {
+  if (settings.GOOGLE_AUTH_URL) return "provider";
+  return settings.DEV ? "stand-in" : "off";
+}
+
+export function googleOff(): never {
+  throw new AuthFailure(400, "provider_disabled", GOOGLE_OFF);
+}
 
 /** Google may only return to this service's own relay, never to an address a link supplies. */
-export function isOwnRelay(redirectTo: string, requestUrl: string): boolean {
+export function isOwnRelay(redirectTo: string, publicOrigin: string): boolean {
   try {
     const target = new URL(redirectTo);
-    return target.origin === new URL(requestUrl).origin && target.pathname === RELAY_PATH;
+    return target.origin === publicOrigin && target.pathname === RELAY_PATH;
   } catch {
     return false;
   }
+}
+
+/** The request goes on to the real provider as it came, once its return address is ours. */
+export function sendToGoogle(c: Context, settings: Pick<Settings, "GOOGLE_AUTH_URL" | "PUBLIC_URL">): Response {
+  const query = c.req.query();
+  if (!query.redirect_to || !isOwnRelay(query.redirect_to, settings.PUBLIC_URL)) {
+    return refusalPage(c, "That return address isn't allowed.");
+  }
+  return c.redirect(withQuery(settings.GOOGLE_AUTH_URL, query), 302);
 }
 
 export function withQuery(address: string, params: Record<string, string>): string {
@@ -29,10 +54,10 @@ export function withQuery(address: string, params: Record<string, string>): stri
   return url.toString();
 }
 
-export function showConsent(c: Context, db: Db): Response {
+export function showConsent(c: Context, db: Db, publicOrigin: string): Response {
   const { provider, redirect_to: redirectTo, code_challenge, code_challenge_method } = c.req.query();
   if (provider !== "google") return refusalPage(c, "Only Google sign-in is available here.");
-  if (!redirectTo || !isOwnRelay(redirectTo, c.req.url)) return refusalPage(c, "That return address isn't allowed.");
+  if (!redirectTo || !isOwnRelay(redirectTo, publicOrigin)) return refusalPage(c, "That return address isn't allowed.");
   const challenge = readChallenge(code_challenge, code_challenge_method);
   if (!challenge) return refusalPage(c, "This sign-in link is incomplete. Go back to Velora and try again.");
   const request = openConsent(db, redirectTo, challenge);

@@ -6,11 +6,12 @@ import { isoNow, type Db } from "../db";
 import { AuthFailure } from "../errors";
 import { randomToken, sameText, sha256Base64Url, tokenHash } from "./secrets";
 
-export type ChallengeMethod = "s256" | "plain";
+/** A plain challenge is the verifier itself, so whoever sees the address can redeem the code. */
+export type ChallengeMethod = "s256";
 
 const CONSENT_TTL_SECONDS = 600;
 const CODE_TTL_SECONDS = 300;
-/** RFC 7636: 43 to 128 unreserved characters, for the verifier and for a plain challenge. */
+/** RFC 7636: 43 to 128 unreserved characters. */
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const S256_CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -25,9 +26,6 @@ export function readChallenge(challenge: string | undefined, method: string | un
   if (!challenge) return null;
   if (kind === "s256" && S256_CHALLENGE.test(challenge)) {
     return { code_challenge: challenge, code_challenge_method: "s256" };
-  }
-  if (kind === "plain" && VERIFIER.test(challenge)) {
-    return { code_challenge: challenge, code_challenge_method: "plain" };
   }
   return null;
 }
@@ -93,8 +91,8 @@ export function redeemAuthCode(db: Db, code: string, verifier: string): string {
   const row = db
     .prepare("SELECT user_id, code_challenge, code_challenge_method FROM auth_codes WHERE code_hash = ?")
     .get(hash) as Challenge & { user_id: string };
-  const derived = row.code_challenge_method === "s256" ? sha256Base64Url(verifier) : verifier;
-  if (!VERIFIER.test(verifier) || !sameText(derived, row.code_challenge))
+  // Codes stored before plain challenges were refused carry one; they cannot be redeemed.
+  if (row.code_challenge_method !== "s256" || !VERIFIER.test(verifier) || !sameText(sha256Base64Url(verifier), row.code_challenge))
     throw new AuthFailure(400, "bad_code_verifier", "Code challenge does not match previously saved code verifier.");
   return row.user_id;
 }

@@ -5,11 +5,15 @@
 import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { z } from "zod";
 import type { Db } from "../db";
+import { DEMO_PEOPLE } from "../demo-people";
+import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
+import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
 import { confirmEmail, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
+import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
 import { spendEmailCode } from "./email-codes";
-import { answerConsent, showConsent } from "./google";
+import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
 import { checkPassword } from "./passwords";
 import { redeemAuthCode } from "./pkce";
 import { sameText } from "./secrets";
@@ -22,15 +26,22 @@ import {
   type SignedIn,
 } from "./sessions";
 
+export interface AuthLimits {
+  password: AttemptLimits;
+  code: AttemptLimits;
+}
+
 interface AuthDeps {
   db: Db;
   settings: Settings;
+  clock?: Clock;
+  limits?: Partial<AuthLimits>;
 }
 
-type AuthEnv = { Variables: { signedIn: SignedIn } };
+type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings"] };
 
 /** auth-js reads `code` as the error code only when the answer declares this API version. */
-const API_VERSION = "2024-01-01";
+export const API_VERSION = "2024-01-01";
 const MIN_PASSWORD = 8;
 
 const INVALID_LOGIN = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials");
@@ -47,6 +58,15 @@ const verifyBody = z.object({
 const userUpdate = z.object({ password: z.string().optional(), email: z.string().optional() });
 const scopes = z.enum(["global", "local", "others"]).default("global");
 
+/** Outside dev mode the demo accounts sign in only when DEMO_PASSWORD was given on purpose. */
+const DEMO_IDS = new Set(DEMO_PEOPLE.map((person) => person.id));
+
+function tooMany(c: Context, waitMs: number, what: string): Response {
+  retryAfter(c, waitMs);
+  const failure = new AuthFailure(429, "over_request_rate_limit", `Too many ${what}. Try again ${waitWords(waitMs)}.`);
+  return c.json(authErrorBody(failure), 429);
+}
+
 async function readBody<S extends z.ZodType>(c: Context, schema: S, what: string): Promise<z.output<S>> {
   const text = await c.req.text();
   let raw: unknown = {};
@@ -62,12 +82,18 @@ async function readBody<S extends z.ZodType>(c: Context, schema: S, what: string
   return parsed.data;
 }
 
-export function authRoutes({ db, settings }: AuthDeps): Hono<AuthEnv> {
+export function authRoutes({ db, settings, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>();
+  const passwords = new AttemptGuard(limits.password ?? PASSWORD_LIMITS, clock);
+  const codes = new AttemptGuard(limits.code ?? CODE_LIMITS, clock);
+  const demoSignIns = settings.DEMO_PASSWORD !== null;
+  const google = googleMode(settings);
 
   app.use(async (c, next) => {
     await next();
     c.header("X-Supabase-Api-Version", API_VERSION);
+    // Sessions and user records are nobody's to keep: no cache along the way stores them.
+    c.header("Cache-Control", "no-store");
   });
 
   const keyOk = (c: Context) => {
@@ -98,10 +124,17 @@ export function authRoutes({ db, settings }: AuthDeps): Hono<AuthEnv> {
     const grant = c.req.query("grant_type");
     if (grant === "password") {
       const { email, password } = await readBody(c, passwordGrant, "Sign in with an email and a password.");
+      const from = clientAddress(c, settings.TRUST_PROXY);
+      const wait = passwords.wait(from, email);
+      if (wait > 0) return tooMany(c, wait, "sign-in attempts");
       const user = findUserByEmail(db, email);
       // Checked even for a missing account, so the answer takes as long either way.
       const matches = await checkPassword(password, user?.password_hash ?? null);
-      if (!user || !matches) throw INVALID_LOGIN();
+      if (!user || !matches || (!demoSignIns && DEMO_IDS.has(user.id))) {
+        passwords.failed(from, email);
+        throw INVALID_LOGIN();
+      }
+      passwords.succeeded(from, email);
       if (!user.email_confirmed_at) throw new AuthFailure(400, "email_not_confirmed", "Email not confirmed");
       return c.json(await startSession(db, settings, user));
     }
@@ -119,17 +152,26 @@ export function authRoutes({ db, settings }: AuthDeps): Hono<AuthEnv> {
   });
 
   // Opened in a browser, which sends no API key.
-  app.get("/authorize", (c) => showConsent(c, db));
-  app.post("/authorize", (c) => answerConsent(c, db));
+  app.get("/authorize", (c) => {
+    if (google === "provider") return sendToGoogle(c, settings);
+    return google === "stand-in" ? showConsent(c, db, settings.PUBLIC_URL) : googleOff();
+  });
+  app.post("/authorize", (c) => (google === "stand-in" ? answerConsent(c, db) : googleOff()));
 
   app.post("/verify", requireKey, async (c) => {
     const body = await readBody(c, verifyBody, "Verify with the email address and its six-digit code.");
+    const from = clientAddress(c, settings.TRUST_PROXY);
+    const wait = codes.wait(from, body.email);
+    if (wait > 0) return tooMany(c, wait, "code attempts");
     const user = findUserByEmail(db, body.email);
     const code = body.token.trim();
-    if (!user || !/^\d{6}$/.test(code)) throw OTP_INVALID();
     // "email" is how a client confirms a sign-up code too.
     const purpose = body.type === "recovery" ? "recovery" : "signup";
-    if (!spendEmailCode(db, settings, user, purpose, code)) throw OTP_INVALID();
+    if (!user || !/^\d{6}$/.test(code) || !spendEmailCode(db, settings, user, purpose, code)) {
+      codes.failed(from, body.email);
+      throw OTP_INVALID();
+    }
+    codes.succeeded(from, body.email);
     confirmEmail(db, user.id);
     return c.json(await startSession(db, settings, user));
   });

@@ -12,10 +12,11 @@ let server: ServerType;
 let base: string;
 
 beforeAll(async () => {
-  service = await makeService();
-  server = serve({ fetch: service.app.fetch, port: 0, hostname: "127.0.0.1" });
+  // The service learns its public address from the port it is given, so it comes second.
+  server = serve({ fetch: (request, env) => service.app.fetch(request, env), port: 0, hostname: "127.0.0.1" });
   await new Promise((resolve) => server.once("listening", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await makeService({ settings: { PUBLIC_URL: base } });
 });
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
@@ -69,6 +70,19 @@ describe("supabase-js against the local service", () => {
     expect(data.session).toBeNull();
     expect(isAuthApiError(error)).toBe(true);
     expect(error).toMatchObject({ message, code, status: 400 });
+  });
+
+  it("reads too many wrong passwords as an AuthApiError whose message is the service's sentence", async () => {
+    const supabase = client();
+    for (let i = 0; i < 10; i++) await supabase.auth.signInWithPassword({ email: "admin@velora.test", password: "guess" });
+    const { data, error } = await supabase.auth.signInWithPassword({ email: "admin@velora.test", password: PASSWORD });
+    expect(data.session).toBeNull();
+    expect(isAuthApiError(error)).toBe(true);
+    expect(error).toMatchObject({
+      status: 429,
+      code: "over_request_rate_limit",
+      message: "Too many sign-in attempts. Try again in 15 minutes.",
+    });
   });
 
   it("signs in, reads the user and refreshes with rotation", async () => {

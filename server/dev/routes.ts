@@ -4,10 +4,13 @@ import type { Db } from "../db";
 import { checkBody, readJson } from "../mobile/body";
 import { readOutbox } from "../outbox";
 import { faultRule, type Faults } from "./faults";
+import { ownPagesOnly } from "./origin";
 import { scenarioRoutes } from "./scenario";
 
-export function devRoutes(db: Db, faults: Faults): Hono {
+/** `origins`: the pages that may call these routes from a browser. */
+export function devRoutes(db: Db, faults: Faults, origins: readonly string[]): Hono {
   const app = new Hono();
+  app.use(ownPagesOnly(origins));
   app.get("/health", (c) => c.json({ ok: true }));
   app.get("/outbox", (c) => c.json(readOutbox(db, c.req.query("to"))));
   app.post("/faults", async (c) => {

@@ -62,6 +62,15 @@ describe("the classes page", () => {
 });
 
 describe("join", () => {
+  it("builds the meeting address from the service's public origin, never the Host a call names", async () => {
+    const answer = await service.app.request("http://evil.example/api/mobile/act/join", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${ada}`, "Content-Type": "application/json", Host: "evil.example" },
+      body: JSON.stringify({ sessionId: classIdOf("live-now") }),
+    });
+    expect((await answer.json()).url).toMatch(new RegExp(`^${ORIGIN}/meet/`));
+  });
+
   it("hands a member of an open class the address of its meeting room", async () => {
     const { status, body } = await join({ sessionId: classIdOf("live-now") });
     expect(status).toBe(200);

@@ -140,6 +140,12 @@ describe("welcome", () => {
 });
 
 describe("the Google return relay", () => {
+  const PHONE_HOST = "192.168.1.20";
+  let phone: Service;
+  beforeAll(async () => {
+    phone = await makeService({ settings: { EXPO_DEV_HOST: PHONE_HOST } });
+  });
+
   const relay = (to: string, outcome: Record<string, string>, target = service) =>
     target.request(`/api/mobile/oauth?${new URLSearchParams({ to, ...outcome })}`);
 
@@ -147,13 +153,21 @@ describe("the Google return relay", () => {
     ["velora://auth", { code: "abc" }, "velora://auth?code=abc"],
     ["velora://auth", { error_description: "You cancelled." }, "velora://auth?error_description=You+cancelled."],
     [`${ORIGIN}/auth`, { code: "abc" }, `${ORIGIN}/auth?code=abc`],
-    ["exp://192.168.1.20:8081/--/auth", { code: "abc" }, "exp://192.168.1.20:8081/--/auth?code=abc"],
     ["http://localhost:8081/auth", { code: "abc" }, "http://localhost:8081/auth?code=abc"],
   ])("passes the outcome on to %s", async (to, outcome, location) => {
     const answer = await relay(to, outcome);
     expect(answer.status).toBe(302);
     expect(answer.headers.get("location")).toBe(location);
   });
+
+  it.each(["exp://192.168.1.20:8081/--/auth", "exps://192.168.1.20/--/auth", "exp://192.168.1.20:19000/--/auth"])(
+    "passes the outcome on to Expo Go at the dev host, %s",
+    async (to) => {
+      const answer = await relay(to, { code: "abc" }, phone);
+      expect(answer.status).toBe(302);
+      expect(answer.headers.get("location")).toBe(`${to}?code=abc`);
+    },
+  );
 
   it.each([
     "https://evil.example/auth",
@@ -162,19 +176,31 @@ describe("the Google return relay", () => {
     "http://localhost:3107/auth",
     "not an address",
     "",
+    "exp://evil.example:8081/--/auth",
+    "exp://192.168.1.21:8081/--/auth",
+    "exp://192.168.1.20.evil.example/--/auth",
   ])("refuses to send anything to %p", async (to) => {
-    const answer = await relay(to, { code: "abc" });
+    const answer = await relay(to, { code: "abc" }, phone);
     expect(answer.status).toBe(400);
     expect(answer.headers.get("location")).toBeNull();
     expect(await answer.text()).toContain("That return address isn&#39;t allowed.");
   });
 
+  it("trusts no Expo Go link when no dev host is set", async () => {
+    expect((await relay("exp://192.168.1.20:8081/--/auth", { code: "abc" })).status).toBe(400);
+  });
+
   it.each(["exp://192.168.1.20:8081/--/auth", "http://localhost:8081/auth"])(
     "trusts the dev link %p only in dev mode",
     async (to) => {
-      const plain = await makeService({ dev: false });
+      const plain = await makeService({ dev: false, settings: { EXPO_DEV_HOST: PHONE_HOST } });
       expect((await relay(to, { code: "abc" }, plain)).status).toBe(400);
       expect((await relay("velora://auth", { code: "abc" }, plain)).status).toBe(302);
     },
   );
+
+  it("takes its own origin from the settings, whatever Host the request names", async () => {
+    const forged = await service.app.request("http://evil.example/api/mobile/oauth?to=http%3A%2F%2Fevil.example%2Fauth&code=abc");
+    expect(forged.status).toBe(400);
+  });
 });

@@ -22,7 +22,7 @@ export interface CurrentUser {
 export interface PublicCtx {
   db: Db;
   settings: Settings;
-  /** The service's own origin as the caller reached it, for addresses that answers carry. */
+  /** The service's public origin (PUBLIC_URL), for addresses that answers carry. */
   origin: string;
 }
 

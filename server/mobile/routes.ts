@@ -33,7 +33,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
 export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv> {
   const app = new Hono<MobileEnv>();
 
-  app.get("/oauth", (c) => relayGoogle(c, dev));
+  app.get("/oauth", (c) => relayGoogle(c, settings, dev));
 
   app.use(
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: "That request is too large." }, 413) }),
@@ -71,27 +71,28 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
     return answer === undefined ? c.body(null, 204) : c.json(answer);
   };
 
-  const origin = (c: Context) => new URL(c.req.url).origin;
+  // Never the request's Host header: the addresses answers carry are the service's own.
+  const origin = () => settings.PUBLIC_URL;
 
   app.get("/page/:name", requireUser, async (c) => {
     const page = find(PAGES, c.req.param("name"), "That page isn't available.");
-    const ctx: Ctx = { db, settings, origin: origin(c), user: c.get("user") };
+    const ctx: Ctx = { db, settings, origin: origin(), user: c.get("user") };
     return c.json(await page(ctx, c.req.query()));
   });
 
   app.post("/act/:name", requireUser, async (c) => {
     const action = find(ACTIONS, c.req.param("name"), "That action isn't available.");
-    return run(c, action, { db, settings, origin: origin(c), user: c.get("user") });
+    return run(c, action, { db, settings, origin: origin(), user: c.get("user") });
   });
 
   app.post("/studio/:name", requireUser, async (c) => {
     const operation = find(STUDIO, c.req.param("name"), "That studio operation isn't available.");
-    return run(c, operation, { db, settings, origin: origin(c), user: c.get("user") });
+    return run(c, operation, { db, settings, origin: origin(), user: c.get("user") });
   });
 
   app.post("/public/:name", async (c) => {
     const operation = find(PUBLIC, c.req.param("name"), "That isn't available.");
-    return run(c, operation, { db, settings, origin: origin(c) });
+    return run(c, operation, { db, settings, origin: origin() });
   });
 
   // Signed video uploads and the tutor arrive with their features; the envelope is already theirs.

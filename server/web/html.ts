@@ -1,6 +1,7 @@
 /** The service's few HTML pages (Google consent, refusals): small, mobile-width, self-contained. */
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { PAGE_POLICY, pageHeaders } from "./headers";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -27,8 +28,6 @@ const STYLE = `
     font-weight:500;cursor:pointer}
 `;
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'";
-
 export interface PageOptions {
   title: string;
   body: string;
@@ -37,10 +36,7 @@ export interface PageOptions {
 
 export function htmlPage(c: Context, { title, body, status = 200 }: PageOptions): Response {
   // Framing is refused so the consent buttons cannot be clicked through another site's page.
-  c.header("Content-Security-Policy", CSP);
-  c.header("X-Frame-Options", "DENY");
-  c.header("X-Content-Type-Options", "nosniff");
-  c.header("Referrer-Policy", "same-origin");
+  pageHeaders(c, PAGE_POLICY);
   c.header("Cache-Control", "no-store");
   const html = `<!doctype html>
 <html lang="en">

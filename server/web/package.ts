@@ -5,6 +5,7 @@
  */
 import type { Context } from "hono";
 import type { Db } from "../db";
+import { packagePolicy, pageHeaders } from "./headers";
 import { escapeHtml } from "./html";
 
 const STYLE = `*{box-sizing:border-box}body{margin:0;font-family:system-ui,sans-serif;color:#1d1d1b;background:#fff}
@@ -74,7 +75,8 @@ try{window.parent.postMessage({type:"velora-package",status:"completed",score:sc
 try{window.parent.postMessage({type:"velora-package",status:"started"},"*");}catch(x){}
 })();`;
 
-export function packageLaunch(c: Context, db: Db): Response {
+/** `dev`: the Expo dev server's pages may frame it too. */
+export function packageLaunch(c: Context, db: Db, dev: boolean): Response {
   const title = db
     .prepare("SELECT title FROM lessons WHERE id = ? AND package_url IS NOT NULL")
     .pluck()
@@ -84,7 +86,8 @@ export function packageLaunch(c: Context, db: Db): Response {
   const choices = activity.choices.map(
     ([text, right]) => `<label><input type="checkbox" data-r="${right ? 1 : 0}"> ${escapeHtml(text)}</label>`,
   ).join("");
-  c.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'");
+  // The lesson view shows it in a frame of the app.
+  pageHeaders(c, packagePolicy(SCRIPT, dev), dev ? null : "SAMEORIGIN");
   c.header("Cache-Control", "no-store");
   return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>

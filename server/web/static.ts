@@ -7,6 +7,7 @@ import type { Context } from "hono";
 import { getMimeType } from "hono/utils/mime";
 import { readFile, stat } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
+import { pageHeaders } from "./headers";
 
 /** Addresses the service answers itself; the app's own "/auth" route is not among them. */
 const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/files", "/packages", "/media", "/vendor"];
@@ -36,7 +37,8 @@ export function fileFor(root: string, path: string): string | null {
   return file.startsWith(root + sep) ? file : null;
 }
 
-export async function serveWebApp(c: Context, staticDir: string): Promise<Response | null> {
+/** `shellPolicy`: the Content-Security-Policy of the app's pages. */
+export async function serveWebApp(c: Context, staticDir: string, shellPolicy: string): Promise<Response | null> {
   if (isServicePath(c.req.path)) return null;
   const root = resolve(staticDir);
   const index = join(root, "index.html");
@@ -46,5 +48,6 @@ export async function serveWebApp(c: Context, staticDir: string): Promise<Respon
   const type = getMimeType(file) ?? "application/octet-stream";
   // index.html names the current bundles, so it must never be served from a cache.
   const caching = file === index ? "no-store" : "no-cache";
+  if (type.startsWith("text/html")) pageHeaders(c, shellPolicy);
   return c.body(await readFile(file), 200, { "Content-Type": type, "Cache-Control": caching });
 }

@@ -1,0 +1,93 @@
+/**
+ * The security headers of the pages the service serves. Each page's policy allows what that
+ * page loads and no more; only the package launch page may sit in a frame, and only the app's.
+ */
+import type { Context } from "hono";
+import { createHash } from "node:crypto";
+import { EXPO_DEV_ORIGINS } from "../settings";
+
+export const REFERRER_POLICY = "same-origin";
+
+/** The lesson view's style sheets where a build does not point them at the service's /vendor copies. */
+const STYLE_HOSTS = ["https://cdn.jsdelivr.net", "https://api.fontshare.com"];
+const FONT_HOSTS = ["https://cdn.jsdelivr.net", "https://cdn.fontshare.com"];
+
+/**
+ * The inline scripts the app writes into the documents of its frames: the web view's message
+ * shim, the lesson view's height report and the Drive embed's fit. A srcdoc frame runs under
+ * the policy of the page that holds it, so the shell allows exactly these.
+ */
+export const FRAME_SCRIPT_HASHES = [
+  "'sha256-xGO9dYDJTWqW47hKMmy4v2FKsLuN6YJ33lnWS71tbCQ='",
+  "'sha256-upd4/SJsu2pcG7ku4PkQKHtQOVYznsYWZ2nuoBcwEbc='",
+  "'sha256-Df8vTjWTwk4AI2RaYmehuBLG3V5C7hh8SP+LBBDOG+Q='",
+];
+
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+}
+
+function policy(directives: Record<string, (string | false)[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources.filter(Boolean)].join(" "))
+    .join("; ");
+}
+
+export interface ShellOptions {
+  /** PUBLIC_URL, which the addresses in answers use even when the page was reached by another name. */
+  publicOrigin: string;
+  dev: boolean;
+}
+
+/**
+ * The exported web app. Its viewer frames pages of any https site (payments, receipts, files)
+ * and blob copies of the service's own; lesson media and images may come from a CDN.
+ */
+export function shellPolicy({ publicOrigin, dev }: ShellOptions): string {
+  const own = ["'self'", publicOrigin];
+  // In development the viewer also shows pages of the other loopback name.
+  const localFrames = dev ? ["http://localhost:*", "http://127.0.0.1:*"] : [];
+  return policy({
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...FRAME_SCRIPT_HASHES],
+    "style-src": ["'self'", "'unsafe-inline'", ...STYLE_HOSTS],
+    "font-src": ["'self'", "data:", ...FONT_HOSTS],
+    "img-src": [...own, "data:", "blob:", "https:"],
+    "media-src": [...own, "blob:", "https:"],
+    "connect-src": own,
+    "frame-src": [...own, "blob:", "https:", ...localFrames],
+    "worker-src": ["'self'", "blob:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+    "frame-ancestors": ["'none'"],
+  });
+}
+
+/** The service's own small pages (consent, refusals, meeting): inline style, nothing else. */
+export const PAGE_POLICY = policy({
+  "default-src": ["'none'"],
+  "style-src": ["'unsafe-inline'"],
+  "base-uri": ["'none'"],
+  "frame-ancestors": ["'none'"],
+});
+
+/** The package launch page runs its one script, and only the app (or the Expo dev server's) may frame it. */
+export function packagePolicy(script: string, dev: boolean): string {
+  return policy({
+    "default-src": ["'none'"],
+    "style-src": ["'unsafe-inline'"],
+    "script-src": [scriptHash(script)],
+    "base-uri": ["'none'"],
+    "form-action": ["'none'"],
+    "frame-ancestors": ["'self'", ...(dev ? EXPO_DEV_ORIGINS : [])],
+  });
+}
+
+export function pageHeaders(c: Context, csp: string, framing: "DENY" | "SAMEORIGIN" | null = "DENY"): void {
+  c.header("Content-Security-Policy", csp);
+  // For browsers that predate frame-ancestors; a list of origins has no such form.
+  if (framing) c.header("X-Frame-Options", framing);
+  c.header("X-Content-Type-Options", "nosniff");
+  c.header("Referrer-Policy", REFERRER_POLICY);
+}
