@@ -16,6 +16,7 @@ import { mobileRoutes } from "./mobile/routes";
 import { EXPO_DEV_ORIGINS, readSettings, type Settings } from "./settings";
 import { meetingRoom } from "./web/meet";
 import { packageLaunch } from "./web/package";
+import { paymentRoutes } from "./web/pay";
 import { serveWebApp } from "./web/static";
 import { vendorRoutes } from "./web/vendor";
 
@@ -63,6 +64,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/vendor", vendorRoutes());
   app.get("/packages/:lessonId/", (c) => packageLaunch(c, db));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
+  app.route("/pay", paymentRoutes({ db }));
 
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR)) ?? c.notFound());
 

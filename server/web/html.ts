@@ -29,16 +29,24 @@ const STYLE = `
 
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'";
 
+// The app's viewer frames these on the web build; forms may post only back to the service.
+const IN_APP_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+
 export interface PageOptions {
   title: string;
   body: string;
   status?: ContentfulStatusCode;
+  /** Shown in the app's own viewer: framing by the service's own origin is allowed. */
+  inAppFrame?: boolean;
+  /** Rules added after the common ones. */
+  style?: string;
 }
 
-export function htmlPage(c: Context, { title, body, status = 200 }: PageOptions): Response {
+export function htmlPage(c: Context, { title, body, status = 200, inAppFrame = false, style = "" }: PageOptions): Response {
   // Framing is refused so the consent buttons cannot be clicked through another site's page.
-  c.header("Content-Security-Policy", CSP);
-  c.header("X-Frame-Options", "DENY");
+  c.header("Content-Security-Policy", inAppFrame ? IN_APP_CSP : CSP);
+  c.header("X-Frame-Options", inAppFrame ? "SAMEORIGIN" : "DENY");
   c.header("X-Content-Type-Options", "nosniff");
   c.header("Referrer-Policy", "same-origin");
   c.header("Cache-Control", "no-store");
@@ -48,7 +56,7 @@ export function htmlPage(c: Context, { title, body, status = 200 }: PageOptions)
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body><main><div class="card">${body}</div></main></body>
 </html>`;

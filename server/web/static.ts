@@ -9,7 +9,7 @@ import { readFile, stat } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 
 /** Addresses the service answers itself; the app's own "/auth" route is not among them. */
-const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/files", "/packages", "/media", "/vendor"];
+const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/pay", "/files", "/packages", "/media", "/vendor"];
 
 export function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
