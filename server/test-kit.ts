@@ -1,4 +1,5 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
+import Database from "better-sqlite3";
 import { createApp } from "./app";
 import { openDb } from "./db";
 import { seed } from "./seed";
@@ -12,6 +13,8 @@ export interface ServiceOptions {
   settings?: Partial<Settings>;
   dev?: boolean;
   staticDir?: string;
+  /** Starts from a copy of this database (`db.serialize()` of a seeded one) instead of seeding. */
+  image?: Buffer;
 }
 
 export interface Session {
@@ -23,10 +26,16 @@ export interface Session {
   user: { id: string; email: string; app_metadata: { provider: string; providers: string[] } };
 }
 
-export async function makeService({ settings: overrides, dev = true, staticDir }: ServiceOptions = {}) {
+export async function makeService({ settings: overrides, dev = true, staticDir, image }: ServiceOptions = {}) {
   const settings: Settings = { ...DEFAULTS, ...overrides };
-  const db = openDb(":memory:");
-  await seed(db, settings);
+  let db: Database.Database;
+  if (image) {
+    db = new Database(image);
+    db.pragma("foreign_keys = ON");
+  } else {
+    db = openDb(":memory:");
+    await seed(db, settings);
+  }
   // No web app unless a test gives one.
   const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent" });
 

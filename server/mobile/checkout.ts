@@ -64,7 +64,7 @@ export const checkout = defineAction(
     courseId: id,
     slug: id,
     plan: z.enum(["once", "monthly"]),
-    payWith: z.enum(["wallet", ""]),
+    payWith: z.enum(["wallet", ""], { error: 'The field payWith must be "wallet" or empty.' }),
     autoRenew: z.boolean(),
     idempotencyKey: z
       .string({ error: "Send an idempotency key with every checkout." })
