@@ -37,6 +37,7 @@ export const CHECK_CVC = "The security code is the 3 or 4 digits on the back of 
 export const CHECK_CODE = "Enter the 6-digit code.";
 
 const STYLE = `
+  .brand b{color:#183e25}
   .amount{font-size:28px;font-weight:700;color:#183e25;margin:0 0 4px}
   .plan{margin:0 0 20px}
   label{display:block;font-size:14px;font-weight:600;color:#202124;margin:0 0 14px}
@@ -76,7 +77,7 @@ export function cardProblem(number: string, expiry: string, cvc: string, nowMs: 
 const refuse = (c: Context, message: string, status: ContentfulStatusCode) =>
   htmlPage(c, { title: "Velora", status, inAppFrame: true, body: `<h1>${escapeHtml(message)}</h1>` });
 
-const planText = (order: CardOrder) => (order.plan === "monthly" ? "a month" : "one-off");
+const planText = (order: CardOrder) => (order.plan === "monthly" ? "Monthly plan, 30 days of access" : "One-off payment");
 const origin = (c: Context) => new URL(c.req.url).origin;
 const here = (order: CardOrder) => `/pay/${encodeURIComponent(order.id)}`;
 
