@@ -64,7 +64,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/vendor", vendorRoutes());
   app.get("/packages/:lessonId/", (c) => packageLaunch(c, db));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
-  app.route("/pay", paymentRoutes({ db }));
+  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV }));
 
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR)) ?? c.notFound());
 

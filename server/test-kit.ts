@@ -72,6 +72,16 @@ export async function makeService({ settings: overrides, dev = true, staticDir, 
 
 export type Service = Awaited<ReturnType<typeof makeService>>;
 
+/**
+ * One seeded world with `email` signed in, kept as a database image: `makeService({ image })`
+ * then gives each test its own fresh copy in a few milliseconds, the token still valid in it.
+ */
+export async function signedInImage(email: string): Promise<{ image: Buffer; token: string }> {
+  const seeded = await makeService();
+  const { access_token: token } = await seeded.signIn(email);
+  return { image: seeded.db.serialize(), token };
+}
+
 /** The newest code mailed to an address. */
 export function latestCode(service: Service, email: string): string {
   const row = service.db

@@ -3,7 +3,7 @@ import { courseIdOf } from "../demo/catalogue";
 import { ADA_WALLET_KOBO } from "../demo/checkout";
 import { ADA } from "../demo-people";
 import { walletBalance } from "../money/ledger";
-import { makeService, type Service } from "../test-kit";
+import { makeService, signedInImage, type Service } from "../test-kit";
 
 let image: Buffer;
 let service: Service;
@@ -12,9 +12,7 @@ let keys = 0;
 
 // Every test starts from the same seeded world, signed in as Ada.
 beforeAll(async () => {
-  const seeded = await makeService();
-  ada = (await seeded.signIn("ada@velora.test")).access_token;
-  image = seeded.db.serialize();
+  ({ image, token: ada } = await signedInImage(ADA.email));
 });
 beforeEach(async () => {
   service = await makeService({ image });

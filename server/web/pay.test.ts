@@ -4,7 +4,7 @@ import { ADA_WALLET_KOBO } from "../demo/checkout";
 import { ADA } from "../demo-people";
 import { luhnValid, TEST_CARDS, TEST_CODE } from "../money/card";
 import { walletBalance } from "../money/ledger";
-import { makeService, type Service } from "../test-kit";
+import { makeService, signedInImage, type Service } from "../test-kit";
 import { CHECK_CVC, CHECK_EXPIRY, CHECK_NUMBER, cardProblem, EXPIRED } from "./pay";
 
 let image: Buffer;
@@ -12,10 +12,9 @@ let service: Service;
 let ada: string;
 let keys = 0;
 
+// Every test starts from the same seeded world, signed in as Ada.
 beforeAll(async () => {
-  const seeded = await makeService();
-  ada = (await seeded.signIn("ada@velora.test")).access_token;
-  image = seeded.db.serialize();
+  ({ image, token: ada } = await signedInImage(ADA.email));
 });
 beforeEach(async () => {
   service = await makeService({ image });
@@ -160,6 +159,17 @@ describe("the card page", () => {
     const page = await service.request(path);
     expect(page.status).toBe(status);
     expect(await page.text()).toContain(text);
+  });
+
+  it("takes no card at all outside dev mode, where there is no provider", async () => {
+    service = await makeService({ image, dev: false });
+    const { path } = await cardOrder();
+    for (const answer of [await service.request(path), await pay(path, TEST_CARDS.pays)]) {
+      expect(answer.status).toBe(503);
+      expect(await answer.text()).toContain("Card payments aren&#39;t set up on this service, so nothing can be taken.");
+    }
+    expect(orderStatus("business-writing-english")).toEqual(["pending"]);
+    expect(await hasCourse("business-writing-english")).toBe(false);
   });
 
   it("says a payment not made is not finished at its return address", async () => {

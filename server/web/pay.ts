@@ -30,6 +30,7 @@ import { escapeHtml, htmlPage } from "./html";
 
 export const NO_SUCH_PAYMENT = "This payment link isn't valid.";
 export const CLOSED = "This payment is closed. Go back to the Velora app.";
+export const NO_PROVIDER = "Card payments aren't set up on this service, so nothing can be taken. Go back to the Velora app.";
 export const CHECK_NUMBER = "Check the card number: it isn't a valid card.";
 export const CHECK_EXPIRY = "Write the expiry date as MM/YY, for example 08/29.";
 export const EXPIRED = "This card has expired. Use another card.";
@@ -163,9 +164,14 @@ function donePage(c: Context, order: CardOrder) {
   });
 }
 
-export function paymentRoutes({ db }: { db: Db }): Hono {
+/**
+ * `testMode` (dev mode) lets the test cards pay. Without it no card can pay at all: this page is
+ * a stand-in, and a stand-in that took test cards would hand out every card-priced course.
+ */
+export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): Hono {
   const app = new Hono();
   app.use(bodyLimit({ maxSize: 16 * 1024, onError: (c) => refuse(c, "That request is too large.", 413) }));
+  if (!testMode) app.use(async (c) => refuse(c, NO_PROVIDER, 503));
 
   const find = (c: Context) => cardOrder(db, c.req.param("orderId") ?? "");
 
