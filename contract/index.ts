@@ -17,4 +17,5 @@ export * from "./pages/course";
 export * from "./pages/scenario";
 export * from "./quiz";
 export * from "./pages/lesson";
+export * from "./pages/checkout";
 export * from "./lesson-cards";

@@ -19,6 +19,7 @@ import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./setti
 import { REFERRER_POLICY, shellPolicy } from "./web/headers";
 import { meetingRoom } from "./web/meet";
 import { packageLaunch } from "./web/package";
+import { paymentRoutes } from "./web/pay";
 import { serveWebApp } from "./web/static";
 import { vendorRoutes } from "./web/vendor";
 
@@ -79,6 +80,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/vendor", vendorRoutes());
   app.get("/packages/:lessonId/", (c) => packageLaunch(c, db, settings.DEV));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
+  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV }));
 
   const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, dev: settings.DEV });
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());

@@ -1,4 +1,5 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
+import Database from "better-sqlite3";
 import type { IncomingMessage } from "node:http";
 import { createApp } from "./app";
 import type { AuthLimits } from "./auth/routes";
@@ -18,6 +19,8 @@ export interface ServiceOptions {
   staticDir?: string;
   clock?: Clock;
   authLimits?: Partial<AuthLimits>;
+  /** Starts from a copy of this database (`db.serialize()` of a seeded one) instead of seeding. */
+  image?: Buffer;
 }
 
 /** What the service sees of a socket whose far end is `address`. */
@@ -34,10 +37,16 @@ export interface Session {
   user: { id: string; email: string; app_metadata: { provider: string; providers: string[] } };
 }
 
-export async function makeService({ settings: overrides, dev = true, staticDir, clock, authLimits }: ServiceOptions = {}) {
+export async function makeService({ settings: overrides, dev = true, staticDir, clock, authLimits, image }: ServiceOptions = {}) {
   const settings: Settings = { ...DEFAULTS, ...overrides };
-  const db = openDb(":memory:");
-  await seed(db, settings);
+  let db: Database.Database;
+  if (image) {
+    db = new Database(image);
+    db.pragma("foreign_keys = ON");
+  } else {
+    db = openDb(":memory:");
+    await seed(db, settings);
+  }
   // No web app unless a test gives one.
   const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent", clock, authLimits });
 
@@ -82,6 +91,16 @@ export async function makeService({ settings: overrides, dev = true, staticDir, 
 }
 
 export type Service = Awaited<ReturnType<typeof makeService>>;
+
+/**
+ * One seeded world with `email` signed in, kept as a database image: `makeService({ image })`
+ * then gives each test its own fresh copy in a few milliseconds, the token still valid in it.
+ */
+export async function signedInImage(email: string): Promise<{ image: Buffer; token: string }> {
+  const seeded = await makeService();
+  const { access_token: token } = await seeded.signIn(email);
+  return { image: seeded.db.serialize(), token };
+}
 
 /** The newest code mailed to an address. */
 export function latestCode(service: Service, email: string): string {

@@ -24,3 +24,15 @@ export interface ClassTimeScenario {
   /** Its length; 60 when absent. */
   minutes?: number;
 }
+
+/** Body of POST /dev/scenario/wallet: set a user's wallet balance (one adjustment line). */
+export interface WalletScenario {
+  email: string;
+  balanceKobo: number;
+}
+
+/** Body of POST /dev/scenario/unenrol: take a course away from a user again. */
+export interface UnenrolScenario {
+  email: string;
+  slug: string;
+}

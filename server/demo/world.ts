@@ -3,6 +3,7 @@ import type { Db } from "../db";
 import { isoNow } from "../db";
 import { LEARNERS, OTHER_TUTORS } from "./cast";
 import { seedCatalogue } from "./catalogue";
+import { seedCheckout } from "./checkout";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedLessonContent } from "./lessons";
@@ -28,6 +29,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedLessonContent(db, nowMs);
     seedLearning(db, nowMs);
     seedClasses(db, nowMs);
+    seedCheckout(db, nowMs);
   })();
 }
 

@@ -12,6 +12,8 @@ import type {
   QuizDeadlineAnswer,
   QuizDeadlineScenario,
   ResetLessonScenario,
+  UnenrolScenario,
+  WalletScenario,
 } from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
 import type { Db } from "../db";
@@ -21,6 +23,7 @@ import { iso, MINUTE_MS } from "../learning/lagos";
 import { courseBySlug, outlineOf } from "../learning/queries";
 import { nextLesson } from "../learning/rules";
 import { checkBody, readJson } from "../mobile/body";
+import { addWalletLine, walletBalance } from "../money/ledger";
 import { openAttempt, quizOf, startAttempt } from "../quiz/store";
 
 const completeLesson = z
@@ -49,6 +52,16 @@ const resetLesson = z.strictObject({
   email: z.string().min(1),
   lessonId: z.string().min(1),
 }) satisfies z.ZodType<ResetLessonScenario>;
+
+const wallet = z.strictObject({
+  email: z.string().min(1),
+  balanceKobo: z.number().int().min(0).max(1_000_000_000),
+}) satisfies z.ZodType<WalletScenario>;
+
+const unenrol = z.strictObject({
+  email: z.string().min(1),
+  slug: z.string().min(1),
+}) satisfies z.ZodType<UnenrolScenario>;
 
 function userIdOf(db: Db, email: string): string {
   const user = findUserByEmail(db, email);
@@ -116,6 +129,27 @@ export function scenarioRoutes(db: Db): Hono {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`).run(userId, lessonId);
       }
     })();
+    return c.json({ ok: true });
+  });
+
+  app.post("/wallet", async (c) => {
+    const { email, balanceKobo } = checkBody(wallet, await readJson(c));
+    const userId = userIdOf(db, email);
+    db.transaction(() => {
+      const change = balanceKobo - walletBalance(db, userId);
+      if (change !== 0) {
+        addWalletLine(db, { userId, kind: "adjustment", description: "Balance set for a test", amountKobo: change, at: iso(Date.now()) });
+      }
+    })();
+    return c.json({ ok: true });
+  });
+
+  app.post("/unenrol", async (c) => {
+    const { email, slug } = checkBody(unenrol, await readJson(c));
+    const userId = userIdOf(db, email);
+    const course = courseBySlug(db, slug);
+    if (!course) throw new ApiFailure(404, "We couldn't find that course.");
+    db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(userId, course.id);
     return c.json({ ok: true });
   });
 

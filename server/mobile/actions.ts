@@ -1,4 +1,5 @@
 /** The `act` family: a user's actions, by name. */
+import { checkout } from "./checkout";
 import { join } from "./classes";
 import { complete, file } from "./lesson-actions";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
@@ -8,6 +9,7 @@ import { welcome } from "./welcome";
 export const ACTIONS: Record<string, Operation<Ctx>> = {
   welcome,
   join,
+  checkout,
   complete,
   file,
   "quiz-start": quizStart,

@@ -1,4 +1,5 @@
 /** The `page` family: one composed record per screen, by name. */
+import { coursePreviewPage } from "./checkout";
 import { classesPage } from "./classes";
 import { coursePage } from "./course";
 import { coursesPage, homePage, mePage } from "./learner-pages";
@@ -12,6 +13,7 @@ export const PAGES: Record<string, Page> = {
   courses: coursesPage,
   classes: classesPage,
   course: coursePage,
+  "course-preview": coursePreviewPage,
   lesson: lessonPage,
   studio: studioPage,
 };

@@ -72,6 +72,15 @@ export const PAGE_POLICY = policy({
   "frame-ancestors": ["'none'"],
 });
 
+/** The service's pages that the app's viewer frames (payment): forms post only back to the service. */
+export const IN_APP_PAGE_POLICY = policy({
+  "default-src": ["'none'"],
+  "style-src": ["'unsafe-inline'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'self'"],
+  "base-uri": ["'none'"],
+});
+
 /** The package launch page runs its one script, and only the app (or the Expo dev server's) may frame it. */
 export function packagePolicy(script: string, dev: boolean): string {
   return policy({

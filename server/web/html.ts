@@ -1,7 +1,7 @@
 /** The service's few HTML pages (Google consent, refusals): small, mobile-width, self-contained. */
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import { PAGE_POLICY, pageHeaders } from "./headers";
+import { IN_APP_PAGE_POLICY, PAGE_POLICY, pageHeaders } from "./headers";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -32,11 +32,16 @@ export interface PageOptions {
   title: string;
   body: string;
   status?: ContentfulStatusCode;
+  /** Shown in the app's own viewer: framing by the service's own origin is allowed. */
+  inAppFrame?: boolean;
+  /** Rules added after the common ones. */
+  style?: string;
 }
 
-export function htmlPage(c: Context, { title, body, status = 200 }: PageOptions): Response {
+export function htmlPage(c: Context, { title, body, status = 200, inAppFrame = false, style = "" }: PageOptions): Response {
   // Framing is refused so the consent buttons cannot be clicked through another site's page.
-  pageHeaders(c, PAGE_POLICY);
+  if (inAppFrame) pageHeaders(c, IN_APP_PAGE_POLICY, "SAMEORIGIN");
+  else pageHeaders(c, PAGE_POLICY);
   c.header("Cache-Control", "no-store");
   const html = `<!doctype html>
 <html lang="en">
@@ -44,7 +49,7 @@ export function htmlPage(c: Context, { title, body, status = 200 }: PageOptions)
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body><main><div class="card">${body}</div></main></body>
 </html>`;

@@ -10,7 +10,7 @@ import { join, resolve, sep } from "node:path";
 import { pageHeaders } from "./headers";
 
 /** Addresses the service answers itself; the app's own "/auth" route is not among them. */
-const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/files", "/packages", "/media", "/vendor"];
+const SERVICE_PREFIXES = ["/api", "/auth/v1", "/dev", "/meet", "/pay", "/files", "/packages", "/media", "/vendor"];
 
 export function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

@@ -1,0 +1,136 @@
+import type { CoursePreviewPage } from "@/contract";
+import {
+  attemptFor,
+  checkoutRequest,
+  checkoutValues,
+  offerOf,
+  paymentPage,
+  readPreview,
+  shortNote,
+  topUpKobo,
+  topUpNaira,
+  walletRoute,
+  type Plan,
+  type Prices,
+} from "@/learning/checkout";
+import { naira } from "@/services/format";
+
+const prices = (priceKobo: number, monthlyKobo: number, walletKobo = 0): Prices => ({ priceKobo, monthlyKobo, walletKobo });
+
+describe("the plan and its price", () => {
+  it.each<[string, Prices, Plan, { both: boolean; monthly: boolean; amount: number; free: boolean }]>([
+    ["one-off only", prices(1_500_000, 0), "once", { both: false, monthly: false, amount: 1_500_000, free: false }],
+    ["one-off only, asked monthly", prices(1_500_000, 0), "monthly", { both: false, monthly: false, amount: 1_500_000, free: false }],
+    ["monthly only", prices(0, 500_000), "once", { both: false, monthly: true, amount: 500_000, free: false }],
+    ["monthly only, asked monthly", prices(0, 500_000), "monthly", { both: false, monthly: true, amount: 500_000, free: false }],
+    ["both, starting once", prices(2_500_000, 400_000), "once", { both: true, monthly: false, amount: 2_500_000, free: false }],
+    ["both, monthly chosen", prices(2_500_000, 400_000), "monthly", { both: true, monthly: true, amount: 400_000, free: false }],
+    ["free", prices(0, 0), "once", { both: false, monthly: false, amount: 0, free: true }],
+    ["free, asked monthly", prices(0, 0), "monthly", { both: false, monthly: false, amount: 0, free: true }],
+  ])("%s", (_, given, plan, want) => {
+    expect(checkoutValues(given, plan)).toMatchObject(want);
+  });
+});
+
+describe("a short wallet", () => {
+  it.each([
+    ["short by ₦250", true, 25_000, prices(1_500_000, 0, 1_475_000)],
+    ["short by 400 050 kobo", true, 400_050, prices(1_500_000, 0, 1_099_950)],
+    ["exactly the price", false, 0, prices(1_500_000, 0, 1_500_000)],
+    ["more than the price", false, -300_000, prices(1_500_000, 0, 1_800_000)],
+    ["empty, free course", false, 0, prices(0, 0, 0)],
+    ["below zero, monthly plan", true, 305_000, prices(0, 300_000, -5_000)],
+  ])("%s: short %p, shortfall %p", (_, short, shortfall, given) => {
+    expect(checkoutValues(given, "once")).toMatchObject({ short, shortfall });
+  });
+
+  it.each([
+    [25_000, "₦1,000", "250"],
+    [400_050, "₦4,000.5", "4001"],
+    [100_000, "₦1,000", "1000"],
+    [100_001, "₦1,000.01", "1001"],
+    [1, "₦1,000", "1"],
+    [1_700_000, "₦17,000", "17000"],
+  ])("short by %p kobo: the button tops up %p, the wallet opens with %p", (shortfall, label, amount) => {
+    expect(naira(topUpKobo(shortfall))).toBe(label);
+    expect(topUpNaira(shortfall)).toBe(amount);
+    expect(walletRoute(shortfall, "SQL for business analysts")).toEqual({
+      pathname: "/wallet",
+      params: { amount, reason: "SQL for business analysts" },
+    });
+  });
+
+  it("says how much the course is, what the wallet has and what to add", () => {
+    const values = checkoutValues(prices(1_500_000, 0, 1_475_000), "once");
+    expect(shortNote(values, 1_475_000)).toBe("This course is ₦15,000. Your wallet has ₦14,750, so add at least ₦250.");
+  });
+});
+
+describe("the offer", () => {
+  it.each([
+    ["an owned free course", "owned", true, prices(0, 0)],
+    ["an owned paid course", "owned", true, prices(1_500_000, 0)],
+    ["a free course", "free", false, prices(0, 0)],
+    ["a paid course", "paid", false, prices(0, 300_000)],
+  ])("for %s is %p", (_, want, hasAccess, given) => {
+    expect(offerOf({ hasAccess }, checkoutValues(given, "once"))).toBe(want);
+  });
+});
+
+describe("the checkout request", () => {
+  const course = { id: "k1" };
+  it.each([
+    ["free enrolment", prices(0, 0), "once", true, "free", { plan: "once", payWith: "", autoRenew: false }],
+    ["monthly only", prices(0, 500_000), "once", true, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: true }],
+    ["monthly, renewal off", prices(2_500_000, 400_000), "monthly", false, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: false }],
+    ["once, renewal left on", prices(2_500_000, 400_000), "once", true, "wallet", { plan: "once", payWith: "wallet", autoRenew: false }],
+  ] as const)("%s", (_, given, plan, autoRenew, way, want) => {
+    expect(checkoutRequest(course, "calculus", checkoutValues(given, plan), autoRenew, way)).toEqual({
+      courseId: "k1",
+      slug: "calculus",
+      ...want,
+    });
+  });
+
+  it("keeps one key for the same request, and takes a new one when anything changes", () => {
+    let n = 0;
+    const newKey = () => `key-${(n += 1)}`;
+    const request = checkoutRequest(course, "calculus", checkoutValues(prices(2_500_000, 400_000), "once"), true, "wallet");
+    const first = attemptFor(null, request, newKey);
+    expect(attemptFor(first, { ...request }, newKey).key).toBe("key-1");
+    expect(attemptFor(first, { ...request, plan: "monthly" }, newKey).key).toBe("key-2");
+  });
+
+  it.each([
+    [{ payUrl: "https://pay.example/o1", returnTo: "https://pay.example/o1/done" }, { url: "https://pay.example/o1", returnTo: "https://pay.example/o1/done" }],
+    [{ payUrl: " https://pay.example/o1 " }, { url: "https://pay.example/o1", returnTo: "" }],
+    [{ enrolled: true }, null],
+    [{ payUrl: "" }, null],
+    [{ payUrl: 7 }, { url: "7", returnTo: "" }],
+    [undefined, null],
+  ])("answer %p hands over the payment page %p", (answer, want) => {
+    expect(paymentPage(answer as never)).toEqual(want);
+  });
+});
+
+describe("reading the page", () => {
+  it("fills every field of an odd page with something drawable", () => {
+    const page = { course: { id: 3, title: null, learn: ["  Tidy data ", "", 5, null], cover: " ", subtitle: "" }, priceKobo: -5, monthlyKobo: "900", walletKobo: 12.7, hasAccess: "yes" };
+    expect(readPreview(page as unknown as CoursePreviewPage)).toEqual({
+      id: "3",
+      cover: null,
+      category: "",
+      level: "",
+      title: "",
+      subtitle: null,
+      lessons: 0,
+      learn: ["Tidy data", "5"],
+      description: "",
+      priceKobo: 0,
+      monthlyKobo: 0,
+      walletKobo: 12,
+      hasAccess: false,
+    });
+    expect(readPreview(null).title).toBe("");
+  });
+});

@@ -1,0 +1,166 @@
+/**
+ * The service's stand-in card processor: which test card does what, the one-time code step,
+ * and paying an order, which enrols its learner in the same transaction.
+ */
+import type { CheckoutPlan } from "@/contract";
+import type { Db } from "../db";
+import { iso } from "../learning/lagos";
+import { hasAccess } from "../learning/queries";
+import type { CurrentUser } from "../mobile/registry";
+import type { Role } from "../auth/accounts";
+import { enrol } from "./checkout";
+import type { Currency } from "./format";
+
+export const TEST_CARDS = {
+  pays: "4242424242424242",
+  declines: "4000000000000002",
+  asksForCode: "4000000000003220",
+} as const;
+
+/** The code the stand-in bank "sends"; the page shows it, as no message is really sent. */
+export const TEST_CODE = "123456";
+export const CODE_TRIES = 3;
+
+export const DECLINED = "Your card was declined: insufficient funds. Nothing was taken.";
+export const DECLINED_BY_BANK = "Your bank declined this card. Nothing was taken. Try another card.";
+export const NOT_CONFIRMED = "Your bank couldn't confirm it was you, so nothing was taken. Try again.";
+export const WRONG_CODE = "That code isn't right. Check it and try again.";
+export const ALREADY_PAID_ELSEWHERE = "You already have this course, so nothing was taken.";
+
+export type CardOutcome = { kind: "paid" } | { kind: "code" } | { kind: "declined"; reason: string };
+
+/** Digits only, 12 to 19 of them, with a valid check digit. */
+export function luhnValid(digits: string): boolean {
+  if (!/^\d{12,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** What the stand-in bank says to a card that passed the form's checks. */
+export function cardOutcome(digits: string): CardOutcome {
+  if (digits === TEST_CARDS.pays) return { kind: "paid" };
+  if (digits === TEST_CARDS.asksForCode) return { kind: "code" };
+  if (digits === TEST_CARDS.declines) return { kind: "declined", reason: DECLINED };
+  return { kind: "declined", reason: DECLINED_BY_BANK };
+}
+
+export interface CardOrder {
+  id: string;
+  userId: string;
+  courseId: string;
+  slug: string;
+  title: string;
+  plan: CheckoutPlan;
+  currency: Currency;
+  amount: number;
+  status: "pending" | "paid" | "refunded";
+  step: "card" | "code" | "done";
+  codeTries: number;
+  autoRenew: boolean;
+}
+
+export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
+  const row = db
+    .prepare(
+      `SELECT o.id, o.user_id, o.course_id, c.slug, c.title, o.plan, o.currency, o.amount_minor, o.status,
+         p.step, p.code_tries, p.auto_renew
+       FROM card_payments p JOIN orders o ON o.id = p.order_id JOIN courses c ON c.id = o.course_id
+       WHERE p.order_id = ?`,
+    )
+    .get(orderId) as
+    | {
+        id: string;
+        user_id: string;
+        course_id: string;
+        slug: string;
+        title: string;
+        plan: CheckoutPlan;
+        currency: Currency;
+        amount_minor: number;
+        status: CardOrder["status"];
+        step: CardOrder["step"];
+        code_tries: number;
+        auto_renew: number;
+      }
+    | undefined;
+  return (
+    row && {
+      id: row.id,
+      userId: row.user_id,
+      courseId: row.course_id,
+      slug: row.slug,
+      title: row.title,
+      plan: row.plan,
+      currency: row.currency,
+      amount: row.amount_minor,
+      status: row.status,
+      step: row.step,
+      codeTries: row.code_tries,
+      autoRenew: row.auto_renew === 1,
+    }
+  );
+}
+
+function buyerOf(db: Db, userId: string): CurrentUser | undefined {
+  const row = db
+    .prepare("SELECT u.email, p.name, p.role, p.is_staff FROM users u JOIN profiles p ON p.user_id = u.id WHERE u.id = ?")
+    .get(userId) as { email: string; name: string; role: Role; is_staff: number } | undefined;
+  return (
+    row && { id: userId, email: row.email, name: row.name, role: row.role, kind: null, isStaff: row.is_staff === 1, sessionId: "" }
+  );
+}
+
+/** Whether the learner got the course some other way while this order waited. */
+export function ownedElsewhere(db: Db, order: CardOrder, nowMs: number): boolean {
+  const buyer = buyerOf(db, order.userId);
+  const course = db.prepare("SELECT id, lead_tutor_id FROM courses WHERE id = ?").get(order.courseId) as
+    | { id: string; lead_tutor_id: string }
+    | undefined;
+  return !!buyer && !!course && hasAccess(db, buyer, course, nowMs);
+}
+
+/** Pays the order and enrols its learner; false when it was not pending (already paid). */
+export function payOrder(db: Db, orderId: string, nowMs: number): boolean {
+  return db
+    .transaction(() => {
+      const order = cardOrder(db, orderId);
+      if (!order || order.status !== "pending") return false;
+      db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'pending'").run(orderId);
+      db.prepare("UPDATE card_payments SET step = 'done', updated_at = ? WHERE order_id = ?").run(iso(nowMs), orderId);
+      enrol(db, order.userId, order.courseId, order.plan, order.autoRenew, nowMs);
+      return true;
+    })
+    .immediate();
+}
+
+export function setStep(db: Db, orderId: string, step: "card" | "code", nowMs: number): void {
+  db.prepare("UPDATE card_payments SET step = ?, code_tries = 0, updated_at = ? WHERE order_id = ?").run(
+    step,
+    iso(nowMs),
+    orderId,
+  );
+}
+
+/** Counts a wrong code; true when the tries are used up and the payment falls back to the card. */
+export function wrongCode(db: Db, orderId: string, nowMs: number): boolean {
+  return db
+    .transaction(() => {
+      db.prepare("UPDATE card_payments SET code_tries = code_tries + 1, updated_at = ? WHERE order_id = ?").run(
+        iso(nowMs),
+        orderId,
+      );
+      const tries = db.prepare("SELECT code_tries FROM card_payments WHERE order_id = ?").pluck().get(orderId) as number;
+      if (tries < CODE_TRIES) return false;
+      setStep(db, orderId, "card", nowMs);
+      return true;
+    })
+    .immediate();
+}
