@@ -24,3 +24,20 @@ export interface ClassTimeScenario {
   /** Its length; 60 when absent. */
   minutes?: number;
 }
+
+/**
+ * Body of POST /dev/scenario/lesson-file: the file of a file lesson becomes `text`, stored as
+ * `contentType` under `name`, as if its tutor had uploaded it.
+ */
+export interface LessonFileScenario {
+  lessonId: string;
+  name: string;
+  contentType: string;
+  text: string;
+}
+
+/** Body of POST /dev/scenario/lesson-reading: a reading's HTML becomes `html`, as its tutor wrote it. */
+export interface LessonReadingScenario {
+  lessonId: string;
+  html: string;
+}
