@@ -165,3 +165,32 @@ test.describe("links in lesson content", () => {
     await expect(page).toHaveURL(/\/browse$/);
   });
 });
+
+test.describe("a reading a tutor wrote", () => {
+  /** Markup that would tap a link, move the reading away or leave a mark, were any of it to run. */
+  const HOSTILE = `<p>Group the rows by market, then add up the naira.</p>
+<img src="/nowhere.png" alt="" onerror="document.body.dataset.ran='img';parent.postMessage({webViewTap:'/wallet'},'*')">
+<script>document.body.dataset.ran = "script"; parent.postMessage({ webViewTap: "/browse" }, "*");
+window.ReactNativeWebView && window.ReactNativeWebView.postMessage("9000");
+setTimeout(function () { location.href = "/dev/health"; }, 300);</script>
+<meta http-equiv="refresh" content="1;url=/dev/health">
+<p>Sum, count and average are the three you need most.</p>`;
+
+  test("runs none of its own script, and the reading stays put", async ({ page, request }) => {
+    const lessonId = await lessonIdOnCoursePage(page, DATA, "Grouping and summarising");
+    const res = await request.post("/dev/scenario/lesson-reading", { data: { lessonId, html: HOSTILE } });
+    expect(res.ok()).toBeTruthy();
+
+    await openLesson(page, DATA, "Grouping and summarising");
+    await expect(page.getByTestId("lesson-html-placeholder")).toHaveCount(0);
+    await expect(reading(page)).toContainText("Sum, count and average");
+    // Longer than the script's and the refresh's delays.
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(new RegExp(`/lesson/${DATA.slug}/${lessonId}$`));
+    await expect(reading(page)).toContainText("Group the rows by market");
+    const frame = page.frameLocator('[data-testid="lesson-html"] iframe');
+    await expect(frame.locator("body")).not.toHaveAttribute("data-ran", /.*/);
+    const height = await page.getByTestId("lesson-html").evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeLessThan(1000);
+  });
+});
