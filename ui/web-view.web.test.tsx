@@ -4,7 +4,7 @@
  */
 import { act, render, screen } from "@testing-library/react-native";
 
-import { attachmentName, fetchedKind, WebView } from "./web-view.web";
+import { fetchedKind, WebView } from "./web-view.web";
 
 const APP = "http://127.0.0.1:3107";
 const FILE = `${APP}/files/lesson%3Aa?exp=1&sig=x`;
@@ -81,9 +81,13 @@ describe("what the frame shows", () => {
 
   it("an attachment is saved under its name, never framed", async () => {
     const disposition = `attachment; filename="cheat-sheet.html"; filename*=UTF-8''cheat-sheet.html`;
-    await show({ uri: FILE, headers: TOKEN }, { type: "text/html", disposition, body: "<script></script>" });
+    const onLoadEnd = jest.fn();
+    global.fetch = answering({ type: "text/html", disposition, body: "<script></script>" });
+    render(<WebView source={{ uri: FILE, headers: TOKEN }} onLoadEnd={onLoadEnd} />);
+    await act(async () => {});
     expect(saved).toEqual([{ href: `blob:${APP}/1`, download: "cheat-sheet.html" }]);
-    expect(frame()).toMatchObject({ src: "about:blank", sandbox: "" });
+    expect(screen.UNSAFE_queryAllByType("iframe" as never)).toHaveLength(0);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
 
   it("an address that cannot be fetched is still framed in the sandbox", async () => {
@@ -102,13 +106,4 @@ describe("reading a fetched answer's headers", () => {
     ["text/html", "inline", "sandboxed"],
     [null, null, "sandboxed"],
   ])("%p with %p is a %p", (type, disposition, want) => expect(fetchedKind(type, disposition)).toBe(want));
-
-  it.each([
-    [`attachment; filename="a_b.html"; filename*=UTF-8''a%C3%A9b.html`, "aéb.html"],
-    [`attachment; filename="notes.pdf"`, "notes.pdf"],
-    ["attachment; filename=notes.pdf", "notes.pdf"],
-    [`attachment; filename="plain.txt"; filename*=UTF-8''%E0%A4`, "plain.txt"],
-    ["attachment", ""],
-    [null, ""],
-  ])("%p is saved as %p", (disposition, want) => expect(attachmentName(disposition)).toBe(want));
 });

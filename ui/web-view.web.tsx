@@ -11,6 +11,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { View } from "react-native";
 
+import { readDisposition } from "@/services/disposition";
+
 import type { NavigationRequest, WebSource, WebViewProps } from "./web-view";
 
 export type { NavigationRequest, WebSource, WebViewProps };
@@ -65,22 +67,9 @@ export type FetchedKind = "download" | "pdf" | "sandboxed";
  * address instead, whose document has an opaque origin all the same.
  */
 export function fetchedKind(contentType: string | null, disposition: string | null): FetchedKind {
-  if (disposition && /^\s*attachment\b/i.test(disposition)) return "download";
+  if (readDisposition(disposition).attachment) return "download";
   if (/^\s*application\/pdf\s*(;|$)/i.test(contentType ?? "")) return "pdf";
   return "sandboxed";
-}
-
-/** The file name an attachment asks to be saved under, if it says one. */
-export function attachmentName(disposition: string | null): string {
-  const encoded = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(disposition ?? "");
-  if (encoded) {
-    try {
-      return decodeURIComponent(encoded[1].trim());
-    } catch {
-      // a malformed name falls back to the plain one
-    }
-  }
-  return /filename\s*=\s*"([^"]*)"/i.exec(disposition ?? "")?.[1] ?? /filename\s*=\s*([^;\s]+)/i.exec(disposition ?? "")?.[1] ?? "";
 }
 
 function base64(bytes: Uint8Array): string {
@@ -99,8 +88,8 @@ function save(href: string, name: string) {
   link.remove();
 }
 
-/** A frame to show: `sandbox` set means an opaque origin that runs nothing. */
-type Framed = { src: string; sandbox?: string };
+/** A frame to show (`sandbox` set: an opaque origin that runs nothing), or a file saved instead. */
+type Framed = { src: string; sandbox?: string } | { saved: true };
 
 /**
  * What the frame shows for a source. Request headers can only travel with a fetch of our own
@@ -136,8 +125,8 @@ function useFramed(source: WebSource): Framed | null {
         }
         made = URL.createObjectURL(body);
         if (kind === "download") {
-          if (live) save(made, attachmentName(disposition) || "download");
-          show({ src: "about:blank", sandbox: "" });
+          if (live) save(made, readDisposition(disposition).name || "download");
+          show({ saved: true });
           return;
         }
         show({ src: made, sandbox: "" });
@@ -179,7 +168,14 @@ export function WebView({
   const shown: WebSource = away?.from === key ? { uri: away.uri } : source;
   const inline = "html" in shown ? shown : null;
   const framed = useFramed(shown);
-  const address = framed?.src ?? null;
+  const shownFrame = framed && "src" in framed ? framed : null;
+  const address = shownFrame?.src ?? null;
+  const saved = !!framed && "saved" in framed;
+
+  // A saved file ends the load with nothing to show, as a frame the browser filled would.
+  useEffect(() => {
+    if (saved) handlers.current.onLoadEnd?.();
+  }, [saved]);
 
   useEffect(() => {
     seen.current = address === null ? null : new URL(address, window.location.href).href;
@@ -263,14 +259,14 @@ export function WebView({
           onLoad={loaded}
           style={frameStyle}
         />
-      ) : framed ? (
+      ) : shownFrame ? (
         <iframe
-          key={framed.src}
+          key={shownFrame.src}
           ref={frame}
           title={title}
-          src={framed.src}
-          sandbox={framed.sandbox}
-          allow={framed.sandbox === undefined ? "autoplay; fullscreen; picture-in-picture" : undefined}
+          src={shownFrame.src}
+          sandbox={shownFrame.sandbox}
+          allow={shownFrame.sandbox === undefined ? "autoplay; fullscreen; picture-in-picture" : undefined}
           scrolling={scrollEnabled ? "auto" : "no"}
           onLoad={loaded}
           style={frameStyle}
