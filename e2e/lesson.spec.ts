@@ -192,5 +192,6 @@ setTimeout(function () { location.href = "/dev/health"; }, 300);</script>
     await expect(frame.locator("body")).not.toHaveAttribute("data-ran", /.*/);
     const height = await page.getByTestId("lesson-html").evaluate((el) => el.getBoundingClientRect().height);
     expect(height).toBeLessThan(1000);
+    await shot(page, "lesson-tutor-markup");
   });
 });

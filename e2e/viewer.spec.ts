@@ -132,6 +132,22 @@ try { parent.postMessage({ webViewTap: "/wallet" }, "*"); } catch (e) {}
     expect(await ranInApp(page)).toBeNull();
   });
 
+  test("a PDF fetched with the user's token is drawn from a data: address, outside the app's origin", async ({ page }) => {
+    await openLesson(page, PHYSICS, "Formula sheet: mechanics");
+    await tapSettled(page, page.getByRole("button", { name: "Open the lesson file" }));
+    await expect(page).toHaveURL(/\/view\?/);
+    const address = new URL(page.url()).searchParams.get("url");
+    await page.goto(viewerPath({ url: address!, title: "Formula sheet", auth: "1" }));
+    // "JVBERi0" is "%PDF-" in base64.
+    await expect(page.locator("iframe")).toHaveAttribute("src", /^data:application\/pdf;base64,JVBERi0/);
+    await expect(page.getByLabel("Loading")).toHaveCount(0);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith("chrome-extension://"))).toBe(true);
+    await splashGone(page);
+    // Chromium's PDF viewer paints its first page a moment after it appears; nothing tells when.
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: "test-results/screens/viewer-pdf.png" });
+  });
+
   test("a page fetched with the user's token shows in a sandbox, without its script", async ({ page, serviceUrl }) => {
     await page.addInitScript(() => {
       const heard: unknown[] = [];
