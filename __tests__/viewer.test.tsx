@@ -1,5 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
+import * as FileSystem from "expo-file-system/legacy";
+import { startActivityAsync } from "expo-intent-launcher";
 import { Share, Text } from "react-native";
 
 import Viewer from "@/screens/view";
@@ -19,6 +21,23 @@ jest.mock("react-native-webview", () => {
     },
   };
 });
+
+jest.mock("expo-file-system/legacy", () => ({
+  cacheDirectory: "file:///cache/",
+  makeDirectoryAsync: jest.fn(),
+  downloadAsync: jest.fn(),
+  moveAsync: jest.fn(),
+  deleteAsync: jest.fn(),
+  getContentUriAsync: jest.fn(async (uri: string) => uri.replace("file:///", "content://provider/")),
+}));
+jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+const mockFs = jest.mocked(FileSystem);
+const mockLaunch = jest.mocked(startActivityAsync);
+
+/** What the next download of a document answers. */
+function fileAnswers(status: number, headers: Record<string, string>) {
+  mockFs.downloadAsync.mockImplementation(async (_from, to) => ({ uri: to, status, headers, mimeType: null }));
+}
 
 const mockGetSession = jest.fn();
 jest.mock("@/services/auth-client", () => ({ auth: { auth: { getSession: () => mockGetSession() } } }));
@@ -45,6 +64,9 @@ function navigate(url: string): boolean {
 }
 
 beforeEach(() => {
+  jest.clearAllMocks();
+  fileAnswers(200, { "content-type": "text/html" });
+  mockLaunch.mockResolvedValue({ resultCode: 0 });
   mockWeb = undefined;
   mockShow.mockReset();
   mockGetSession.mockReset();
@@ -94,6 +116,10 @@ describe("the page", () => {
     expect(screen.queryByTestId("web")).toBeNull();
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     await act(async () => answer({ data: { session: { access_token: "tok" } } }));
+    expect(mockFs.downloadAsync).toHaveBeenCalledWith(`${API}/api/mobile/download/3`, expect.any(String), {
+      headers: { Authorization: "Bearer tok" },
+    });
+    // The answer is HTML, which the web view draws itself.
     expect(mockWeb?.source).toEqual({ uri: `${API}/api/mobile/download/3`, headers: { Authorization: "Bearer tok" } });
   });
 
@@ -103,6 +129,76 @@ describe("the page", () => {
   ])("goes without the header when %s", async (_, url, session) => {
     mockGetSession.mockResolvedValue({ data: { session } });
     await open({ url, auth: "1" });
+    expect(mockWeb?.source).toEqual({ uri: url, headers: undefined });
+  });
+});
+
+describe("a document the Android web view cannot draw", () => {
+  const FILE = `${API}/files/lesson:a?exp=1&sig=x`;
+  const pdf = { "content-type": "application/pdf", "content-disposition": 'inline; filename="formula-sheet.pdf"' };
+
+  it("is fetched with a sentence in place of a blank page, then opened in the system's viewer", async () => {
+    let arrive: () => void = () => {};
+    mockFs.downloadAsync.mockImplementation(
+      (_from, to) =>
+        new Promise((resolve) => (arrive = () => resolve({ uri: to, status: 200, headers: pdf, mimeType: null }))),
+    );
+    await open({ url: FILE, title: "formula-sheet.pdf", share: "1" });
+    expect(screen.getByText("Getting the file ready…")).toBeTruthy();
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(screen.queryByTestId("web")).toBeNull();
+    expect(mockFs.downloadAsync).toHaveBeenCalledWith(FILE, expect.any(String), { headers: undefined });
+
+    await act(async () => arrive());
+    expect(mockLaunch).toHaveBeenCalledWith("android.intent.action.VIEW", {
+      data: expect.stringMatching(/^content:\/\/provider\/cache\/documents\/\w+\/formula-sheet\.pdf$/),
+      flags: 1,
+      type: "application/pdf",
+    });
+    expect(screen.getByText("Opened in another app")).toBeTruthy();
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    expect(screen.getByLabelText("Share or save")).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText("Open it again")));
+    expect(mockLaunch).toHaveBeenCalledTimes(2);
+    expect(mockFs.downloadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["on the API's origin", FILE, { Authorization: "Bearer tok" }],
+    ["elsewhere", "https://files.example.com/notes.pdf", undefined],
+  ])("with auth carries the token only %s", async (_, url, headers) => {
+    mockGetSession.mockResolvedValue({ data: { session: { access_token: "tok" } } });
+    fileAnswers(200, pdf);
+    await open({ url, auth: "1" });
+    expect(mockFs.downloadAsync).toHaveBeenCalledWith(url, expect.any(String), { headers });
+  });
+
+  it("says so when the download fails, and tries again", async () => {
+    mockFs.downloadAsync.mockRejectedValueOnce(new Error("offline"));
+    await open({ url: FILE, share: "1" });
+    expect(screen.getByText("We couldn't get this file. Check your connection and try again.")).toBeTruthy();
+    fileAnswers(200, pdf);
+    await act(async () => fireEvent.press(screen.getByText("Try again")));
+    expect(screen.getByText("Opened in another app")).toBeTruthy();
+  });
+
+  it("says so when no app opens it", async () => {
+    fileAnswers(200, pdf);
+    mockLaunch.mockRejectedValue(new Error("No Activity found to handle Intent"));
+    await open({ url: FILE, share: "1" });
+    expect(screen.getByText("No app on this phone can open this file. Install one that opens it, then try again.")).toBeTruthy();
+  });
+
+  it.each([
+    ["an image of a file", FILE, { share: "1" }, { "content-type": "image/png" }, 1],
+    ["a page of the service", `${DONE}/help`, {}, pdf, 0],
+    ["a payment page", `${DONE}/api/payments/p1`, { share: "1", done: DONE }, pdf, 0],
+  ])("leaves %s to the web view", async (_, url, extra, headers, fetched) => {
+    fileAnswers(200, headers);
+    await open({ url, ...extra });
+    expect(mockFs.downloadAsync).toHaveBeenCalledTimes(fetched);
+    expect(mockLaunch).not.toHaveBeenCalled();
     expect(mockWeb?.source).toEqual({ uri: url, headers: undefined });
   });
 });

@@ -12,6 +12,15 @@ const mainButton = (page: Page, name: string) => page.getByRole("button", { name
 /** The reading inside the lesson's HTML view. */
 const reading = (page: Page) => page.frameLocator('[data-testid="lesson-html"] iframe').locator("#r");
 
+/** What lesson documents' policies refuse, as the browser reports it. */
+function policyRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) refused.push(message.text());
+  });
+  return refused;
+}
+
 const finished = lessonsToPutBack();
 
 test.beforeEach(async ({ page }) => signedIn(page));
@@ -19,6 +28,7 @@ test.afterEach(async ({ request }) => finished.putBack(request));
 
 test.describe("taking a lesson", () => {
   test("a reading with formulas is marked complete, and Home then offers the next lesson", async ({ page }) => {
+    const refused = policyRefusals(page);
     finished.add(await openLesson(page, PHYSICS, "The equations of motion"));
     await expect(page.getByRole("heading", { name: "The equations of motion" })).toBeVisible();
     await expect(page.getByText(PHYSICS.title).filter({ visible: true })).toBeVisible();
@@ -26,6 +36,8 @@ test.describe("taking a lesson", () => {
     await expect(reading(page).locator(".katex").first()).toBeVisible();
     await expect(reading(page).locator(".lb-summary")).toBeVisible();
     await shot(page, "lesson-reading");
+    // The document's own policy lets its style sheets, fonts and measuring script through.
+    expect(refused).toEqual([]);
 
     await mainButton(page, "Mark complete").click();
     await expect(page.getByText(/^Lesson done(\. Weekly goal hit!)?$/)).toBeVisible();
@@ -163,5 +175,39 @@ test.describe("links in lesson content", () => {
     await openLesson(page, DATA, "Setting up Excel and Python");
     await tapSettled(page, page.getByRole("link", { name: "other courses" }));
     await expect(page).toHaveURL(/\/browse$/);
+  });
+});
+
+test.describe("a reading a tutor wrote", () => {
+  /** Markup that would tap a link, move the reading away or leave a mark, were any of it to run. */
+  const HOSTILE = `<p>Group the rows by market, then add up the naira.</p>
+<img src="/nowhere.png" alt="" onerror="document.body.dataset.ran='img';parent.postMessage({webViewTap:'/wallet'},'*')">
+<script>document.body.dataset.ran = "script"; parent.postMessage({ webViewTap: "/browse" }, "*");
+window.ReactNativeWebView && window.ReactNativeWebView.postMessage("9000");
+setTimeout(function () { location.href = "/dev/health"; }, 300);</script>
+<meta http-equiv="refresh" content="1;url=/dev/health">
+<p>Sum, count and average are the three you need most.</p>`;
+
+  test("runs none of its own script, and the reading stays put", async ({ page, request }) => {
+    const lessonId = await lessonIdOnCoursePage(page, DATA, "Grouping and summarising");
+    const res = await request.post("/dev/scenario/lesson-reading", { data: { lessonId, html: HOSTILE } });
+    expect(res.ok()).toBeTruthy();
+    const refused = policyRefusals(page);
+
+    await openLesson(page, DATA, "Grouping and summarising");
+    await expect(page.getByTestId("lesson-html-placeholder")).toHaveCount(0);
+    await expect(reading(page)).toContainText("Sum, count and average");
+    // Longer than the script's and the refresh's delays.
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(new RegExp(`/lesson/${DATA.slug}/${lessonId}$`));
+    await expect(reading(page)).toContainText("Group the rows by market");
+    const frame = page.frameLocator('[data-testid="lesson-html"] iframe');
+    await expect(frame.locator("body")).not.toHaveAttribute("data-ran", /.*/);
+    const height = await page.getByTestId("lesson-html").evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeLessThan(1000);
+    await shot(page, "lesson-tutor-markup");
+    // The policy is what stopped them, and it says so.
+    expect(refused.some((m) => m.includes("inline script"))).toBe(true);
+    expect(refused.some((m) => m.includes("inline event handler"))).toBe(true);
   });
 });

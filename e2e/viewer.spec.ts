@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { expectHome, injectFault, introSeen, LEARNER, signIn, splashGone } from "./helpers";
+import { DATA, lessonIdOnCoursePage, openLesson, PHYSICS, tapSettled } from "./lesson-kit";
 
 function viewerPath(params: Record<string, string>): string {
   return `/view?${new URLSearchParams(params).toString()}`;
@@ -96,5 +97,69 @@ test.describe("a payment page handing back to the app", () => {
     await expect(page.getByText("Payment not finished")).toBeVisible();
     await expect(page.getByText("Nothing was taken. You can try again.")).toBeVisible();
     await expectHome(page);
+  });
+});
+
+test.describe("what a tutor wrote never runs as the app", () => {
+  /** A lesson file that would leave a mark in the app's storage and ask the app to open a page. */
+  const TUTOR_HTML = `<!doctype html><title>Cheat sheet</title><p id="p">Excel formulas</p><script>
+try { localStorage.setItem("tutor-ran", "1"); document.getElementById("p").textContent = "Read " + localStorage.length; } catch (e) {}
+try { parent.postMessage({ webViewTap: "/wallet" }, "*"); } catch (e) {}
+</script>`;
+
+  const ranInApp = (page: Page) => page.evaluate(() => window.localStorage.getItem("tutor-ran"));
+
+  test("an HTML lesson file downloads, from its lesson and with the user's token alike", async ({ page, request }) => {
+    const lessonId = await lessonIdOnCoursePage(page, DATA, "Cheat sheet: Excel formulas");
+    const res = await request.post("/dev/scenario/lesson-file", {
+      data: { lessonId, name: "cheat-sheet.html", contentType: "text/html", text: TUTOR_HTML },
+    });
+    expect(res.ok()).toBeTruthy();
+
+    await openLesson(page, DATA, "Cheat sheet: Excel formulas");
+    const fromLesson = page.waitForEvent("download", { timeout: 10_000 });
+    await tapSettled(page, page.getByRole("button", { name: "Open the lesson file" }));
+    expect((await fromLesson).suggestedFilename()).toBe("cheat-sheet.html");
+    const address = new URL(page.url()).searchParams.get("url");
+    expect(address).toMatch(/\/files\//);
+
+    const withToken = page.waitForEvent("download", { timeout: 10_000 });
+    await page.goto(viewerPath({ url: address!, title: "Cheat sheet", auth: "1" }));
+    expect((await withToken).suggestedFilename()).toBe("cheat-sheet.html");
+    await expect(page.getByRole("heading", { name: "Cheat sheet" })).toBeVisible();
+    await expect(page.getByLabel("Loading")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/view\?/);
+    expect(await ranInApp(page)).toBeNull();
+  });
+
+  test("a PDF fetched with the user's token is drawn from a data: address, outside the app's origin", async ({ page }) => {
+    await openLesson(page, PHYSICS, "Formula sheet: mechanics");
+    await tapSettled(page, page.getByRole("button", { name: "Open the lesson file" }));
+    await expect(page).toHaveURL(/\/view\?/);
+    const address = new URL(page.url()).searchParams.get("url");
+    await page.goto(viewerPath({ url: address!, title: "Formula sheet", auth: "1" }));
+    // "JVBERi0" is "%PDF-" in base64.
+    await expect(page.locator("iframe")).toHaveAttribute("src", /^data:application\/pdf;base64,JVBERi0/);
+    await expect(page.getByLabel("Loading")).toHaveCount(0);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith("chrome-extension://"))).toBe(true);
+    await splashGone(page);
+    // Chromium's PDF viewer paints its first page a moment after it appears; nothing tells when.
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: "test-results/screens/viewer-pdf.png" });
+  });
+
+  test("a page fetched with the user's token shows in a sandbox, without its script", async ({ page, serviceUrl }) => {
+    await page.addInitScript(() => {
+      const heard: unknown[] = [];
+      Object.assign(window, { heard });
+      window.addEventListener("message", (event) => heard.push(event.data));
+    });
+    const lessonId = await lessonIdOnCoursePage(page, PHYSICS, "Practice: free-body diagrams");
+    await page.goto(viewerPath({ url: `${serviceUrl}/packages/${lessonId}/`, title: "Activity", auth: "1" }));
+    await expect(shown(page)).toContainText("Tick every force");
+    await expect(page.locator("iframe")).toHaveAttribute("sandbox", "");
+    // The activity's script says it started as soon as it runs.
+    const heard = await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+    expect(heard.filter((m) => JSON.stringify(m).includes("velora-package"))).toEqual([]);
   });
 });

@@ -3,16 +3,25 @@ import { StyleSheet } from "react-native";
 
 import { navigationRequest } from "@/ui/web-view";
 
+import { KATEX_CSS, LESSON_FONT_CSS } from "@/services/settings";
+
 import {
   HtmlView,
   LESSON_BASE,
   lessonDocument,
   lessonNavigation,
+  lessonPolicy,
   MEASURE_SCRIPT,
   reportedHeight,
   safeLook,
+  sheetSource,
   viewHeight,
 } from "./html-view";
+
+// A real HTML parser, so the cases below are read as a browser reads them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parse } = require("parse5") as { parse(html: string): Node };
+type Node = { nodeName: string; attrs?: { name: string; value: string }[]; childNodes?: Node[]; value?: string };
 
 const mockOpenLink = jest.fn();
 jest.mock("@/services/links", () => ({ openLink: (href: string) => mockOpenLink(href) }));
@@ -20,6 +29,7 @@ jest.mock("@/services/links", () => ({ openLink: (href: string) => mockOpenLink(
 type NativeProps = {
   source: unknown;
   scrollEnabled?: boolean;
+  setSupportMultipleWindows?: boolean;
   style?: unknown;
   onMessage(e: { nativeEvent: { data: string } }): void;
   onShouldStartLoadWithRequest(req: { url: string; isTopFrame: boolean; navigationType: string }): boolean;
@@ -61,6 +71,96 @@ describe("the lesson document", () => {
     [{ color: "red;}</style><script>alert(1)</script>" }, { color: "#0c0c0c" }],
     [{ color: "rgba(1, 2, 3, 0.5)" }, { color: "rgba(1, 2, 3, 0.5)" }],
   ])("a look of %j enters the style sheet as %j", (look, want) => expect(safeLook(look)).toMatchObject(want));
+});
+
+function elements(node: Node, name: string): Node[] {
+  const own = node.nodeName === name ? [node] : [];
+  return own.concat(...(node.childNodes ?? []).map((child) => elements(child, name)));
+}
+const attr = (node: Node, name: string) => node.attrs?.find((a) => a.name === name)?.value;
+const text = (node: Node) => (node.childNodes ?? []).map((child) => child.value ?? "").join("");
+
+/** The document as a browser parses it: its policy by directive, and what carries its nonce. */
+function read(doc: string) {
+  const tree = parse(doc);
+  const meta = elements(tree, "meta").find((m) => attr(m, "http-equiv") === "Content-Security-Policy");
+  const policy = new Map(
+    (attr(meta!, "content") ?? "").split(";").map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+  const nonce = /^'nonce-([0-9a-f]{32})'$/.exec(policy.get("script-src")?.join(" ") ?? "")?.[1];
+  const carrying = (name: string) => elements(tree, name).filter((n) => nonce && attr(n, "nonce") === nonce);
+  return { tree, policy, nonce, scripts: carrying("script"), styles: carrying("style") };
+}
+
+describe("what the lesson document lets run", () => {
+  const earlier = read(lessonDocument("<p>x</p>")).nonce!;
+
+  it("admits its own measuring script and style block by a nonce, and nothing else", () => {
+    const { policy, nonce, scripts, styles } = read(lessonDocument("<p>Hi</p>"));
+    expect(policy.get("script-src")).toEqual([`'nonce-${nonce}'`]);
+    expect(scripts.map(text)).toEqual([MEASURE_SCRIPT]);
+    expect(styles).toHaveLength(1);
+    expect(policy.get("style-src-elem")).toEqual([`'nonce-${nonce}'`, sheetSource(LESSON_FONT_CSS), sheetSource(KATEX_CSS)]);
+    expect(policy.get("style-src-attr")).toEqual(["'unsafe-inline'"]);
+    for (const name of ["default-src", "object-src", "base-uri", "form-action"]) expect(policy.get(name)).toEqual(["'none'"]);
+    for (const name of ["img-src", "font-src", "media-src"]) expect(policy.get(name)).toEqual(["http:", "https:"]);
+  });
+
+  it("draws a fresh nonce for every document", () => {
+    const nonces = new Set([earlier, ...[1, 2, 3].map(() => read(lessonDocument("<p>x</p>")).nonce)]);
+    expect(nonces.size).toBe(4);
+  });
+
+  it.each([
+    ["a script", "<script>parent.postMessage({webViewTap:'/wallet'},'*')</script>"],
+    ["a script with an empty nonce", '<script nonce="">location.href="/x"</script>'],
+    ["a script with an earlier document's nonce", `<script nonce="${earlier}">location.href="/x"</script>`],
+    ["a script inside SVG", "<svg><script>open('/x')</script></svg>"],
+    ["a script tag left open in a quoted attribute", '<script src="https://evil.example/x.js" a="'],
+    ["a script tag left open before a nonce", "<script src=https://evil.example/x.js nonce="],
+    ["a script tag left open after a space", "<script src=https://evil.example/x.js "],
+    ["a style block", "<style>#r{display:none}</style>"],
+  ])("%s in the fragment carries no nonce", (_, fragment) => {
+    const { scripts, styles } = read(lessonDocument(fragment));
+    expect(scripts.map(text)).toEqual(scripts.length ? [MEASURE_SCRIPT] : []);
+    expect(styles).toHaveLength(1);
+  });
+
+  it("gives inline handlers nothing to run by: the scripts admitted are by nonce alone", () => {
+    const { tree, policy } = read(lessonDocument('<img src="x" onerror="location.href=\'/x\'">'));
+    expect(attr(elements(tree, "img")[0], "onerror")).toBe("location.href='/x'");
+    expect(policy.get("script-src")!.join(" ")).not.toMatch(/unsafe|strict-dynamic|http|\*/);
+  });
+
+  it.each([
+    ['<meta http-equiv="refresh" content="0;url=https://evil.example/sign-in">'],
+    ["<META/http-equiv=refresh content=0;url=/x>"],
+    ["<svg><meta http-equiv=refresh content=0;url=/x></svg>"],
+  ])("keeps %p from moving the document", (fragment) => {
+    const { tree } = read(lessonDocument(fragment));
+    expect(elements(tree, "meta").map((m) => attr(m, "http-equiv") ?? attr(m, "name") ?? "charset")).toEqual([
+      "charset",
+      "Content-Security-Policy",
+      "viewport",
+    ]);
+  });
+
+  it.each([
+    ["/vendor/katex/katex.min.css", `${new URL(LESSON_BASE).origin}/vendor/katex/katex.min.css`],
+    ["https://api.fontshare.com/v2/css?f[]=satoshi@400&display=swap", "https://api.fontshare.com/v2/css"],
+    ["https://cdn.example.com/a;b.css", null],
+    ["javascript:alert(1)", null],
+    ["data:text/css,*{}", null],
+  ])("the sheet %p is admitted as %p", (address, want) => expect(sheetSource(address)).toBe(want));
+
+  it("admits no sheet that is no web address", () => {
+    expect(lessonPolicy("ab", ["javascript:x", "https://x.example/a.css"])).toContain(
+      "style-src-elem 'nonce-ab' https://x.example/a.css;",
+    );
+  });
 });
 
 /** Runs the measuring script against a tiny stand-in of a page. */
@@ -199,10 +299,13 @@ describe("HtmlView", () => {
     expect(height()).toBe(42);
   });
 
-  it("shows the fragment without scrolling, with its base address", () => {
+  it("shows the fragment without scrolling, in one window, with its base address", () => {
     render(<HtmlView html="<p>Hi</p>" size={18} bold />);
     expect(mockWeb.scrollEnabled).toBe(false);
-    expect(mockWeb.source).toEqual({ html: lessonDocument("<p>Hi</p>", { size: 18, bold: true }), baseUrl: LESSON_BASE });
+    expect(mockWeb.setSupportMultipleWindows).toBe(false);
+    const source = mockWeb.source as { html: string; baseUrl: string };
+    const nonce = read(source.html).nonce;
+    expect(source).toEqual({ html: lessonDocument("<p>Hi</p>", { size: 18, bold: true }, nonce), baseUrl: LESSON_BASE });
   });
 
   it("refuses a tapped link and hands it to the link routing", () => {

@@ -2,8 +2,10 @@
  * Lesson HTML on screen: `HtmlView` shows one fragment in a generated document with the lesson
  * style sheet and grows to the height the document reports, so it sits in a native scrolling
  * page like any other block. Link taps never move the view; they go through the app's link
- * routing instead.
+ * routing instead. The fragment is a tutor's and runs nothing: the document's policy admits
+ * only its own measuring script, by a nonce drawn afresh for every document.
  */
+import { getRandomBytes } from "expo-crypto";
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 
@@ -90,17 +92,63 @@ document.addEventListener("toggle",send,true);
 if(document.fonts&&document.fonts.ready)document.fonts.ready.then(send);
 })();`;
 
-/** The whole document for one fragment; the fragment goes in unchanged. */
-export function lessonDocument(html: string, look: Partial<LessonLook> = {}): string {
+/** A value no fragment can know ahead: fresh for every document. */
+export function freshNonce(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** A style sheet's address as a policy source naming exactly that file, or null for none usable. */
+export function sheetSource(address: string, base: string = LESSON_BASE): string | null {
+  try {
+    const url = new URL(address, base);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    const source = `${url.origin}${url.pathname}`;
+    return /^[^\s;,'"<>&]+$/.test(source) ? source : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the document may load and run: its own script and style block by the nonce, the two
+ * style sheets, images, fonts and media from the web; no other script, inline handler, frame,
+ * plug-in, base address or form. Style attributes stay, as KaTeX lays formulas out with them.
+ */
+export function lessonPolicy(nonce: string, sheets: readonly string[] = [LESSON_FONT_CSS, KATEX_CSS]): string {
+  const allowed = sheets.map((sheet) => sheetSource(sheet)).filter((source) => source !== null);
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    // For engines without the two directives below.
+    ["style-src", ...allowed, "'unsafe-inline'"].join(" "),
+    ["style-src-elem", `'nonce-${nonce}'`, ...allowed].join(" "),
+    "style-src-attr 'unsafe-inline'",
+    "img-src http: https:",
+    "font-src http: https:",
+    "media-src http: https:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** A meta refresh would move the document without any script: tutor markup keeps no meta tag. */
+export function inertMeta(html: string): string {
+  return html.replace(/<meta(?=[\s/>]|$)/gi, "<x-meta");
+}
+
+/** The whole document for one fragment; the fragment goes in unchanged but for its meta tags. */
+export function lessonDocument(html: string, look: Partial<LessonLook> = {}, nonce: string = freshNonce()): string {
   return `<!doctype html>
 <html><head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${lessonPolicy(nonce)}">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <link rel="stylesheet" href="${LESSON_FONT_CSS}">
 <link rel="stylesheet" href="${KATEX_CSS}">
-<style>${lessonStyles(safeLook(look))}</style>
-</head><body><div id="r">${html}</div>
-<script>${MEASURE_SCRIPT}</script>
+<style nonce="${nonce}">${lessonStyles(safeLook(look))}</style>
+</head><body><div id="r">${inertMeta(html)}</div>
+<script nonce="${nonce}">${MEASURE_SCRIPT}</script>
 </body></html>`;
 }
 

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Share, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useDocument } from "@/account/use-document";
 import {
   authHeaders,
   isPaymentReturn,
@@ -18,7 +19,7 @@ import {
   viewerTitle,
   viewerToken,
 } from "@/account/viewer";
-import { Empty, IconButton, T } from "@/ui/kit";
+import { Button, Empty, ErrorState, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { c } from "@/ui/theme";
@@ -45,6 +46,8 @@ export default function Viewer() {
   const [token, setToken] = useState<string | null>(withAuth ? null : "");
   const [loading, setLoading] = useState(true);
   const handled = useRef(false);
+  // A file may be a document the web view cannot draw; a payment page never is.
+  const doc = useDocument(address, (canShare || withAuth) && !done, token);
 
   useEffect(() => {
     if (!withAuth) return;
@@ -92,6 +95,20 @@ export default function Viewer() {
         <View style={{ padding: 20 }}>
           <Empty icon="globe" title="This address can't be opened." body="Close this and try the link again." />
         </View>
+      ) : doc.state.kind === "handed" ? (
+        <View style={{ padding: 20 }}>
+          <Empty icon="file" title="Opened in another app" body="Come back here when you're done with it.">
+            <Button kind="ghost" title="Open it again" onPress={doc.again} style={{ alignSelf: "stretch" }} />
+          </Empty>
+        </View>
+      ) : doc.state.kind === "failed" ? (
+        <View style={{ padding: 20 }}>
+          <ErrorState message={doc.state.message} onRetry={doc.again} />
+        </View>
+      ) : doc.state.kind === "fetching" ? (
+        <T v="small" style={styles.fetching}>
+          Getting the file ready…
+        </T>
       ) : token === null ? null : (
         <WebView
           source={{ uri: address, headers: authHeaders(address, token) }}
@@ -102,7 +119,7 @@ export default function Viewer() {
         />
       )}
 
-      {loading && address !== null ? (
+      {address !== null && (doc.state.kind === "fetching" || (doc.state.kind === "page" && loading)) ? (
         <ActivityIndicator
           accessibilityLabel="Loading"
           color={c.forest}
@@ -125,4 +142,5 @@ const styles = StyleSheet.create({
   },
   // 100 for the bar, 40 more into the page; touches pass through to the page below.
   spinner: { position: "absolute", top: 140, left: 0, right: 0, pointerEvents: "none" },
+  fetching: { position: "absolute", top: 180, left: 20, right: 20, textAlign: "center" },
 });

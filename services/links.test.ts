@@ -35,6 +35,27 @@ describe("linkTarget on the own site", () => {
   ])("%p leads to %p", (href, want) => expect(linkTarget(href, SITE)).toEqual(want));
 });
 
+describe("a link to the web app's own viewer", () => {
+  const FILE = "https://velora.ng/files/lesson%3Aa?exp=1&sig=x";
+  const inner = (params: Record<string, string>) => `/view?${new URLSearchParams(params)}`;
+
+  it.each<[string, string, LinkTarget]>([
+    ["asks for the token", inner({ url: FILE, auth: "1", title: "Notes" }), viewer(FILE)],
+    ["ends in a slash", `${inner({ auth: "1", url: FILE })}`.replace("/view?", "/view/?"), viewer(FILE)],
+    ["wraps another viewer link", inner({ url: `https://velora.ng${inner({ url: FILE, auth: "1" })}`, auth: "1" }), viewer(FILE)],
+    ["sets a payment's return", inner({ url: FILE, done: "https://velora.ng", doneTitle: "You're in" }), viewer(FILE)],
+    ["leads to a screen", inner({ url: "/courses", auth: "1" }), { kind: "push", path: "/browse" }],
+    ["leads elsewhere", inner({ url: "https://example.com/x", auth: "1" }), { kind: "external", url: "https://example.com/x" }],
+  ])("that %s opens what it would show, never with the token", (_, href, want) =>
+    expect(linkTarget(href, SITE)).toEqual(want),
+  );
+
+  it.each([[inner({ auth: "1" })], [inner({ url: "javascript:alert(1)", auth: "1" })]])(
+    "%p, with nothing it could show, opens nothing",
+    (href) => expect(linkTarget(href, SITE)).toBeNull(),
+  );
+});
+
 describe("the lesson id rule", () => {
   it.each([
     ["35 characters", LESSON_ID.slice(1)],

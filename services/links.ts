@@ -66,7 +66,11 @@ export function linkTarget(href: unknown, siteUrl: string = SITE_URL): LinkTarge
   if (!HANDED_ON.has(url.protocol)) return null;
   const web = url.protocol === "http:" || url.protocol === "https:";
   if (!web || !isOwnHost(url.hostname, siteUrl)) return { kind: "external", url: url.href };
-  return sitePathTarget(url.pathname.replace(/\/+$/, ""), url.href);
+  const path = url.pathname.replace(/\/+$/, "");
+  // The web app's own viewer: content leads to what it would show, by these same rules, so a
+  // link never opens the viewer with the user's token or a payment's return.
+  if (path === "/view") return linkTarget(url.searchParams.get("url"), siteUrl);
+  return sitePathTarget(path, url.href);
 }
 
 /** Opens a link from content in the most fitting place; failures to open are ignored. */

@@ -77,6 +77,8 @@ export function WebView({
       onMessage={(e: WebViewMessageEvent) => onMessage?.(String(e.nativeEvent.data))}
       onLoadEnd={() => onLoadEnd?.()}
       onShouldStartLoadWithRequest={(req: NativeRequest) => onNavigate?.(navigationRequest(req)) ?? true}
+      // A new window would load out of sight and past onNavigate; in this view it is asked about.
+      setSupportMultipleWindows={false}
       scrollEnabled={scrollEnabled}
       showsVerticalScrollIndicator={scrollEnabled}
       showsHorizontalScrollIndicator={false}

@@ -4,10 +4,14 @@
  * reaches the app through a small shim posting to this window. A remote address of the app's
  * own origin is watched from inside: its messages, its navigations (asked before they start
  * where the browser has the Navigation API, else link taps) and addresses reached by redirect.
- * A foreign address is a plain frame: its messages and navigations stay out of sight.
+ * An address of the app's own origin with request headers is fetched here and shown in a
+ * sandbox of its own, never on the app's origin. A foreign address is a plain frame: its
+ * messages and navigations stay out of sight.
  */
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { View } from "react-native";
+
+import { readDisposition } from "@/services/disposition";
 
 import type { NavigationRequest, WebSource, WebViewProps } from "./web-view";
 
@@ -54,32 +58,81 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-/** The address to put in the frame: request headers can only travel with a fetch of our own origin. */
-function useFrameAddress(source: WebSource): string | null {
+/** What a fetched answer becomes: a file to save, a PDF, or a document for a scriptless sandbox. */
+export type FetchedKind = "download" | "pdf" | "sandboxed";
+
+/**
+ * The answer's own headers decide, as they would for a frame the browser filled itself: an
+ * attachment is saved. Chromium draws no PDF in any sandboxed frame, so a PDF goes in a data:
+ * address instead, whose document has an opaque origin all the same.
+ */
+export function fetchedKind(contentType: string | null, disposition: string | null): FetchedKind {
+  if (readDisposition(disposition).attachment) return "download";
+  if (/^\s*application\/pdf\s*(;|$)/i.test(contentType ?? "")) return "pdf";
+  return "sandboxed";
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(text);
+}
+
+function save(href: string, name: string) {
+  const link = document.createElement("a");
+  link.href = href;
+  link.download = name;
+  link.rel = "noopener";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** A frame to show (`sandbox` set: an opaque origin that runs nothing), or a file saved instead. */
+type Framed = { src: string; sandbox?: string } | { saved: true };
+
+/**
+ * What the frame shows for a source. Request headers can only travel with a fetch of our own
+ * origin, and what such a fetch brings was written by someone else: it never becomes a
+ * document of the app's origin.
+ */
+function useFramed(source: WebSource): Framed | null {
   const uri = "uri" in source ? source.uri : null;
   const headers = "uri" in source ? source.headers : undefined;
   const headerKey = headers ? JSON.stringify(headers) : "";
   const withHeaders = !!uri && !!headerKey && isSameOrigin(uri, window.location.href);
-  const [fetched, setFetched] = useState<{ uri: string; src: string } | null>(null);
+  const [fetched, setFetched] = useState<{ uri: string; framed: Framed } | null>(null);
 
   useEffect(() => {
     if (!uri || !withHeaders) return;
     let live = true;
     let made: string | null = null;
-    const show = (src: string) => {
-      if (live) setFetched({ uri, src });
+    const show = (framed: Framed) => {
+      if (live) setFetched({ uri, framed });
     };
     fetch(uri, { headers: JSON.parse(headerKey), credentials: "omit" })
       .then(async (res) => {
+        const disposition = res.headers.get("Content-Disposition");
+        const type = res.headers.get("Content-Type") ?? "";
+        const kind = fetchedKind(type, disposition);
+        if (kind === "pdf") {
+          show({ src: `data:application/pdf;base64,${base64(new Uint8Array(await res.arrayBuffer()))}` });
+          return;
+        }
         let body = await res.blob();
-        if (body.type.includes("html")) {
+        if (kind === "sandboxed" && body.type.includes("html")) {
           body = new Blob([framedDocument(await body.text(), uri, false)], { type: body.type });
         }
         made = URL.createObjectURL(body);
-        show(made);
+        if (kind === "download") {
+          if (live) save(made, readDisposition(disposition).name || "download");
+          show({ saved: true });
+          return;
+        }
+        show({ src: made, sandbox: "" });
       })
       // Unreachable: the frame shows whatever the browser shows for the address itself.
-      .catch(() => show(uri));
+      .catch(() => show({ src: uri, sandbox: "" }));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);
@@ -87,8 +140,8 @@ function useFrameAddress(source: WebSource): string | null {
   }, [uri, headerKey, withHeaders]);
 
   if (!uri) return null;
-  if (!withHeaders) return uri;
-  return fetched?.uri === uri ? fetched.src : null;
+  if (!withHeaders) return { src: uri };
+  return fetched?.uri === uri ? fetched.framed : null;
 }
 
 export function WebView({
@@ -114,7 +167,15 @@ export function WebView({
 
   const shown: WebSource = away?.from === key ? { uri: away.uri } : source;
   const inline = "html" in shown ? shown : null;
-  const address = useFrameAddress(shown);
+  const framed = useFramed(shown);
+  const shownFrame = framed && "src" in framed ? framed : null;
+  const address = shownFrame?.src ?? null;
+  const saved = !!framed && "saved" in framed;
+
+  // A saved file ends the load with nothing to show, as a frame the browser filled would.
+  useEffect(() => {
+    if (saved) handlers.current.onLoadEnd?.();
+  }, [saved]);
 
   useEffect(() => {
     seen.current = address === null ? null : new URL(address, window.location.href).href;
@@ -198,13 +259,14 @@ export function WebView({
           onLoad={loaded}
           style={frameStyle}
         />
-      ) : address ? (
+      ) : shownFrame ? (
         <iframe
-          key={address}
+          key={shownFrame.src}
           ref={frame}
           title={title}
-          src={address}
-          allow="autoplay; fullscreen; picture-in-picture"
+          src={shownFrame.src}
+          sandbox={shownFrame.sandbox}
+          allow={shownFrame.sandbox === undefined ? "autoplay; fullscreen; picture-in-picture" : undefined}
           scrolling={scrollEnabled ? "auto" : "no"}
           onLoad={loaded}
           style={frameStyle}

@@ -36,3 +36,20 @@ export interface UnenrolScenario {
   email: string;
   slug: string;
 }
+
+/**
+ * Body of POST /dev/scenario/lesson-file: the file of a file lesson becomes `text`, stored as
+ * `contentType` under `name`, as if its tutor had uploaded it.
+ */
+export interface LessonFileScenario {
+  lessonId: string;
+  name: string;
+  contentType: string;
+  text: string;
+}
+
+/** Body of POST /dev/scenario/lesson-reading: a reading's HTML becomes `html`, as its tutor wrote it. */
+export interface LessonReadingScenario {
+  lessonId: string;
+  html: string;
+}

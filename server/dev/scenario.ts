@@ -9,6 +9,8 @@ import type {
   ClassTimeScenario,
   CompleteLessonAnswer,
   CompleteLessonScenario,
+  LessonFileScenario,
+  LessonReadingScenario,
   QuizDeadlineAnswer,
   QuizDeadlineScenario,
   ResetLessonScenario,
@@ -19,6 +21,7 @@ import { findUserByEmail } from "../auth/accounts";
 import type { Db } from "../db";
 import { placeDemoClasses } from "../demo/classes";
 import { ApiFailure } from "../errors";
+import { putStoredFile } from "../files/store";
 import { iso, MINUTE_MS } from "../learning/lagos";
 import { courseBySlug, outlineOf } from "../learning/queries";
 import { nextLesson } from "../learning/rules";
@@ -62,6 +65,18 @@ const unenrol = z.strictObject({
   email: z.string().min(1),
   slug: z.string().min(1),
 }) satisfies z.ZodType<UnenrolScenario>;
+
+const lessonFile = z.strictObject({
+  lessonId: z.string().min(1),
+  name: z.string().min(1).max(200),
+  contentType: z.string().regex(/^[\w.+-]+\/[\w.+-]+(; ?charset=[\w-]+)?$/, { error: "Give a content type such as text/html." }),
+  text: z.string().max(200_000),
+}) satisfies z.ZodType<LessonFileScenario>;
+
+const lessonReading = z.strictObject({
+  lessonId: z.string().min(1),
+  html: z.string().max(200_000),
+}) satisfies z.ZodType<LessonReadingScenario>;
 
 function userIdOf(db: Db, email: string): string {
   const user = findUserByEmail(db, email);
@@ -144,12 +159,33 @@ export function scenarioRoutes(db: Db): Hono {
     return c.json({ ok: true });
   });
 
+  app.post("/lesson-file", async (c) => {
+    const { lessonId, name, contentType, text } = checkBody(lessonFile, await readJson(c));
+    const path = db.prepare("SELECT file_path FROM lessons WHERE id = ? AND kind = 'file'").pluck().get(lessonId) as
+      | string
+      | null
+      | undefined;
+    if (!path) throw new ApiFailure(404, "That lesson has no file.");
+    db.transaction(() => {
+      putStoredFile(db, { path, name, content_type: contentType, bytes: Buffer.from(text, "utf8") });
+      db.prepare("UPDATE lessons SET file_name = ? WHERE id = ?").run(name, lessonId);
+    })();
+    return c.json({ ok: true });
+  });
+
   app.post("/unenrol", async (c) => {
     const { email, slug } = checkBody(unenrol, await readJson(c));
     const userId = userIdOf(db, email);
     const course = courseBySlug(db, slug);
     if (!course) throw new ApiFailure(404, "We couldn't find that course.");
     db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(userId, course.id);
+    return c.json({ ok: true });
+  });
+
+  app.post("/lesson-reading", async (c) => {
+    const { lessonId, html } = checkBody(lessonReading, await readJson(c));
+    const changed = db.prepare("UPDATE lessons SET body_html = ? WHERE id = ? AND kind = 'text'").run(html, lessonId);
+    if (changed.changes === 0) throw new ApiFailure(404, "That lesson is no reading.");
     return c.json({ ok: true });
   });
 

@@ -1,7 +1,8 @@
 /**
- * GET /files/{id}?exp=…&sig=…: the bytes of a stored file behind a signed address. The viewer
- * shows them in a frame of the app's own origin, so only types that cannot run script are
- * shown in place; anything else downloads, sandboxed.
+ * GET /files/{id}?exp=…&sig=…: the bytes of a stored file behind a signed address. Files are
+ * written by tutors and learners, and the web app frames them on its own origin, so every
+ * answer is sandboxed (an opaque origin, no script) and never sniffed: only types that cannot
+ * run script are shown in place, anything else downloads.
  */
 import { Hono, type Context } from "hono";
 import type { Db } from "../db";
@@ -22,8 +23,12 @@ export function contentDisposition(inline: boolean, name: string): string {
   return `${inline ? "inline" : "attachment"}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+/** Sent with every answer, the file's or a refusal's. */
+export const FILE_SAFETY = { "Content-Security-Policy": "sandbox", "X-Content-Type-Options": "nosniff" } as const;
+
 function plainPage(c: Context, status: 403 | 404, message: string): Response {
-  c.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'");
+  c.header("Content-Security-Policy", `sandbox; default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'`);
+  c.header("X-Content-Type-Options", FILE_SAFETY["X-Content-Type-Options"]);
   c.header("Cache-Control", "no-store");
   return c.html(
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
@@ -44,15 +49,13 @@ export function fileRoutes({ db, settings }: { db: Db; settings: Settings }): Ho
     const file = fileOfId(db, fileId);
     if (!file) return plainPage(c, 404, FILE_GONE);
     const inline = SHOWN_IN_PLACE.test(file.content_type);
-    const headers: Record<string, string> = {
+    return c.body(new Uint8Array(file.bytes), 200, {
       "Content-Type": file.content_type,
       "Content-Length": String(file.bytes.length),
       "Content-Disposition": contentDisposition(inline, file.name),
-      "X-Content-Type-Options": "nosniff",
       "Cache-Control": "private, max-age=300",
-    };
-    if (!inline) headers["Content-Security-Policy"] = "sandbox";
-    return c.body(new Uint8Array(file.bytes), 200, headers);
+      ...FILE_SAFETY,
+    });
   });
   return app;
 }
