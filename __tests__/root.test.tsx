@@ -128,3 +128,46 @@ describe("route guards", () => {
     expect(currentScreen()).toBe("a lesson (video or notes, study tools, Ask Tovia about this lesson)");
   });
 });
+
+describe("the sign-in return", () => {
+  const Auth = jest.requireActual("@/screens/auth").default;
+  const routes = { ...ROUTES, auth: Auth };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem("velora.introSeen.v1", "1");
+    mockSession.finishGoogle.mockReset();
+  });
+
+  it.each([
+    ["an error", "/auth?error_description=Access%20denied"],
+    ["nothing", "/auth"],
+  ])("signed in, a return with %s ends on Home", async (_name, url) => {
+    setSignedIn(true);
+    renderRouter(routes, { initialUrl: url });
+    await act(async () => {});
+    expect(screen).toHavePathname("/");
+    expect(screen.getByText("home screen")).toBeTruthy();
+    expect(screen.queryByText("Couldn't sign you in")).toBeNull();
+  });
+
+  it("signed out, a return with an error says why on the welcome screen", async () => {
+    setSignedIn(false);
+    renderRouter(routes, { initialUrl: "/auth?error_description=Access%20denied" });
+    await act(async () => {});
+    expect(screen).toHavePathname("/welcome");
+    expect(screen.getByText("Couldn't sign you in")).toBeTruthy();
+    expect(screen.getByText("Access denied")).toBeTruthy();
+  });
+
+  it("a code that signs in ends on Home", async () => {
+    setSignedIn(false);
+    mockSession.finishGoogle.mockImplementation(async () => {
+      setSignedIn(true);
+      return undefined;
+    });
+    renderRouter(routes, { initialUrl: "/auth?code=abc" });
+    await act(async () => {});
+    expect(mockSession.finishGoogle).toHaveBeenCalledWith("abc");
+    expect(screen).toHavePathname("/");
+  });
+});
