@@ -44,6 +44,11 @@ describe("sign-in screen", () => {
     expect(!!signInProblem(email, password)).toBe(refused),
   );
 
+  it("names the site's own host for the account", () => {
+    open();
+    expect(screen.getByText("Use the same account as velora.ng.")).toBeTruthy();
+  });
+
   it("asks for both fields without sending anything", async () => {
     open();
     type("Email", "   ");

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSession } from "@/services/session";
-import { SITE_HOST } from "@/services/settings";
+import { publicSiteHost } from "@/services/settings";
 import { ErrorNote, Field, PasswordField } from "@/ui/form";
 import { GoogleButton } from "@/ui/google";
 import { Button, IconButton, T } from "@/ui/kit";
@@ -82,7 +82,7 @@ export default function SignIn() {
           <T v="title" accessibilityRole="header">
             Welcome back
           </T>
-          <T style={{ color: c.muted }}>Use the same account as {SITE_HOST}.</T>
+          <T style={{ color: c.muted }}>Use the same account as {publicSiteHost()}.</T>
         </Rise>
         <Animated.View style={[{ gap: 14 }, shakeStyle]}>
           <Rise index={1}>
