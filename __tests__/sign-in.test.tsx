@@ -73,6 +73,28 @@ describe("sign-in screen", () => {
     setReducedMotion(false);
   });
 
+  it("signs in once while a sign-in runs, however often return or the button is pressed", async () => {
+    let finish!: (message: string | undefined) => void;
+    mockSignIn.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    open();
+    type("Email", "ada@velora.test");
+    type("Password", "wrong");
+    const password = screen.getByLabelText("Password");
+    await act(async () => {
+      fireEvent(password, "submitEditing");
+      fireEvent(password, "submitEditing");
+      fireEvent(password, "submitEditing");
+    });
+    await press("Sign in");
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish("That email and password don't match. Check them and try again."));
+    await act(async () => {
+      fireEvent(password, "submitEditing");
+    });
+    expect(mockSignIn).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["", null],
     [undefined, null],

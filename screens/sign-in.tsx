@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSession } from "@/services/session";
 import { publicSiteHost } from "@/services/settings";
-import { ErrorNote, Field, PasswordField } from "@/ui/form";
+import { ErrorNote, Field, PasswordField, useSubmit } from "@/ui/form";
 import { GoogleButton } from "@/ui/google";
 import { Button, IconButton, T } from "@/ui/kit";
 import { haptic, reduceMotion, Rise, Tap } from "@/ui/motion";
@@ -28,7 +28,6 @@ export default function SignIn() {
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [signingIn, setSigningIn] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string>();
   const passwordRef = useRef<TextInput>(null);
@@ -40,22 +39,20 @@ export default function SignIn() {
     haptic.warn();
   };
 
-  const submit = async () => {
+  const { submit, busy: signingIn } = useSubmit(async () => {
     const problem = signInProblem(email, password);
     if (problem) {
       setError(problem);
       return;
     }
-    setSigningIn(true);
     const message = await signIn(email, password);
-    setSigningIn(false);
     if (message) {
       fail(message);
       if (!reduceMotion()) shake.set(withSequence(...SHAKE.map((x) => withTiming(x, { duration: 55 }))));
     } else {
       haptic.success();
     }
-  };
+  });
 
   const google = async () => {
     setGoogleBusy(true);
