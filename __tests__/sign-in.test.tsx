@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import SignIn, { signInProblem } from "@/screens/sign-in";
@@ -7,6 +7,14 @@ import { setReducedMotion } from "@/ui/testing";
 const mockSignIn = jest.fn();
 const mockGoogle = jest.fn();
 jest.mock("@/services/auth-client", () => ({}));
+// The library's own mock draws its scroll view as a plain one; this marks where it is.
+jest.mock("react-native-keyboard-controller", () => {
+  const { View } = jest.requireActual("react-native");
+  return {
+    ...jest.requireActual("react-native-keyboard-controller/jest"),
+    KeyboardAwareScrollView: (props: object) => <View testID="keyboard-aware" {...props} />,
+  };
+});
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, signIn: mockSignIn, signInWithGoogle: mockGoogle }),
 }));
@@ -43,6 +51,12 @@ describe("sign-in screen", () => {
   ])("email %p with password %p is refused before sending: %p", (email, password, refused) =>
     expect(!!signInProblem(email, password)).toBe(refused),
   );
+
+  it("keeps every field and the button in the view that moves them above the keyboard", () => {
+    open();
+    const form = within(screen.getByTestId("keyboard-aware"));
+    for (const label of ["Email", "Password", "Sign in"]) expect(form.getByLabelText(label)).toBeTruthy();
+  });
 
   it("names the site's own host for the account", () => {
     open();
