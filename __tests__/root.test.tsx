@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, renderRouter, screen, within } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { currentScreen } from "@/services/screen-context";
@@ -175,5 +175,28 @@ describe("the sign-in return", () => {
     await act(async () => {});
     expect(mockSession.finishGoogle).toHaveBeenCalledWith("abc");
     expect(screen).toHavePathname("/");
+  });
+});
+
+describe("an address no screen answers", () => {
+  const routes = { ...ROUTES, "+not-found": jest.requireActual("@/screens/+not-found").default };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem("velora.introSeen.v1", "1");
+  });
+
+  it.each([
+    ["signed in", "/no-such-page", "Go to Home", true, "/", "home screen"],
+    ["signed in", "/lesson/excel", "Go to Home", true, "/", "home screen"],
+    ["signed out", "/old/link?x=1", "Go to the welcome screen", false, "/welcome", "welcome screen"],
+  ])("%s, %s shows the app's own page, and %p leads on", async (_who, url, button, on, path, shown) => {
+    setSignedIn(on);
+    renderRouter(routes, { initialUrl: url });
+    await act(async () => {});
+    expect(screen.getByRole("header", { name: "Page not found" })).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: button })));
+    expect(screen).toHavePathname(path);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
