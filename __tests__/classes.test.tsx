@@ -93,6 +93,18 @@ describe("page states", () => {
     open(data);
     expect(liveNow.get()).toBe(live);
   });
+
+  it("sets the live flag again each time the list is rebuilt, whoever wrote it last", async () => {
+    open(TODAY);
+    expect(liveNow.get()).toBe(true);
+    for (const [data, live] of [[LATER, false], [TODAY, true], [{ ...TODAY }, true]] as const) {
+      // Home writes too; a reload of this tab that brings the list writes over it.
+      liveNow.set(!live);
+      mockPage.data = data;
+      await press("Next week");
+      expect(liveNow.get()).toBe(live);
+    }
+  });
 });
 
 describe("the selected day's cards", () => {
