@@ -3,6 +3,7 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
 require("react-native-reanimated").setUpTests();
 
 // supabase-js builds its realtime client at import, which wants a WebSocket.

@@ -93,6 +93,18 @@ describe("page states", () => {
     open(data);
     expect(liveNow.get()).toBe(live);
   });
+
+  it("sets the live flag again each time the list is rebuilt, whoever wrote it last", async () => {
+    open(TODAY);
+    expect(liveNow.get()).toBe(true);
+    for (const [data, live] of [[LATER, false], [TODAY, true], [{ ...TODAY }, true]] as const) {
+      // Home writes too; a reload of this tab that brings the list writes over it.
+      liveNow.set(!live);
+      mockPage.data = data;
+      await press("Next week");
+      expect(liveNow.get()).toBe(live);
+    }
+  });
 });
 
 describe("the selected day's cards", () => {
@@ -115,6 +127,15 @@ describe("the selected day's cards", () => {
     expect(screen.getByText("Masterclass · 6:00pm–7:00pm")).toBeTruthy();
     expect(screen.getByText("Starts in 8h")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: /Join live class|Start the class/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ["starts in 10 minutes", "2025-03-05T09:10:00Z", "9:40am"],
+    ["is over", "2025-03-05T07:00:00Z", "7:30am"],
+  ])("a class the service keeps shut that %s still says when joining opens", (_, start, t) => {
+    open({ classes: [lesson({ id: "shut", title: "Shut class", starts_at: start })] });
+    expect(screen.getByText(`Join opens at ${t}, 30 min before`)).toBeTruthy();
+    expect(screen.getByLabelText(`The Join button opens at ${t}`)).toBeTruthy();
   });
 
   it("joins through the sheet, which closes when the attempt is over", async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { currentScreen } from "@/services/screen-context";
@@ -122,9 +122,81 @@ describe("route guards", () => {
     expect(screen.getByText("verify screen")).toBeTruthy();
   });
 
+  it("draws every screen inside the keyboard's provider", async () => {
+    await start("/");
+    const provider = screen.UNSAFE_getByType("KeyboardProvider" as never);
+    expect(within(provider).getByText("welcome screen")).toBeTruthy();
+  });
+
   it("notes each path for the tutor", async () => {
     setSignedIn(true);
     await start("/lesson/excel/12");
     expect(currentScreen()).toBe("a lesson (video or notes, study tools, Ask Tovia about this lesson)");
+  });
+});
+
+describe("the sign-in return", () => {
+  const Auth = jest.requireActual("@/screens/auth").default;
+  const routes = { ...ROUTES, auth: Auth };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem("velora.introSeen.v1", "1");
+    mockSession.finishGoogle.mockReset();
+  });
+
+  it.each([
+    ["an error", "/auth?error_description=Access%20denied"],
+    ["nothing", "/auth"],
+  ])("signed in, a return with %s ends on Home", async (_name, url) => {
+    setSignedIn(true);
+    renderRouter(routes, { initialUrl: url });
+    await act(async () => {});
+    expect(screen).toHavePathname("/");
+    expect(screen.getByText("home screen")).toBeTruthy();
+    expect(screen.queryByText("Couldn't sign you in")).toBeNull();
+  });
+
+  it("signed out, a return with an error says why on the welcome screen", async () => {
+    setSignedIn(false);
+    renderRouter(routes, { initialUrl: "/auth?error_description=Access%20denied" });
+    await act(async () => {});
+    expect(screen).toHavePathname("/welcome");
+    expect(screen.getByText("Couldn't sign you in")).toBeTruthy();
+    expect(screen.getByText("Access denied")).toBeTruthy();
+  });
+
+  it("a code that signs in ends on Home", async () => {
+    setSignedIn(false);
+    mockSession.finishGoogle.mockImplementation(async () => {
+      setSignedIn(true);
+      return undefined;
+    });
+    renderRouter(routes, { initialUrl: "/auth?code=abc" });
+    await act(async () => {});
+    expect(mockSession.finishGoogle).toHaveBeenCalledWith("abc");
+    expect(screen).toHavePathname("/");
+  });
+});
+
+describe("an address no screen answers", () => {
+  const routes = { ...ROUTES, "+not-found": jest.requireActual("@/screens/+not-found").default };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem("velora.introSeen.v1", "1");
+  });
+
+  it.each([
+    ["signed in", "/no-such-page", "Go to Home", true, "/", "home screen"],
+    ["signed in", "/lesson/excel", "Go to Home", true, "/", "home screen"],
+    ["signed out", "/old/link?x=1", "Go to the welcome screen", false, "/welcome", "welcome screen"],
+  ])("%s, %s shows the app's own page, and %p leads on", async (_who, url, button, on, path, shown) => {
+    setSignedIn(on);
+    renderRouter(routes, { initialUrl: url });
+    await act(async () => {});
+    expect(screen.getByRole("header", { name: "Page not found" })).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: button })));
+    expect(screen).toHavePathname(path);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

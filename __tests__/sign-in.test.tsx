@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import SignIn, { signInProblem } from "@/screens/sign-in";
@@ -7,6 +7,14 @@ import { setReducedMotion } from "@/ui/testing";
 const mockSignIn = jest.fn();
 const mockGoogle = jest.fn();
 jest.mock("@/services/auth-client", () => ({}));
+// The library's own mock draws its scroll view as a plain one; this marks where it is.
+jest.mock("react-native-keyboard-controller", () => {
+  const { View } = jest.requireActual("react-native");
+  return {
+    ...jest.requireActual("react-native-keyboard-controller/jest"),
+    KeyboardAwareScrollView: (props: object) => <View testID="keyboard-aware" {...props} />,
+  };
+});
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, signIn: mockSignIn, signInWithGoogle: mockGoogle }),
 }));
@@ -44,6 +52,17 @@ describe("sign-in screen", () => {
     expect(!!signInProblem(email, password)).toBe(refused),
   );
 
+  it("keeps every field and the button in the view that moves them above the keyboard", () => {
+    open();
+    const form = within(screen.getByTestId("keyboard-aware"));
+    for (const label of ["Email", "Password", "Sign in"]) expect(form.getByLabelText(label)).toBeTruthy();
+  });
+
+  it("names the site's own host for the account", () => {
+    open();
+    expect(screen.getByText("Use the same account as velora.ng.")).toBeTruthy();
+  });
+
   it("asks for both fields without sending anything", async () => {
     open();
     type("Email", "   ");
@@ -66,6 +85,28 @@ describe("sign-in screen", () => {
     type("Password", "wrong2");
     expect(screen.queryByText("That email and password don't match. Check them and try again.")).toBeNull();
     setReducedMotion(false);
+  });
+
+  it("signs in once while a sign-in runs, however often return or the button is pressed", async () => {
+    let finish!: (message: string | undefined) => void;
+    mockSignIn.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    open();
+    type("Email", "ada@velora.test");
+    type("Password", "wrong");
+    const password = screen.getByLabelText("Password");
+    await act(async () => {
+      fireEvent(password, "submitEditing");
+      fireEvent(password, "submitEditing");
+      fireEvent(password, "submitEditing");
+    });
+    await press("Sign in");
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish("That email and password don't match. Check them and try again."));
+    await act(async () => {
+      fireEvent(password, "submitEditing");
+    });
+    expect(mockSignIn).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { startActivityAsync } from "expo-intent-launcher";
 import { Share, Text } from "react-native";
 
 import Viewer from "@/screens/view";
+import { API_URL } from "@/services/settings";
 
 type NativeProps = {
   source: { uri: string; headers?: Record<string, string> };
@@ -46,7 +47,7 @@ jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
 const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 
-const API = "http://127.0.0.1:3107";
+const API = API_URL;
 const DONE = "https://velora.ng";
 
 async function open(params: Record<string, string>) {

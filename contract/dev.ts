@@ -15,14 +15,18 @@ export interface OutboxEmail {
 
 /**
  * Body of POST /dev/faults: the next `count` requests whose path (without query) is `path`
- * answer `status` with {"error": error}, or are delayed by `delayMs` first (then answer
- * `status`, or pass through when there is none), or lose their connection (`drop`).
+ * answer `status` with {"error": error}, or `body` as it stands (with `status`, 200 unless
+ * given: an empty, `null` or non-JSON answer that still claims success), or are delayed by
+ * `delayMs` first (then answer as above, or pass through when there is nothing to answer), or
+ * lose their connection (`drop`).
  */
 export interface FaultRule {
   path: string;
   count?: number;
+  /** 400 to 599; 200 to 599 with a `body`. */
   status?: number;
   error?: string;
+  body?: string;
   delayMs?: number;
   drop?: boolean;
 }

@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 
-import { expectHome, introSeen } from "./helpers";
+import { expectHome, introSeen, signIn } from "./helpers";
 
 test.beforeEach(async ({ page }) => introSeen(page));
 
@@ -33,4 +33,23 @@ test("closing the Google window leaves the screen as it was", async ({ page }) =
   await (await popup).close();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+test.describe("the sign-in return opened while signed in", () => {
+  for (const path of ["/auth?error_description=Access%20denied", "/auth"]) {
+    test(`${path} ends on Home`, async ({ page }) => {
+      await signIn(page);
+      await expectHome(page);
+      await page.goto(path);
+      await expectHome(page);
+      await expect(page.getByText("Signing you in…")).toHaveCount(0);
+    });
+  }
+
+  test("signed out, an error comes back as a toast on the welcome screen", async ({ page }) => {
+    await page.goto("/auth?error_description=Access%20denied");
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByText("Couldn't sign you in")).toBeVisible();
+    await expect(page.getByText("Access denied")).toBeVisible();
+  });
 });

@@ -84,6 +84,21 @@ test.describe("sign-in errors keep what was typed", () => {
     await page.screenshot({ path: "test-results/screens/sign-in-too-many.png" });
   });
 
+  test("return pressed again and again while signing in sends one sign-in", async ({ page, request }) => {
+    const tokens: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/auth/v1/token" && r.method() === "POST") tokens.push(r.url());
+    });
+    await page.goto("/sign-in");
+    await injectFault(request, { path: "/auth/v1/token", delayMs: 1500 });
+    await page.getByLabel("Email", { exact: true }).fill(LEARNER);
+    const password = page.getByLabel("Password", { exact: true });
+    await password.fill(DEMO_PASSWORD);
+    for (let i = 0; i < 3; i += 1) await password.press("Enter");
+    await expectHome(page);
+    expect(tokens).toHaveLength(1);
+  });
+
   test("the password can be shown and hidden", async ({ page }) => {
     await page.goto("/sign-in");
     const password = page.getByLabel("Password", { exact: true });

@@ -95,6 +95,37 @@ test("the tutor button is dragged to the left edge, is not pressed by the drag, 
   await expect(page).toHaveURL(/\/tovi$/);
 });
 
+test("a quick flick and a drop over the tab bar move the tutor button, open nothing, and are kept", async ({ page }) => {
+  const from = await center(page);
+  const flick = async (to: { x: number; y: number }) => {
+    const at = await center(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    // Two moves: the finger is off the button before the first one is told.
+    await page.mouse.move(to.x, to.y, { steps: 2 });
+    await page.mouse.up();
+  };
+
+  await flick({ x: 90, y: from.y - 220 });
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(async () => (await center(page)).x).toBeCloseTo(16 + 31, 0);
+  expect((await center(page)).y).toBeCloseTo(from.y - 220, 0);
+
+  const bar = (await page.getByTestId("tab-bar").boundingBox())!;
+  await flick({ x: 60, y: bar.y + bar.height / 2 });
+  await expect(page).toHaveURL(/\/$/);
+  // Below its resting line it comes back to that line, on the side it was dropped on.
+  await expect.poll(async () => (await center(page)).y).toBeCloseTo(from.y, 0);
+  expect((await center(page)).x).toBeCloseTo(16 + 31, 0);
+  await page.screenshot({ path: "test-results/screens/tabs-buddy-dropped.png" });
+
+  await page.reload();
+  await expect(buddy(page)).toBeVisible();
+  await expect.poll(async () => (await center(page)).x).toBeCloseTo(16 + 31, 0);
+  expect((await center(page)).y).toBeCloseTo(from.y, 0);
+  await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
+});
+
 test("a tab whose reload fails keeps its page and what was typed, and the next return loads it again", async ({ page, request }) => {
   const loads: string[] = [];
   page.on("response", (res) => {

@@ -205,13 +205,12 @@ export function timeRange(item: Pick<ClassItem, "sub" | "starts_at" | "ends_at">
 
 /**
  * The join control of a card: the button while the service says it is open, else the time it
- * opens while that is still ahead, so a class already over never says it "opens" in the past.
- * Masterclasses have none.
+ * opens, 30 minutes before the start. The service alone opens a class, so a class whose opening
+ * time has passed but that it keeps shut still says when joining opens. Masterclasses have none.
  */
-export function joinControl(item: ClassItem, now = Date.now()): "join" | "opens" | null {
+export function joinControl(item: ClassItem): "join" | "opens" | null {
   if (item.kind !== "class") return null;
-  if (item.canJoin) return "join";
-  return instantMs(item.starts_at) - JOIN_LEAD_MS > now ? "opens" : null;
+  return item.canJoin ? "join" : "opens";
 }
 
 /** The clock time at which the join control opens, 30 minutes before the start. */

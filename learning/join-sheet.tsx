@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Modal, StyleSheet, View } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { joinClass, type JoinTarget } from "@/learning/classes";
@@ -8,14 +8,13 @@ import { countdown } from "@/services/format";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";
 import { reduceMotion } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { alpha, BLACK, c, radius, SHEET_EASE } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
 
-const BACKDROP = "rgba(0, 0, 0, 0.45)";
+const BACKDROP = alpha(BLACK, 0.45);
 const SLIDE_FROM = 420;
 const SLIDE_MS = 380;
 const FADE_MS = 220;
-const SLIDE_EASE = Easing.bezier(0.2, 0.9, 0.25, 1);
 
 const TIPS: { icon: IconName; text: string }[] = [
   { icon: "video", text: "It opens in Google Meet. Turn your camera and mic on or off there before you go in." },
@@ -41,7 +40,7 @@ export function JoinSheet({ item, onClose }: JoinSheetProps) {
       shown.set(0);
       return;
     }
-    shown.set(reduceMotion() ? 1 : withTiming(1, { duration: SLIDE_MS, easing: SLIDE_EASE }));
+    shown.set(reduceMotion() ? 1 : withTiming(1, { duration: SLIDE_MS, easing: SHEET_EASE }));
   }, [open, shown]);
 
   const fade = useAnimatedStyle(() => ({ opacity: Math.min(1, (shown.value * SLIDE_MS) / FADE_MS) }));

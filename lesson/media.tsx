@@ -13,10 +13,9 @@ import { DRIVE_BASE, driveDocument, keepDriveFramed, nextSpeed, speedLabel, spee
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
-import { alpha, c, radius } from "@/ui/theme";
+import { alpha, BLACK, c, radius } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
 
-const BLACK = "#000000";
 const AREA = { width: "100%", aspectRatio: 16 / 9, backgroundColor: BLACK } as const;
 
 /** Hands an address to the system browser; one it cannot open is let go. */

@@ -238,9 +238,13 @@ describe("reading as one page", () => {
     expect(screen.getByText("Card 2")).toBeTruthy();
   });
 
-  it("is not offered without a page", async () => {
-    await open({ cards: TEN, bodyHtml: " " });
-    expect(screen.queryByRole("button", { name: "Read as one page" })).toBeNull();
+  it.each([null, " "])("is offered without a page too (%p), which then shows only the way back", async (bodyHtml) => {
+    await open({ cards: TEN, bodyHtml });
+    await press("Read as one page");
+    expect(screen.queryByText(/^html /)).toBeNull();
+    expect(screen.queryByText("Card 1")).toBeNull();
+    await press("Learn step by step");
+    expect(screen.getByText("Card 1")).toBeTruthy();
   });
 });
 

@@ -62,26 +62,24 @@ export function LessonPlayer({ cards, bodyHtml, lessonId, canComplete, completeL
           </Pop>
         ) : null}
         <Pill icon="bulb" text={`${run.xp} XP`} ground={c.limeSoft} ink={c.forest} />
-        {page ? (
-          <Tap
-            onPress={() => setMode("page")}
-            accessibilityRole="button"
-            accessibilityLabel="Read as one page"
-            hitSlop={6}
-            style={{
-              width: 34,
-              height: 34,
-              borderRadius: radius.sm,
-              borderWidth: 1,
-              borderColor: c.line,
-              backgroundColor: c.white,
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Icon name="book" size={18} color={c.ink} />
-          </Tap>
-        ) : null}
+        <Tap
+          onPress={() => setMode("page")}
+          accessibilityRole="button"
+          accessibilityLabel="Read as one page"
+          hitSlop={6}
+          style={{
+            width: 34,
+            height: 34,
+            borderRadius: radius.sm,
+            borderWidth: 1,
+            borderColor: c.line,
+            backgroundColor: c.white,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon name="book" size={18} color={c.ink} />
+        </Tap>
       </View>
 
       {entry ? (

@@ -14,6 +14,7 @@ import { setPushEnabled } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
 import { BrandSplash } from "@/ui/brand-splash";
+import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
 import { c } from "@/ui/theme";
 import { ToastHost } from "@/ui/toast";
@@ -39,16 +40,18 @@ export default function Root() {
   if (handedOver) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <SessionProvider>
-          <IntroProvider>
-            <ToastHost>
-              <StatusBar style="dark" />
-              <Routes />
-            </ToastHost>
-          </IntroProvider>
-        </SessionProvider>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <SessionProvider>
+            <IntroProvider>
+              <ToastHost>
+                <StatusBar style="dark" />
+                <Routes />
+              </ToastHost>
+            </IntroProvider>
+          </SessionProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

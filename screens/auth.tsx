@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import { useSession } from "@/services/session";
@@ -16,15 +16,22 @@ export default function Auth() {
   const params = useLocalSearchParams<{ code?: string; error_description?: string }>();
   const code = one(params.code);
   const errorDescription = one(params.error_description);
-  const { finishGoogle } = useSession();
+  const { finishGoogle, session } = useSession();
+  const signedIn = useRef(!!session);
   const toast = useToast();
+
+  useEffect(() => {
+    signedIn.current = !!session;
+  }, [session]);
 
   useEffect(() => {
     let shown = true;
     const outcome = code ? finishGoogle(code) : Promise.resolve(errorDescription || GOOGLE_REFUSED);
     outcome.then((message) => {
       if (!shown) return;
-      if (message) {
+      // Signed in, the guards keep the welcome screen shut: leaving for it would leave the
+      // user here, so whatever came back they go Home.
+      if (message && !signedIn.current) {
         toast.show({ title: "Couldn't sign you in", body: message });
         router.replace("/welcome");
       } else {

@@ -1,16 +1,15 @@
 import { router } from "expo-router";
 import { useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from "react-native";
+import { StyleSheet, View, type TextInput } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from "react-native-reanimated";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSession } from "@/services/session";
-import { SITE_HOST } from "@/services/settings";
-import { ErrorNote, Field, PasswordField } from "@/ui/form";
+import { publicSiteHost } from "@/services/settings";
+import { ErrorNote, Field, PasswordField, useSubmit } from "@/ui/form";
 import { GoogleButton } from "@/ui/google";
-import { Button, IconButton, T } from "@/ui/kit";
+import { Button, FormScreen, IconButton, T } from "@/ui/kit";
 import { haptic, reduceMotion, Rise, Tap } from "@/ui/motion";
-import { c, space } from "@/ui/theme";
+import { c } from "@/ui/theme";
 import { goBackOr } from "@/services/navigation";
 
 export const EMPTY_SIGN_IN = "Enter your email and password.";
@@ -25,10 +24,8 @@ const SHAKE = [10, -10, 6, -6, 0];
 
 export default function SignIn() {
   const { signIn, signInWithGoogle } = useSession();
-  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [signingIn, setSigningIn] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string>();
   const passwordRef = useRef<TextInput>(null);
@@ -40,22 +37,20 @@ export default function SignIn() {
     haptic.warn();
   };
 
-  const submit = async () => {
+  const { submit, busy: signingIn } = useSubmit(async () => {
     const problem = signInProblem(email, password);
     if (problem) {
       setError(problem);
       return;
     }
-    setSigningIn(true);
     const message = await signIn(email, password);
-    setSigningIn(false);
     if (message) {
       fail(message);
       if (!reduceMotion()) shake.set(withSequence(...SHAKE.map((x) => withTiming(x, { duration: 55 }))));
     } else {
       haptic.success();
     }
-  };
+  });
 
   const google = async () => {
     setGoogleBusy(true);
@@ -71,80 +66,73 @@ export default function SignIn() {
   };
 
   return (
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        style={{ backgroundColor: c.paper }}
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
-      >
-        <IconButton name="back" label="Back" onPress={() => goBackOr("/welcome")} />
-        <Rise index={0} style={{ gap: 6 }}>
-          <T v="title" accessibilityRole="header">
-            Welcome back
+    <FormScreen>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/welcome")} />
+      <Rise index={0} style={{ gap: 6 }}>
+        <T v="title" accessibilityRole="header">
+          Welcome back
+        </T>
+        <T style={{ color: c.muted }}>Use the same account as {publicSiteHost()}.</T>
+      </Rise>
+      <Animated.View style={[{ gap: 14 }, shakeStyle]}>
+        <Rise index={1}>
+          <Field
+            label="Email"
+            value={email}
+            onChangeText={edit(setEmail)}
+            placeholder={SAMPLE_EMAIL}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            keyboardType="email-address"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+        </Rise>
+        <Rise index={2}>
+          <PasswordField
+            inputRef={passwordRef}
+            value={password}
+            onChangeText={edit(setPassword)}
+            placeholder="Your password"
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+        </Rise>
+        <ErrorNote text={error} />
+      </Animated.View>
+      <Rise index={3} style={{ gap: 14 }}>
+        <Button title="Sign in" onPress={submit} busy={signingIn} />
+        <Tap
+          onPress={() => router.push({ pathname: "/forgot", params: { email } })}
+          accessibilityRole="link"
+          style={styles.link}
+        >
+          <T v="smallBold" style={{ color: c.forest }}>
+            Forgot your password?
           </T>
-          <T style={{ color: c.muted }}>Use the same account as {SITE_HOST}.</T>
-        </Rise>
-        <Animated.View style={[{ gap: 14 }, shakeStyle]}>
-          <Rise index={1}>
-            <Field
-              label="Email"
-              value={email}
-              onChangeText={edit(setEmail)}
-              placeholder={SAMPLE_EMAIL}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              keyboardType="email-address"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-          </Rise>
-          <Rise index={2}>
-            <PasswordField
-              inputRef={passwordRef}
-              value={password}
-              onChangeText={edit(setPassword)}
-              placeholder="Your password"
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-            />
-          </Rise>
-          <ErrorNote text={error} />
-        </Animated.View>
-        <Rise index={3} style={{ gap: 14 }}>
-          <Button title="Sign in" onPress={submit} busy={signingIn} />
-          <Tap
-            onPress={() => router.push({ pathname: "/forgot", params: { email } })}
-            accessibilityRole="link"
-            style={styles.link}
-          >
-            <T v="smallBold" style={{ color: c.forest }}>
-              Forgot your password?
-            </T>
-          </Tap>
-          <View style={styles.divider}>
-            <View style={styles.rule} />
-            <T v="small">or</T>
-            <View style={styles.rule} />
-          </View>
-          <GoogleButton onPress={google} busy={googleBusy} />
-          <Tap onPress={() => router.replace("/sign-up")} accessibilityRole="link" style={styles.link}>
-            <T v="small">
-              New to Velora? <T v="smallBold" style={{ color: c.forest }}>Create an account</T>
-            </T>
-          </Tap>
-        </Rise>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        </Tap>
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <T v="small">or</T>
+          <View style={styles.rule} />
+        </View>
+        <GoogleButton onPress={google} busy={googleBusy} />
+        <Tap onPress={() => router.replace("/sign-up")} accessibilityRole="link" style={styles.link}>
+          <T v="small">
+            New to Velora? <T v="smallBold" style={{ color: c.forest }}>Create an account</T>
+          </T>
+        </Tap>
+      </Rise>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: space, gap: 20 },
   link: { alignSelf: "center", paddingVertical: 6 },
   divider: { flexDirection: "row", alignItems: "center", gap: 12 },
   rule: { flex: 1, height: 1, backgroundColor: c.line },

@@ -8,7 +8,7 @@ import { useIntro } from "@/services/intro";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";
 import { Pop, Rise, Tap } from "@/ui/motion";
-import { c, radius, space } from "@/ui/theme";
+import { alpha, c, radius, space } from "@/ui/theme";
 
 export type IntentId = "learn" | "teach" | "team" | "school";
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  rowIdle: { backgroundColor: "rgba(255,255,255,0.55)", borderWidth: 2, borderColor: "transparent" },
+  rowIdle: { backgroundColor: alpha(c.white, 0.55), borderWidth: 2, borderColor: "transparent" },
   square: { width: 44, height: 44, borderRadius: 12, alignItems: "center", justifyContent: "center" },
   radio: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
   radioOn: { backgroundColor: c.forest },

@@ -53,6 +53,18 @@ describe("dev mode", () => {
     expect(await answer.json()).toEqual({ error: "Something went wrong on our side. Please try again." });
   });
 
+  it.each([
+    ["an empty body", { body: "" }, 200, ""],
+    ["null", { body: "null" }, 200, "null"],
+    ["a portal's page", { body: "<html>Sign in to the Wi-Fi</html>" }, 200, "<html>Sign in to the Wi-Fi</html>"],
+    ["its own status", { body: "[]", status: 203 }, 203, "[]"],
+  ])("answers %s as it stands, then lets calls through", async (_name, rule, status, text) => {
+    await addFault({ path: "/api/mobile/page/course", ...rule });
+    const answer = await service.request("/api/mobile/page/course?slug=x");
+    expect([answer.status, await answer.text()]).toEqual([status, text]);
+    expect((await service.request("/api/mobile/page/course?slug=x")).status).toBe(401);
+  });
+
   it("delays a call and then answers it as usual", async () => {
     await addFault({ path: "/api/mobile/page/home", delayMs: 150 });
     const started = Date.now();
@@ -72,9 +84,12 @@ describe("dev mode", () => {
   });
 
   it.each([
-    [{ path: "/x" }, "A fault needs a status, a delayMs or drop."],
+    [{ path: "/x" }, "A fault needs a status, a body, a delayMs or drop."],
     [{ path: "x", status: 500 }, expect.stringContaining("path")],
     [{ path: "/x", status: 99 }, expect.stringContaining("status")],
+    [{ path: "/x", status: 200 }, "A status below 400 needs a body."],
+    [{ path: "/x", body: "null", error: "Both" }, "A fault answers either a body or an error."],
+    [{ path: "/x", body: 7 }, "The field body must be text."],
     [{ path: "/x", status: 500, colour: "red" }, "The field colour isn't expected here."],
   ])("refuses the rule %j", async (rule, error) => {
     const answer = await addFault(rule);

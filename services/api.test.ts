@@ -197,8 +197,26 @@ describe("answers", () => {
     ["JSON", json(200, { walletKobo: 150000 }), { walletKobo: 150000 }],
   ])("a %s answer gives %p", async (_name, reply, want) => {
     serve(() => reply);
-    await expect(page("wallet")).resolves.toEqual(want);
     await expect(pub("arms")).resolves.toEqual(want);
+    await expect(act("topup", { amount: "5000" })).resolves.toEqual(want);
+  });
+
+  it("a page answer that is a record is the page", async () => {
+    serve(() => json(200, { walletKobo: 150000 }));
+    await expect(page("wallet")).resolves.toEqual({ walletKobo: 150000 });
+  });
+
+  it.each([
+    ["an empty body", answer(200), 200],
+    ["null", answer(200, "null"), 200],
+    ["a Wi-Fi sign-in page", answer(200, "<html><form>Accept and connect</form></html>"), 200],
+    ["a list", json(200, [{ id: 1 }]), 200],
+    ["a number", answer(200, "42"), 200],
+    ["a text", json(200, "ok"), 200],
+    ["no content", answer(204), 204],
+  ])("a page answer that is %s fails in words", async (_name, reply, status) => {
+    serve(() => reply);
+    await expectApiError(page("course", { slug: "excel" }), "Couldn't read Velora's answer. Check your connection and try again.", status);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { auth } from "@/services/auth-client";
 import { readFileBytes } from "@/services/file-bytes";
 import { currentScreen } from "@/services/screen-context";
 import { API_URL } from "@/services/settings";
+import { record } from "@/services/wire";
 
 export { ApiError } from "@/services/api-error";
 
@@ -25,6 +26,7 @@ const NOT_CURED = "Couldn't load this just now. Pull down or try again.";
 const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
 const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
 const TOVIA_FAILED = "Tovia couldn't answer just now. Please try again.";
+const UNREADABLE = "Couldn't read Velora's answer. Check your connection and try again.";
 
 /** Query parameters of a page; entries left undefined or null are not sent. */
 export type PageParams = Record<string, string | number | boolean | null | undefined>;
@@ -135,6 +137,8 @@ interface Call {
   path: string;
   method: "GET" | "POST";
   body?: unknown;
+  /** The answer must be a record: a screen waiting for one would otherwise wait forever. */
+  record?: boolean;
 }
 
 async function authenticated<T>(call: Call, retry = false): Promise<T> {
@@ -150,7 +154,10 @@ async function authenticated<T>(call: Call, retry = false): Promise<T> {
     if (retry) await signOutIfUserGone();
     throw new ApiError(NOT_CURED, 401);
   }
-  if (isSuccess(answer.status)) return answer.body as T;
+  if (isSuccess(answer.status)) {
+    if (call.record && !record(answer.body)) throw new ApiError(UNREADABLE, answer.status);
+    return answer.body as T;
+  }
   throw new ApiError(errorText(answer.body) ?? FAILED, answer.status);
 }
 
@@ -162,9 +169,12 @@ export function queryString(params: PageParams): string {
   return entries.length ? `?${new URLSearchParams(entries).toString()}` : "";
 }
 
-/** The record one screen shows. */
+/**
+ * The record one screen shows. A success whose body is no record (empty, `null`, a list, a
+ * Wi-Fi sign-in page) is a failure like any other.
+ */
 export function page<T = unknown>(name: string, params: PageParams = {}): Promise<T> {
-  return authenticated<T>({ path: `/page/${name}${queryString(params)}`, method: "GET" });
+  return authenticated<T>({ path: `/page/${name}${queryString(params)}`, method: "GET", record: true });
 }
 
 export function act<T = unknown>(name: string, body: object = {}): Promise<T> {

@@ -4,19 +4,22 @@
  */
 import { Platform } from "react-native";
 
-const LOCAL_SERVICE = "http://127.0.0.1:3107";
-
 /** The public site's default host; links to it (and its subdomains) open inside the app. */
 export const DEFAULT_SITE_HOST = process.env.EXPO_PUBLIC_SITE_HOST || "velora.ng";
 /** The platform's second learning host, also treated as the app's own. */
 export const LEARN_HOST = process.env.EXPO_PUBLIC_LEARN_HOST || "learn.velora.ng";
 
-function defaultApiUrl(): string {
-  // The web build is served by the service itself, so its own origin is the API.
-  if (Platform.OS === "web" && typeof window !== "undefined" && window.location?.origin) {
-    return window.location.origin;
-  }
-  return LOCAL_SERVICE;
+function pageOrigin(): string | undefined {
+  return typeof window !== "undefined" ? window.location?.origin : undefined;
+}
+
+/**
+ * The API when the build names none: the service's site. The web build is served by the
+ * service itself, so there its own origin is the API. A phone's own loopback never is.
+ */
+export function defaultApiUrl(os: string = Platform.OS, origin: string | undefined = pageOrigin()): string {
+  if (os === "web" && origin) return origin;
+  return `https://${DEFAULT_SITE_HOST}`;
 }
 
 export function trimSlashes(url: string): string {
@@ -32,6 +35,18 @@ export function siteUrlFor(apiUrl: string): string {
 
 export const SITE_URL = siteUrlFor(API_URL);
 export const SITE_HOST = new URL(SITE_URL).hostname;
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The site's host as the app names it to people ("the same account as velora.ng"). A local
+ * service on this machine's loopback stands in for the site and is no name for it.
+ */
+export function publicSiteHost(siteHost: string = SITE_HOST): string {
+  return isLoopback(siteHost) ? DEFAULT_SITE_HOST : siteHost;
+}
 
 export const AUTH_URL = trimSlashes(process.env.EXPO_PUBLIC_AUTH_URL || API_URL);
 /** The auth service's public (anonymous) client key; not a secret, but still a setting. */

@@ -132,6 +132,50 @@ describe("ToviBuddy", () => {
     expect(offset()).toMatchObject({ translateX: 0, translateY: -0 });
   });
 
+  const touchHandlers = () =>
+    (getByGestureTestId("tovi-drag") as unknown as {
+      handlers: Record<"onTouchesDown" | "onTouchesUp", (e: object, manager: object) => void>;
+    }).handlers;
+  const touchAt = (x: number, y: number) => {
+    const touch = { id: 0, x, y, absoluteX: x, absoluteY: y };
+    return { allTouches: [touch], changedTouches: [touch], numberOfTouches: 1 };
+  };
+  const manager = () => ({ activate: jest.fn(), begin: jest.fn(), fail: jest.fn(), end: jest.fn() });
+
+  it.each([
+    ["90 points down, over the tab bar", true, 20, 90],
+    ["120 points up at once", true, -10, -120],
+    ["9 points away", true, 5, -4],
+    ["8 points away", false, 4, -4],
+  ])("a release %s, with no move told on the way, is a drag: %p", async (_name, drag, dx, dy) => {
+    open();
+    await act(async () => {});
+    const handlers = touchHandlers();
+    const state = manager();
+    handlers.onTouchesDown(touchAt(300, 700), state);
+    handlers.onTouchesUp(touchAt(300 + dx, 700 + dy), state);
+    expect(state.activate).toHaveBeenCalledTimes(drag ? 1 : 0);
+  });
+
+  it("such a drag is stored where the finger was lifted, though its end still tells the touch-down point", async () => {
+    open();
+    await act(async () => {});
+    const handlers = touchHandlers();
+    handlers.onTouchesDown(touchAt(300, 700), manager());
+    handlers.onTouchesUp(touchAt(290, 580), manager());
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId("tovi-drag"), [
+        { state: State.BEGAN, absoluteX: 300, absoluteY: 700 },
+        { state: State.ACTIVE, absoluteX: 300, absoluteY: 700 },
+        { state: State.END, absoluteX: 300, absoluteY: 700 },
+      ]);
+      jest.advanceTimersByTime(1);
+    });
+    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: false, up: 120 });
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    expect(screen).toHavePathname("/");
+  });
+
   it("comes back where it was stored, limited to the current window, and shows no hint on the left", async () => {
     await AsyncStorage.setItem(POS_KEY, JSON.stringify({ left: true, up: 99999 }));
     open();

@@ -82,6 +82,12 @@ export function readPlace(raw: string | null): Place | undefined {
   }
 }
 
+/** A drag, not a tap: the finger has gone more than 8 points, across and down together. */
+function farEnough(dx: number, dy: number): boolean {
+  "worklet";
+  return Math.abs(dx) + Math.abs(dy) > DRAG_FROM;
+}
+
 /** Is a press this soon after a drag the drag's own end rather than a tap? */
 export function isDragEnd(now: number, dragging: boolean, releasedAt: number | undefined): boolean {
   return dragging || (releasedAt !== undefined && now - releasedAt < TAP_AFTER_DRAG_MS);
@@ -159,6 +165,8 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   const fromY = useSharedValue(0);
   const touchX = useSharedValue(0);
   const touchY = useSharedValue(0);
+  const upX = useSharedValue(NaN);
+  const upY = useSharedValue(NaN);
   const grow = useSharedValue(reduceMotion() ? 1 : 0);
   const [left, setLeft] = useState(run.place.left);
   const hint = useHint();
@@ -210,13 +218,24 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
         "worklet";
         touchX.set(e.allTouches[0]?.absoluteX ?? 0);
         touchY.set(e.allTouches[0]?.absoluteY ?? 0);
+        upX.set(NaN);
+        upY.set(NaN);
       })
       .onTouchesMove((e, manager) => {
         "worklet";
         const t = e.allTouches[0];
+        if (t && farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
+      })
+      // The web build tells no moves once the finger has left the button before the drag began
+      // (a quick flick, or a drop down over the tab bar), and its release event may still carry
+      // the touch-down point; the lifted touch itself says where, and how far, it went.
+      .onTouchesUp((e, manager) => {
+        "worklet";
+        const t = e.changedTouches[0] ?? e.allTouches[0];
         if (!t) return;
-        // A drag once the finger has gone more than 8 points, across and down together.
-        if (Math.abs(t.absoluteX - touchX.get()) + Math.abs(t.absoluteY - touchY.get()) > DRAG_FROM) manager.activate();
+        upX.set(t.absoluteX);
+        upY.set(t.absoluteY);
+        if (farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
       })
       .onStart(() => {
         "worklet";
@@ -234,9 +253,11 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
       })
       .onEnd((e) => {
         "worklet";
-        scheduleOnRN(dropped, fromX.get() + e.absoluteX - touchX.get(), fromY.get() + e.absoluteY - touchY.get());
+        const atX = Number.isNaN(upX.get()) ? e.absoluteX : upX.get();
+        const atY = Number.isNaN(upY.get()) ? e.absoluteY : upY.get();
+        scheduleOnRN(dropped, fromX.get() + atX - touchX.get(), fromY.get() + atY - touchY.get());
       });
-  }, [limits, hide, x, y, fromX, fromY, touchX, touchY]);
+  }, [limits, hide, x, y, fromX, fromY, touchX, touchY, upX, upY]);
 
   const follow = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
   const entrance = useAnimatedStyle(() => ({ transform: [{ scale: grow.get() }] }));

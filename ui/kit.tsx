@@ -15,6 +15,7 @@ export {
 } from "./kit/buttons";
 export { Segmented, type SegmentOption, type SegmentedProps } from "./kit/segmented";
 export { Screen, type ScreenProps } from "./kit/screen";
+export { FormScreen, type FormScreenProps } from "./kit/form-screen";
 export {
   ErrorState,
   Empty,

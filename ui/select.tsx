@@ -6,14 +6,14 @@ import { inputLook } from "@/ui/form-look";
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Pop, reduceMotion, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { alpha, BLACK, c, radius } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
 
 export type SelectOption = { value: string; label: string };
 
 /** Beyond this many options the picker offers a search box. */
 const SEARCH_FROM = 8;
-const BACKDROP = "rgba(0, 0, 0, 0.35)";
+const BACKDROP = alpha(BLACK, 0.35);
 
 /** The options the picker lists for a search text: label contains it, case aside; all when empty. */
 export function filterOptions(options: readonly SelectOption[], search: string): readonly SelectOption[] {

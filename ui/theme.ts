@@ -48,6 +48,13 @@ export const motion = {
 
 /** Fast start, long soft landing: entrances, progress fills and the splash. */
 export const EASE = Easing.bezier(0.2, 0.8, 0.2, 1);
+/** A sheet rising from the bottom edge. */
+export const SHEET_EASE = Easing.bezier(0.2, 0.9, 0.25, 1);
+/** A fade that leaves slowly and goes at the end: the toast going away. */
+export const FADE_OUT_EASE = Easing.in(Easing.ease);
+
+/** No role of the kit: the ground under video and, laid over a screen, the dimmed backdrops. */
+export const BLACK = "#000000";
 
 /** A token colour at the given opacity, for grounds laid over another colour. */
 export function alpha(hex: string, opacity: number): string {

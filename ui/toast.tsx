@@ -5,7 +5,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import Animated, {
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
@@ -18,7 +17,7 @@ import { scheduleOnRN } from "react-native-worklets";
 import { Icon } from "./icons";
 import { T } from "./kit";
 import { haptic, Pop, reduceMotion } from "./motion";
-import { c } from "./theme";
+import { c, FADE_OUT_EASE } from "./theme";
 
 export type Toast = { title: string; body?: string };
 
@@ -63,7 +62,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           return;
         }
         shown.set(
-          withTiming(0, { duration: FADE_MS, easing: Easing.in(Easing.ease) }, (finished) => {
+          withTiming(0, { duration: FADE_MS, easing: FADE_OUT_EASE }, (finished) => {
             "worklet";
             if (finished) scheduleOnRN(remove, id);
           }),

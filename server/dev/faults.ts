@@ -1,6 +1,6 @@
 /**
- * Fault injection for tests: "the next N requests to this path fail with S", or are delayed,
- * or lose their connection. Held in memory by one app; the /dev routes themselves are exempt.
+ * Fault injection for tests: "the next N requests to this path fail with S", or answer a body
+ * of the test's own, or are delayed, or lose their connection. Held in memory by one app; the /dev routes themselves are exempt.
  * It must be the app's outermost middleware: a dropped request's answer (a network error when
  * there is no socket to destroy, under app.request) cannot pass through another.
  */
@@ -16,13 +16,22 @@ export const faultRule = z
   .strictObject({
     path: z.string().startsWith("/"),
     count: z.number().int().min(1).max(1000).default(1),
-    status: z.number().int().min(400).max(599).optional(),
+    status: z.number().int().min(200).max(599).optional(),
     error: z.string().optional(),
+    body: z.string().max(100_000).optional(),
     delayMs: z.number().int().min(0).max(60_000).optional(),
     drop: z.boolean().optional(),
   })
-  .refine((rule) => rule.status !== undefined || rule.delayMs !== undefined || rule.drop, {
-    error: "A fault needs a status, a delayMs or drop.",
+  .refine((rule) => rule.status !== undefined || rule.body !== undefined || rule.delayMs !== undefined || rule.drop, {
+    error: "A fault needs a status, a body, a delayMs or drop.",
+  })
+  .refine((rule) => rule.body !== undefined || rule.status === undefined || rule.status >= 400, {
+    error: "A status below 400 needs a body.",
+    path: ["status"],
+  })
+  .refine((rule) => rule.body === undefined || rule.error === undefined, {
+    error: "A fault answers either a body or an error.",
+    path: ["body"],
   }) satisfies z.ZodType<FaultRule>;
 
 type Rule = z.output<typeof faultRule>;
@@ -62,11 +71,15 @@ export class Faults {
         socket.destroy();
         return c.body(null, 500);
       }
-      if (rule.status !== undefined) {
+      if (rule.status !== undefined || rule.body !== undefined) {
         // This runs before the CORS middleware, so a browser on the dev server needs these here.
         const origin = c.req.header("Origin");
         if (origin && EXPO_DEV_ORIGINS.includes(origin)) c.header("Access-Control-Allow-Origin", origin);
         c.header("Vary", "Origin");
+        if (rule.body !== undefined) {
+          // Sent as it stands, as a captive portal or a broken proxy would answer.
+          return c.body(rule.body, (rule.status ?? 200) as ContentfulStatusCode, { "Content-Type": "application/json" });
+        }
         return c.json({ error: rule.error ?? SERVER_ERROR }, rule.status as ContentfulStatusCode);
       }
       return next();
