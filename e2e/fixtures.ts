@@ -28,16 +28,18 @@ async function waitForHealth(url: string, deadline: number): Promise<void> {
   throw new Error(`The local service at ${url} did not start.`);
 }
 
-export const test = base.extend<{ policyViolations: string[] }, { serviceUrl: string }>({
+export const test = base.extend<{ policyRefusalsExpected: boolean; policyViolations: string[] }, { serviceUrl: string }>({
+  /** Set by journeys that feed hostile markup and check that the policy refuses it. */
+  policyRefusalsExpected: [false, { option: true }],
   // Whatever the service's Content-Security-Policy blocks, in the page or its frames, fails the journey.
   policyViolations: [
-    async ({ page }, use) => {
+    async ({ page, policyRefusalsExpected }, use) => {
       const violations: string[] = [];
       page.on("console", (message) => {
         if (message.text().includes("Content Security Policy")) violations.push(message.text());
       });
       await use(violations);
-      expect(violations).toEqual([]);
+      if (!policyRefusalsExpected) expect(violations).toEqual([]);
     },
     { auto: true },
   ],

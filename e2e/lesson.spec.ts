@@ -179,6 +179,8 @@ test.describe("links in lesson content", () => {
 });
 
 test.describe("a reading a tutor wrote", () => {
+  test.use({ policyRefusalsExpected: true });
+
   /** Markup that would tap a link, move the reading away or leave a mark, were any of it to run. */
   const HOSTILE = `<p>Group the rows by market, then add up the naira.</p>
 <img src="/nowhere.png" alt="" onerror="document.body.dataset.ran='img';parent.postMessage({webViewTap:'/wallet'},'*')">

@@ -55,7 +55,8 @@ export function shellPolicy({ publicOrigin, dev }: ShellOptions): string {
     "img-src": [...own, "data:", "blob:", "https:"],
     "media-src": [...own, "blob:", "https:"],
     "connect-src": own,
-    "frame-src": [...own, "blob:", "https:", ...localFrames],
+    // A fetched PDF is framed from a data: address: Chromium draws none in a sandboxed frame.
+    "frame-src": [...own, "blob:", "data:", "https:", ...localFrames],
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
