@@ -5,14 +5,3 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 require("react-native-reanimated").setUpTests();
 
-// supabase-js builds its realtime client at import, which wants a WebSocket.
-if (typeof globalThis.WebSocket === "undefined") {
-  class WebSocketStub {
-    readyState = 3;
-    close() {}
-    send() {}
-    addEventListener() {}
-    removeEventListener() {}
-  }
-  (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocketStub;
-}
