@@ -5,3 +5,8 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 require("react-native-reanimated").setUpTests();
 
+// expo-router's test renderer swaps in Reanimated's own mock, which lacks the CSS easing helpers.
+jest.mock("react-native-reanimated/mock", () => ({
+  ...jest.requireActual("react-native-reanimated/mock"),
+  cubicBezier: jest.requireActual("react-native-reanimated").cubicBezier,
+}));

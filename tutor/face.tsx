@@ -3,7 +3,7 @@ import { View } from "react-native";
 import Animated from "react-native-reanimated";
 import Svg, { Circle, Ellipse, Line, Path, Rect } from "react-native-svg";
 
-import { loopStyle } from "@/ui/motion";
+import { CURVE, loopStyle } from "@/ui/motion";
 import { c } from "@/ui/theme";
 
 const GRID = 64;
@@ -36,10 +36,10 @@ export function ToviFace({ size = 56, bob = true }: ToviFaceProps) {
         animationName: float,
         animationDuration: 1500,
         animationDirection: "alternate",
-        animationTimingFunction: "ease-in-out",
+        animationTimingFunction: CURVE.inOutSine,
       })
     : undefined;
-  const blinking = loopStyle({ animationName: BLINK, animationDuration: BLINK_MS, animationTimingFunction: "ease-in-out" });
+  const blinking = loopStyle({ animationName: BLINK, animationDuration: BLINK_MS, animationTimingFunction: CURVE.inOutQuad });
 
   return (
     <Animated.View

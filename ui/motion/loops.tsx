@@ -2,6 +2,7 @@ import { View, type DimensionValue, type StyleProp, type ViewStyle } from "react
 import Animated, { type CSSAnimationProperties } from "react-native-reanimated";
 
 import { c, radius } from "../theme";
+import { CURVE } from "./curves";
 import { reduceMotion } from "./reduced";
 
 /**
@@ -21,7 +22,7 @@ export type LiveDotProps = { color?: string; size?: number };
 
 /** A dot with a halo that keeps swelling and fading: something is live. */
 export function LiveDot({ color = c.lime, size = 8 }: LiveDotProps) {
-  const halo = loopStyle({ animationName: SWELL, animationDuration: 1800, animationTimingFunction: "ease-out" });
+  const halo = loopStyle({ animationName: SWELL, animationDuration: 1800, animationTimingFunction: CURVE.outQuad });
   const dot = { width: size, height: size, borderRadius: radius.pill, backgroundColor: color };
 
   return (
@@ -47,7 +48,7 @@ export function Skeleton({ h = 16, w = "100%", r = 10, style }: SkeletonProps) {
     animationName: BREATHE,
     animationDuration: 700,
     animationDirection: "alternate",
-    animationTimingFunction: "ease-in-out",
+    animationTimingFunction: CURVE.inOutQuad,
   });
   return (
     <Animated.View
