@@ -6,14 +6,8 @@ jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock
 jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
 require("react-native-reanimated").setUpTests();
 
-// supabase-js builds its realtime client at import, which wants a WebSocket.
-if (typeof globalThis.WebSocket === "undefined") {
-  class WebSocketStub {
-    readyState = 3;
-    close() {}
-    send() {}
-    addEventListener() {}
-    removeEventListener() {}
-  }
-  (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocketStub;
-}
+// expo-router's test renderer swaps in Reanimated's own mock, which lacks the CSS easing helpers.
+jest.mock("react-native-reanimated/mock", () => ({
+  ...jest.requireActual("react-native-reanimated/mock"),
+  cubicBezier: jest.requireActual("react-native-reanimated").cubicBezier,
+}));

@@ -6,8 +6,10 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 
+import { preloadFonts } from "./font-preload";
+
 const ROOT = join(__dirname, "..");
-const SOURCES = ["screens", "services", "ui", "learning", "account", "sign-in", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts"];
+const SOURCES = ["screens", "services", "ui", "learning", "account", "sign-in", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts", "scripts/font-preload.ts"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -70,6 +72,7 @@ export function ensureWebBuild(force = false): void {
       stdio: "inherit",
       env: { ...localStyleSheets(""), ...process.env, CI: "1" },
     });
+    preloadFonts(join(ROOT, "dist"));
   });
 }
 

@@ -4,7 +4,7 @@
  * expired token through the shared refresh, and turns every failure into an `ApiError` whose
  * message screens show unchanged.
  */
-import { isAuthApiError } from "@supabase/supabase-js";
+import { isAuthApiError } from "@supabase/auth-js";
 import { fetch as streamingFetch } from "expo/fetch";
 
 import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";

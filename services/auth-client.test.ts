@@ -1,18 +1,20 @@
-import { createClient } from "@supabase/supabase-js";
+import { AuthClient } from "@supabase/auth-js";
 import { AppState } from "react-native";
 
-jest.mock("@supabase/supabase-js", () => ({
-  createClient: jest.fn(() => ({ auth: { startAutoRefresh: jest.fn(), stopAutoRefresh: jest.fn() } })),
+jest.mock("@supabase/auth-js", () => ({
+  AuthClient: jest.fn(() => ({ startAutoRefresh: jest.fn(), stopAutoRefresh: jest.fn() })),
 }));
 
 const listen = jest.spyOn(AppState, "addEventListener");
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { auth } = require("@/services/auth-client") as typeof import("@/services/auth-client");
 
-it("keeps its session in the sealed store", () => {
-  expect(createClient).toHaveBeenCalledTimes(1);
-  const { auth: options } = (createClient as jest.Mock).mock.calls[0][2];
+it("keeps its session in the sealed store, under the name sessions were stored by before", () => {
+  expect(AuthClient).toHaveBeenCalledTimes(1);
+  const [options] = (AuthClient as unknown as jest.Mock).mock.calls[0];
   expect(options.storage).toBe(jest.requireActual("@/services/auth-storage").authStorage);
+  expect(options.storageKey).toBe("velora.auth");
+  expect(options).toMatchObject({ flowType: "pkce", detectSessionInUrl: false, persistSession: true });
 });
 
 it.each([

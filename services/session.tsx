@@ -3,7 +3,7 @@
  * follows the auth client for the whole run; the route guards react to it and the sign-in
  * screens call its operations (kept in sign-in.ts).
  */
-import type { Session } from "@supabase/supabase-js";
+import type { Session } from "@supabase/auth-js";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
 
 import type { SignupDetails } from "@/contract";

@@ -3,7 +3,7 @@
  * to show for a failure, or "" when the user stopped; none of them throws. A new session is not
  * returned here: it reaches the app through the auth client's state changes.
  */
-import type { EmailOtpType } from "@supabase/supabase-js";
+import type { EmailOtpType } from "@supabase/auth-js";
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 

@@ -1,19 +1,9 @@
 /** Tovia's face: a little lime character that blinks and, unless told not to, gently bobs. */
-import { useEffect } from "react";
 import { View } from "react-native";
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
+import Animated from "react-native-reanimated";
 import Svg, { Circle, Ellipse, Line, Path, Rect } from "react-native-svg";
 
-import { reduceMotion } from "@/ui/motion";
+import { CURVE, loopStyle } from "@/ui/motion";
 import { c } from "@/ui/theme";
 
 const GRID = 64;
@@ -21,41 +11,35 @@ const CHEEK = "#f6b8a8";
 const EYES = [22.5, 34.5];
 const EYE = { top: 27, width: 7, height: 10, radius: 4 };
 
-// Two blinks per 3180 ms cycle.
-const blinkCycle = () =>
-  withRepeat(
-    withSequence(
-      withDelay(2600, withTiming(0.1, { duration: 90 })),
-      withTiming(1, { duration: 120 }),
-      withDelay(180, withTiming(0.1, { duration: 80 })),
-      withTiming(1, { duration: 110 }),
-    ),
-    -1,
-    false,
-  );
+const BLINK_MS = 3180;
+/** Two blinks per cycle: [ms into the cycle, eye height]. */
+const BLINK_AT: readonly [number, number][] = [
+  [0, 1],
+  [2600, 1],
+  [2690, 0.1],
+  [2810, 1],
+  [2990, 1],
+  [3070, 0.1],
+  [BLINK_MS, 1],
+];
+const BLINK = Object.fromEntries(
+  BLINK_AT.map(([ms, y]) => [`${+((100 * ms) / BLINK_MS).toFixed(3)}%`, { transform: [{ scaleY: y }] }]),
+);
 
 export type ToviFaceProps = { size?: number; bob?: boolean };
 
 export function ToviFace({ size = 56, bob = true }: ToviFaceProps) {
   const k = size / GRID;
-  const blink = useSharedValue(1);
-  const float = useSharedValue(0);
-
-  useEffect(() => {
-    if (reduceMotion()) return;
-    blink.set(blinkCycle());
-    if (bob) {
-      float.set(withRepeat(withTiming(1, { duration: 1500, easing: Easing.inOut(Easing.sin) }), -1, true));
-    }
-    return () => {
-      cancelAnimation(blink);
-      cancelAnimation(float);
-      float.set(0);
-    };
-  }, [bob, blink, float]);
-
-  const bobbing = useAnimatedStyle(() => ({ transform: [{ translateY: -3 * k * float.value }] }));
-  const blinking = useAnimatedStyle(() => ({ transform: [{ scaleY: blink.value }] }));
+  const float = { from: { transform: [{ translateY: 0 }] }, to: { transform: [{ translateY: -3 * k }] } };
+  const bobbing = bob
+    ? loopStyle({
+        animationName: float,
+        animationDuration: 1500,
+        animationDirection: "alternate",
+        animationTimingFunction: CURVE.inOutSine,
+      })
+    : undefined;
+  const blinking = loopStyle({ animationName: BLINK, animationDuration: BLINK_MS, animationTimingFunction: CURVE.inOutQuad });
 
   return (
     <Animated.View

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import { Bar, haptic, LiveDot, Pop, reduceMotion, Ring, Rise, Skeleton, Tap } from "./motion";
-import { animatedTransform, setReducedMotion } from "./testing";
+import { animatedTransform, cssAnimation, setReducedMotion } from "./testing";
 
 jest.mock("expo-haptics");
 
@@ -235,17 +235,18 @@ describe("Ring and Bar", () => {
 
 describe("endless loops", () => {
   it.each([
-    ["LiveDot", <LiveDot key="dot" />, "live-halo", 0.6],
-    ["Skeleton", <Skeleton key="skeleton" />, "skeleton", 0.5],
-  ])("%s moves, and stands still with reduced motion", (_, element, testID, still) => {
+    ["LiveDot", <LiveDot key="dot" />, "live-halo"],
+    ["Skeleton", <Skeleton key="skeleton" />, "skeleton"],
+  ])("%s loops in the animation engine, and stands still with reduced motion", (_, element, testID) => {
     render(element);
-    wait(500);
-    expect(opacityOf(testID)).not.toBeCloseTo(still, 2);
+    expect(cssAnimation(screen.getByTestId(testID))).toMatchObject({
+      animationName: expect.any(Object),
+      animationIterationCount: "infinite",
+    });
     screen.unmount();
 
     setReducedMotion(true);
     render(element);
-    wait(500);
-    expect(opacityOf(testID)).toBe(still);
+    expect(cssAnimation(screen.getByTestId(testID))).toBeNull();
   });
 });

@@ -4,8 +4,8 @@
  */
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { AccessibilityInfo } from "react-native";
-import { getAnimatedStyle } from "react-native-reanimated";
+import { AccessibilityInfo, StyleSheet } from "react-native";
+import { getAnimatedStyle, type CSSAnimationProperties } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -37,4 +37,18 @@ export function renderWithInsets(ui: ReactElement) {
 /** The current animated transform of an element as one object, e.g. `{ scale, translateY }`. */
 export function animatedTransform(el: ReactTestInstance): Record<string, number> {
   return Object.assign({}, ...(getAnimatedStyle(el).transform ?? []));
+}
+
+/**
+ * The CSS animation that the Animated view holding `el` declares, or null when it plays none.
+ * Jest runs no animation engine, so what is declared is all a test can see.
+ */
+export function cssAnimation(el: ReactTestInstance): CSSAnimationProperties | null {
+  for (let node: ReactTestInstance | null = el; node; node = node.parent) {
+    const name = typeof node.type === "string" ? "" : ((node.type as { displayName?: string }).displayName ?? "");
+    if (!name.startsWith("AnimatedComponent")) continue;
+    const style = StyleSheet.flatten(node.props.style) as Partial<CSSAnimationProperties> | undefined;
+    return style?.animationName ? (style as CSSAnimationProperties) : null;
+  }
+  throw new Error("not inside an Animated view");
 }

@@ -1,10 +1,11 @@
 /**
- * The real @supabase/supabase-js client, as the app configures it, against the service on a
- * port: proof that what it sends and parses is what the service speaks.
+ * The real auth client, set up as the app sets it up, against the service on a port: proof that
+ * what it sends and parses is what the service speaks.
  */
 import { serve, type ServerType } from "@hono/node-server";
-import { createClient, isAuthApiError, type SupabaseClient } from "@supabase/supabase-js";
+import { AuthClient, type GoTrueClient, isAuthApiError } from "@supabase/auth-js";
 import type { AddressInfo } from "node:net";
+import { authOptions } from "@/services/auth-options";
 import { latestCode, makeService, PASSWORD, type Service } from "../test-kit";
 
 let service: Service;
@@ -21,29 +22,14 @@ beforeAll(async () => {
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-/** supabase-js builds its realtime client at once, and Node 20 has no WebSocket; none is used. */
-class NoSocket {
-  readyState = 3;
-  close() {}
-  send() {}
-}
-
-function client(): SupabaseClient {
-  const store = new Map<string, string>();
-  return createClient(base, service.settings.ANON_KEY, {
-    auth: {
-      storage: {
-        getItem: (key) => store.get(key) ?? null,
-        setItem: (key, value) => void store.set(key, value),
-        removeItem: (key) => void store.delete(key),
-      },
-      autoRefreshToken: false,
-      persistSession: true,
-      detectSessionInUrl: false,
-      flowType: "pkce",
-    },
-    realtime: { transport: NoSocket as never },
-  });
+/** A client on its own device; `store` is that device's storage. */
+function client(store = new Map<string, string>()): GoTrueClient {
+  const storage = {
+    getItem: (key: string) => store.get(key) ?? null,
+    setItem: (key: string, value: string) => void store.set(key, value),
+    removeItem: (key: string) => void store.delete(key),
+  };
+  return new AuthClient({ ...authOptions(base, service.settings.ANON_KEY, storage), autoRefreshToken: false });
 }
 
 /** What the browser does on the consent page: press one of its buttons. */
@@ -61,12 +47,12 @@ async function consent(address: string, choice: string): Promise<string> {
   return relay.headers.get("location")!;
 }
 
-describe("supabase-js against the local service", () => {
+describe("the auth client against the local service", () => {
   it.each([
     ["ada@velora.test", "wrong-password", "Invalid login credentials", "invalid_credentials"],
     ["new@velora.test", PASSWORD, "Email not confirmed", "email_not_confirmed"],
   ])("refuses %s with password %s as an AuthApiError %p", async (email, password, message, code) => {
-    const { data, error } = await client().auth.signInWithPassword({ email, password });
+    const { data, error } = await client().signInWithPassword({ email, password });
     expect(data.session).toBeNull();
     expect(isAuthApiError(error)).toBe(true);
     expect(error).toMatchObject({ message, code, status: 400 });
@@ -86,49 +72,57 @@ describe("supabase-js against the local service", () => {
   });
 
   it("signs in, reads the user and refreshes with rotation", async () => {
-    const supabase = client();
-    const signedIn = await supabase.auth.signInWithPassword({ email: "ada@velora.test", password: PASSWORD });
+    const auth = client();
+    const signedIn = await auth.signInWithPassword({ email: "ada@velora.test", password: PASSWORD });
     expect(signedIn.error).toBeNull();
     const first = signedIn.data.session!;
-    expect((await supabase.auth.getUser()).data.user?.email).toBe("ada@velora.test");
+    expect((await auth.getUser()).data.user?.email).toBe("ada@velora.test");
 
-    const refreshed = await supabase.auth.refreshSession();
+    const refreshed = await auth.refreshSession();
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
 
     // Another client replaying the spent token is refused as an auth error, not a network one.
-    const replay = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    const replay = await client().refreshSession({ refresh_token: first.refresh_token });
     expect(isAuthApiError(replay.error)).toBe(true);
     expect(replay.error?.status).toBe(400);
   });
 
+  it("keeps the session under the app's storage name, where a later start finds it", async () => {
+    const store = new Map<string, string>();
+    const { data } = await client(store).signInWithPassword({ email: "ada@velora.test", password: PASSWORD });
+    expect([...store.keys()]).toEqual(["velora.auth"]);
+    const later = await client(store).getSession();
+    expect(later.data.session?.access_token).toBe(data.session!.access_token);
+  });
+
   it("keeps the password rules and signs out for good", async () => {
-    const supabase = client();
-    await supabase.auth.signInWithPassword({ email: "tunde@velora.test", password: PASSWORD });
+    const auth = client();
+    await auth.signInWithPassword({ email: "tunde@velora.test", password: PASSWORD });
 
-    const same = await supabase.auth.updateUser({ password: PASSWORD });
+    const same = await auth.updateUser({ password: PASSWORD });
     expect(same.error?.message).toMatch(/different/i);
-    const weak = await supabase.auth.updateUser({ password: "short" });
+    const weak = await auth.updateUser({ password: "short" });
     expect(weak.error?.name).toBe("AuthWeakPasswordError");
-    expect((await supabase.auth.updateUser({ password: "a-brand-new-one" })).error).toBeNull();
+    expect((await auth.updateUser({ password: "a-brand-new-one" })).error).toBeNull();
 
-    const old = (await supabase.auth.getSession()).data.session!;
-    expect((await supabase.auth.signOut()).error).toBeNull();
-    expect((await supabase.auth.getSession()).data.session).toBeNull();
-    const after = await client().auth.refreshSession({ refresh_token: old.refresh_token });
+    const old = (await auth.getSession()).data.session!;
+    expect((await auth.signOut()).error).toBeNull();
+    expect((await auth.getSession()).data.session).toBeNull();
+    const after = await client().refreshSession({ refresh_token: old.refresh_token });
     expect(isAuthApiError(after.error)).toBe(true);
     // A still-unexpired access token of the ended session reads as "signed out".
-    const user = await client().auth.getUser(old.access_token);
+    const user = await client().getUser(old.access_token);
     expect(user.error?.name).toBe("AuthSessionMissingError");
 
-    const again = await client().auth.signInWithPassword({ email: "tunde@velora.test", password: "a-brand-new-one" });
+    const again = await client().signInWithPassword({ email: "tunde@velora.test", password: "a-brand-new-one" });
     expect(again.error).toBeNull();
   });
 
   it("signs in with Google through the consent page, the relay and the code exchange", async () => {
-    const supabase = client();
+    const auth = client();
     const redirectTo = `${base}/api/mobile/oauth?to=${encodeURIComponent("velora://auth")}`;
-    const started = await supabase.auth.signInWithOAuth({
+    const started = await auth.signInWithOAuth({
       provider: "google",
       options: { redirectTo, skipBrowserRedirect: true },
     });
@@ -138,7 +132,7 @@ describe("supabase-js against the local service", () => {
     expect(appLink).toMatch(/^velora:\/\/auth\?code=/);
     const code = new URL(appLink).searchParams.get("code")!;
 
-    const exchanged = await supabase.auth.exchangeCodeForSession(code);
+    const exchanged = await auth.exchangeCodeForSession(code);
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email).toBe("chidi@velora.test");
     expect(exchanged.data.user?.app_metadata.providers).toEqual(["google"]);
@@ -151,12 +145,12 @@ describe("supabase-js against the local service", () => {
     });
     expect(await welcome.json()).toEqual({ ok: true, first: true });
 
-    const twice = await supabase.auth.exchangeCodeForSession(code);
+    const twice = await auth.exchangeCodeForSession(code);
     expect(twice.error).not.toBeNull();
   });
 
   it("reports a cancelled Google sign-in to the app link", async () => {
-    const started = await client().auth.signInWithOAuth({
+    const started = await client().signInWithOAuth({
       provider: "google",
       options: { redirectTo: `${base}/api/mobile/oauth?to=velora%3A%2F%2Fauth`, skipBrowserRedirect: true },
     });
@@ -166,14 +160,14 @@ describe("supabase-js against the local service", () => {
   });
 
   it("confirms a sign-up code, and refuses a wrong one with the expected words", async () => {
-    const supabase = client();
-    const wrong = await supabase.auth.verifyOtp({ email: "new@velora.test", token: "000000", type: "signup" });
+    const auth = client();
+    const wrong = await auth.verifyOtp({ email: "new@velora.test", token: "000000", type: "signup" });
     expect(wrong.error?.message).toMatch(/expired|invalid/i);
 
     const token = latestCode(service, "new@velora.test");
-    const { data, error } = await supabase.auth.verifyOtp({ email: "new@velora.test", token, type: "signup" });
+    const { data, error } = await auth.verifyOtp({ email: "new@velora.test", token, type: "signup" });
     expect(error).toBeNull();
     expect(data.session?.user.email_confirmed_at).toEqual(expect.any(String));
-    expect((await supabase.auth.getSession()).data.session?.access_token).toBe(data.session!.access_token);
+    expect((await auth.getSession()).data.session?.access_token).toBe(data.session!.access_token);
   });
 });
