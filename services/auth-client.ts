@@ -6,6 +6,8 @@
 import { AuthClient } from "@supabase/auth-js";
 import { AppState, type AppStateStatus } from "react-native";
 
+// Before the client: its PKCE challenge needs Web Crypto, which React Native lacks.
+import "@/services/web-crypto";
 import { authOptions } from "@/services/auth-options";
 import { authStorage } from "@/services/auth-storage";
 import { AUTH_ANON_KEY, AUTH_URL } from "@/services/settings";

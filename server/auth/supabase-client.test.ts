@@ -59,9 +59,9 @@ describe("the auth client against the local service", () => {
   });
 
   it("reads too many wrong passwords as an AuthApiError whose message is the service's sentence", async () => {
-    const supabase = client();
-    for (let i = 0; i < 10; i++) await supabase.auth.signInWithPassword({ email: "admin@velora.test", password: "guess" });
-    const { data, error } = await supabase.auth.signInWithPassword({ email: "admin@velora.test", password: PASSWORD });
+    const auth = client();
+    for (let i = 0; i < 10; i++) await auth.signInWithPassword({ email: "admin@velora.test", password: "guess" });
+    const { data, error } = await auth.signInWithPassword({ email: "admin@velora.test", password: PASSWORD });
     expect(data.session).toBeNull();
     expect(isAuthApiError(error)).toBe(true);
     expect(error).toMatchObject({
