@@ -10,6 +10,7 @@ import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
 import { seedWorld } from "./demo/world";
 import { readSettings, type Settings } from "./settings";
+import { freshenIndex } from "./tovi/search";
 
 export async function seed(
   db: Db,
@@ -25,6 +26,7 @@ export async function seed(
   }
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
   seedWorld(db, nowMs);
+  freshenIndex(db);
 }
 
 export function isEmpty(db: Db): boolean {
