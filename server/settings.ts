@@ -17,6 +17,10 @@ export interface Settings {
   /** The password of every seeded demo account. */
   DEMO_PASSWORD: string;
   ACCESS_TTL_SECONDS: number;
+  /** An OpenAI-compatible chat-completions address (llama.cpp, Ollama …); empty: Tovia answers from the lessons alone. */
+  TOVI_MODEL_URL: string;
+  /** The model that address should run; both must be set for Tovia to use it. */
+  TOVI_MODEL: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -54,6 +58,8 @@ export function readSettings(env: Env = process.env): Settings {
     ANON_KEY: text(env, "ANON_KEY", DEFAULT_ANON_KEY),
     DEMO_PASSWORD: text(env, "DEMO_PASSWORD", "velora-demo"),
     ACCESS_TTL_SECONDS: whole(env, "ACCESS_TTL_SECONDS", 3600),
+    TOVI_MODEL_URL: text(env, "TOVI_MODEL_URL", ""),
+    TOVI_MODEL: text(env, "TOVI_MODEL", ""),
   };
 }
 

@@ -18,6 +18,7 @@ import { PAGES } from "./pages";
 import { PUBLIC } from "./public";
 import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
 import { STUDIO } from "./studio";
+import { toviReply } from "../tovi/routes";
 
 interface MobileDeps {
   db: Db;
@@ -98,9 +99,7 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
   app.post("/video", requireUser, () => {
     throw new ApiFailure(404, "Video uploads aren't available yet.");
   });
-  app.post("/tovi", requireUser, () => {
-    throw new ApiFailure(404, "Tovia isn't available yet.");
-  });
+  app.post("/tovi", requireUser, (c) => toviReply(c, { db, settings, origin: origin(c), user: c.get("user") }));
 
   return app;
 }
