@@ -28,23 +28,37 @@ async function waitForHealth(url: string, deadline: number): Promise<void> {
   throw new Error(`The local service at ${url} did not start.`);
 }
 
+/** A local service of its own on a free port with a fresh database; `env` adds settings. */
+export async function startService(env: Record<string, string> = {}): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const root = join(__dirname, "..");
+  const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
+    cwd: root,
+    env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", ...env },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    child.kill("SIGTERM");
+  };
+  try {
+    await waitForHealth(url, Date.now() + 30_000);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
 export const test = base.extend<object, { serviceUrl: string }>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort();
-      const root = join(__dirname, "..");
-      const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
-        cwd: root,
-        env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist" },
-        stdio: ["ignore", "ignore", "inherit"],
-      });
-      const url = `http://127.0.0.1:${port}`;
+      const service = await startService();
       try {
-        await waitForHealth(url, Date.now() + 30_000);
-        await use(url);
+        await use(service.url);
       } finally {
-        child.kill("SIGTERM");
+        service.stop();
       }
     },
     { scope: "worker" },

@@ -89,12 +89,10 @@ describe("with a model configured", () => {
       await pause();
       res.destroy();
     };
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     const reply = await kit.ask("What is inertia?");
     expect(reply.status).toBe(200);
     expect(reply.text).toBe("The first law says a body at rest");
-    expect(reply.brokeOff).toBeDefined();
-    warn.mockRestore();
+    expect(reply.brokeOff?.message).toMatch(/^Tovia's reply broke off: /);
   });
 
   it.each<[string, Script]>([

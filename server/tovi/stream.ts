@@ -31,8 +31,8 @@ export async function streamed(pieces: AsyncGenerator<string>): Promise<Response
       try {
         next = await pieces.next();
       } catch (error) {
-        console.warn(`Tovia's reply broke off: ${error instanceof Error ? error.message : String(error)}`);
-        controller.error(error);
+        // The server logs this one line; the underlying error's own trace says nothing more.
+        controller.error(new Error(`Tovia's reply broke off: ${error instanceof Error ? error.message : String(error)}`));
         return;
       }
       if (next.done) controller.close();
