@@ -1,4 +1,5 @@
 /** Below the chat: the ready-made suggestions (while no reply is coming) and the composer. */
+import { memo } from "react";
 import { Platform, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
@@ -9,7 +10,7 @@ import { c, font, radius } from "@/ui/theme";
 import { MAX_QUESTION, SUGGESTIONS } from "./chat";
 
 /** The suggestions' own haptic comes with the send, which gives it only when something is sent. */
-export function Suggestions({ onSend }: { onSend: (request: string) => void }) {
+export const Suggestions = memo(function Suggestions({ onSend }: { onSend: (request: string) => void }) {
   return (
     <ScrollView
       horizontal
@@ -35,7 +36,7 @@ export function Suggestions({ onSend }: { onSend: (request: string) => void }) {
       ))}
     </ScrollView>
   );
-}
+});
 
 export type ComposerProps = {
   value: string;
@@ -45,7 +46,7 @@ export type ComposerProps = {
   placeholder: string;
 };
 
-export function Composer({ value, onChange, onSend, busy, placeholder }: ComposerProps) {
+export const Composer = memo(function Composer({ value, onChange, onSend, busy, placeholder }: ComposerProps) {
   const disabled = busy || value.trim() === "";
   return (
     <View style={styles.box}>
@@ -74,7 +75,7 @@ export function Composer({ value, onChange, onSend, busy, placeholder }: Compose
       </Tap>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { gap: 8 },

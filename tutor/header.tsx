@@ -1,4 +1,5 @@
 /** The top of the tutor chat: Tovia's face and name with the "New chat" pen, and the lesson chip. */
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
@@ -8,7 +9,7 @@ import { c, radius, space } from "@/ui/theme";
 
 import { ToviFace } from "./face";
 
-export function ChatHeader({ top, onNewChat }: { top: number; onNewChat: () => void }) {
+export const ChatHeader = memo(function ChatHeader({ top, onNewChat }: { top: number; onNewChat: () => void }) {
   return (
     <View style={[styles.header, { paddingTop: top + 10 }]}>
       <ToviFace size={46} bob={false} />
@@ -21,10 +22,10 @@ export function ChatHeader({ top, onNewChat }: { top: number; onNewChat: () => v
       <IconButton name="pen" label="New chat" onPress={onNewChat} />
     </View>
   );
-}
+});
 
 /** While the chat is about a lesson: its title; a press asks about anything again. */
-export function LessonChip({ title, onPress }: { title: string; onPress: () => void }) {
+export const LessonChip = memo(function LessonChip({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <View style={styles.chipRow}>
       <Tap
@@ -42,7 +43,7 @@ export function LessonChip({ title, onPress }: { title: string; onPress: () => v
       </Tap>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -4,7 +4,7 @@
  * the signed-in user: a different user, or none, starts from an empty chat, and a reply still
  * arriving for the previous one is dropped.
  */
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import type { ToviMessage } from "@/contract";
 import { askTovi } from "@/services/api";
@@ -63,9 +63,17 @@ export function useToviChat(lessonId: unknown, lessonTitle: unknown): ToviChat {
     }
   }
 
-  function send(text: string) {
+  // The callbacks below stay the same for the chat's whole life, so that the views given them are
+  // not drawn again with every chunk of a reply; they read the chat as it is now from here.
+  const now = useRef({ conversation, context });
+  useLayoutEffect(() => {
+    now.current = { conversation, context };
+  });
+
+  const send = useCallback((text: string) => {
     const question = questionToSend(text, sending.current);
     if (!question) return;
+    const { conversation, context } = now.current;
     haptic.tap();
     const history: ToviMessage[] = [...conversation, { role: "user", content: question }];
     setConversation([...history, assistant("")]);
@@ -105,21 +113,13 @@ export function useToviChat(lessonId: unknown, lessonTitle: unknown): ToviChat {
         sending.current = false;
         setBusy(false);
       });
-  }
+  }, []);
 
-  return {
-    conversation,
-    context,
-    composer,
-    busy,
-    setComposer,
-    send,
-    newChat() {
-      setConversation([]);
-      setContext(null);
-    },
-    clearLesson() {
-      setContext(null);
-    },
-  };
+  const newChat = useCallback(() => {
+    setConversation([]);
+    setContext(null);
+  }, []);
+  const clearLesson = useCallback(() => setContext(null), []);
+
+  return { conversation, context, composer, busy, setComposer, send, newChat, clearLesson };
 }

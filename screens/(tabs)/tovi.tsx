@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useRef } from "react";
+import { useCallback, useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -38,28 +38,24 @@ function EmptyChat({ context }: { context: LessonContext | null }) {
 export default function Tovi() {
   const { lessonId, lessonTitle } = useLocalSearchParams<{ lessonId?: string; lessonTitle?: string }>();
   const chat = useToviChat(lessonId, lessonTitle);
+  const { newChat, clearLesson, send, composer } = chat;
   const insets = useSafeAreaInsets();
   const list = useRef<ScrollView>(null);
   useScrollToEnd(list, chat.conversation);
+  const startOver = useCallback(() => {
+    newChat();
+    forgetLesson();
+  }, [newChat]);
+  const askAnything = useCallback(() => {
+    clearLesson();
+    forgetLesson();
+  }, [clearLesson]);
+  const sendComposer = useCallback(() => send(composer), [send, composer]);
 
   return (
     <View style={styles.screen}>
-      <ChatHeader
-        top={insets.top}
-        onNewChat={() => {
-          chat.newChat();
-          forgetLesson();
-        }}
-      />
-      {chat.context ? (
-        <LessonChip
-          title={chat.context.title}
-          onPress={() => {
-            chat.clearLesson();
-            forgetLesson();
-          }}
-        />
-      ) : null}
+      <ChatHeader top={insets.top} onNewChat={startOver} />
+      {chat.context ? <LessonChip title={chat.context.title} onPress={askAnything} /> : null}
       <ScrollView
         ref={list}
         style={styles.list}
@@ -74,11 +70,11 @@ export default function Tovi() {
         )}
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: Math.max(insets.bottom, 10) + 86 }]}>
-        {chat.busy ? null : <Suggestions onSend={chat.send} />}
+        {chat.busy ? null : <Suggestions onSend={send} />}
         <Composer
-          value={chat.composer}
+          value={composer}
           onChange={chat.setComposer}
-          onSend={() => chat.send(chat.composer)}
+          onSend={sendComposer}
           busy={chat.busy}
           placeholder={placeholder(chat.context)}
         />
