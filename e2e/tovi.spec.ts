@@ -215,5 +215,7 @@ withModel.describe("with a model behind the service", () => {
     await replied(page);
     await expect(replies(page).nth(1)).toHaveText(/^The model says: inertia is\s*Tovia's reply broke off\. Please try again\.$/);
     await expect(replies(page).nth(1).getByText("Tovia's reply broke off. Please try again.")).toBeVisible();
+    await splashGone(page);
+    await page.screenshot({ path: "test-results/screens/tovi-broke-off.png" });
   });
 });

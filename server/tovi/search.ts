@@ -69,16 +69,7 @@ export interface Hit {
   rank: number;
 }
 
-interface HitRow {
-  lesson_id: string;
-  source: Source;
-  title: string;
-  box: string;
-  body: string;
-  ref: string | null;
-  position: number;
-  rank: number;
-}
+type HitRow = Omit<Hit, "lesson"> & { lesson_id: string };
 
 /** Quiz passages only of quizzes whose answers the learner may see. */
 const QUIZ_RULE = "(source <> 'quiz' OR lesson_id IN (SELECT value FROM json_each(@revealed)))";
