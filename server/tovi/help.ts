@@ -23,7 +23,7 @@ export const HELP: HelpItem[] = [
   },
   {
     topic: "Payments",
-    words: /\b(pay|paid|payment|price|buy|checkout|wallet|top ?up|add money|card|refund|receipt|subscription|monthly)\b/i,
+    words: /\b(pay|paid|payments?|buy|checkout|wallet|top ?up|add money|refund|receipts?|subscription|downloads?)\b/i,
     text: "pay for a course from its page, with your Velora wallet or by card. Add money in your [wallet](/dashboard/wallet); your orders and files are under [Purchases](/dashboard/downloads).",
   },
   {
@@ -33,7 +33,7 @@ export const HELP: HelpItem[] = [
   },
   {
     topic: "The app",
-    words: /\b(password|profile|account|sign ?out|log ?out|sign ?in|notifications?|the app|download)\b/i,
+    words: /\b(password|profile|account|sign ?out|log ?out|sign ?in|notifications?|the app)\b/i,
     text: "your profile, password and sign-out are on the **Me** tab. Drag my button to either side of the screen if it is in the way.",
   },
 ];

@@ -96,6 +96,7 @@ describe("Quiz me", () => {
     ["the letter", "A", true],
     ["the option's words", "zero", true],
     ["a sentence holding them", "I think it is zero", true],
+    ["a guess that ends in a question mark", "I think it is zero?", true],
     ["another letter", "b", false],
     ["a skip", "I don't know", false],
   ])("judges %s", async (_name, answer, right) => {
@@ -194,8 +195,9 @@ describe("a free question", () => {
     expect(reply).toContain("divide by 3.6");
   });
 
-  it("answers a question about the app from the help notes", async () => {
+  it("answers a question about the app from the help notes, and a lesson question from the lessons", async () => {
     expect((await kit.ask("How do I pay for a course?")).text).toMatch(/^- \*\*Payments:\*\* pay for a course/);
+    expect((await kit.ask("Which feature summarises monthly sales and prices by groups?")).text).toMatch(/^Here's what your lessons say:/);
   });
 
   it("never quotes a lesson the learner cannot open", async () => {

@@ -36,8 +36,11 @@ export function topicOf(learner: Learner, turn: Turn): OpenLesson | null {
 const NO_TOPIC =
   "Open a lesson and tap **Stuck? Ask Tovia**, and I'll work from that lesson. Or ask me a question in your own words.";
 
-/** A question rather than an answer: it asks something and is more than a word or two. */
-const ASKS = (text: string) => /\?\s*$/.test(text) && text.split(/\s+/).length >= 4;
+/** A question rather than an answer ("I think it's zero?" is still an answer). */
+const ASKS = (text: string) =>
+  /\?\s*$/.test(text) &&
+  text.split(/\s+/).length >= 4 &&
+  /^(what|why|how|when|where|who|which|can|could|does|do|should|would|will|explain|tell)\b/i.test(text);
 
 export function tutorReply(learner: Learner, turn: Turn): string {
   const text = question(turn);
