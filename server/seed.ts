@@ -10,6 +10,7 @@ import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
 import { seedWorld } from "./demo/world";
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from "./settings";
+import { freshenIndex } from "./tovi/search";
 
 /** Without a demo password the demo people are there for the world's sake, but no one can sign in as them. */
 export async function seed(
@@ -26,6 +27,7 @@ export async function seed(
   }
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
   seedWorld(db, nowMs);
+  freshenIndex(db);
 }
 
 /** Demo people seeded without a password (outside dev mode) get one when demo sign-ins are on. */

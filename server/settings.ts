@@ -33,6 +33,10 @@ export interface Settings {
   EXPO_DEV_HOST: string;
   /** A real Google sign-in's authorise address; without it, Google sign-in works in dev mode only. */
   GOOGLE_AUTH_URL: string;
+  /** An OpenAI-compatible chat-completions address (llama.cpp, Ollama …); empty: Tovia answers from the lessons alone. */
+  TOVI_MODEL_URL: string;
+  /** The model that address should run; both must be set for Tovia to use it. */
+  TOVI_MODEL: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -111,6 +115,8 @@ export function readSettings(env: Env = process.env): Settings {
     TRUST_PROXY: flag(env, "TRUST_PROXY"),
     EXPO_DEV_HOST: text(env, "EXPO_DEV_HOST", ""),
     GOOGLE_AUTH_URL: address(env, "GOOGLE_AUTH_URL"),
+    TOVI_MODEL_URL: text(env, "TOVI_MODEL_URL", ""),
+    TOVI_MODEL: text(env, "TOVI_MODEL", ""),
   };
 }
 

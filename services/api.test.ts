@@ -393,6 +393,20 @@ describe("tutor", () => {
     expect(JSON.parse(init.body as string)).toEqual({ messages, lessonId: "L3", screen: null });
   });
 
+  it("carries a four-byte character over two chunk ends until its last byte arrives", async () => {
+    const smile = encoder.encode("😀");
+    serve(() =>
+      answer(200, [
+        Buffer.concat([encoder.encode("Well done "), smile.subarray(0, 1)]),
+        smile.subarray(1, 3),
+        Buffer.concat([smile.subarray(3), encoder.encode("!")]),
+      ]),
+    );
+    const onText = jest.fn();
+    await expect(askTovi(messages, onText)).resolves.toBe("Well done 😀!");
+    expect(onText.mock.calls.map(([text]) => text)).toEqual(["Well done ", "Well done ", "Well done 😀!"]);
+  });
+
   it("leaves the lesson out when there is none", async () => {
     serve(() => answer(200, "Hi"));
     await askTovi(messages, () => {});

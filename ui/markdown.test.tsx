@@ -143,6 +143,16 @@ describe("Markdown", () => {
     expect(many).toEqual(once);
   });
 
+  it("draws a text that grew chunk by chunk exactly as the whole text drawn at once", () => {
+    const whole = "# Three **laws**\n\nFirst law: rest.\n\n- one\n- two\n\n\n> a quote\n\nThe end";
+    // Cuts inside a bold pair, between the two line breaks of a gap, and inside a list.
+    const cuts = [5, 11, 17, 18, 19, 40, 44, 50, 53, whole.length];
+    const growing = render(<Markdown source="" />);
+    for (const cut of cuts) growing.rerender(<Markdown source={whole.slice(0, cut)} />);
+    const grown = growing.toJSON();
+    expect(render(<Markdown source={whole} />).toJSON()).toEqual(grown);
+  });
+
   it.each([undefined, null, 42, { text: "x" }])("shows nothing for the source %p", (source) => {
     render(<Markdown source={source as never} />);
     expect(screen.toJSON()).toMatchObject({ children: null });

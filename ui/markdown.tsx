@@ -3,6 +3,7 @@
  * guides, drawn with native text: headings, paragraphs, lists, quotes, bold, italic and links.
  * Links go through `openLink`, so a link to the platform's own page opens its screen.
  */
+import { memo } from "react";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { openLink } from "@/services/links";
@@ -56,15 +57,21 @@ function block(lines: string[]): Block {
   return { kind: "paragraph", text: lines.map((line) => line.replace(HEADING_MARKS, "").trim()).join(" ") };
 }
 
+/** The raw text of each block, in order, blank ones included (they show nothing). */
+export function blockSources(source: unknown): string[] {
+  return typeof source === "string" ? source.replace(/\r/g, "").split(/\n{2,}/) : [];
+}
+
+function blockOf(chunk: string): Block | null {
+  const lines = chunk.split("\n").filter((line) => line.trim() !== "");
+  return lines.length ? block(lines) : null;
+}
+
 /** The blocks of a Markdown source, in order; blocks with only blank lines are left out. */
 export function blocks(source: unknown): Block[] {
-  if (typeof source !== "string") return [];
-  return source
-    .replace(/\r/g, "")
-    .split(/\n{2,}/)
-    .map((chunk) => chunk.split("\n").filter((line) => line.trim() !== ""))
-    .filter((lines) => lines.length > 0)
-    .map(block);
+  return blockSources(source)
+    .map(blockOf)
+    .filter((b): b is Block => b !== null);
 }
 
 // Alternatives in this order, so at one place bold wins over italic and italic over a link.
@@ -169,14 +176,24 @@ function BlockView({ block }: { block: Block }) {
   }
 }
 
+/** One block, drawn again only when its own text changes. */
+const SourceBlock = memo(function SourceBlock({ source }: { source: string }) {
+  const b = blockOf(source);
+  return b ? <BlockView block={b} /> : null;
+});
+
 export type MarkdownProps = { source: string };
 
-/** Markdown text as a column of blocks, 12 points apart. */
+/**
+ * Markdown text as a column of blocks, 12 points apart. A text that grows at its end (a streamed
+ * reply) redraws only its last block: every finished block keeps its text and is not drawn again,
+ * so a chunk costs the same late in a long reply as early on.
+ */
 export function Markdown({ source }: MarkdownProps) {
   return (
     <View style={styles.column}>
-      {blocks(source).map((b, i) => (
-        <BlockView key={i} block={b} />
+      {blockSources(source).map((chunk, i) => (
+        <SourceBlock key={i} source={chunk} />
       ))}
     </View>
   );

@@ -18,6 +18,7 @@ import { PAGES } from "./pages";
 import { PUBLIC } from "./public";
 import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
 import { STUDIO } from "./studio";
+import { toviReply } from "../tovi/routes";
 
 interface MobileDeps {
   db: Db;
@@ -95,13 +96,11 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
     return run(c, operation, { db, settings, origin: origin() });
   });
 
-  // Signed video uploads and the tutor arrive with their features; the envelope is already theirs.
+  // Signed video uploads arrive with their feature; the envelope is already theirs.
   app.post("/video", requireUser, () => {
     throw new ApiFailure(404, "Video uploads aren't available yet.");
   });
-  app.post("/tovi", requireUser, () => {
-    throw new ApiFailure(404, "Tovia isn't available yet.");
-  });
+  app.post("/tovi", requireUser, (c) => toviReply(c, { db, settings, origin: origin(), user: c.get("user") }));
 
   return app;
 }

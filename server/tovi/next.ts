@@ -1,0 +1,108 @@
+/**
+ * "What should I learn next?": published courses in the categories the learner already studies
+ * that they neither take nor teach (the lesson's own category first), and the next masterclasses.
+ */
+import { iso, lagosClock, lagosDateLong, msOf } from "../learning/lagos";
+import { plain } from "./compose";
+import type { Learner, OpenLesson } from "./learner";
+
+export interface CourseIdea {
+  slug: string;
+  title: string;
+  subtitle: string;
+  level: string;
+  category: string;
+  pricing_model: "free" | "one_time" | "subscription" | "both";
+  price_kobo: number;
+  monthly_kobo: number;
+}
+
+const SUGGESTED = 3;
+
+const COURSE_COLUMNS = `c.slug, c.title, c.subtitle, c.level, cat.name AS category, c.pricing_model, c.price_kobo, c.monthly_kobo`;
+
+/** Courses the learner has no part in yet. */
+const NOT_THEIRS = `c.status = 'published'
+  AND NOT EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = c.id AND e.user_id = @user)
+  AND c.lead_tutor_id <> @user
+  AND NOT EXISTS (SELECT 1 FROM course_cotutors t WHERE t.course_id = c.id AND t.user_id = @user)`;
+
+export function courseIdeas(learner: Learner, topic: OpenLesson | null): { ideas: CourseIdea[]; fromCategories: boolean } {
+  const db = learner.db;
+  const params = { user: learner.user.id, category: topic?.category ?? "", limit: SUGGESTED };
+  const ideas = db
+    .prepare(
+      `SELECT ${COURSE_COLUMNS} FROM courses c JOIN categories cat ON cat.id = c.category_id
+       WHERE ${NOT_THEIRS}
+         AND c.category_id IN (SELECT k.category_id FROM enrolments e JOIN courses k ON k.id = e.course_id WHERE e.user_id = @user)
+       ORDER BY cat.name = @category DESC, c.updated_at DESC, c.title LIMIT @limit`,
+    )
+    .all(params) as CourseIdea[];
+  if (ideas.length) return { ideas, fromCategories: true };
+  const popular = db
+    .prepare(
+      `SELECT ${COURSE_COLUMNS} FROM courses c JOIN categories cat ON cat.id = c.category_id
+       WHERE ${NOT_THEIRS}
+       ORDER BY (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = c.id) DESC, c.title LIMIT @limit`,
+    )
+    .all(params) as CourseIdea[];
+  return { ideas: popular, fromCategories: false };
+}
+
+/** Whole naira with thousands commas: 4500000 kobo is "₦45,000". */
+export function nairaText(kobo: number): string {
+  const naira = Math.round(kobo / 100);
+  return `₦${String(naira).replace(/\B(?=(\d{3})+(?!\d))/g, ",")}`;
+}
+
+export function priceText(course: Pick<CourseIdea, "pricing_model" | "price_kobo" | "monthly_kobo">): string {
+  switch (course.pricing_model) {
+    case "one_time":
+      return nairaText(course.price_kobo);
+    case "subscription":
+      return `${nairaText(course.monthly_kobo)} a month`;
+    case "both":
+      return `${nairaText(course.price_kobo)}, or ${nairaText(course.monthly_kobo)} a month`;
+    default:
+      return "Free";
+  }
+}
+
+/** The next two masterclasses, with their Lagos day and time. */
+export function upcomingMasterclasses(learner: Learner): { title: string; when: string }[] {
+  const rows = learner.db
+    .prepare("SELECT title, starts_at FROM masterclasses WHERE starts_at > ? ORDER BY starts_at LIMIT 2")
+    .all(iso(learner.nowMs)) as { title: string; starts_at: string }[];
+  return rows.map((row) => ({ title: row.title, when: `${lagosDateLong(msOf(row.starts_at))} at ${lagosClock(msOf(row.starts_at))}` }));
+}
+
+export function whatNext(learner: Learner, topic: OpenLesson | null): string {
+  const { ideas, fromCategories } = courseIdeas(learner, topic);
+  const categories = [...new Set(ideas.map((idea) => idea.category))];
+  const masterclasses = upcomingMasterclasses(learner);
+
+  const parts: string[] = [];
+  if (ideas.length) {
+    parts.push(
+      fromCategories
+        ? `You're learning ${categories.join(" and ")}, so these come next:`
+        : "You have every course in your subjects already, so here are the ones learners take most:",
+    );
+    parts.push(
+      ideas
+        .map((idea) => `- [${plain(idea.title)}](/courses/${idea.slug}): ${plain(idea.subtitle)}. ${idea.level}, ${priceText(idea)}.`)
+        .join("\n"),
+    );
+  } else {
+    parts.push("You already have every course on Velora. Impressive!");
+  }
+  if (masterclasses.length) {
+    parts.push(
+      `Masterclasses are open to everyone:\n\n${masterclasses
+        .map((m) => `- **${plain(m.title)}**, ${m.when}`)
+        .join("\n")}`,
+    );
+  }
+  parts.push("Tap a course to see its outline and price. Finishing what you have first counts too: every finished course earns its certificate.");
+  return parts.join("\n\n");
+}

@@ -1,0 +1,39 @@
+import { renderHook } from "@testing-library/react-native";
+import type { ScrollView } from "react-native";
+
+import { setReducedMotion } from "@/ui/testing";
+
+import { useScrollToEnd } from "./scroll";
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function list() {
+  const scrollToEnd = jest.fn();
+  return { ref: { current: { scrollToEnd } as unknown as ScrollView }, scrollToEnd };
+}
+
+it("scrolls to the end 60 ms after a change, a newer change replacing the pending scroll", () => {
+  setReducedMotion(false);
+  const { ref, scrollToEnd } = list();
+  const hook = renderHook(({ change }: { change: number }) => useScrollToEnd(ref, change), { initialProps: { change: 1 } });
+  jest.advanceTimersByTime(60);
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+
+  hook.rerender({ change: 2 });
+  jest.advanceTimersByTime(40);
+  hook.rerender({ change: 3 });
+  jest.advanceTimersByTime(40);
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(20);
+  expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+});
+
+it("jumps without animating when the system asks for reduced motion", () => {
+  setReducedMotion(true);
+  const { ref, scrollToEnd } = list();
+  renderHook(() => useScrollToEnd(ref, 1));
+  jest.advanceTimersByTime(60);
+  expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+});
