@@ -8,7 +8,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
 import { bearer, signedInUser } from "../auth/sessions";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
@@ -44,7 +44,7 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
     const result = token ? await signedInUser(db, settings, token) : null;
     if (!result?.ok) return c.json({ error: SIGN_IN_AGAIN }, 401);
     const { user, sessionId } = result.signedIn;
-    const profile = db.prepare("SELECT name, role, kind, is_staff FROM profiles WHERE user_id = ?").get(user.id) as
+    const profile = prepared(db, "SELECT name, role, kind, is_staff FROM profiles WHERE user_id = ?").get(user.id) as
       | { name: string; role: Role; kind: AccountKind | null; is_staff: number }
       | undefined;
     if (!profile) return c.json({ error: SIGN_IN_AGAIN }, 401);
