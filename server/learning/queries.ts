@@ -7,23 +7,26 @@ import { DEFAULT_WEEKLY_GOAL, type LessonState } from "./rules";
 
 export type EnrolmentRow = EnrolledCourse;
 
-const LESSONS_OF_COURSE = "SELECT l.id FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = c.id";
-
-/** The user's enrolments, the one studied (or joined) most recently first. */
+/**
+ * The user's enrolments, the one studied (or joined) most recently first. Each course's lessons
+ * are joined once; a lesson has at most one progress row per user, so the counts are exact.
+ */
 export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRow[] {
   const rows = prepared(
     db,
     `SELECT c.id AS course_id, c.slug, c.title, cat.name AS category,
-       (SELECT COUNT(*) FROM lesson_progress p
-         WHERE p.user_id = e.user_id AND p.lesson_id IN (${LESSONS_OF_COURSE})) AS done,
-       (SELECT COUNT(*) FROM (${LESSONS_OF_COURSE})) AS total,
-       (e.expires_at IS NULL OR e.expires_at > ?) AS active,
-       MAX(e.enrolled_at, COALESCE((SELECT MAX(p.completed_at) FROM lesson_progress p
-         WHERE p.user_id = e.user_id AND p.lesson_id IN (${LESSONS_OF_COURSE})), '')) AS studied_at
+     COUNT(p.lesson_id) AS done,
+     COUNT(l.id) AS total,
+     (e.expires_at IS NULL OR e.expires_at > ?) AS active,
+     MAX(e.enrolled_at, COALESCE(MAX(p.completed_at), '')) AS studied_at
      FROM enrolments e
      JOIN courses c ON c.id = e.course_id
      JOIN categories cat ON cat.id = c.category_id
+     LEFT JOIN modules m ON m.course_id = c.id
+     LEFT JOIN lessons l ON l.module_id = m.id
+     LEFT JOIN lesson_progress p ON p.user_id = e.user_id AND p.lesson_id = l.id
      WHERE e.user_id = ?
+     GROUP BY e.course_id
      ORDER BY studied_at DESC, c.title`,
   ).all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number; studied_at: string })[];
   return rows.map(({ studied_at: _, active, ...row }) => ({ ...row, active: active === 1 }));
