@@ -4,7 +4,7 @@
  */
 import { randomUUID } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
-import { isoNow, type Db } from "../db";
+import { isoNow, prepared, type Db } from "../db";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
 import { findUserById, noteSignIn, userJson, type UserRow } from "./accounts";
@@ -123,9 +123,10 @@ export type SignedInResult = { ok: true; signedIn: SignedIn } | { ok: false; rea
 export async function signedInUser(db: Db, settings: KeySettings, token: string): Promise<SignedInResult> {
   const claims = await readAccessToken(settings, token);
   if (!claims) return { ok: false, reason: "bad_jwt" };
-  const live = db
-    .prepare("SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL")
-    .get(claims.sessionId, claims.userId);
+  const live = prepared(db, "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL").get(
+    claims.sessionId,
+    claims.userId,
+  );
   const user = live ? findUserById(db, claims.userId) : undefined;
   if (!user) return { ok: false, reason: "session_not_found" };
   return { ok: true, signedIn: { user, sessionId: claims.sessionId } };
