@@ -35,9 +35,12 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
 
   app.get("/oauth", (c) => relayGoogle(c, dev));
 
-  app.use(
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: "That request is too large." }, 413) }),
-  );
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ error: "That request is too large." }, 413),
+  });
+  // Looking for a body makes the adapter build a whole web Request; reads carry none to limit.
+  app.use((c, next) => (c.req.method === "GET" || c.req.method === "HEAD" ? next() : limit(c, next)));
 
   const requireUser: MiddlewareHandler<MobileEnv> = async (c, next) => {
     const token = bearer(c.req.header("Authorization"));
