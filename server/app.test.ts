@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { makeService, type Service } from "./test-kit";
+import { DEFAULTS, makeService, type Service } from "./test-kit";
 
 describe("dev mode", () => {
   let service: Service;
@@ -115,6 +115,38 @@ describe("dev mode", () => {
     expect(preflight.headers.get("access-control-allow-headers")).toContain(header);
     const stranger = await service.request(path, { method: "OPTIONS", headers: { Origin: "https://evil.example" } });
     expect(stranger.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("CORS on calls in dev mode", () => {
+  let service: Service;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await makeService();
+    token = (await service.signIn("ada@velora.test")).access_token;
+  });
+
+  it.each([
+    ["the Expo dev server", "http://localhost:8081", "http://localhost:8081"],
+    ["another site", "https://evil.example", null],
+    ["no browser", undefined, null],
+  ])("answers a call from %s with its CORS headers", async (_, origin, allowed) => {
+    const from = origin ? { Origin: origin } : {};
+    // An answer, a refusal, and an auth refusal thrown from inside.
+    const calls = [
+      service.request("/api/mobile/page/me", { headers: { ...from, Authorization: `Bearer ${token}` } }),
+      service.request("/api/mobile/page/me", { headers: from }),
+      service.request("/auth/v1/user", { headers: { ...from, apikey: DEFAULTS.ANON_KEY } }),
+    ];
+    for (const call of calls) {
+      const { headers } = await call;
+      expect([
+        headers.get("access-control-allow-origin"),
+        headers.get("access-control-expose-headers"),
+        headers.get("vary"),
+      ]).toEqual([allowed, "x-supabase-api-version", "Origin"]);
+    }
   });
 });
 

@@ -4,9 +4,9 @@
  * `app.request(...)`; server/index.ts serves it on a port.
  */
 import { Hono } from "hono";
-import { cors } from "hono/cors";
 import { authErrorBody, authRoutes } from "./auth/routes";
 import type { Db } from "./db";
+import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
@@ -42,14 +42,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   if (settings.DEV) {
     const faults = new Faults();
     app.use(faults.middleware());
-    const devCors = cors({
-      origin: EXPO_DEV_ORIGINS,
-      allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-      allowHeaders: ["authorization", "apikey", "content-type", "x-client-info", "x-supabase-api-version"],
-      // auth-js reads the version header to pick the error code.
-      exposeHeaders: ["x-supabase-api-version"],
-      maxAge: 600,
-    });
+    const devCors = expoDevCors(EXPO_DEV_ORIGINS);
     app.use("/api/*", devCors);
     app.use("/auth/*", devCors);
     app.route("/dev", devRoutes(db, faults));
