@@ -132,7 +132,7 @@ describe("CORS on calls in dev mode", () => {
     ["another site", "https://evil.example", null],
     ["no browser", undefined, null],
   ])("answers a call from %s with its CORS headers", async (_, origin, allowed) => {
-    const from = origin ? { Origin: origin } : {};
+    const from: Record<string, string> = origin ? { Origin: origin } : {};
     // An answer, a refusal, and an auth refusal thrown from inside.
     const calls = [
       service.request("/api/mobile/page/me", { headers: { ...from, Authorization: `Bearer ${token}` } }),
