@@ -80,30 +80,27 @@ export interface OutlineLessonRow extends LessonState {
   minutes: number;
 }
 
-/** The course's modules in order, and all its lessons in course order with the user's done marks. */
-export function outlineOf(db: Db, courseId: string, userId: string) {
-  const modules = prepared(db, "SELECT id, title FROM modules WHERE course_id = ? ORDER BY position, id").all(
-    courseId,
-  ) as { id: string; title: string }[];
-  const rows = prepared(
-    db,
-    `SELECT l.id, l.module_id, l.title, l.kind, l.minutes, l.preview, l.opens_at, p.lesson_id IS NOT NULL AS done
-     FROM lessons l
-     JOIN modules m ON m.id = l.module_id
-     LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = ?
-     WHERE m.course_id = ?
-     ORDER BY m.position, m.id, l.position, l.id`,
-  ).all(userId, courseId) as {
-    id: string;
-    module_id: string;
-    title: string;
-    kind: string;
-    minutes: number;
-    preview: number;
-    opens_at: string | null;
-    done: number;
-  }[];
-  const lessons: OutlineLessonRow[] = rows.map((row) => ({
+interface LessonDbRow {
+  id: string;
+  module_id: string;
+  title: string;
+  kind: string;
+  minutes: number;
+  preview: number;
+  opens_at: string | null;
+  done: number;
+}
+
+const LESSONS_IN_ORDER = `SELECT l.id, l.module_id, l.title, l.kind, l.minutes, l.preview, l.opens_at,
+    p.lesson_id IS NOT NULL AS done
+  FROM lessons l
+  JOIN modules m ON m.id = l.module_id
+  LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = ?
+  WHERE m.course_id = ?`;
+const COURSE_ORDER = "ORDER BY m.position, m.id, l.position, l.id";
+
+function lessonOf(row: LessonDbRow): OutlineLessonRow {
+  return {
     id: row.id,
     module_id: row.module_id,
     title: row.title,
@@ -112,8 +109,25 @@ export function outlineOf(db: Db, courseId: string, userId: string) {
     preview: row.preview === 1,
     done: row.done === 1,
     opensAt: row.opens_at,
-  }));
-  return { modules, lessons };
+  };
+}
+
+/** The course's modules in order, and all its lessons in course order with the user's done marks. */
+export function outlineOf(db: Db, courseId: string, userId: string) {
+  const modules = prepared(db, "SELECT id, title FROM modules WHERE course_id = ? ORDER BY position, id").all(
+    courseId,
+  ) as { id: string; title: string }[];
+  const rows = prepared(db, `${LESSONS_IN_ORDER} ${COURSE_ORDER}`).all(userId, courseId) as LessonDbRow[];
+  return { modules, lessons: rows.map(lessonOf) };
+}
+
+/**
+ * The lessons the user has not finished, in course order, read one at a time: a caller after
+ * the first that opens stops reading there. Stop early only by leaving the loop.
+ */
+export function* lessonsToDo(db: Db, courseId: string, userId: string): Generator<OutlineLessonRow> {
+  const rows = prepared(db, `${LESSONS_IN_ORDER} AND p.lesson_id IS NULL ${COURSE_ORDER}`).iterate(userId, courseId);
+  for (const row of rows as IterableIterator<LessonDbRow>) yield lessonOf(row);
 }
 
 export function completionsOf(db: Db, userId: string): string[] {

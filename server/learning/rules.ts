@@ -75,11 +75,12 @@ export function canOpen(lesson: LessonState, hasAccess: boolean, nowMs: number):
 
 /** The first lesson, in course order, that the user can open and has not finished. */
 export function nextLesson<L extends LessonState>(
-  lessons: readonly L[],
+  lessons: Iterable<L>,
   hasAccess: boolean,
   nowMs: number,
 ): L | undefined {
-  return lessons.find((lesson) => !lesson.done && canOpen(lesson, hasAccess, nowMs));
+  for (const lesson of lessons) if (!lesson.done && canOpen(lesson, hasAccess, nowMs)) return lesson;
+  return undefined;
 }
 
 /** A course counts as finished only when it has lessons and all are done. */
