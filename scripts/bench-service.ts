@@ -12,7 +12,8 @@ import { readSettings } from "../server/settings";
 
 export const RPS_GOAL = 3000;
 const CONNECTIONS = 50;
-const WARMUP_SECONDS = 1;
+const WARMUP_SECONDS = 2;
+const ROUNDS = 3;
 const LEARNER = "ada@velora.test";
 const HOME = "/api/mobile/page/home";
 const ROOT = join(__dirname, "..");
@@ -79,36 +80,43 @@ async function signIn(url: string, settings: ReturnType<typeof readSettings>): P
   return access_token;
 }
 
-/** Requests per second once warm; any answer but 2xx makes the figure meaningless. */
+/** Requests per second over one run; any answer but 2xx makes the figure meaningless. */
 async function requestsPerSecond(url: string, headers: Record<string, string>, seconds: number): Promise<number> {
-  const run = (duration: number) => autocannon({ url, connections: CONNECTIONS, duration, headers });
-  await run(WARMUP_SECONDS);
-  const result = await run(seconds);
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url} answered ${result.non2xx} non-2xx and ${result.errors} errors under load.`);
   }
   return result.requests.total / result.duration;
 }
 
+/**
+ * Both servers warmed up, then measured in turns, the best run of each kept: a machine busy
+ * with other work slows a run, never speeds one up, and taking turns spreads that over both.
+ */
 export async function measureService(seconds: number): Promise<ServiceSpeed> {
   const env = { DEV: "1", HOST: "127.0.0.1", DB_PATH: ":memory:", RATE_LIMIT_PER_MINUTE: "0" };
   const settings = readSettings({ ...process.env, ...env });
-  const service = await start("server/index.ts", env);
-  let body: string;
-  let speed: number;
+  const running: Running[] = [];
   try {
+    const service = await start("server/index.ts", env);
+    running.push(service);
     const headers = { Authorization: `Bearer ${await signIn(service.url, settings)}` };
     const home = await fetch(service.url + HOME, { headers });
     if (!home.ok) throw new Error(`${HOME} answered ${home.status} for ${LEARNER}.`);
-    body = await home.text();
-    speed = await requestsPerSecond(service.url + HOME, headers, seconds);
+    const bare = await start("scripts/bench-bare.ts", { BENCH_BODY: await home.text() });
+    running.push(bare);
+    const targets = [
+      { url: service.url + HOME, headers, best: 0 },
+      { url: bare.url + HOME, headers: {}, best: 0 },
+    ];
+    for (const target of targets) await requestsPerSecond(target.url, target.headers, WARMUP_SECONDS);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const target of targets) {
+        target.best = Math.max(target.best, await requestsPerSecond(target.url, target.headers, seconds));
+      }
+    }
+    return { service: targets[0].best, bare: targets[1].best };
   } finally {
-    await service.stop();
-  }
-  const bare = await start("scripts/bench-bare.ts", { BENCH_BODY: body });
-  try {
-    return { service: speed, bare: await requestsPerSecond(bare.url + HOME, {}, seconds) };
-  } finally {
-    await bare.stop();
+    await Promise.all(running.map((server) => server.stop()));
   }
 }

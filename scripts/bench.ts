@@ -5,7 +5,7 @@
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
  *   --android-dir DIR    measure this Android export instead of making a fresh one
- *   --seconds N          length of each load run (default 5)
+ *   --seconds N          length of each of the three load runs per server (default 3)
  */
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -85,7 +85,8 @@ function budgets(): boolean {
 }
 
 async function service(): Promise<void> {
-  const seconds = Number(option("--seconds") ?? 5);
+  const seconds = Number(option("--seconds") ?? 3);
+  if (!(seconds > 0)) throw new Error("--seconds takes a number of seconds above 0.");
   const speed = await measureService(seconds);
   const rps = (n: number) => `${Math.round(n).toLocaleString("en")} req/s`;
   const goal = speed.service / RPS_GOAL;
