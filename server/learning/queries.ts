@@ -15,10 +15,10 @@ export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRo
   const rows = prepared(
     db,
     `SELECT c.id AS course_id, c.slug, c.title, cat.name AS category,
-     COUNT(p.lesson_id) AS done,
-     COUNT(l.id) AS total,
-     (e.expires_at IS NULL OR e.expires_at > ?) AS active,
-     MAX(e.enrolled_at, COALESCE(MAX(p.completed_at), '')) AS studied_at
+       COUNT(p.lesson_id) AS done,
+       COUNT(l.id) AS total,
+       (e.expires_at IS NULL OR e.expires_at > ?) AS active,
+       MAX(e.enrolled_at, COALESCE(MAX(p.completed_at), '')) AS studied_at
      FROM enrolments e
      JOIN courses c ON c.id = e.course_id
      JOIN categories cat ON cat.id = c.category_id
@@ -28,8 +28,16 @@ export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRo
      WHERE e.user_id = ?
      GROUP BY e.course_id
      ORDER BY studied_at DESC, c.title`,
-  ).all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number; studied_at: string })[];
-  return rows.map(({ studied_at: _, active, ...row }) => ({ ...row, active: active === 1 }));
+  ).all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number })[];
+  return rows.map((row) => ({
+    course_id: row.course_id,
+    slug: row.slug,
+    title: row.title,
+    category: row.category,
+    done: row.done,
+    total: row.total,
+    active: row.active === 1,
+  }));
 }
 
 export interface CourseRow {
