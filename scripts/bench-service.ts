@@ -5,10 +5,10 @@
  */
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
-import { createServer } from "node:net";
 import { join } from "node:path";
 
 import { readSettings } from "../server/settings";
+import { freePort } from "./free-port";
 
 export const RPS_GOAL = 3000;
 const CONNECTIONS = 50;
@@ -21,17 +21,6 @@ const ROOT = join(__dirname, "..");
 export interface ServiceSpeed {
   service: number;
   bare: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 interface Running {
