@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { DEFAULTS, makeService, type Service } from "./test-kit";
+import { makeService, type Service } from "./test-kit";
 
 describe("dev mode", () => {
   let service: Service;
@@ -137,7 +137,7 @@ describe("CORS on calls in dev mode", () => {
     const calls = [
       service.request("/api/mobile/page/me", { headers: { ...from, Authorization: `Bearer ${token}` } }),
       service.request("/api/mobile/page/me", { headers: from }),
-      service.request("/auth/v1/user", { headers: { ...from, apikey: DEFAULTS.ANON_KEY } }),
+      service.request("/auth/v1/user", { headers: { ...from, apikey: service.settings.ANON_KEY } }),
     ];
     for (const call of calls) {
       const { headers } = await call;
