@@ -7,7 +7,7 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 export type Db = Database.Database;
-export type Statement = Database.Statement;
+type Statement = Database.Statement;
 
 const SCHEMA_DIR = join(__dirname, "schema");
 

@@ -130,8 +130,9 @@ export function outlineOf(db: Db, courseId: string, userId: string) {
 }
 
 /**
- * The lessons the user has not finished, in course order, read one at a time: a caller after
- * the first that opens stops reading there. Stop early only by leaving the loop.
+ * The lessons the user has not finished, in course order, read a row at a time so that a caller
+ * after the first one it can open reads no further. Leave early only by leaving the loop, which
+ * frees the shared statement.
  */
 export function* lessonsToDo(db: Db, courseId: string, userId: string): Generator<OutlineLessonRow> {
   const rows = prepared(db, `${LESSONS_IN_ORDER} AND p.lesson_id IS NULL ${COURSE_ORDER}`).iterate(userId, courseId);
