@@ -135,6 +135,38 @@ describe("dev mode", () => {
   });
 });
 
+describe("CORS on calls in dev mode", () => {
+  let service: Service;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await makeService();
+    token = (await service.signIn("ada@velora.test")).access_token;
+  });
+
+  it.each([
+    ["the Expo dev server", "http://localhost:8081", "http://localhost:8081"],
+    ["another site", "https://evil.example", null],
+    ["no browser", undefined, null],
+  ])("answers a call from %s with its CORS headers", async (_, origin, allowed) => {
+    const from: Record<string, string> = origin ? { Origin: origin } : {};
+    // An answer, a refusal, and an auth refusal thrown from inside.
+    const calls = [
+      service.request("/api/mobile/page/me", { headers: { ...from, Authorization: `Bearer ${token}` } }),
+      service.request("/api/mobile/page/me", { headers: from }),
+      service.request("/auth/v1/user", { headers: { ...from, apikey: service.settings.ANON_KEY } }),
+    ];
+    for (const call of calls) {
+      const { headers } = await call;
+      expect([
+        headers.get("access-control-allow-origin"),
+        headers.get("access-control-expose-headers"),
+        headers.get("vary"),
+      ]).toEqual([allowed, "x-supabase-api-version", "Origin"]);
+    }
+  });
+});
+
 describe("outside dev mode", () => {
   it.each([
     ["GET", "/dev/health"],

@@ -4,9 +4,9 @@
  * `app.request(...)`; server/index.ts serves it on a port.
  */
 import { Hono } from "hono";
-import { cors } from "hono/cors";
 import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
+import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
@@ -48,14 +48,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   if (settings.DEV) {
     faults = new Faults();
     app.use(faults.middleware());
-    const devCors = cors({
-      origin: EXPO_DEV_ORIGINS,
-      allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-      allowHeaders: ["authorization", "apikey", "content-type", "x-client-info", "x-supabase-api-version"],
-      // auth-js reads the version header to pick the error code.
-      exposeHeaders: ["x-supabase-api-version"],
-      maxAge: 600,
-    });
+    const devCors = expoDevCors(EXPO_DEV_ORIGINS);
     app.use("/api/*", devCors);
     app.use("/auth/*", devCors);
   }
@@ -64,8 +57,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
     await next();
     // The file answers set their own.
     if (c.req.path.startsWith("/files/")) return;
-    if (!c.res.headers.has("X-Content-Type-Options")) c.header("X-Content-Type-Options", "nosniff");
-    if (!c.res.headers.has("Referrer-Policy")) c.header("Referrer-Policy", REFERRER_POLICY);
+    // Set on the answer itself: c.header() after next() would copy every answer's stream.
+    if (!c.res.headers.has("X-Content-Type-Options")) c.res.headers.set("X-Content-Type-Options", "nosniff");
+    if (!c.res.headers.has("Referrer-Policy")) c.res.headers.set("Referrer-Policy", REFERRER_POLICY);
   });
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());

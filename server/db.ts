@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 export type Db = Database.Database;
+type Statement = Database.Statement;
 
 const SCHEMA_DIR = join(__dirname, "schema");
 
@@ -35,6 +36,30 @@ function migrate(db: Db): void {
       record.run(name, isoNow());
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql` on `db`, prepared on its first use and kept: preparing costs more than
+ * most of the service's reads. Callers share it, so they never change its mode (pluck, raw…);
+ * `preparedColumn` is the plucked one.
+ */
+export function prepared(db: Db, sql: string): Statement {
+  return cached(db, sql, () => db.prepare(sql));
+}
+
+/** Like `prepared`, answering each row's first column. */
+export function preparedColumn(db: Db, sql: string): Statement {
+  return cached(db, `pluck:${sql}`, () => db.prepare(sql).pluck());
+}
+
+function cached(db: Db, key: string, make: () => Statement): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(key);
+  if (!statement) byText.set(key, (statement = make()));
+  return statement;
 }
 
 /** Instants are stored as ISO texts in UTC, which sort and compare as text. */

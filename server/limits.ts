@@ -40,7 +40,11 @@ export function bodyLimits(): MiddlewareHandler {
   const onError = (c: Context) => refusal(c, 413, "request_too_large", TOO_LARGE);
   const limiters = BODY_LIMITS.map(([prefix, bytes]) => [prefix, bodyLimit({ maxSize: bytes, onError })] as const);
   const other = bodyLimit({ maxSize: OTHER_BODY_LIMIT, onError });
-  return (c, next) => (limiters.find(([prefix]) => c.req.path.startsWith(prefix))?.[1] ?? other)(c, next);
+  return (c, next) => {
+    // No route reads a GET's body, and looking for one costs every read a full request copy.
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    return (limiters.find(([prefix]) => c.req.path.startsWith(prefix))?.[1] ?? other)(c, next);
+  };
 }
 
 /** At most `perMinute` requests a minute from one client address; 0 lets every request through. */

@@ -1,7 +1,7 @@
 /** User accounts and the user record in the shape auth-js keeps in its session. */
 import { randomUUID } from "node:crypto";
 import type { AccountKind } from "@/contract";
-import { isoNow, type Db } from "../db";
+import { isoNow, prepared, type Db } from "../db";
 import { hashPassword } from "./passwords";
 
 export type Provider = "email" | "google";
@@ -38,7 +38,7 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 }
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  return prepared(db, "SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
 }
 
 export async function createUser(db: Db, user: NewUser): Promise<UserRow> {

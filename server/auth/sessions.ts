@@ -4,7 +4,7 @@
  */
 import { randomUUID } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
-import { isoNow, type Db } from "../db";
+import { isoNow, prepared, type Db } from "../db";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
 import { findUserById, noteSignIn, userJson, type UserRow } from "./accounts";
@@ -99,11 +99,29 @@ async function sessionAnswer(db: Db, settings: Settings, user: UserRow, sessionI
   };
 }
 
+interface Claims {
+  userId: string;
+  sessionId: string;
+}
+
+/**
+ * Tokens whose signature was already checked, by token: a client sends the same one on every
+ * call until it refreshes, and checking it costs more than the page it asks for. The secret is
+ * kept with each so a token is never taken on a key it wasn't checked with; expiry is still
+ * checked on every use.
+ */
+const checked = new Map<string, Claims & { secret: string; exp: number }>();
+const MAX_CHECKED = 1000;
+
 /** The session an access token speaks for: its signature and expiry only, no lookup. */
-export async function readAccessToken(
-  settings: KeySettings,
-  token: string,
-): Promise<{ userId: string; sessionId: string } | null> {
+export async function readAccessToken(settings: KeySettings, token: string): Promise<Claims | null> {
+  const nowSeconds = Math.floor(Date.now() / 1000);
+  const known = checked.get(token);
+  if (known && known.secret === settings.JWT_SECRET) {
+    if (known.exp > nowSeconds) return { userId: known.userId, sessionId: known.sessionId };
+    checked.delete(token);
+    return null;
+  }
   try {
     const { payload } = await jwtVerify(token, key(settings), {
       algorithms: ["HS256"],
@@ -111,7 +129,13 @@ export async function readAccessToken(
       issuer: ISSUER,
     });
     if (typeof payload.sub !== "string" || typeof payload.session_id !== "string") return null;
-    return { userId: payload.sub, sessionId: payload.session_id };
+    const claims = { userId: payload.sub, sessionId: payload.session_id };
+    if (typeof payload.exp === "number") {
+      // Oldest first out: Maps keep insertion order.
+      if (checked.size >= MAX_CHECKED) checked.delete(checked.keys().next().value!);
+      checked.set(token, { ...claims, secret: settings.JWT_SECRET, exp: payload.exp });
+    }
+    return claims;
   } catch {
     return null;
   }
@@ -123,9 +147,10 @@ export type SignedInResult = { ok: true; signedIn: SignedIn } | { ok: false; rea
 export async function signedInUser(db: Db, settings: KeySettings, token: string): Promise<SignedInResult> {
   const claims = await readAccessToken(settings, token);
   if (!claims) return { ok: false, reason: "bad_jwt" };
-  const live = db
-    .prepare("SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL")
-    .get(claims.sessionId, claims.userId);
+  const live = prepared(db, "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL").get(
+    claims.sessionId,
+    claims.userId,
+  );
   const user = live ? findUserById(db, claims.userId) : undefined;
   if (!user) return { ok: false, reason: "session_not_found" };
   return { ok: true, signedIn: { user, sessionId: claims.sessionId } };

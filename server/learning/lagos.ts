@@ -11,6 +11,11 @@ export function lagosDayKey(ms: number): string {
   return new Date(ms + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The Lagos calendar day of an instant as a count of days since 1 January 1970: the next day is one more. */
+export function lagosDayNumber(ms: number): number {
+  return Math.floor((ms + LAGOS_OFFSET_MS) / DAY_MS);
+}
+
 /** The instant of 00:00 Lagos time on the day of `ms`. */
 export function lagosDayStart(ms: number): number {
   const shifted = ms + LAGOS_OFFSET_MS;

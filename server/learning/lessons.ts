@@ -2,7 +2,7 @@
  * One lesson as a learner reaches it: its row, its course, and what the learner may do with it.
  * The lesson page and the lesson actions decide access here, the same way the course page does.
  */
-import type { Db } from "../db";
+import { prepared, preparedColumn, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import type { CurrentUser } from "../mobile/registry";
 import { lagosDateLong, msOf } from "./lagos";
@@ -58,14 +58,13 @@ export interface LessonRow {
 }
 
 export function lessonRow(db: Db, lessonId: string): LessonRow | undefined {
-  return db
-    .prepare(
-      `SELECT l.id, m.course_id, l.title, l.kind, l.preview, l.opens_at, l.body, l.body_html, l.transcript,
-         l.video_hls, l.video_poster, l.drive_url, l.drive_embed, l.drive_stream, l.file_path, l.file_name,
-         l.package_url, l.package_kind, l.cards, l.self_completing, l.study, l.web_only
-       FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?`,
-    )
-    .get(lessonId) as LessonRow | undefined;
+  return prepared(
+    db,
+    `SELECT l.id, m.course_id, l.title, l.kind, l.preview, l.opens_at, l.body, l.body_html, l.transcript,
+       l.video_hls, l.video_poster, l.drive_url, l.drive_embed, l.drive_stream, l.file_path, l.file_name,
+       l.package_url, l.package_kind, l.cards, l.self_completing, l.study, l.web_only
+     FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?`,
+  ).get(lessonId) as LessonRow | undefined;
 }
 
 /** What the learner may do with the lesson right now. */
@@ -110,7 +109,7 @@ export function findLesson(
 ): LessonInCourse {
   const lesson = lessonRow(db, lessonId);
   if (!lesson || (courseId !== undefined && lesson.course_id !== courseId)) throw new ApiFailure(404, NO_SUCH_LESSON);
-  const courseSlug = db.prepare("SELECT slug FROM courses WHERE id = ?").pluck().get(lesson.course_id) as string;
+  const courseSlug = preparedColumn(db, "SELECT slug FROM courses WHERE id = ?").get(lesson.course_id) as string;
   if (slug !== undefined && slug !== courseSlug) throw new ApiFailure(404, NO_SUCH_LESSON);
   const course = courseBySlug(db, courseSlug)!;
   if (!canSeeCourse(db, user, course, nowMs)) throw new ApiFailure(404, NO_SUCH_LESSON);

@@ -1,33 +1,43 @@
 /** Reads of the learning tables that several pages share. Instants are compared as ISO text. */
 import type { EnrolledCourse } from "@/contract";
-import type { Db } from "../db";
+import { prepared, preparedColumn, type Db } from "../db";
 import type { CurrentUser } from "../mobile/registry";
 import { iso } from "./lagos";
 import { DEFAULT_WEEKLY_GOAL, type LessonState } from "./rules";
 
 export type EnrolmentRow = EnrolledCourse;
 
-const LESSONS_OF_COURSE = "SELECT l.id FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = c.id";
-
-/** The user's enrolments, the one studied (or joined) most recently first. */
+/**
+ * The user's enrolments, the one studied (or joined) most recently first. Each course's lessons
+ * are joined once; a lesson has at most one progress row per user, so the counts are exact.
+ */
 export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRow[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id AS course_id, c.slug, c.title, cat.name AS category,
-         (SELECT COUNT(*) FROM lesson_progress p
-           WHERE p.user_id = e.user_id AND p.lesson_id IN (${LESSONS_OF_COURSE})) AS done,
-         (SELECT COUNT(*) FROM (${LESSONS_OF_COURSE})) AS total,
-         (e.expires_at IS NULL OR e.expires_at > ?) AS active,
-         MAX(e.enrolled_at, COALESCE((SELECT MAX(p.completed_at) FROM lesson_progress p
-           WHERE p.user_id = e.user_id AND p.lesson_id IN (${LESSONS_OF_COURSE})), '')) AS studied_at
-       FROM enrolments e
-       JOIN courses c ON c.id = e.course_id
-       JOIN categories cat ON cat.id = c.category_id
-       WHERE e.user_id = ?
-       ORDER BY studied_at DESC, c.title`,
-    )
-    .all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number; studied_at: string })[];
-  return rows.map(({ studied_at: _, active, ...row }) => ({ ...row, active: active === 1 }));
+  const rows = prepared(
+    db,
+    `SELECT c.id AS course_id, c.slug, c.title, cat.name AS category,
+       COUNT(p.lesson_id) AS done,
+       COUNT(l.id) AS total,
+       (e.expires_at IS NULL OR e.expires_at > ?) AS active,
+       MAX(e.enrolled_at, COALESCE(MAX(p.completed_at), '')) AS studied_at
+     FROM enrolments e
+     JOIN courses c ON c.id = e.course_id
+     JOIN categories cat ON cat.id = c.category_id
+     LEFT JOIN modules m ON m.course_id = c.id
+     LEFT JOIN lessons l ON l.module_id = m.id
+     LEFT JOIN lesson_progress p ON p.user_id = e.user_id AND p.lesson_id = l.id
+     WHERE e.user_id = ?
+     GROUP BY e.course_id
+     ORDER BY studied_at DESC, c.title`,
+  ).all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number })[];
+  return rows.map((row) => ({
+    course_id: row.course_id,
+    slug: row.slug,
+    title: row.title,
+    category: row.category,
+    done: row.done,
+    total: row.total,
+    active: row.active === 1,
+  }));
 }
 
 export interface CourseRow {
@@ -40,23 +50,23 @@ export interface CourseRow {
 }
 
 export function courseBySlug(db: Db, slug: string): CourseRow | undefined {
-  return db
-    .prepare(
-      `SELECT c.id, c.slug, c.title, cat.name AS category, c.status, c.lead_tutor_id
-       FROM courses c JOIN categories cat ON cat.id = c.category_id WHERE c.slug = ?`,
-    )
-    .get(slug) as CourseRow | undefined;
+  return prepared(
+    db,
+    `SELECT c.id, c.slug, c.title, cat.name AS category, c.status, c.lead_tutor_id
+     FROM courses c JOIN categories cat ON cat.id = c.category_id WHERE c.slug = ?`,
+  ).get(slug) as CourseRow | undefined;
 }
 
 export function teachesCourse(db: Db, userId: string, course: Pick<CourseRow, "id" | "lead_tutor_id">): boolean {
   if (course.lead_tutor_id === userId) return true;
-  return !!db.prepare("SELECT 1 FROM course_cotutors WHERE course_id = ? AND user_id = ?").get(course.id, userId);
+  return !!prepared(db, "SELECT 1 FROM course_cotutors WHERE course_id = ? AND user_id = ?").get(course.id, userId);
 }
 
 export function enrolment(db: Db, userId: string, courseId: string, nowMs: number): { active: boolean } | undefined {
-  const row = db
-    .prepare("SELECT expires_at FROM enrolments WHERE user_id = ? AND course_id = ?")
-    .get(userId, courseId) as { expires_at: string | null } | undefined;
+  const row = prepared(db, "SELECT expires_at FROM enrolments WHERE user_id = ? AND course_id = ?").get(
+    userId,
+    courseId,
+  ) as { expires_at: string | null } | undefined;
   return row && { active: row.expires_at === null || row.expires_at > iso(nowMs) };
 }
 
@@ -78,31 +88,27 @@ export interface OutlineLessonRow extends LessonState {
   minutes: number;
 }
 
-/** The course's modules in order, and all its lessons in course order with the user's done marks. */
-export function outlineOf(db: Db, courseId: string, userId: string) {
-  const modules = db
-    .prepare("SELECT id, title FROM modules WHERE course_id = ? ORDER BY position, id")
-    .all(courseId) as { id: string; title: string }[];
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.module_id, l.title, l.kind, l.minutes, l.preview, l.opens_at, p.lesson_id IS NOT NULL AS done
-       FROM lessons l
-       JOIN modules m ON m.id = l.module_id
-       LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = ?
-       WHERE m.course_id = ?
-       ORDER BY m.position, m.id, l.position, l.id`,
-    )
-    .all(userId, courseId) as {
-    id: string;
-    module_id: string;
-    title: string;
-    kind: string;
-    minutes: number;
-    preview: number;
-    opens_at: string | null;
-    done: number;
-  }[];
-  const lessons: OutlineLessonRow[] = rows.map((row) => ({
+interface LessonDbRow {
+  id: string;
+  module_id: string;
+  title: string;
+  kind: string;
+  minutes: number;
+  preview: number;
+  opens_at: string | null;
+  done: number;
+}
+
+const LESSONS_IN_ORDER = `SELECT l.id, l.module_id, l.title, l.kind, l.minutes, l.preview, l.opens_at,
+    p.lesson_id IS NOT NULL AS done
+  FROM lessons l
+  JOIN modules m ON m.id = l.module_id
+  LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = ?
+  WHERE m.course_id = ?`;
+const COURSE_ORDER = "ORDER BY m.position, m.id, l.position, l.id";
+
+function lessonOf(row: LessonDbRow): OutlineLessonRow {
+  return {
     id: row.id,
     module_id: row.module_id,
     title: row.title,
@@ -111,16 +117,34 @@ export function outlineOf(db: Db, courseId: string, userId: string) {
     preview: row.preview === 1,
     done: row.done === 1,
     opensAt: row.opens_at,
-  }));
-  return { modules, lessons };
+  };
+}
+
+/** The course's modules in order, and all its lessons in course order with the user's done marks. */
+export function outlineOf(db: Db, courseId: string, userId: string) {
+  const modules = prepared(db, "SELECT id, title FROM modules WHERE course_id = ? ORDER BY position, id").all(
+    courseId,
+  ) as { id: string; title: string }[];
+  const rows = prepared(db, `${LESSONS_IN_ORDER} ${COURSE_ORDER}`).all(userId, courseId) as LessonDbRow[];
+  return { modules, lessons: rows.map(lessonOf) };
+}
+
+/**
+ * The lessons the user has not finished, in course order, read a row at a time so that a caller
+ * after the first one it can open reads no further. Leave early only by leaving the loop, which
+ * frees the shared statement.
+ */
+export function* lessonsToDo(db: Db, courseId: string, userId: string): Generator<OutlineLessonRow> {
+  const rows = prepared(db, `${LESSONS_IN_ORDER} AND p.lesson_id IS NULL ${COURSE_ORDER}`).iterate(userId, courseId);
+  for (const row of rows as IterableIterator<LessonDbRow>) yield lessonOf(row);
 }
 
 export function completionsOf(db: Db, userId: string): string[] {
-  return db.prepare("SELECT completed_at FROM lesson_progress WHERE user_id = ?").pluck().all(userId) as string[];
+  return preparedColumn(db, "SELECT completed_at FROM lesson_progress WHERE user_id = ?").all(userId) as string[];
 }
 
 export function weeklyGoalOf(db: Db, userId: string): number {
-  const goal = db.prepare("SELECT weekly_lessons FROM learning_goals WHERE user_id = ?").pluck().get(userId);
+  const goal = preparedColumn(db, "SELECT weekly_lessons FROM learning_goals WHERE user_id = ?").get(userId);
   return typeof goal === "number" ? goal : DEFAULT_WEEKLY_GOAL;
 }
 
@@ -138,14 +162,13 @@ export interface ClassRow {
  * `fromMs`, in start order.
  */
 export function classesOf(db: Db, userId: string, fromMs: number, nowMs: number): ClassRow[] {
-  return db
-    .prepare(
-      `SELECT k.id, k.title, c.title AS course, k.starts_at, k.ends_at, k.teacher_id
-       FROM live_classes k JOIN courses c ON c.id = k.course_id
-       WHERE k.ends_at > ?
-         AND (k.teacher_id = ? OR EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = k.course_id
-           AND e.user_id = ? AND (e.expires_at IS NULL OR e.expires_at > ?)))
-       ORDER BY k.starts_at, k.id`,
-    )
-    .all(iso(fromMs), userId, userId, iso(nowMs)) as ClassRow[];
+  return prepared(
+    db,
+    `SELECT k.id, k.title, c.title AS course, k.starts_at, k.ends_at, k.teacher_id
+     FROM live_classes k JOIN courses c ON c.id = k.course_id
+     WHERE k.ends_at > ?
+       AND (k.teacher_id = ? OR EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = k.course_id
+         AND e.user_id = ? AND (e.expires_at IS NULL OR e.expires_at > ?)))
+     ORDER BY k.starts_at, k.id`,
+  ).all(iso(fromMs), userId, userId, iso(nowMs)) as ClassRow[];
 }

@@ -83,6 +83,7 @@ describe("rhythm", () => {
     ["one lesson today", ["2026-03-11T08:00:00Z"], { streak: 1, thisWeek: 1 }],
     ["yesterday only: the streak lives until midnight", ["2026-03-10T18:00:00Z"], { streak: 1, thisWeek: 1 }],
     ["the day before yesterday only: broken", ["2026-03-09T18:00:00Z"], { streak: 0, thisWeek: 1 }],
+    ["00:30 Lagos yesterday, still the day before in UTC", ["2026-03-09T23:30:00Z"], { streak: 1, thisWeek: 1 }],
     ["two today and three days back to back", RUN_OF_FOUR_DAYS, { streak: 4, thisWeek: 4 }],
     ["a gap ends the run", ["2026-03-11T08:00:00Z", "2026-03-09T19:00:00Z"], { streak: 1, thisWeek: 2 }],
     ["Sunday 23:30 Lagos is last week", ["2026-03-08T22:30:00Z"], { streak: 0, thisWeek: 0 }],

@@ -3,16 +3,7 @@
  * which lesson is open and which comes next. Pure functions of their inputs and `nowMs`.
  */
 import type { Rhythm } from "@/contract";
-import {
-  DAY_MS,
-  lagosClock,
-  lagosDateLong,
-  lagosDayKey,
-  lagosDayStart,
-  lagosWeekStart,
-  MINUTE_MS,
-  msOf,
-} from "./lagos";
+import { lagosClock, lagosDateLong, lagosDayKey, lagosDayNumber, lagosWeekStart, MINUTE_MS, msOf } from "./lagos";
 
 /** Joining opens this long before a class starts. */
 export const JOIN_OPENS_BEFORE_MS = 30 * MINUTE_MS;
@@ -53,14 +44,14 @@ export function joinRefusal(startsAt: string, endsAt: string, nowMs: number): st
  */
 export function rhythmOf(completedAt: readonly string[], nowMs: number, goal: number): Rhythm {
   const past = completedAt.map(msOf).filter((ms) => ms <= nowMs);
-  const days = new Set(past.map(lagosDayKey));
+  const days = new Set(past.map(lagosDayNumber));
   const weekStart = lagosWeekStart(nowMs);
-  const today = lagosDayStart(nowMs);
-  let day = days.has(lagosDayKey(today)) ? today : today - DAY_MS;
+  const today = lagosDayNumber(nowMs);
+  let day = days.has(today) ? today : today - 1;
   let streak = 0;
-  while (days.has(lagosDayKey(day))) {
+  while (days.has(day)) {
     streak += 1;
-    day -= DAY_MS;
+    day -= 1;
   }
   return { streak, thisWeek: past.filter((ms) => ms >= weekStart).length, goal };
 }
@@ -84,11 +75,12 @@ export function canOpen(lesson: LessonState, hasAccess: boolean, nowMs: number):
 
 /** The first lesson, in course order, that the user can open and has not finished. */
 export function nextLesson<L extends LessonState>(
-  lessons: readonly L[],
+  lessons: Iterable<L>,
   hasAccess: boolean,
   nowMs: number,
 ): L | undefined {
-  return lessons.find((lesson) => !lesson.done && canOpen(lesson, hasAccess, nowMs));
+  for (const lesson of lessons) if (!lesson.done && canOpen(lesson, hasAccess, nowMs)) return lesson;
+  return undefined;
 }
 
 /** A course counts as finished only when it has lessons and all are done. */

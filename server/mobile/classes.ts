@@ -5,6 +5,7 @@
  */
 import { z } from "zod";
 import type { ClassesPage, JoinAnswer, JoinableClass, JoinBody, Masterclass } from "@/contract";
+import { prepared } from "../db";
 import { ApiFailure } from "../errors";
 import { iso, lagosWeekStart } from "../learning/lagos";
 import { classesOf, enrolment } from "../learning/queries";
@@ -29,13 +30,12 @@ export function myClasses({ db, user }: Ctx, fromMs: number, nowMs: number): Joi
 }
 
 function masterclassesFrom(ctx: Ctx, fromMs: number): Masterclass[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, title, starts_at, minutes FROM masterclasses
-       WHERE datetime(starts_at, '+' || COALESCE(NULLIF(minutes, 0), 60) || ' minutes') > datetime(?)
-       ORDER BY starts_at, id`,
-    )
-    .all(iso(fromMs)) as { id: string; title: string; starts_at: string; minutes: number | null }[];
+  const rows = prepared(
+    ctx.db,
+    `SELECT id, title, starts_at, minutes FROM masterclasses
+     WHERE datetime(starts_at, '+' || COALESCE(NULLIF(minutes, 0), 60) || ' minutes') > datetime(?)
+     ORDER BY starts_at, id`,
+  ).all(iso(fromMs)) as { id: string; title: string; starts_at: string; minutes: number | null }[];
   return rows.map(({ minutes, ...row }) => (minutes === null ? row : { ...row, minutes }));
 }
 
@@ -52,9 +52,10 @@ const joinBody = z.object({
 
 export const join = defineAction(joinBody, ({ db, user, origin }, { sessionId }): JoinAnswer => {
   const nowMs = Date.now();
-  const row = db
-    .prepare("SELECT course_id, teacher_id, starts_at, ends_at, meet_code FROM live_classes WHERE id = ?")
-    .get(sessionId) as
+  const row = prepared(
+    db,
+    "SELECT course_id, teacher_id, starts_at, ends_at, meet_code FROM live_classes WHERE id = ?",
+  ).get(sessionId) as
     | { course_id: string; teacher_id: string; starts_at: string; ends_at: string; meet_code: string }
     | undefined;
   if (!row) throw new ApiFailure(404, "We couldn't find that class.");

@@ -51,6 +51,19 @@ describe("home", () => {
     });
   });
 
+  it("passes over an unfinished lesson that opens later to the next one that is open", async () => {
+    const [sixth, seventh] = [6, 7].map((n) => lessonIdOf("data-analysis-excel-python", n));
+    const schedule = service.db.prepare("UPDATE lessons SET opens_at = ? WHERE id = ?");
+    const was = service.db.prepare("SELECT opens_at FROM lessons WHERE id = ?").pluck().get(sixth);
+    schedule.run(new Date(Date.now() + 86_400_000).toISOString(), sixth);
+    try {
+      expect((await page<HomePage>("ada", "home")).body.upNext?.lessonId).toBe(seventh);
+    } finally {
+      schedule.run(was, sixth);
+    }
+    expect((await page<HomePage>("ada", "home")).body.upNext?.lessonId).toBe(sixth);
+  });
+
   it("counts a five-day streak and this week's lessons from Monday", async () => {
     // Today three lessons, then one a day back to Saturday; Monday and Tuesday fall in this week.
     expect((await page<HomePage>("ada", "home")).body.rhythm).toEqual({ streak: 5, thisWeek: 5, goal: 5 });

@@ -2,7 +2,7 @@
 import type { ContinueCourse, CoursesPage, HomePage, MePage, MeRole, UpNext } from "@/contract";
 import type { Role } from "../auth/accounts";
 import { studioGlance } from "../learning/glance";
-import { completionsOf, enrolmentsOf, outlineOf, weeklyGoalOf, type EnrolmentRow } from "../learning/queries";
+import { completionsOf, enrolmentsOf, lessonsToDo, weeklyGoalOf, type EnrolmentRow } from "../learning/queries";
 import { isFinished, nextLesson, rhythmOf } from "../learning/rules";
 import { myClasses } from "./classes";
 import type { Ctx, Page } from "./registry";
@@ -17,7 +17,7 @@ export function inProgress(rows: readonly EnrolmentRow[]): EnrolmentRow[] {
 }
 
 function upNextOf({ db, user }: Ctx, course: EnrolmentRow, nowMs: number): UpNext | undefined {
-  const lesson = nextLesson(outlineOf(db, course.course_id, user.id).lessons, true, nowMs);
+  const lesson = nextLesson(lessonsToDo(db, course.course_id, user.id), true, nowMs);
   if (!lesson) return undefined;
   return { slug: course.slug, lessonId: lesson.id, title: lesson.title, kind: lesson.kind, minutes: lesson.minutes };
 }

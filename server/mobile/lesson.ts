@@ -4,7 +4,7 @@
  * it opens, and a quiz goes only to members.
  */
 import type { AssignmentSubmission, LessonPage, LessonPageCard } from "@/contract";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
@@ -34,12 +34,11 @@ export function cardsOf(json: string | null): LessonPageCard[] {
 }
 
 export function submissionOf(db: Db, userId: string, lessonId: string): AssignmentSubmission | undefined {
-  const row = db
-    .prepare(
-      `SELECT body, link, submitted_at, reviewed_at, grade, feedback
-       FROM assignment_submissions WHERE user_id = ? AND lesson_id = ?`,
-    )
-    .get(userId, lessonId) as
+  const row = prepared(
+    db,
+    `SELECT body, link, submitted_at, reviewed_at, grade, feedback
+     FROM assignment_submissions WHERE user_id = ? AND lesson_id = ?`,
+  ).get(userId, lessonId) as
     | { body: string; link: string | null; submitted_at: string; reviewed_at: string | null; grade: number | null; feedback: string }
     | undefined;
   if (!row) return undefined;

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { createUser } from "../auth/accounts";
-import { makeService, ORIGIN, type Service } from "../test-kit";
+import { createApp } from "../app";
+import { DEFAULTS, makeService, ORIGIN, type Service } from "../test-kit";
 import { ACTIONS } from "./actions";
 import { defineAction } from "./registry";
 import { accountKind } from "./welcome";
@@ -39,6 +40,26 @@ describe("the envelope", () => {
     const calls = [service.api("/page/home", { token: given }), service.api("/act/welcome", { token: given, body: {} })];
     for (const call of calls) {
       expect(await answerOf(await call)).toEqual({ status: 401, body: { error: "Sign in again." } });
+    }
+  });
+
+  it("refuses a token it took before once its secret has changed", async () => {
+    expect((await service.api("/page/me", { token })).status).toBe(200);
+    const settings = { ...DEFAULTS, JWT_SECRET: "another-secret-another-secret-another-1" };
+    const rotated = createApp({ db: service.db, settings, dev: true, staticDir: "/nonexistent" });
+    const headers = { Authorization: `Bearer ${token}` };
+    expect((await rotated.request(`${ORIGIN}/api/mobile/page/me`, { headers })).status).toBe(401);
+  });
+
+  it("stops taking a token at its expiry, however often it was taken before", async () => {
+    const brief = await makeService({ settings: { ACCESS_TTL_SECONDS: 60 } });
+    const { access_token } = await brief.signIn("ada@velora.test");
+    expect((await brief.api("/page/me", { token: access_token })).status).toBe(200);
+    jest.useFakeTimers({ now: Date.now() + 61_000, advanceTimers: true });
+    try {
+      expect((await brief.api("/page/me", { token: access_token })).status).toBe(401);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

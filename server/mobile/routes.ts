@@ -8,7 +8,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
 import { bearer, signedInUser } from "../auth/sessions";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
@@ -36,16 +36,19 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
 
   app.get("/oauth", (c) => relayGoogle(c, settings, dev));
 
-  app.use(
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: "That request is too large." }, 413) }),
-  );
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ error: "That request is too large." }, 413),
+  });
+  // Looking for a body makes the adapter build a whole web Request; reads carry none to limit.
+  app.use((c, next) => (c.req.method === "GET" || c.req.method === "HEAD" ? next() : limit(c, next)));
 
   const requireUser: MiddlewareHandler<MobileEnv> = async (c, next) => {
     const token = bearer(c.req.header("Authorization"));
     const result = token ? await signedInUser(db, settings, token) : null;
     if (!result?.ok) return c.json({ error: SIGN_IN_AGAIN }, 401);
     const { user, sessionId } = result.signedIn;
-    const profile = db.prepare("SELECT name, role, kind, is_staff FROM profiles WHERE user_id = ?").get(user.id) as
+    const profile = prepared(db, "SELECT name, role, kind, is_staff FROM profiles WHERE user_id = ?").get(user.id) as
       | { name: string; role: Role; kind: AccountKind | null; is_staff: number }
       | undefined;
     if (!profile) return c.json({ error: SIGN_IN_AGAIN }, 401);

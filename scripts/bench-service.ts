@@ -1,0 +1,111 @@
+/**
+ * The local service's speed on Home's page: requests per second at 50 connections for the
+ * seeded learner, against the goal and against bare hono answering the same JSON, both
+ * measured in this run on this machine. Traffic goes to 127.0.0.1 only, for a bounded time.
+ */
+import autocannon from "autocannon";
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
+
+import { readSettings } from "../server/settings";
+import { freePort } from "./free-port";
+
+export const RPS_GOAL = 3000;
+const CONNECTIONS = 50;
+const WARMUP_SECONDS = 2;
+const ROUNDS = 3;
+const LEARNER = "ada@velora.test";
+const HOME = "/api/mobile/page/home";
+const ROOT = join(__dirname, "..");
+
+export interface ServiceSpeed {
+  service: number;
+  bare: number;
+}
+
+interface Running {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** One node process (no tsx wrapper process), so the pid we stop is the server itself. */
+async function start(script: string, env: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+    await exited;
+  };
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${script} stopped before it answered.`);
+    try {
+      await fetch(url + HOME);
+      return { url, stop };
+    } catch {
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`${script} did not answer on ${url} within a minute.`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+}
+
+async function signIn(url: string, settings: ReturnType<typeof readSettings>): Promise<string> {
+  const answer = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: "POST",
+    headers: { apikey: settings.ANON_KEY, "Content-Type": "application/json" },
+    body: JSON.stringify({ email: LEARNER, password: settings.DEMO_PASSWORD }),
+  });
+  if (!answer.ok) throw new Error(`Signing in ${LEARNER} answered ${answer.status}.`);
+  const { access_token } = (await answer.json()) as { access_token: string };
+  return access_token;
+}
+
+/** Requests per second over one run; any answer but 2xx makes the figure meaningless. */
+async function requestsPerSecond(url: string, headers: Record<string, string>, seconds: number): Promise<number> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url} answered ${result.non2xx} non-2xx and ${result.errors} errors under load.`);
+  }
+  return result.requests.total / result.duration;
+}
+
+/**
+ * Both servers warmed up, then measured in turns, the best run of each kept: a machine busy
+ * with other work slows a run, never speeds one up, and taking turns spreads that over both.
+ */
+export async function measureService(seconds: number): Promise<ServiceSpeed> {
+  const env = { DEV: "1", HOST: "127.0.0.1", DB_PATH: ":memory:", RATE_LIMIT_PER_MINUTE: "0" };
+  const settings = readSettings({ ...process.env, ...env });
+  const running: Running[] = [];
+  try {
+    const service = await start("server/index.ts", env);
+    running.push(service);
+    const headers = { Authorization: `Bearer ${await signIn(service.url, settings)}` };
+    const home = await fetch(service.url + HOME, { headers });
+    if (!home.ok) throw new Error(`${HOME} answered ${home.status} for ${LEARNER}.`);
+    const bare = await start("scripts/bench-bare.ts", { BENCH_BODY: await home.text() });
+    running.push(bare);
+    const targets = [
+      { url: service.url + HOME, headers, best: 0 },
+      { url: bare.url + HOME, headers: {}, best: 0 },
+    ];
+    for (const target of targets) await requestsPerSecond(target.url, target.headers, WARMUP_SECONDS);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const target of targets) {
+        target.best = Math.max(target.best, await requestsPerSecond(target.url, target.headers, seconds));
+      }
+    }
+    return { service: targets[0].best, bare: targets[1].best };
+  } finally {
+    await Promise.all(running.map((server) => server.stop()));
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * `npm run bench`: the shipped JavaScript against its size budgets, and the local service's
+ * speed on Home's page, each printed as a ratio measured in this run. Exits 1 when a bundle is
+ * over its budget.
+ *   --budgets            only the bundle sizes
+ *   --service            only the service's speed
+ *   --android-dir DIR    measure this Android export instead of making a fresh one
+ *   --seconds N          length of each of the three load runs per server (default 3)
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import { measureService, RPS_GOAL } from "./bench-service";
+import { localStyleSheets, webBuildIsCurrent } from "./web-build";
+
+// Decimal units, as `expo export` prints its sizes.
+const ANDROID_BUDGET_MB = 5.9;
+const WEB_BUDGET_KB = 811;
+const ROOT = join(__dirname, "..");
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+/** The bundle files of one platform's export, in _expo/static/js/<platform>. */
+function bundles(exportDir: string, platform: "android" | "web"): string[] {
+  const dir = join(exportDir, "_expo", "static", "js", platform);
+  const files = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+  if (files.length === 0) throw new Error(`No ${platform} bundle in ${dir}.`);
+  return files.map((name) => join(dir, name));
+}
+
+/** Runs `fn` on a fresh export in a temporary folder, removed afterwards. */
+function withExport<T>(platform: "android" | "web", env: NodeJS.ProcessEnv, fn: (dir: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), `velora-bench-${platform}-`));
+  try {
+    console.log(`Exporting the ${platform} app into ${dir}…`);
+    execFileSync("npx", ["expo", "export", "--platform", platform, "--output-dir", dir, "--clear"], {
+      cwd: ROOT,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...env, CI: "1" },
+    });
+    return fn(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function androidMb(exportDir: string): number {
+  return bundles(exportDir, "android").reduce((sum, file) => sum + statSync(file).size, 0) / 1e6;
+}
+
+function webGzipKb(exportDir: string): number {
+  return bundles(exportDir, "web").reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1e3;
+}
+
+/** One figure against its limit; false when it is over. */
+function report(label: string, value: string, limit: string, ratio: number): boolean {
+  const over = ratio > 1;
+  console.log(`${label} ${value} / ${limit} = ${ratio.toFixed(2)}${over ? "  OVER BUDGET" : ""}`);
+  return !over;
+}
+
+function budgets(): boolean {
+  const androidDir = option("--android-dir");
+  const android = androidDir
+    ? androidMb(resolve(androidDir))
+    : withExport("android", process.env, androidMb);
+  // The same inlined style-sheet addresses as the dist/ build, so both measure one bundle.
+  const web = webBuildIsCurrent()
+    ? webGzipKb(join(ROOT, "dist"))
+    : withExport("web", { ...localStyleSheets(""), ...process.env }, webGzipKb);
+  const androidOk = report(
+    "android bundle",
+    `${android.toFixed(2)} MB`,
+    `${ANDROID_BUDGET_MB} MB budget`,
+    android / ANDROID_BUDGET_MB,
+  );
+  const webOk = report("web JS", `${web.toFixed(0)} KB gzip`, `${WEB_BUDGET_KB} KB budget`, web / WEB_BUDGET_KB);
+  return androidOk && webOk;
+}
+
+async function service(): Promise<void> {
+  const seconds = Number(option("--seconds") ?? 3);
+  if (!(seconds > 0)) throw new Error("--seconds takes a number of seconds above 0.");
+  const speed = await measureService(seconds);
+  const rps = (n: number) => `${Math.round(n).toLocaleString("en")} req/s`;
+  const goal = speed.service / RPS_GOAL;
+  console.log(
+    `page/home at 50 connections ${rps(speed.service)} / ${RPS_GOAL.toLocaleString("en")} goal = ${goal.toFixed(2)}${goal < 1 ? "  BELOW GOAL" : ""}`,
+  );
+  console.log(
+    `page/home against bare hono ${rps(speed.service)} / ${rps(speed.bare)} = ${(speed.service / speed.bare).toFixed(2)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const onlyBudgets = process.argv.includes("--budgets");
+  const onlyService = process.argv.includes("--service");
+  const all = !onlyBudgets && !onlyService;
+  let ok = true;
+  if (all || onlyBudgets) ok = budgets();
+  if (all || onlyService) await service();
+  if (!ok) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
