@@ -1,9 +1,10 @@
 /**
- * `npm run bench`: the shipped JavaScript against its size budgets, and the local service's
- * speed on Home's page, each printed as a ratio measured in this run. Exits 1 when a bundle is
- * over its budget.
+ * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
+ * Home's page, and the screens' own work where it must not grow (a streamed tutor reply), each
+ * printed as a ratio measured in this run. Exits 1 when a bundle or a screen is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
+ *   --screens            only the screens' work in Chromium
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
  */
@@ -14,6 +15,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { measureService, RPS_GOAL } from "./bench-service";
+import { benchTovi } from "./bench-tovi";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -98,13 +100,21 @@ async function service(): Promise<void> {
   );
 }
 
+/** Each screen measurement in turn, in its own browser and service; false when one is over. */
+async function screens(): Promise<boolean> {
+  const results = [await benchTovi()];
+  return results.every((result) => result.passed);
+}
+
 async function main(): Promise<void> {
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
-  const all = !onlyBudgets && !onlyService;
+  const onlyScreens = process.argv.includes("--screens");
+  const all = !onlyBudgets && !onlyService && !onlyScreens;
   let ok = true;
   if (all || onlyBudgets) ok = budgets();
   if (all || onlyService) await service();
+  if (all || onlyScreens) ok = (await screens()) && ok;
   if (!ok) process.exitCode = 1;
 }
 
