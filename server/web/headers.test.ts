@@ -19,7 +19,7 @@ function literal(text: string, constants: Record<string, string> = {}): string {
 function frameScripts(): [string, string][] {
   const shim = /const SHIM = `<script>([\s\S]*?)<\/script>`;/.exec(source("ui/web-view.web.tsx"))![1];
   const measure = /export const MEASURE_SCRIPT = `([\s\S]*?)`;/.exec(source("lesson/html-view.tsx"))![1];
-  const lesson = source("services/lesson.ts");
+  const lesson = source("lesson/lesson-rules.ts");
   const width = /export const DRIVE_WIDTH = (\d+);/.exec(lesson)![1];
   const drive = /driveDocument[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(lesson)![1];
   return [
