@@ -33,6 +33,8 @@ export interface Settings {
   EXPO_DEV_HOST: string;
   /** A real Google sign-in's authorise address; without it, Google sign-in works in dev mode only. */
   GOOGLE_AUTH_URL: string;
+  /** How long one address waits between two emailed codes of one kind. */
+  CODE_RESEND_SECONDS: number;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -111,6 +113,7 @@ export function readSettings(env: Env = process.env): Settings {
     TRUST_PROXY: flag(env, "TRUST_PROXY"),
     EXPO_DEV_HOST: text(env, "EXPO_DEV_HOST", ""),
     GOOGLE_AUTH_URL: address(env, "GOOGLE_AUTH_URL"),
+    CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
   };
 }
 

@@ -167,8 +167,9 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     const code = body.token.trim();
     // "email" is how a client confirms a sign-up code too.
     const purpose = body.type === "recovery" ? "recovery" : "signup";
-    if (!user || !/^\d{6}$/.test(code) || !spendEmailCode(db, settings, user, purpose, code)) {
-      codes.failed(from, body.email);
+    const check = user && /^\d{6}$/.test(code) ? spendEmailCode(db, settings, user, purpose, code) : "wrong";
+    if (!user || check !== "right") {
+      if (check === "wrong") codes.failed(from, body.email);
       throw OTP_INVALID();
     }
     codes.succeeded(from, body.email);
