@@ -33,6 +33,11 @@ export interface NewUser {
   bio?: string;
 }
 
+/** No white space, one at sign with something before it, and a dot with a character each side after it. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@]*[^\s@]\.[^\s@]+$/.test(text);
+}
+
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE email = ?").get(email.trim()) as UserRow | undefined;
 }

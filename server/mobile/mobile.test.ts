@@ -3,7 +3,7 @@ import { createUser } from "../auth/accounts";
 import { makeService, ORIGIN, type Service } from "../test-kit";
 import { ACTIONS } from "./actions";
 import { defineAction } from "./registry";
-import { accountKind } from "./welcome";
+import { accountKind } from "./account-kind";
 
 let service: Service;
 let token: string;
