@@ -1,5 +1,93 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { pub } from "@/services/api";
+import { goBackOr } from "@/services/navigation";
+import { resetAddress, SAMPLE_EMAIL } from "@/sign-in/email";
+import { ErrorNote, Field } from "@/ui/form";
+import { Button, IconButton, T } from "@/ui/kit";
+import { haptic, Rise } from "@/ui/motion";
+import { ScreenFault } from "@/ui/screen-fault";
+import { c, space } from "@/ui/theme";
+
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <ScreenFault retry={retry}>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/sign-in")} />
+    </ScreenFault>
+  );
+}
 
 export default function Forgot() {
-  return <PlainScreen title="Reset your password" />;
+  const params = useLocalSearchParams<{ email?: string }>();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState(() => (typeof params.email === "string" ? params.email : ""));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const sending = useRef(false);
+
+  const send = async () => {
+    if (sending.current) return;
+    const address = resetAddress(email);
+    if (!address) {
+      setError("Enter the email you use on Velora.");
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await pub("reset", { email: address });
+      haptic.success();
+      router.replace({ pathname: "/verify", params: { email: address, type: "recovery" } });
+    } catch (failure) {
+      setError((failure as Error).message);
+      haptic.warn();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={{ backgroundColor: c.paper }}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
+    >
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/sign-in")} />
+      <Rise index={0} style={{ gap: 6 }}>
+        <T v="title" accessibilityRole="header">
+          Reset your password
+        </T>
+        <T style={{ color: c.muted }}>Enter your email. If it has a Velora account, we&apos;ll send a 6-digit code.</T>
+      </Rise>
+      <Rise index={1} style={{ gap: 14 }}>
+        <Field
+          label="Email"
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setError(undefined);
+          }}
+          placeholder={SAMPLE_EMAIL}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          keyboardType="email-address"
+          returnKeyType="send"
+          onSubmitEditing={send}
+        />
+        <ErrorNote text={error} />
+        <Button title="Send the code" onPress={send} busy={busy} />
+      </Rise>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: space, gap: 20 },
+});
