@@ -63,6 +63,7 @@ export default function SignUp() {
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
+  const organisationRef = useRef<TextInput>(null);
 
   const choice = { type, group };
   const member = inGroup(choice);
@@ -153,6 +154,7 @@ export default function SignUp() {
     const problem = googleProblem(choice, form);
     if (problem) {
       setError(problem);
+      organisationRef.current?.focus();
       return;
     }
     sending.current = true;
@@ -192,6 +194,7 @@ export default function SignUp() {
             <Rise index={1} style={{ gap: 14 }}>
               <Field
                 label={organisationLabel(choice)}
+                inputRef={organisationRef}
                 value={form.organisation}
                 onChangeText={edit("organisation")}
                 autoComplete="organization"
