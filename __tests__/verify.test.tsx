@@ -6,7 +6,9 @@ import { ApiError, pub } from "@/services/api";
 
 const mockConfirm = jest.fn();
 const mockChange = jest.fn();
+const mockShow = jest.fn();
 jest.mock("@/services/auth-client", () => ({}));
+jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
 jest.mock("@/services/api", () => ({ ...jest.requireActual("@/services/api-error"), pub: jest.fn() }));
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, confirmCode: mockConfirm, changePassword: mockChange }),
@@ -34,6 +36,7 @@ beforeEach(() => {
   mockConfirm.mockReset();
   mockChange.mockReset();
   mockPub.mockReset();
+  mockShow.mockReset();
 });
 
 describe("a sign-up code", () => {
@@ -43,6 +46,7 @@ describe("a sign-up code", () => {
     expect(screen.getByText("We sent a 6-digit code to ada@velora.test. Enter it here to finish creating your account.")).toBeTruthy();
     await code("123-456");
     expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "123456", "signup");
+    expect(mockShow).toHaveBeenCalledWith({ title: "Welcome to Velora", body: "Your email is confirmed." });
     expect(screen).toHavePathname("/");
   });
 
@@ -61,6 +65,7 @@ describe("a sign-up code", () => {
     await open("anything");
     await code("111111");
     expect(screen.getByText(WRONG)).toBeTruthy();
+    expect(mockShow).not.toHaveBeenCalled();
     expect(screen.getByLabelText("6-digit code").props.value).toBe("111111");
     expect(screen).toHavePathname("/verify");
     expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "111111", "signup");
@@ -115,6 +120,7 @@ describe("a recovery code", () => {
     fireEvent.changeText(screen.getByLabelText("New password (8+ characters)"), "12345678");
     await act(async () => fireEvent(screen.getByLabelText("New password (8+ characters)"), "submitEditing"));
     expect(mockChange).toHaveBeenCalledWith("12345678");
+    expect(mockShow).toHaveBeenCalledWith({ title: "Password changed", body: "You're signed in." });
     expect(screen).toHavePathname("/");
   });
 
