@@ -48,7 +48,8 @@ export const test = base.extend<{ policyViolations: string[] }, { serviceUrl: st
       const root = join(__dirname, "..");
       const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
         cwd: root,
-        env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist" },
+        // A short wait between emailed codes, so a journey can meet it and see it pass.
+        env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", CODE_RESEND_SECONDS: "3" },
         stdio: ["ignore", "ignore", "inherit"],
       });
       const url = `http://127.0.0.1:${port}`;
