@@ -60,6 +60,16 @@ describe("a sign-up code", () => {
     expect(screen.queryByText("Enter the 6-digit code from the email.")).toBeNull();
   });
 
+  it("is checked once while a check is on its way, however it is asked for", async () => {
+    let finish!: (result: string | undefined) => void;
+    mockConfirm.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await open();
+    await code("123456");
+    await press("Confirm email");
+    await act(async () => finish(WRONG));
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+  });
+
   it("that is wrong says so and stays to be edited", async () => {
     mockConfirm.mockResolvedValue(WRONG);
     await open("anything");

@@ -1,16 +1,16 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useRef, useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useState } from "react";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
 import { resetAddress, SAMPLE_EMAIL } from "@/sign-in/email";
+import { FormPage } from "@/sign-in/form-page";
+import { useOneAtATime } from "@/sign-in/one-at-a-time";
 import { ErrorNote, Field } from "@/ui/form";
 import { Button, IconButton, T } from "@/ui/kit";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, space } from "@/ui/theme";
+import { c } from "@/ui/theme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -22,40 +22,30 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 
 export default function Forgot() {
   const params = useLocalSearchParams<{ email?: string }>();
-  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState(() => (typeof params.email === "string" ? params.email : ""));
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const sending = useRef(false);
+  const { busy, run } = useOneAtATime<"send">();
 
-  const send = async () => {
-    if (sending.current) return;
+  const send = () => {
     const address = resetAddress(email);
     if (!address) {
       setError("Enter the email you use on Velora.");
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await pub("reset", { email: address });
-      haptic.success();
-      router.replace({ pathname: "/verify", params: { email: address, type: "recovery" } });
-    } catch (failure) {
-      setError((failure as Error).message);
-      haptic.warn();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    return run("send", async () => {
+      try {
+        await pub("reset", { email: address });
+        haptic.success();
+        router.replace({ pathname: "/verify", params: { email: address, type: "recovery" } });
+      } catch (failure) {
+        setError((failure as Error).message);
+        haptic.warn();
+      }
+    });
   };
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: c.paper }}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
-    >
+    <FormPage>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/sign-in")} />
       <Rise index={0} style={{ gap: 6 }}>
         <T v="title" accessibilityRole="header">
@@ -82,12 +72,8 @@ export default function Forgot() {
           onSubmitEditing={send}
         />
         <ErrorNote text={error} />
-        <Button title="Send the code" onPress={send} busy={busy} />
+        <Button title="Send the code" onPress={send} busy={busy === "send"} />
       </Rise>
-    </ScrollView>
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: space, gap: 20 },
-});

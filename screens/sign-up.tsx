@@ -1,12 +1,13 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { BackHandler, ScrollView, StyleSheet, View, type TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { BackHandler, StyleSheet, View, type TextInput } from "react-native";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
 import { useSession } from "@/services/session";
 import { SAMPLE_EMAIL } from "@/sign-in/email";
+import { FormPage } from "@/sign-in/form-page";
+import { useOneAtATime } from "@/sign-in/one-at-a-time";
 import { GroupStep, TypeStep } from "@/sign-in/sign-up-steps";
 import {
   ACCOUNT_TYPES,
@@ -32,7 +33,7 @@ import { GoogleButton } from "@/ui/google";
 import { Button, IconButton, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, space } from "@/ui/theme";
+import { c } from "@/ui/theme";
 
 const CHIPS = ACCOUNT_TYPES.map((type) => ({ key: type.key, label: type.chip }));
 
@@ -48,15 +49,12 @@ export default function SignUp() {
   const params = useLocalSearchParams<{ as?: string }>();
   const [routeType] = useState(() => accountTypeOf(params.as));
   const { signInWithGoogle } = useSession();
-  const insets = useSafeAreaInsets();
   const [type, setType] = useState<AccountType | null>(routeType);
   const [group, setGroup] = useState<GroupAnswer>("");
   const [arms, setArms] = useState<{ value: string; label: string }[]>([]);
   const [form, setForm] = useState<SignUpForm>(EMPTY_FORM);
-  const [creating, setCreating] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const sending = useRef(false);
+  const { busy, run } = useOneAtATime<"create" | "google">();
   const firstRef = useRef<TextInput>(null);
   const lastRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
@@ -126,59 +124,48 @@ export default function SignUp() {
     haptic.warn();
   };
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
     const problem = signUpProblem(choice, form);
     if (problem) {
       setError(problem);
       return;
     }
-    sending.current = true;
-    setCreating(true);
-    try {
-      const answer = await pub("signup", signupBody(choice, form));
-      haptic.success();
-      const next = afterSignup(answer, form.email);
-      if (next === "/sign-in") router.replace(next);
-      else router.push(next);
-    } catch (failure) {
-      fail((failure as Error).message);
-    } finally {
-      sending.current = false;
-      setCreating(false);
-    }
+    return run("create", async () => {
+      try {
+        const answer = await pub("signup", signupBody(choice, form));
+        haptic.success();
+        const next = afterSignup(answer, form.email);
+        if (next === "/sign-in") router.replace(next);
+        else router.push(next);
+      } catch (failure) {
+        fail((failure as Error).message);
+      }
+    });
   };
 
-  const google = async () => {
-    if (sending.current) return;
+  const google = () => {
     const problem = googleProblem(choice, form);
     if (problem) {
       setError(problem);
       organisationRef.current?.focus();
       return;
     }
-    sending.current = true;
-    setGoogleBusy(true);
-    const message = await signInWithGoogle(intentOf(choice, form));
-    sending.current = false;
-    setGoogleBusy(false);
-    if (message) {
-      fail(message);
-    } else if (message === undefined) {
-      haptic.success();
-      router.replace("/");
-    }
+    return run("google", async () => {
+      const message = await signInWithGoogle(intentOf(choice, form));
+      if (message) {
+        fail(message);
+      } else if (message === undefined) {
+        haptic.success();
+        router.replace("/");
+      }
+    });
   };
 
 
   const step = stepOf(choice);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: c.paper }}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
-    >
+    <FormPage>
       <IconButton name="back" label="Back" onPress={back} />
       {step === "type" ? <TypeStep onChoose={choose} /> : null}
       {step === "group" && isOrganisation(type) ? <GroupStep type={type} onAnswer={answer} /> : null}
@@ -225,7 +212,7 @@ export default function SignUp() {
             </Rise>
           ) : null}
           <Rise index={2} style={{ gap: 14 }}>
-            <GoogleButton onPress={google} busy={googleBusy} />
+            <GoogleButton onPress={google} busy={busy === "google"} />
             <View style={styles.divider}>
               <View style={styles.rule} />
               <T v="small">or with your email</T>
@@ -304,7 +291,7 @@ export default function SignUp() {
             <ErrorNote text={error} />
           </Rise>
           <Rise index={4} style={{ gap: 14 }}>
-            <Button title={createTitle(type)} onPress={submit} busy={creating} />
+            <Button title={createTitle(type)} onPress={submit} busy={busy === "create"} />
             {type === "tutor" ? (
               <T v="small" style={{ textAlign: "center" }}>
                 Free on the Launch plan: one published course, up to 50 learners, 8% commission on sales.
@@ -318,12 +305,11 @@ export default function SignUp() {
           </Rise>
         </>
       ) : null}
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: space, gap: 20 },
   pair: { flexDirection: "row", gap: 12 },
   link: { alignSelf: "center", paddingVertical: 6 },
   divider: { flexDirection: "row", alignItems: "center", gap: 12 },

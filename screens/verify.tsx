@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
@@ -15,12 +14,14 @@ import {
   newPasswordProblem,
   passwordRefusal,
 } from "@/sign-in/code-rules";
+import { FormPage } from "@/sign-in/form-page";
+import { useOneAtATime } from "@/sign-in/one-at-a-time";
 import { CodeInput, ErrorNote, OkNote, PasswordField } from "@/ui/form";
 import { Icon } from "@/ui/icons";
 import { Button, IconButton, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, radius, space } from "@/ui/theme";
+import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -42,44 +43,39 @@ export default function Verify() {
   const recovery = flow === "recovery";
   const { confirmCode, changePassword } = useSession();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [step, setStep] = useState<"code" | "password">("code");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [sent, setSent] = useState<string>();
-  const working = useRef(false);
+  const { busy, run } = useOneAtATime<"check" | "save">();
 
   const fail = (message: string) => {
     setError(message);
     haptic.warn();
   };
 
-  const check = async (typed: string) => {
-    if (working.current) return;
+  const check = (typed: string) => {
     const problem = codeProblem(typed);
     if (problem) {
       setError(problem);
       return;
     }
-    working.current = true;
-    setBusy(true);
-    const message = await confirmCode(email, typed, flow);
-    working.current = false;
-    setBusy(false);
-    if (message) {
-      fail(message);
-      return;
-    }
-    haptic.success();
-    setSent(undefined);
-    if (recovery) {
-      setStep("password");
-    } else {
-      toast.show({ title: "Welcome to Velora", body: "Your email is confirmed." });
-      router.replace("/");
-    }
+    return run("check", async () => {
+      const message = await confirmCode(email, typed, flow);
+      if (message) {
+        fail(message);
+        return;
+      }
+      haptic.success();
+      setSent(undefined);
+      if (recovery) {
+        setStep("password");
+      } else {
+        toast.show({ title: "Welcome to Velora", body: "Your email is confirmed." });
+        router.replace("/");
+      }
+    });
   };
 
   const resend = async () => {
@@ -93,35 +89,28 @@ export default function Verify() {
     }
   };
 
-  const save = async () => {
-    if (working.current) return;
+  const save = () => {
     const problem = newPasswordProblem(password);
     if (problem) {
       setError(problem);
       return;
     }
-    working.current = true;
-    setBusy(true);
-    const refusal = await changePassword(password);
-    working.current = false;
-    setBusy(false);
-    if (refusal !== undefined) {
-      fail(passwordRefusal(refusal));
-      return;
-    }
-    haptic.success();
-    toast.show({ title: "Password changed", body: "You're signed in." });
-    router.replace("/");
+    return run("save", async () => {
+      const refusal = await changePassword(password);
+      if (refusal !== undefined) {
+        fail(passwordRefusal(refusal));
+        return;
+      }
+      haptic.success();
+      toast.show({ title: "Password changed", body: "You're signed in." });
+      router.replace("/");
+    });
   };
 
   const choosing = step === "password";
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: c.paper }}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
-    >
+    <FormPage>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/welcome")} />
       <Rise index={0} style={{ gap: 14 }}>
         <View style={styles.tile} testID={`icon-${choosing ? "lock" : "inbox"}`}>
@@ -150,7 +139,7 @@ export default function Verify() {
             onSubmitEditing={save}
           />
           <ErrorNote text={error} />
-          <Button title="Save password" onPress={save} busy={busy} />
+          <Button title="Save password" onPress={save} busy={busy === "save"} />
         </Rise>
       ) : (
         <Rise index={1} style={{ gap: 14 }}>
@@ -164,7 +153,7 @@ export default function Verify() {
           />
           <ErrorNote text={error} />
           <OkNote text={sent} />
-          <Button title={recovery ? "Continue" : "Confirm email"} onPress={() => check(code)} busy={busy} />
+          <Button title={recovery ? "Continue" : "Confirm email"} onPress={() => check(code)} busy={busy === "check"} />
           <Tap onPress={resend} accessibilityRole="button" accessibilityLabel="Send a new code" style={styles.link}>
             <T v="smallBold" style={{ color: c.forest }}>
               Send a new code
@@ -175,12 +164,11 @@ export default function Verify() {
           </T>
         </Rise>
       )}
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: space, gap: 20 },
   tile: {
     width: 56,
     height: 56,

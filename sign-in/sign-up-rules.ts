@@ -46,16 +46,8 @@ export function accountTypeOf(as: string | string[] | undefined): AccountType | 
   return typeof value === "string" && Object.hasOwn(AS, value) ? AS[value] : null;
 }
 
-export interface SignUpForm {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  password: string;
-  organisation: string;
-  arm: string;
-  group_code: string;
-}
+/** The form's fields, as typed. */
+export type SignUpForm = Omit<SignupBody, "as" | "group">;
 
 export const EMPTY_FORM: SignUpForm = {
   first_name: "",
