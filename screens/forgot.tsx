@@ -3,7 +3,7 @@ import { useState } from "react";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
-import { resetAddress, SAMPLE_EMAIL } from "@/sign-in/email";
+import { EMAIL_INPUT, resetAddress } from "@/sign-in/email";
 import { FormPage } from "@/sign-in/form-page";
 import { useOneAtATime } from "@/sign-in/one-at-a-time";
 import { ErrorNote, Field } from "@/ui/form";
@@ -61,13 +61,8 @@ export default function Forgot() {
             setEmail(text);
             setError(undefined);
           }}
-          placeholder={SAMPLE_EMAIL}
+          {...EMAIL_INPUT}
           autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          keyboardType="email-address"
           returnKeyType="send"
           onSubmitEditing={send}
         />

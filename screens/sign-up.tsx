@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet, View, type TextInput } from "react-native";
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
 import { useSession } from "@/services/session";
-import { SAMPLE_EMAIL } from "@/sign-in/email";
+import { EMAIL_INPUT } from "@/sign-in/email";
 import { FormPage } from "@/sign-in/form-page";
 import { useOneAtATime } from "@/sign-in/one-at-a-time";
 import { GroupStep, TypeStep } from "@/sign-in/sign-up-steps";
@@ -255,12 +255,7 @@ export default function SignUp() {
               inputRef={emailRef}
               value={form.email}
               onChangeText={edit("email")}
-              placeholder={SAMPLE_EMAIL}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              keyboardType="email-address"
+              {...EMAIL_INPUT}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => phoneRef.current?.focus()}

@@ -1,4 +1,5 @@
-/** The email rules the sign-up and reset screens share. */
+/** The email rules and field settings the sign-up and reset screens share. */
+import type { TextInputProps } from "react-native";
 
 /** No white space; one at sign with something before it; after it, a dot with a character each side. */
 export function isEmailAddress(text: string): boolean {
@@ -17,3 +18,13 @@ export function resetAddress(text: string): string | undefined {
 }
 
 export const SAMPLE_EMAIL = "you@example.com";
+
+/** An email field: no capitals or corrections, the email keyboard and the platform's email autofill. */
+export const EMAIL_INPUT = {
+  placeholder: SAMPLE_EMAIL,
+  autoCapitalize: "none",
+  autoCorrect: false,
+  autoComplete: "email",
+  textContentType: "emailAddress",
+  keyboardType: "email-address",
+} as const satisfies TextInputProps;
