@@ -88,6 +88,23 @@ export function confirmEmail(db: Db, userId: string): void {
   ).run(now, now, userId);
 }
 
+/**
+ * The owner has proven the address some other way than the sign-up's own code: by Google, or by
+ * a recovery code. A password and choices given before the address was confirmed came from
+ * whoever typed it, so they go; the owner signs in their own way and can set a password.
+ */
+export function confirmEmailOtherwise(db: Db, userId: string): void {
+  db.transaction(() => {
+    const unconfirmed = db.prepare("SELECT 1 FROM users WHERE id = ? AND email_confirmed_at IS NULL").get(userId);
+    if (unconfirmed) {
+      db.prepare("UPDATE users SET password_hash = NULL WHERE id = ?").run(userId);
+      db.prepare("DELETE FROM identities WHERE user_id = ? AND provider = 'email'").run(userId);
+      db.prepare("DELETE FROM signups WHERE user_id = ? AND applied_at IS NULL").run(userId);
+    }
+    confirmEmail(db, userId);
+  })();
+}
+
 export async function setPassword(db: Db, userId: string, password: string): Promise<void> {
   const hash = await hashPassword(password);
   db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, isoNow(), userId);

@@ -169,6 +169,19 @@ describe("Google sign-in with PKCE", () => {
     expect(service.db.prepare("SELECT COUNT(*) FROM users WHERE email = ?").pluck().get("chidi@velora.test")).toBe(1);
   });
 
+  it("drops the password someone gave an unconfirmed account before Google proved the address", async () => {
+    const squat = await service.api("/public/signup", {
+      body: { first_name: "Not", last_name: "Chidi", email: "chidi@velora.test", phone: "1", password: "squatter-pass", as: "learner" },
+    });
+    expect(squat.status).toBe(200);
+    await chooseGoogle(service, pkcePair().challenge, "chidi");
+    expect(findUserByEmail(service.db, "chidi@velora.test")).toMatchObject({
+      password_hash: null,
+      email_confirmed_at: expect.any(String),
+    });
+    await expect(service.signIn("chidi@velora.test", "squatter-pass")).rejects.toThrow();
+  });
+
   it("answers each consent page once, and Cancel returns the reason", async () => {
     const cancelled = await chooseGoogle(service, pkcePair().challenge, "cancel");
     const back = new URL(cancelled.location!);

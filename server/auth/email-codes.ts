@@ -28,16 +28,21 @@ const EMAILS: Record<CodePurpose, { subject: string; text: (code: string) => str
   },
 };
 
+/** Every unspent code of the purpose stops working. */
+export function endEmailCodes(db: Db, userId: string, purpose: CodePurpose): void {
+  db.prepare("UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(
+    isoNow(),
+    userId,
+    purpose,
+  );
+}
+
 /** Creates a code for the user and mails it; any earlier code of the same purpose stops working. */
 export function sendEmailCode(db: Db, settings: CodeSettings, user: UserRow, purpose: CodePurpose) {
   const code = sixDigits();
   const now = isoNow();
   db.transaction(() => {
-    db.prepare("UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(
-      now,
-      user.id,
-      purpose,
-    );
+    endEmailCodes(db, user.id, purpose);
     db.prepare(
       "INSERT INTO otp_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
     ).run(user.id, purpose, codeHash(settings.JWT_SECRET, user.id, code), now, isoNow(TTL_SECONDS));

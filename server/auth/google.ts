@@ -11,7 +11,7 @@ import { GOOGLE_ACCOUNTS } from "../demo-people";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
 import { escapeHtml, htmlPage, refusalPage } from "../web/html";
-import { addIdentity, confirmEmail, createUser, findUserByEmail, isEmailAddress, type UserRow } from "./accounts";
+import { addIdentity, confirmEmailOtherwise, createUser, findUserByEmail, isEmailAddress, type UserRow } from "./accounts";
 import { issueAuthCode, openConsent, readChallenge, takeConsent } from "./pkce";
 
 const RELAY_PATH = "/api/mobile/oauth";
@@ -136,6 +136,6 @@ async function googleUser(db: Db, account: { name: string; email: string }): Pro
   }
   addIdentity(db, existing.id, "google");
   // Google vouches for the address.
-  confirmEmail(db, existing.id);
+  confirmEmailOtherwise(db, existing.id);
   return existing;
 }

@@ -10,7 +10,7 @@ import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
-import { confirmEmail, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
+import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
 import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
 import { spendEmailCode } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
@@ -173,7 +173,8 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
       throw OTP_INVALID();
     }
     codes.succeeded(from, body.email);
-    confirmEmail(db, user.id);
+    if (purpose === "recovery") confirmEmailOtherwise(db, user.id);
+    else confirmEmail(db, user.id);
     return c.json(await startSession(db, settings, user));
   });
 

@@ -292,6 +292,38 @@ describe("an address that already has an account", () => {
   });
 });
 
+describe("an address typed by someone before its owner confirmed it", () => {
+  const claim = (password: string) => pub("signup", form({ email: "victim@example.ng", password, first_name: "Not", last_name: "Owner" }));
+  const signsIn = async (password: string) =>
+    (await service.auth("/token?grant_type=password", { body: { email: "victim@example.ng", password } })).status === 200;
+
+  it("is claimed afresh by a new sign-up: the earlier claim's code and password no longer count", async () => {
+    expect((await claim("squatter-pass")).status).toBe(200);
+    const squatters = latestCode(service, "victim@example.ng");
+    now += MINUTE;
+    expect(await answerOf(await pub("signup", form({ email: "victim@example.ng", password: "owner-pass" })))).toEqual({
+      status: 200,
+      body: { confirm: true },
+    });
+    expect((await verify("victim@example.ng", squatters)).status).toBe(403);
+    expect((await verify("victim@example.ng", latestCode(service, "victim@example.ng"))).status).toBe(200);
+    expect([await signsIn("owner-pass"), await signsIn("squatter-pass")]).toEqual([true, false]);
+    expect(profileOf("victim@example.ng")).toMatchObject({ name: "Bisi Adebayo" });
+  });
+
+  it("loses the password and choices given for it when its owner proves the address with a recovery code", async () => {
+    await pub("signup", form({ email: "victim@example.ng", password: "squatter-pass", as: "team", group: "no", organisation: "Squat Ltd" }));
+    await pub("reset", { email: "victim@example.ng" });
+    const session = await (await verify("victim@example.ng", latestCode(service, "victim@example.ng"), "recovery")).json();
+    await service.api("/act/welcome", { token: session.access_token, body: {} });
+    expect(await signsIn("squatter-pass")).toBe(false);
+    expect(organisationOf("victim@example.ng")).toBeUndefined();
+    const update = await service.auth("/user", { method: "PUT", token: session.access_token, body: { password: "owner-pass" } });
+    expect(update.status).toBe(200);
+    expect(await signsIn("owner-pass")).toBe(true);
+  });
+});
+
 describe("resend and reset", () => {
   it("refuse a new code sooner than a minute after the last, then send one that replaces it", async () => {
     const body = form();

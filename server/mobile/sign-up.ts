@@ -5,8 +5,8 @@
  */
 import { z } from "zod";
 import type { ArmsAnswer, SignupAnswer, SignupBody } from "@/contract";
-import { createUser, findUserByEmail, isEmailAddress, type UserRow } from "../auth/accounts";
-import { sendEmailCode } from "../auth/email-codes";
+import { createUser, findUserByEmail, isEmailAddress, setPassword, type UserRow } from "../auth/accounts";
+import { endEmailCodes, sendEmailCode } from "../auth/email-codes";
 import { checkPassword } from "../auth/passwords";
 import { isoNow, type Db } from "../db";
 import { ApiFailure } from "../errors";
@@ -76,29 +76,40 @@ function mailCode({ db, settings, pacing }: PublicCtx, user: UserRow): void {
 const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
 
 /**
- * Anyone can type an address: unless the password proves the owner, the answer is the one a new
- * account gets, and the owner learns by email what happened. So sign-up tells no more than
- * sign-in does, which also names an account's state only to whoever knows its password.
+ * Anyone can type an address: unless the password proves the owner of a confirmed account, the
+ * answer is the one a new account gets. So sign-up tells no more than sign-in does, which also
+ * names an account's state only to whoever knows its password.
+ *
+ * An unconfirmed account is only a claim on the address: a new sign-up replaces it, password and
+ * all, and only the code mailed for it confirms it. Otherwise whoever typed someone else's
+ * address first would hold a password to the account its owner goes on to confirm.
  */
 async function signUpAgain(ctx: PublicCtx, existing: UserRow, form: Form, arrival: Arrival): Promise<SignupAnswer> {
   const { db, settings, pacing } = ctx;
   const owner = await checkPassword(form.password, existing.password_hash);
-  if (owner && existing.email_confirmed_at) throw new ApiFailure(409, ALREADY_SIGNED_UP);
-  if (owner) {
-    db.prepare("UPDATE profiles SET name = ?, phone = ? WHERE user_id = ?").run(nameOf(form), form.phone.trim(), existing.id);
-    keepSignup(db, existing.id, arrival);
-    mailCode(ctx, existing);
-  } else if (pacing.take(existing.email, "signup") === 0) {
-    sendEmail(db, settings.DEV, {
-      to: existing.email,
-      subject: "Your Velora account",
-      kind: "notice",
-      code: null,
-      text:
-        "Someone, maybe you, tried to create a Velora account with this email. You already have one: " +
-        "sign in, or ask for a password reset code on the sign-in screen if you've forgotten your password.",
-    });
+  if (existing.email_confirmed_at) {
+    if (owner) throw new ApiFailure(409, ALREADY_SIGNED_UP);
+    if (pacing.take(existing.email, "signup") === 0) {
+      sendEmail(db, settings.DEV, {
+        to: existing.email,
+        subject: "Your Velora account",
+        kind: "notice",
+        code: null,
+        text:
+          "Someone, maybe you, tried to create a Velora account with this email. You already have one: " +
+          "sign in, or ask for a password reset code on the sign-in screen if you've forgotten your password.",
+      });
+    }
+    return { confirm: true };
   }
+  if (!owner) {
+    await setPassword(db, existing.id, form.password);
+    // A code mailed for the claim before must not confirm this one.
+    endEmailCodes(db, existing.id, "signup");
+  }
+  db.prepare("UPDATE profiles SET name = ?, phone = ? WHERE user_id = ?").run(nameOf(form), form.phone.trim(), existing.id);
+  keepSignup(db, existing.id, arrival);
+  mailCode(ctx, existing);
   return { confirm: true };
 }
 
