@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { BackHandler, Text } from "react-native";
 
 import SignUp from "@/screens/sign-up";
 import { ApiError, pub } from "@/services/api";
@@ -28,6 +28,11 @@ function answers(signup: () => Promise<unknown> = async () => ({ confirm: true }
 async function open(as?: string) {
   renderRouter(
     {
+      // A stack, as the app's root is: the screen under the code screen stays as it was.
+      _layout: () => {
+        const { Stack } = jest.requireActual("expo-router");
+        return <Stack screenOptions={{ headerShown: false }} />;
+      },
       index: () => <Text>home screen</Text>,
       welcome: () => <Text>welcome screen</Text>,
       "sign-in": () => <Text>sign-in screen</Text>,
@@ -97,6 +102,32 @@ describe("sign-up steps", () => {
     expect(screen.getByText("Is your business part of the Tarnvale group?")).toBeTruthy();
     await press("Back");
     expect(screen).toHavePathname("/welcome");
+  });
+
+  it("takes the system back a step while shown, and leaves it to the code screen above it", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const systemBack = () => act(async () => void [...handlers].reverse().some((handler) => handler()));
+    try {
+      await open("team");
+      await press("No");
+      await systemBack();
+      expect(screen.getByText("Is your business part of the Tarnvale group?")).toBeTruthy();
+
+      await press("No");
+      type("Business or academy name", "Lekki Sales Academy");
+      fillPerson();
+      await press("Create account and workspace");
+      expect(screen.getByText("verify bisi@example.ng signup")).toBeTruthy();
+      await systemBack();
+      expect(screen).toHavePathname("/sign-up");
+      expect(screen.getByLabelText("Business or academy name").props.value).toBe("Lekki Sales Academy");
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("keeps the typed names and email when the chip goes from Team to Learn", async () => {

@@ -1,5 +1,5 @@
-import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { router, useFocusEffect, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { BackHandler, StyleSheet, View, type TextInput } from "react-native";
 
 import { pub } from "@/services/api";
@@ -97,10 +97,17 @@ export default function SignUp() {
     if (!stepBack()) goBackOr("/welcome");
   };
 
+  // The system back steps back too, but only while this screen is the one shown.
+  const latestStepBack = useRef(stepBack);
   useEffect(() => {
-    const sub = BackHandler.addEventListener("hardwareBackPress", stepBack);
-    return () => sub.remove();
+    latestStepBack.current = stepBack;
   });
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener("hardwareBackPress", () => latestStepBack.current());
+      return () => sub.remove();
+    }, []),
+  );
 
   const edit = (name: keyof SignUpForm) => (value: string) => {
     setForm((now) => ({ ...now, [name]: value }));
@@ -132,9 +139,9 @@ export default function SignUp() {
     }
     return run("create", async () => {
       try {
-        const answer = await pub("signup", signupBody(choice, form));
+        const created = await pub("signup", signupBody(choice, form));
         haptic.success();
-        const next = afterSignup(answer, form.email);
+        const next = afterSignup(created, form.email);
         if (next === "/sign-in") router.replace(next);
         else router.push(next);
       } catch (failure) {
@@ -160,7 +167,6 @@ export default function SignUp() {
       }
     });
   };
-
 
   const step = stepOf(choice);
 
