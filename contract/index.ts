@@ -4,6 +4,7 @@
  */
 export * from "./common";
 export * from "./auth";
+export * from "./public";
 export * from "./tovi";
 export * from "./video";
 export * from "./dev";

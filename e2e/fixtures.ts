@@ -25,7 +25,8 @@ export const test = base.extend<{ policyRefusalsExpected: boolean; policyViolati
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const service = await startService();
+      // A short wait between emailed codes, so a journey can meet it and see it pass.
+      const service = await startService({ CODE_RESEND_SECONDS: "3" });
       try {
         await use(service.url);
       } finally {

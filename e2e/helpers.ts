@@ -39,3 +39,17 @@ export async function outbox(request: APIRequestContext): Promise<OutboxEmail[]>
   const res = await request.get("/dev/outbox");
   return res.json();
 }
+
+/** The code of the newest email of that kind to an address. */
+export async function latestCode(request: APIRequestContext, email: string, kind: "signup" | "recovery"): Promise<string> {
+  const res = await request.get(`/dev/outbox?to=${encodeURIComponent(email)}`);
+  const mails = ((await res.json()) as OutboxEmail[]).filter((mail) => mail.kind === kind && mail.code);
+  const code = mails.at(-1)?.code;
+  expect(code, `a ${kind} code for ${email}`).toBeTruthy();
+  return code!;
+}
+
+/** An address no other journey uses. */
+export function freshEmail(who: string): string {
+  return `${who}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.ng`;
+}

@@ -1,5 +1,179 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { pub } from "@/services/api";
+import { goBackOr } from "@/services/navigation";
+import { useSession } from "@/services/session";
+import {
+  codeFlowOf,
+  codeLine,
+  codeProblem,
+  NEW_CODE_FAILED,
+  NEW_CODE_SENT,
+  newPasswordProblem,
+  passwordRefusal,
+} from "@/sign-in/code-rules";
+import { CodeInput, ErrorNote, OkNote, PasswordField, useOneAtATime } from "@/ui/form";
+import { Icon } from "@/ui/icons";
+import { Button, FormScreen, IconButton, T } from "@/ui/kit";
+import { haptic, Rise, Tap } from "@/ui/motion";
+import { ScreenFault } from "@/ui/screen-fault";
+import { c, radius } from "@/ui/theme";
+import { useToast } from "@/ui/toast";
+
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <ScreenFault retry={retry}>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/welcome")} />
+    </ScreenFault>
+  );
+}
+
+function one(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}
 
 export default function Verify() {
-  return <PlainScreen title="Check your email" />;
+  const params = useLocalSearchParams<{ email?: string; type?: string }>();
+  const email = one(params.email);
+  const flow = codeFlowOf(params.type);
+  const recovery = flow === "recovery";
+  const { confirmCode, changePassword } = useSession();
+  const toast = useToast();
+  const [code, setCode] = useState("");
+  const [password, setPassword] = useState("");
+  const [step, setStep] = useState<"code" | "password">("code");
+  const [error, setError] = useState<string>();
+  const [sent, setSent] = useState<string>();
+  const { busy, run } = useOneAtATime<"check" | "save">();
+
+  const fail = (message: string) => {
+    setError(message);
+    haptic.warn();
+  };
+
+  const check = (typed: string) => {
+    const problem = codeProblem(typed);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    return run("check", async () => {
+      const message = await confirmCode(email, typed, flow);
+      if (message) {
+        fail(message);
+        return;
+      }
+      haptic.success();
+      setSent(undefined);
+      if (recovery) {
+        setStep("password");
+      } else {
+        toast.show({ title: "Welcome to Velora", body: "Your email is confirmed." });
+        router.replace("/");
+      }
+    });
+  };
+
+  const resend = async () => {
+    setError(undefined);
+    setSent(undefined);
+    try {
+      await pub(recovery ? "reset" : "resend", { email });
+      setSent(NEW_CODE_SENT);
+    } catch {
+      setError(NEW_CODE_FAILED);
+    }
+  };
+
+  const save = () => {
+    const problem = newPasswordProblem(password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    return run("save", async () => {
+      const refusal = await changePassword(password);
+      if (refusal !== undefined) {
+        fail(passwordRefusal(refusal));
+        return;
+      }
+      haptic.success();
+      toast.show({ title: "Password changed", body: "You're signed in." });
+      router.replace("/");
+    });
+  };
+
+  const choosing = step === "password";
+
+  return (
+    <FormScreen>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/welcome")} />
+      <Rise index={0} style={{ gap: 14 }}>
+        <View style={styles.tile} testID={`icon-${choosing ? "lock" : "inbox"}`}>
+          <Icon name={choosing ? "lock" : "inbox"} size={26} color={c.lime} />
+        </View>
+        <T v="title" accessibilityRole="header">
+          {choosing ? "Choose a new password" : "Check your email"}
+        </T>
+        <T style={{ color: c.muted }}>
+          {choosing ? "You're signed in. Pick a password for next time." : codeLine(email, flow)}
+        </T>
+      </Rise>
+      {choosing ? (
+        <Rise index={1} style={{ gap: 14 }}>
+          <PasswordField
+            label="New password (8+ characters)"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setError(undefined);
+            }}
+            autoFocus
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={save}
+          />
+          <ErrorNote text={error} />
+          <Button title="Save password" onPress={save} busy={busy === "save"} />
+        </Rise>
+      ) : (
+        <Rise index={1} style={{ gap: 14 }}>
+          <CodeInput
+            value={code}
+            onChange={(digits) => {
+              setCode(digits);
+              setError(undefined);
+            }}
+            onDone={check}
+          />
+          <ErrorNote text={error} />
+          <OkNote text={sent} />
+          <Button title={recovery ? "Continue" : "Confirm email"} onPress={() => check(code)} busy={busy === "check"} />
+          <Tap onPress={resend} accessibilityRole="button" accessibilityLabel="Send a new code" style={styles.link}>
+            <T v="smallBold" style={{ color: c.forest }}>
+              Send a new code
+            </T>
+          </Tap>
+          <T v="small" style={{ textAlign: "center" }}>
+            No email? Check spam, or the address you typed.
+          </T>
+        </Rise>
+      )}
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: c.forest,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  link: { alignSelf: "center", paddingVertical: 6 },
+});

@@ -67,7 +67,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 
   app.route("/auth/v1", authRoutes({ db, settings, clock, limits: options.authLimits }));
-  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV }));
+  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, clock }));
 
   app.route("/files", fileRoutes({ db, settings }));
   app.route("/media", mediaRoutes());

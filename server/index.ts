@@ -7,7 +7,8 @@ import { createApp } from "./app";
 import { openDb } from "./db";
 import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
-import { giveDemoPasswords, isEmpty, seed } from "./seed";
+import { clearOutbox } from "./outbox";
+import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
 import { readSettings, startRefusal } from "./settings";
 
 async function main(): Promise<void> {
@@ -28,7 +29,11 @@ async function main(): Promise<void> {
     // The demo's classes are placed around the current time; a file kept for days needs them moved.
     placeDemoClasses(db, Date.now());
   }
-  if (settings.DEMO_PASSWORD !== null) await giveDemoPasswords(db, settings.DEMO_PASSWORD);
+  if (settings.DEMO_PASSWORD !== null) {
+    await giveDemoPasswords(db, settings.DEMO_PASSWORD);
+    giveDemoInviteCodes(db);
+  }
+  if (!settings.DEV) clearOutbox(db);
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";

@@ -1,10 +1,21 @@
-/** Outgoing email. Nothing leaves the machine: each message is kept for /dev/outbox to show. */
+/**
+ * Outgoing email. This service has no mail transport: in dev mode each message is kept for
+ * /dev/outbox to show; outside it nothing is kept, since a message carries its code in clear.
+ */
 import type { OutboxEmail } from "@/contract";
 import { isoNow, type Db } from "./db";
 
 export type Email = Omit<OutboxEmail, "at">;
 
-export function sendEmail(db: Db, email: Email): void {
+let warned = false;
+
+export function sendEmail(db: Db, dev: boolean, email: Email): void {
+  if (!dev) {
+    // Once, and never with the message: it may hold a code.
+    if (!warned) console.warn("Velora's local service has no mail transport outside dev mode: emails are not delivered.");
+    warned = true;
+    return;
+  }
   db.prepare("INSERT INTO outbox (to_email, subject, kind, code, text, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
     email.to,
     email.subject,
@@ -13,6 +24,11 @@ export function sendEmail(db: Db, email: Email): void {
     email.text,
     isoNow(),
   );
+}
+
+/** Outside dev mode no message is kept, not even those a dev run left in the file. */
+export function clearOutbox(db: Db): void {
+  db.prepare("DELETE FROM outbox").run();
 }
 
 /** Oldest first, so the newest message is last. */

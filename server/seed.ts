@@ -12,10 +12,20 @@ import { seedWorld } from "./demo/world";
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from "./settings";
 import { freshenIndex } from "./tovi/search";
 
+/** The invite codes of the group's arms in the demo world, for members without a group email. */
+export const DEMO_INVITE_CODES: Record<string, string> = {
+  foods: "TV-FOODS-4821",
+  logistics: "TV-LOGISTICS-3307",
+  energy: "TV-ENERGY-1954",
+  health: "TV-HEALTH-6610",
+  properties: "TV-PROPERTIES-2748",
+  academy: "TV-ACADEMY-5093",
+};
+
 /** Without a demo password the demo people are there for the world's sake, but no one can sign in as them. */
 export async function seed(
   db: Db,
-  settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET">,
+  settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET" | "DEV">,
   nowMs = Date.now(),
 ): Promise<void> {
   for (const person of DEMO_PEOPLE) {
@@ -26,8 +36,15 @@ export async function seed(
     }
   }
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
+  if (settings.DEMO_PASSWORD !== null) giveDemoInviteCodes(db);
   seedWorld(db, nowMs);
   freshenIndex(db);
+}
+
+/** Like the demo passwords, the demo invite codes exist only where demo sign-ins are on. */
+export function giveDemoInviteCodes(db: Db): void {
+  const give = db.prepare("UPDATE group_arms SET invite_code = ? WHERE id = ? AND invite_code IS NULL");
+  for (const [arm, code] of Object.entries(DEMO_INVITE_CODES)) give.run(code, arm);
 }
 
 /** Demo people seeded without a password (outside dev mode) get one when demo sign-ins are on. */
@@ -45,7 +62,7 @@ export function isEmpty(db: Db): boolean {
 async function main(): Promise<void> {
   const read = readSettings();
   // Rebuilding the demo world from scratch is a developer's act; outside dev mode sign-in still refuses these accounts.
-  const settings = { ...read, DEMO_PASSWORD: read.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
+  const settings = { ...read, DEMO_PASSWORD: read.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, DEV: true };
   for (const suffix of ["", "-wal", "-shm"]) rmSync(settings.DB_PATH + suffix, { force: true });
   const db = openDb(settings.DB_PATH);
   await seed(db, settings);

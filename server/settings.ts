@@ -37,6 +37,8 @@ export interface Settings {
   TOVI_MODEL_URL: string;
   /** The model that address should run; both must be set for Tovia to use it. */
   TOVI_MODEL: string;
+  /** How long one address waits between two emailed codes of one kind. */
+  CODE_RESEND_SECONDS: number;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -117,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     GOOGLE_AUTH_URL: address(env, "GOOGLE_AUTH_URL"),
     TOVI_MODEL_URL: text(env, "TOVI_MODEL_URL", ""),
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
+    CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
   };
 }
 

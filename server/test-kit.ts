@@ -110,3 +110,8 @@ export function latestCode(service: Service, email: string): string {
   if (!row) throw new Error(`no email to ${email}`);
   return row.code;
 }
+
+/** `count` different six-digit codes, none of them `code`. */
+export function wrongCodes(code: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => String((Number(code) + i + 1) % 1_000_000).padStart(6, "0"));
+}

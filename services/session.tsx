@@ -9,6 +9,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import type { SignupDetails } from "@/contract";
 import { auth } from "@/services/auth-client";
 import {
+  changePassword,
   type CodeType,
   confirmCode,
   finishGoogle,
@@ -30,10 +31,12 @@ export interface SessionState {
   signInWithGoogle(details?: SignupDetails): Promise<SignInResult>;
   finishGoogle(code: string): Promise<SignInResult>;
   confirmCode(email: string, code: string, type: CodeType): Promise<SignInResult>;
+  /** The auth service's message when it refused the password, none when it stored it. */
+  changePassword(password: string): Promise<string | undefined>;
   signOut(): Promise<void>;
 }
 
-const OPERATIONS = { signIn, signInWithGoogle, finishGoogle, confirmCode, signOut };
+const OPERATIONS = { signIn, signInWithGoogle, finishGoogle, confirmCode, changePassword, signOut };
 
 const OUTSIDE: SessionState = {
   session: null,
@@ -42,6 +45,7 @@ const OUTSIDE: SessionState = {
   signInWithGoogle: async () => undefined,
   finishGoogle: async () => undefined,
   confirmCode: async () => undefined,
+  changePassword: async () => undefined,
   signOut: async () => {},
 };
 

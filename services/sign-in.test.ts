@@ -5,6 +5,7 @@ import { auth } from "@/services/auth-client";
 import { unregisterPush } from "@/services/push";
 import { API_URL } from "@/services/settings";
 import {
+  changePassword,
   confirmCode,
   finishGoogle,
   googleReturnBase,
@@ -20,6 +21,7 @@ jest.mock("@/services/auth-client", () => ({
       signInWithOAuth: jest.fn(),
       exchangeCodeForSession: jest.fn(),
       verifyOtp: jest.fn(),
+      updateUser: jest.fn(),
       getSession: jest.fn(),
       signOut: jest.fn(),
     },
@@ -31,7 +33,7 @@ jest.mock("expo-linking", () => ({ createURL: (path: string) => `velora://${path
 jest.mock("expo-web-browser", () => ({ openAuthSessionAsync: jest.fn() }));
 
 const client = auth.auth as unknown as Record<
-  "signInWithPassword" | "signInWithOAuth" | "exchangeCodeForSession" | "verifyOtp" | "getSession" | "signOut",
+  "signInWithPassword" | "signInWithOAuth" | "exchangeCodeForSession" | "verifyOtp" | "updateUser" | "getSession" | "signOut",
   jest.Mock
 >;
 const welcome = act as jest.Mock;
@@ -232,6 +234,19 @@ describe("Google", () => {
     welcome.mockImplementation(() => Promise.resolve().then(() => (welcomed = true)));
     await finishGoogle("waited-code");
     expect(welcomed).toBe(true);
+  });
+});
+
+describe("changePassword", () => {
+  it.each([
+    ["stored", async () => ({ data: { user: {} }, error: null }), undefined],
+    ["refused", async () => ({ data: { user: null }, error: { message: "New password should be different." } }), "New password should be different."],
+    ["refused without words", async () => ({ data: { user: null }, error: {} }), ""],
+    ["unsent", async () => Promise.reject(new TypeError("Network request failed")), "Network request failed"],
+  ])("a password %s answers %p", async (_name, answer, want) => {
+    client.updateUser.mockImplementation(answer);
+    await expect(changePassword("new-password")).resolves.toBe(want);
+    expect(client.updateUser).toHaveBeenCalledWith({ password: "new-password" });
   });
 });
 

@@ -175,6 +175,19 @@ export async function confirmCode(email: string, code: string, type: CodeType): 
   return undefined;
 }
 
+/**
+ * Stores a new password for the signed-in user. Unlike the sign-in operations it answers the
+ * auth service's own message ("" when it gave none), since each screen words the refusal itself.
+ */
+export async function changePassword(password: string): Promise<string | undefined> {
+  try {
+    const { error } = await auth.auth.updateUser({ password });
+    return error ? messageOf(error) : undefined;
+  } catch (thrown) {
+    return messageOf(thrown);
+  }
+}
+
 /** Push is unregistered first, while the token still identifies the user. */
 export async function signOut(): Promise<void> {
   await unregisterPush().catch(() => {});

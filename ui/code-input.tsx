@@ -91,5 +91,8 @@ const styles = StyleSheet.create({
     color: "transparent",
     backgroundColor: "transparent",
     fontSize: 1,
+    // The marked box shows focus; a browser's own ring around the hidden input would box the whole row.
+    outlineWidth: 0,
+    outlineColor: "transparent",
   },
 });

@@ -14,7 +14,7 @@ import { c, font, radius } from "@/ui/theme";
 export { inputLook };
 export { Select, filterOptions, selectSpoken, type SelectOption, type SelectProps } from "@/ui/select";
 export { CodeInput, cleanCode, CODE_LENGTH, type CodeInputProps } from "@/ui/code-input";
-export { useSubmit } from "@/ui/submit";
+export { useOneAtATime, useSubmit } from "@/ui/submit";
 
 type InputSettings = Omit<TextInputProps, "style" | "multiline">;
 

@@ -1,23 +1,31 @@
 import { useRef, useState } from "react";
 
 /**
- * A form's submit, one at a time: the return key or the button pressed again while it runs
+ * A screen's requests, one at a time: the return key or a button pressed again while one runs
  * does nothing, however fast the presses come (the busy state reaches the view only on its next
- * draw). `busy` is for the submit button.
+ * draw). `busy` names the one running, so each button can show its own spinner.
  */
-export function useSubmit(run: () => Promise<void>): { submit: () => Promise<void>; busy: boolean } {
+export function useOneAtATime<K extends string>() {
+  const [busy, setBusy] = useState<K | null>(null);
   const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
+
+  const run = async (kind: K, task: () => Promise<void>): Promise<void> => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    setBusy(kind);
     try {
-      await run();
+      await task();
     } finally {
       running.current = false;
-      setBusy(false);
+      setBusy(null);
     }
   };
-  return { submit, busy };
+
+  return { busy, run };
+}
+
+/** A form with one submit: `busy` is for its button. */
+export function useSubmit(run: () => Promise<void>): { submit: () => Promise<void>; busy: boolean } {
+  const once = useOneAtATime<"submit">();
+  return { submit: () => once.run("submit", run), busy: once.busy !== null };
 }

@@ -33,6 +33,11 @@ export interface NewUser {
   bio?: string;
 }
 
+/** No white space, one at sign with something before it, and a dot with a character each side after it. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@]*[^\s@]\.[^\s@]+$/.test(text);
+}
+
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE email = ?").get(email.trim()) as UserRow | undefined;
 }
@@ -81,6 +86,23 @@ export function confirmEmail(db: Db, userId: string): void {
   db.prepare(
     "UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?",
   ).run(now, now, userId);
+}
+
+/**
+ * The owner has proven the address some other way than the sign-up's own code: by Google, or by
+ * a recovery code. A password and choices given before the address was confirmed came from
+ * whoever typed it, so they go; the owner signs in their own way and can set a password.
+ */
+export function confirmEmailOtherwise(db: Db, userId: string): void {
+  db.transaction(() => {
+    const unconfirmed = db.prepare("SELECT 1 FROM users WHERE id = ? AND email_confirmed_at IS NULL").get(userId);
+    if (unconfirmed) {
+      db.prepare("UPDATE users SET password_hash = NULL WHERE id = ?").run(userId);
+      db.prepare("DELETE FROM identities WHERE user_id = ? AND provider = 'email'").run(userId);
+      db.prepare("DELETE FROM signups WHERE user_id = ? AND applied_at IS NULL").run(userId);
+    }
+    confirmEmail(db, userId);
+  })();
 }
 
 export async function setPassword(db: Db, userId: string, password: string): Promise<void> {

@@ -3,7 +3,7 @@ import { decodeJwt } from "jose";
 import { createApp } from "../app";
 import { sendEmailCode } from "./email-codes";
 import { findUserByEmail } from "./accounts";
-import { latestCode, makeService, ORIGIN, PASSWORD, type Service } from "../test-kit";
+import { latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
 
 const RELAY = `${ORIGIN}/api/mobile/oauth?to=velora%3A%2F%2Fauth`;
 
@@ -169,6 +169,19 @@ describe("Google sign-in with PKCE", () => {
     expect(service.db.prepare("SELECT COUNT(*) FROM users WHERE email = ?").pluck().get("chidi@velora.test")).toBe(1);
   });
 
+  it("drops the password someone gave an unconfirmed account before Google proved the address", async () => {
+    const squat = await service.api("/public/signup", {
+      body: { first_name: "Not", last_name: "Chidi", email: "chidi@velora.test", phone: "1", password: "squatter-pass", as: "learner" },
+    });
+    expect(squat.status).toBe(200);
+    await chooseGoogle(service, pkcePair().challenge, "chidi");
+    expect(findUserByEmail(service.db, "chidi@velora.test")).toMatchObject({
+      password_hash: null,
+      email_confirmed_at: expect.any(String),
+    });
+    await expect(service.signIn("chidi@velora.test", "squatter-pass")).rejects.toThrow();
+  });
+
   it("answers each consent page once, and Cancel returns the reason", async () => {
     const cancelled = await chooseGoogle(service, pkcePair().challenge, "cancel");
     const back = new URL(cancelled.location!);
@@ -245,9 +258,18 @@ describe("email codes", () => {
   it("stops taking guesses after ten misses, even the right code", async () => {
     const service = await makeService();
     const code = latestCode(service, "new@velora.test");
-    const wrong = code === "000000" ? "111111" : "000000";
-    for (let i = 0; i < 10; i++) await verify(service, "new@velora.test", wrong, "signup");
+    for (const wrong of wrongCodes(code, 10)) await verify(service, "new@velora.test", wrong, "signup");
     expect((await verify(service, "new@velora.test", code, "signup")).status).toBe(403);
+  });
+
+  it("counts a wrong guess tried again, as clients do under a second type, once", async () => {
+    const service = await makeService();
+    const code = latestCode(service, "new@velora.test");
+    for (const wrong of wrongCodes(code, 9)) {
+      await verify(service, "new@velora.test", wrong, "signup");
+      await verify(service, "new@velora.test", wrong, "email");
+    }
+    expect((await verify(service, "new@velora.test", code, "signup")).status).toBe(200);
   });
 
   it("signs in with a recovery code, which can then set a new password", async () => {
@@ -324,7 +346,6 @@ describe("limits on guessing", () => {
     service.auth("/token?grant_type=password", { body: { email, password: secret }, from });
   const verify = (service: Service, email: string, token: string, from: string) =>
     service.auth("/verify", { body: { email, token, type: "signup" }, from });
-  const wrongCode = (code: string) => (code === "000000" ? "111111" : "000000");
 
   async function tooMany(answer: Response, what: string, minutes: number) {
     expect(answer.headers.get("retry-after")).toBe(String(minutes * 60));
@@ -378,8 +399,8 @@ describe("limits on guessing", () => {
   it("stops code guesses for an account from every address, and a new code works after the window", async () => {
     const service = await makeService({ clock });
     const ngozi = findUserByEmail(service.db, "new@velora.test")!;
-    const wrong = wrongCode(latestCode(service, "new@velora.test"));
-    for (let i = 0; i < 20; i++) expect((await verify(service, "new@velora.test", wrong, `10.0.1.${i}`)).status).toBe(403);
+    const wrong = wrongCodes(latestCode(service, "new@velora.test"), 20);
+    for (let i = 0; i < 20; i++) expect((await verify(service, "new@velora.test", wrong[i], `10.0.1.${i}`)).status).toBe(403);
     const fresh = sendEmailCode(service.db, service.settings, ngozi, "signup");
     await tooMany(await verify(service, "new@velora.test", fresh, "10.0.0.1"), "code attempts", 15);
     now += 15 * MINUTE;

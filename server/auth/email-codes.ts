@@ -7,9 +7,14 @@ import { codeHash, sameText, sixDigits } from "./secrets";
 
 export type CodePurpose = "signup" | "recovery";
 
+/** "again": the same wrong guess as the last one, which is not counted a second time. */
+export type CodeCheck = "right" | "wrong" | "again";
+
+type CodeSettings = Pick<Settings, "JWT_SECRET" | "DEV">;
+
 const TTL_SECONDS = 3600;
-/** Wrong guesses before the codes of a purpose stop working; the app tries each code twice. */
-const MAX_ATTEMPTS = 10;
+/** Wrong guesses before a code stops working; a new code can then be asked for. */
+export const MAX_ATTEMPTS = 10;
 
 const EMAILS: Record<CodePurpose, { subject: string; text: (code: string) => string }> = {
   signup: {
@@ -23,47 +28,58 @@ const EMAILS: Record<CodePurpose, { subject: string; text: (code: string) => str
   },
 };
 
+/** Every unspent code of the purpose stops working. */
+export function endEmailCodes(db: Db, userId: string, purpose: CodePurpose): void {
+  db.prepare("UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(
+    isoNow(),
+    userId,
+    purpose,
+  );
+}
+
 /** Creates a code for the user and mails it; any earlier code of the same purpose stops working. */
-export function sendEmailCode(db: Db, settings: Pick<Settings, "JWT_SECRET">, user: UserRow, purpose: CodePurpose) {
+export function sendEmailCode(db: Db, settings: CodeSettings, user: UserRow, purpose: CodePurpose) {
   const code = sixDigits();
   const now = isoNow();
   db.transaction(() => {
-    db.prepare("UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(
-      now,
-      user.id,
-      purpose,
-    );
+    endEmailCodes(db, user.id, purpose);
     db.prepare(
       "INSERT INTO otp_codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
     ).run(user.id, purpose, codeHash(settings.JWT_SECRET, user.id, code), now, isoNow(TTL_SECONDS));
     const email = EMAILS[purpose];
-    sendEmail(db, { to: user.email, subject: email.subject, kind: purpose, code, text: email.text(code) });
+    sendEmail(db, settings.DEV, { to: user.email, subject: email.subject, kind: purpose, code, text: email.text(code) });
   })();
   return code;
 }
 
-/** Spends the code when it is the user's live one for that purpose; a miss counts as an attempt. */
+/**
+ * Spends the code when it is the user's live one for that purpose. A miss counts against every
+ * unspent code of the purpose, unless it repeats the last miss.
+ */
 export function spendEmailCode(
   db: Db,
   settings: Pick<Settings, "JWT_SECRET">,
   user: UserRow,
   purpose: CodePurpose,
   code: string,
-): boolean {
-  const live = db
+): CodeCheck {
+  const unspent = db
     .prepare(
-      `SELECT id, code_hash FROM otp_codes
-       WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?`,
+      `SELECT id, code_hash, attempts, last_miss_hash FROM otp_codes
+       WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
     )
-    .all(user.id, purpose, isoNow(), MAX_ATTEMPTS) as { id: number; code_hash: string }[];
+    .all(user.id, purpose, isoNow()) as { id: number; code_hash: string; attempts: number; last_miss_hash: string | null }[];
   const wanted = codeHash(settings.JWT_SECRET, user.id, code);
-  const match = live.find((row) => sameText(row.code_hash, wanted));
-  if (!match) {
-    db.prepare(
-      "UPDATE otp_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ? AND used_at IS NULL",
-    ).run(user.id, purpose);
-    return false;
+  const match = unspent.find((row) => row.attempts < MAX_ATTEMPTS && sameText(row.code_hash, wanted));
+  if (match) {
+    const spent = db.prepare("UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(isoNow(), match.id);
+    return spent.changes === 1 ? "right" : "wrong";
   }
-  const spent = db.prepare("UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(isoNow(), match.id);
-  return spent.changes === 1;
+  if (unspent.length > 0 && unspent.every((row) => row.last_miss_hash !== null && sameText(row.last_miss_hash, wanted))) {
+    return "again";
+  }
+  db.prepare(
+    "UPDATE otp_codes SET attempts = attempts + 1, last_miss_hash = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL",
+  ).run(wanted, user.id, purpose);
+  return "wrong";
 }

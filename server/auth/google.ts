@@ -1,17 +1,17 @@
 /**
  * Google sign-in at /authorize. With a real provider configured the browser is sent there. In
  * dev mode without one, the stand-in consent screen: GET shows it; its form posts back the
- * pending request's id and the button pressed, and nothing else is taken from the form: the
+ * pending request's id, the button pressed and, for another account, its name and email; the
  * return address and the PKCE challenge come from the stored request. Otherwise it is refused,
  * so that no one can sign in as a demo account through a page anyone can press.
  */
 import type { Context } from "hono";
 import type { Db } from "../db";
-import { GOOGLE_ACCOUNTS, type GoogleAccount } from "../demo-people";
+import { GOOGLE_ACCOUNTS } from "../demo-people";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
 import { escapeHtml, htmlPage, refusalPage } from "../web/html";
-import { addIdentity, confirmEmail, createUser, findUserByEmail, type UserRow } from "./accounts";
+import { addIdentity, confirmEmailOtherwise, createUser, findUserByEmail, isEmailAddress, type UserRow } from "./accounts";
 import { issueAuthCode, openConsent, readChallenge, takeConsent } from "./pkce";
 
 const RELAY_PATH = "/api/mobile/oauth";
@@ -64,7 +64,13 @@ export function showConsent(c: Context, db: Db, publicOrigin: string): Response 
   return htmlPage(c, { title: "Sign in with Google", body: consentBody(request) });
 }
 
-function consentBody(request: string): string {
+interface Typed {
+  name: string;
+  email: string;
+  problem?: string;
+}
+
+function consentBody(request: string, typed: Typed = { name: "", email: "" }): string {
   const accounts = GOOGLE_ACCOUNTS.map(
     (account, index) => `
     <button class="choice" type="submit" name="choice" value="${account.choice}">
@@ -80,19 +86,41 @@ function consentBody(request: string): string {
   <form method="post" action="authorize">
     <input type="hidden" name="request" value="${escapeHtml(request)}">
     ${accounts}
+    <p class="other">Or use another account</p>
+    ${typed.problem ? `<p class="problem" role="alert">${escapeHtml(typed.problem)}</p>` : ""}
+    <label class="field">Name<input name="name" autocomplete="name" value="${escapeHtml(typed.name)}"></label>
+    <label class="field">Email<input name="email" type="email" autocomplete="email" value="${escapeHtml(typed.email)}"></label>
+    <button class="choice" type="submit" name="choice" value="other">Continue with this account</button>
     <button class="cancel" type="submit" name="choice" value="cancel">Cancel</button>
   </form>`;
+}
+
+/**
+ * The account typed under "Use another account", or why it cannot be used. An address that has a
+ * Velora password is refused: in this stand-in anyone can type any address.
+ */
+function typedAccount(db: Db, form: Record<string, unknown>): Typed {
+  const name = typeof form.name === "string" ? form.name.trim().slice(0, 100) : "";
+  const email = typeof form.email === "string" ? form.email.trim().toLowerCase().slice(0, 254) : "";
+  if (!name || !isEmailAddress(email)) return { name, email, problem: "Enter a name and an email address." };
+  if (findUserByEmail(db, email)?.password_hash) {
+    return { name, email, problem: "That address has a Velora password. Go back and sign in with it." };
+  }
+  return { name, email };
 }
 
 export async function answerConsent(c: Context, db: Db): Promise<Response> {
   const form = await c.req.parseBody();
   const request = typeof form.request === "string" ? form.request : "";
+  const typed = form.choice === "other" ? typedAccount(db, form) : undefined;
+  // The request is not spent yet, so the page can be answered again.
+  if (typed?.problem) return htmlPage(c, { title: "Sign in with Google", body: consentBody(request, typed), status: 400 });
   const pending = request ? takeConsent(db, request) : null;
   if (!pending) return refusalPage(c, "This sign-in page has expired. Go back to Velora and start again.");
   if (form.choice === "cancel") {
     return c.redirect(withQuery(pending.redirect_to, { error: "access_denied", error_description: CANCELLED }), 302);
   }
-  const account = GOOGLE_ACCOUNTS.find((candidate) => candidate.choice === form.choice);
+  const account = typed ?? GOOGLE_ACCOUNTS.find((candidate) => candidate.choice === form.choice);
   if (!account) return refusalPage(c, "Choose one of the accounts on the sign-in page.");
   const user = await googleUser(db, account);
   const code = issueAuthCode(db, user.id, pending);
@@ -100,7 +128,7 @@ export async function answerConsent(c: Context, db: Db): Promise<Response> {
 }
 
 /** The account behind a Google identity: linked when the email exists, created otherwise. */
-async function googleUser(db: Db, account: GoogleAccount): Promise<UserRow> {
+async function googleUser(db: Db, account: { name: string; email: string }): Promise<UserRow> {
   const existing = findUserByEmail(db, account.email);
   if (!existing) {
     const { email, name } = account;
@@ -108,6 +136,6 @@ async function googleUser(db: Db, account: GoogleAccount): Promise<UserRow> {
   }
   addIdentity(db, existing.id, "google");
   // Google vouches for the address.
-  confirmEmail(db, existing.id);
+  confirmEmailOtherwise(db, existing.id);
   return existing;
 }

@@ -10,7 +10,7 @@ import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
-import { confirmEmail, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
+import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
 import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
 import { spendEmailCode } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
@@ -167,12 +167,14 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     const code = body.token.trim();
     // "email" is how a client confirms a sign-up code too.
     const purpose = body.type === "recovery" ? "recovery" : "signup";
-    if (!user || !/^\d{6}$/.test(code) || !spendEmailCode(db, settings, user, purpose, code)) {
-      codes.failed(from, body.email);
+    const check = user && /^\d{6}$/.test(code) ? spendEmailCode(db, settings, user, purpose, code) : "wrong";
+    if (!user || check !== "right") {
+      if (check === "wrong") codes.failed(from, body.email);
       throw OTP_INVALID();
     }
     codes.succeeded(from, body.email);
-    confirmEmail(db, user.id);
+    if (purpose === "recovery") confirmEmailOtherwise(db, user.id);
+    else confirmEmail(db, user.id);
     return c.json(await startSession(db, settings, user));
   });
 

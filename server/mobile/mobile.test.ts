@@ -4,7 +4,7 @@ import { createApp } from "../app";
 import { DEFAULTS, makeService, ORIGIN, type Service } from "../test-kit";
 import { ACTIONS } from "./actions";
 import { defineAction } from "./registry";
-import { accountKind } from "./welcome";
+import { accountKind } from "./account-kind";
 
 let service: Service;
 let token: string;

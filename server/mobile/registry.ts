@@ -6,6 +6,7 @@
 import type { z } from "zod";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
+import type { CodePacing } from "../auth/code-pacing";
 import type { Db } from "../db";
 import type { Settings } from "../settings";
 
@@ -19,15 +20,20 @@ export interface CurrentUser {
   sessionId: string;
 }
 
-export interface PublicCtx {
+export interface ServiceCtx {
   db: Db;
   settings: Settings;
   /** The service's public origin (PUBLIC_URL), for addresses that answers carry. */
   origin: string;
 }
 
-export interface Ctx extends PublicCtx {
+export interface Ctx extends ServiceCtx {
   user: CurrentUser;
+}
+
+export interface PublicCtx extends ServiceCtx {
+  /** Paces the emailed codes that sign-up, reset and resend send. */
+  pacing: CodePacing;
 }
 
 export type Query = Record<string, string>;

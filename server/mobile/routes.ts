@@ -7,9 +7,11 @@ import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
+import { CodePacing } from "../auth/code-pacing";
 import { bearer, signedInUser } from "../auth/sessions";
 import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
+import type { Clock } from "../rate-window";
 import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
 import { checkBody, readJson } from "./body";
@@ -24,6 +26,7 @@ interface MobileDeps {
   db: Db;
   settings: Settings;
   dev: boolean;
+  clock?: Clock;
 }
 
 type MobileEnv = { Variables: { user: CurrentUser } };
@@ -31,8 +34,9 @@ type MobileEnv = { Variables: { user: CurrentUser } };
 const SIGN_IN_AGAIN = "Sign in again.";
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv> {
+export function mobileRoutes({ db, settings, dev, clock = Date.now }: MobileDeps): Hono<MobileEnv> {
   const app = new Hono<MobileEnv>();
+  const pacing = new CodePacing(settings.CODE_RESEND_SECONDS * 1000, clock);
 
   app.get("/oauth", (c) => relayGoogle(c, settings, dev));
 
@@ -96,7 +100,7 @@ export function mobileRoutes({ db, settings, dev }: MobileDeps): Hono<MobileEnv>
 
   app.post("/public/:name", async (c) => {
     const operation = find(PUBLIC, c.req.param("name"), "That isn't available.");
-    return run(c, operation, { db, settings, origin: origin() });
+    return run(c, operation, { db, settings, origin: origin(), pacing });
   });
 
   // Signed video uploads arrive with their feature; the envelope is already theirs.

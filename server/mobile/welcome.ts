@@ -1,12 +1,13 @@
 /**
  * `welcome`: the app says a user has arrived, with the sign-up details a Google sign-up carried.
- * Every arrival is kept; the account kind is taken only from the first.
+ * Every arrival is kept; what the account signed up as is applied at the first one only.
  */
 import { z } from "zod";
-import type { AccountKind, WelcomeAnswer, WelcomeBody } from "@/contract";
+import type { WelcomeAnswer, WelcomeBody } from "@/contract";
 import { isoNow } from "../db";
+import { applyArrival, carriedArrival, pendingArrival } from "./arrival";
 import { optionalText } from "./body";
-import { defineAction, lookup } from "./registry";
+import { defineAction } from "./registry";
 
 const body = z.object({
   as: optionalText,
@@ -16,21 +17,11 @@ const body = z.object({
   group_code: optionalText,
 }) satisfies z.ZodType<WelcomeBody>;
 
-const KINDS: Record<string, AccountKind> = {
-  learn: "learner",
-  learner: "learner",
-  teach: "tutor",
-  tutor: "tutor",
-  team: "team",
-  school: "school",
-};
-
-export function accountKind(as: string | undefined): AccountKind | null {
-  return lookup(KINDS, (as ?? "").trim().toLowerCase()) ?? null;
-}
-
 export const welcome = defineAction(body, ({ db, user }, details): WelcomeAnswer => {
-  const given = Object.fromEntries(Object.entries(details).filter(([, value]) => value !== undefined && value.trim()));
+  // An invite code is a shared secret of the group: the arrival is kept without it.
+  const given = Object.fromEntries(
+    Object.entries(details).filter(([name, value]) => name !== "group_code" && value !== undefined && value.trim()),
+  );
   return db.transaction(() => {
     const first = !db.prepare("SELECT 1 FROM welcomes WHERE user_id = ?").get(user.id);
     db.prepare("INSERT INTO welcomes (user_id, details, created_at) VALUES (?, ?, ?)").run(
@@ -38,8 +29,11 @@ export const welcome = defineAction(body, ({ db, user }, details): WelcomeAnswer
       JSON.stringify(given),
       isoNow(),
     );
-    const kind = accountKind(details.as);
-    if (first && kind) db.prepare("UPDATE profiles SET kind = ? WHERE user_id = ?").run(kind, user.id);
+    if (first) {
+      // A password sign-up's own choices were checked when they were made; they come first.
+      const arrival = pendingArrival(db, user.id) ?? carriedArrival(db, user.email, details);
+      if (arrival) applyArrival(db, user, arrival);
+    }
     return { ok: true as const, first };
   })();
 });

@@ -24,6 +24,11 @@ const STYLE = `
   .tint0{background:#1a73e8}
   .tint1{background:#188038}
   .email{margin:0 0 14px 60px;font-size:13px}
+  .other{margin:18px 0 10px;font-weight:500;color:#202124}
+  .problem{color:#b3261e;font-weight:500}
+  .field{display:block;margin:0 0 10px;font-size:13px;color:#5f6368}
+  .field input{display:block;width:100%;margin-top:4px;padding:11px 12px;border:1px solid #dadce0;border-radius:8px;
+    font:inherit;font-size:16px;color:#202124}
   .cancel{margin-top:10px;padding:10px 16px;border:0;border-radius:20px;background:none;color:#1a73e8;font:inherit;
     font-weight:500;cursor:pointer}
 `;

@@ -1,0 +1,150 @@
+/**
+ * `signup` and `arms`: a new account with a password, unconfirmed until its emailed code comes
+ * back, and the group's arms the form offers. What the account signs up as is kept for its
+ * first arrival (arrival.ts).
+ */
+import { z } from "zod";
+import type { ArmsAnswer, SignupAnswer, SignupBody } from "@/contract";
+import { createUser, findUserByEmail, isEmailAddress, setPassword, type UserRow } from "../auth/accounts";
+import { endEmailCodes, sendEmailCode } from "../auth/email-codes";
+import { checkPassword } from "../auth/passwords";
+import { isoNow, type Db } from "../db";
+import { ApiFailure } from "../errors";
+import { sendEmail } from "../outbox";
+import { accountKind } from "./account-kind";
+import { groupAnswer, isOrganisation, type Arrival, type GroupAnswer } from "./arrival";
+import { armById, groupArms, membershipOf } from "./group";
+import { definePublic, type PublicCtx } from "./registry";
+
+const MIN_PASSWORD = 8;
+
+/** Text up to `max` characters; null and absence read as "". */
+const field = (max: number) =>
+  z.preprocess((value) => (value === null || value === undefined ? "" : value), z.string().max(max));
+
+const body = z.object({
+  first_name: field(100),
+  last_name: field(100),
+  email: field(254),
+  phone: field(40),
+  password: field(256),
+  organisation: field(160),
+  arm: field(60),
+  group_code: field(60),
+  as: field(20),
+  group: field(10),
+}) satisfies z.ZodType<SignupBody, unknown>;
+
+type Form = z.output<typeof body>;
+
+function refuse(message: string): never {
+  throw new ApiFailure(400, message);
+}
+
+/** The form's checks, as the app makes them and in its order; then the group's. */
+function arrivalOf(db: Db, form: Form, email: string): Arrival {
+  const kind = accountKind(form.as) ?? refuse("Choose what you want to do on Velora.");
+  if (!form.first_name.trim() || !form.last_name.trim()) refuse("Enter your first and last name.");
+  if (!isEmailAddress(email)) refuse("Enter a valid email address.");
+  if (!form.phone.trim()) refuse("Enter your phone number.");
+  if (form.password.length < MIN_PASSWORD) refuse("Use at least 8 characters for your password.");
+  if (!isOrganisation(kind)) return { kind, group: "", organisation: "", armId: null, groupCode: "" };
+  const group: GroupAnswer = groupAnswer(form.group) || refuse("Tell us whether you're part of the Tarnvale group.");
+  const organisation = form.organisation.trim();
+  if (group === "no" && !organisation) {
+    refuse(kind === "school" ? "Enter your school's name." : "Enter your business or academy name.");
+  }
+  if (group === "no") return { kind, group, organisation, armId: null, groupCode: "" };
+  const arm = armById(db, form.arm) ?? refuse("Choose which part of the group you're in.");
+  const membership = membershipOf(db, arm, email, form.group_code);
+  if (!membership.proven) refuse(membership.problem);
+  return { kind, group, organisation, armId: arm.id, groupCode: membership.code };
+}
+
+function keepSignup(db: Db, userId: string, arrival: Arrival): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO signups (user_id, kind, group_answer, organisation, arm_id, group_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, arrival.kind, arrival.group, arrival.organisation, arrival.armId, arrival.groupCode, isoNow());
+}
+
+/** A code unless one went to the address just now; that one still works. */
+function mailCode({ db, settings, pacing }: PublicCtx, user: UserRow): void {
+  if (pacing.take(user.email, "signup") === 0) sendEmailCode(db, settings, user, "signup");
+}
+
+const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
+
+/**
+ * Anyone can type an address: unless the password proves the owner of a confirmed account, the
+ * answer is the one a new account gets. So sign-up tells no more than sign-in does, which also
+ * names an account's state only to whoever knows its password.
+ *
+ * An unconfirmed account is only a claim on the address: a new sign-up replaces it, password and
+ * all, and only the code mailed for it confirms it. Otherwise whoever typed someone else's
+ * address first would hold a password to the account its owner goes on to confirm.
+ */
+async function signUpAgain(ctx: PublicCtx, existing: UserRow, form: Form, arrival: Arrival): Promise<SignupAnswer> {
+  const { db, settings, pacing } = ctx;
+  const owner = await checkPassword(form.password, existing.password_hash);
+  if (existing.email_confirmed_at) {
+    if (owner) throw new ApiFailure(409, ALREADY_SIGNED_UP);
+    if (pacing.take(existing.email, "signup") === 0) {
+      sendEmail(db, settings.DEV, {
+        to: existing.email,
+        subject: "Your Velora account",
+        kind: "notice",
+        code: null,
+        text:
+          "Someone, maybe you, tried to create a Velora account with this email. You already have one: " +
+          "sign in, or ask for a password reset code on the sign-in screen if you've forgotten your password.",
+      });
+    }
+    return { confirm: true };
+  }
+  if (!owner) {
+    await setPassword(db, existing.id, form.password);
+    // A code mailed for the claim before must not confirm this one.
+    endEmailCodes(db, existing.id, "signup");
+  }
+  db.prepare("UPDATE profiles SET name = ?, phone = ? WHERE user_id = ?").run(nameOf(form), form.phone.trim(), existing.id);
+  keepSignup(db, existing.id, arrival);
+  mailCode(ctx, existing);
+  return { confirm: true };
+}
+
+function nameOf(form: Form): string {
+  return `${form.first_name.trim()} ${form.last_name.trim()}`;
+}
+
+function isUniqueClash(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+export const signup = definePublic(body, async (ctx, form): Promise<SignupAnswer> => {
+  const { db } = ctx;
+  const email = form.email.trim().toLowerCase();
+  const arrival = arrivalOf(db, form, email);
+  const existing = findUserByEmail(db, email);
+  if (existing) return signUpAgain(ctx, existing, form, arrival);
+  let user: UserRow;
+  try {
+    user = await createUser(db, {
+      email,
+      name: nameOf(form),
+      password: form.password,
+      confirmed: false,
+      provider: "email",
+      phone: form.phone.trim(),
+    });
+  } catch (error) {
+    // The same address signed up twice at once: the other request created it.
+    if (isUniqueClash(error)) return { confirm: true };
+    throw error;
+  }
+  keepSignup(db, user.id, arrival);
+  mailCode(ctx, user);
+  return { confirm: true };
+});
+
+export const arms = definePublic(z.object({}), ({ db }): ArmsAnswer => ({ arms: groupArms(db) }));
