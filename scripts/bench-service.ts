@@ -5,6 +5,7 @@
  */
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 
 import { readSettings } from "../server/settings";
@@ -83,7 +84,16 @@ async function requestsPerSecond(url: string, headers: Record<string, string>, s
  * with other work slows a run, never speeds one up, and taking turns spreads that over both.
  */
 export async function measureService(seconds: number): Promise<ServiceSpeed> {
-  const env = { DEV: "1", HOST: "127.0.0.1", DB_PATH: ":memory:", RATE_LIMIT_PER_MINUTE: "0" };
+  // As it ships: no dev routes or fault injection in the way, a secret of its own and a demo
+  // password given on purpose, so the seeded learner can sign in.
+  const env = {
+    DEV: "0",
+    HOST: "127.0.0.1",
+    DB_PATH: ":memory:",
+    RATE_LIMIT_PER_MINUTE: "0",
+    JWT_SECRET: randomBytes(32).toString("hex"),
+    DEMO_PASSWORD: randomBytes(12).toString("hex"),
+  };
   const settings = readSettings({ ...process.env, ...env });
   const running: Running[] = [];
   try {
