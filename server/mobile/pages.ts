@@ -1,4 +1,5 @@
 /** The `page` family: one composed record per screen, by name. */
+import { catalogPage } from "./catalog";
 import { classesPage } from "./classes";
 import { coursePage } from "./course";
 import { coursesPage, homePage, mePage } from "./learner-pages";
@@ -11,6 +12,7 @@ export const PAGES: Record<string, Page> = {
   me: mePage,
   courses: coursesPage,
   classes: classesPage,
+  catalog: catalogPage,
   course: coursePage,
   lesson: lessonPage,
   studio: studioPage,
