@@ -1,0 +1,326 @@
+/**
+ * The catalogue's rules: reading the `catalog` page, the filter groups built from it, the price
+ * and duration rules, the sort orders and the list the screen shows. The whole catalogue sits on
+ * the device and every keystroke filters and sorts it again, so what does not change between
+ * keystrokes (lower-cased search text, sort keys, the A to Z order) is worked out once per load.
+ */
+import type { CatalogCourse, CatalogPage } from "@/contract";
+import { naira } from "@/services/format";
+import { fields, list, text } from "@/services/wire";
+
+/** A catalogue course once read, with what the filters and sorts need ready. */
+export interface CatalogEntry {
+  id: string;
+  slug: string;
+  title: string;
+  subtitle: string;
+  tutor: string;
+  category: string;
+  level: string;
+  format: string;
+  language: string;
+  provider: string;
+  /** Absent stays absent: the price key tells a 0 that was sent from none at all. */
+  priceKobo: number | undefined;
+  monthlyKobo: number | undefined;
+  /** 0 when not given. */
+  minutes: number;
+  cover: string;
+  /** "{title} {subtitle} {tutor} {category}", lower-cased. */
+  haystack: string;
+  priceKey: number;
+  /** Place in the catalogue's A to Z order; courses whose titles compare equal share one. */
+  azRank: number;
+}
+
+export interface Catalog {
+  courses: CatalogEntry[];
+}
+
+export type FieldKey = "category" | "level" | "format" | "language" | "provider";
+export type FilterKey = FieldKey | "price" | "duration";
+export type SortKey = "best" | "low" | "high" | "short" | "az";
+
+/** Chosen filters in the order they were first chosen; a key appears at most once. */
+export type Filters = readonly (readonly [FilterKey, string])[];
+
+interface Rule {
+  value: string;
+  label: string;
+  passes: (course: CatalogEntry) => boolean;
+}
+
+const hasOnce = (course: Pick<CatalogEntry, "priceKobo">) => (course.priceKobo ?? 0) > 0;
+const hasMonthly = (course: Pick<CatalogEntry, "monthlyKobo">) => (course.monthlyKobo ?? 0) > 0;
+
+export const PRICE_RULES: readonly Rule[] = [
+  { value: "free", label: "Free", passes: (course) => !hasOnce(course) && !hasMonthly(course) },
+  { value: "once", label: "Buy once", passes: hasOnce },
+  { value: "monthly", label: "Subscription", passes: hasMonthly },
+];
+
+export const DURATION_RULES: readonly Rule[] = [
+  { value: "short", label: "Under 2 hours", passes: ({ minutes }) => minutes > 0 && minutes < 120 },
+  { value: "medium", label: "2 to 10 hours", passes: ({ minutes }) => minutes >= 120 && minutes <= 600 },
+  { value: "long", label: "Over 10 hours", passes: ({ minutes }) => minutes > 600 },
+];
+
+const RULES: Partial<Record<FilterKey, readonly Rule[]>> = { price: PRICE_RULES, duration: DURATION_RULES };
+
+export const SORTS: readonly { key: SortKey; label: string }[] = [
+  { key: "best", label: "Best match" },
+  { key: "low", label: "Price: low to high" },
+  { key: "high", label: "Price: high to low" },
+  { key: "short", label: "Shortest first" },
+  { key: "az", label: "A to Z" },
+];
+
+const GROUPS: readonly { key: FilterKey; caption: string }[] = [
+  { key: "category", caption: "Category" },
+  { key: "level", caption: "Level" },
+  { key: "price", caption: "Price" },
+  { key: "format", caption: "Format" },
+  { key: "language", caption: "Language" },
+  { key: "duration", caption: "Duration" },
+  { key: "provider", caption: "From" },
+];
+
+export interface FilterOption {
+  value: string;
+  label: string;
+}
+
+export interface FilterGroup {
+  key: FilterKey;
+  caption: string;
+  options: FilterOption[];
+}
+
+/** Kobo as sent: a finite number (never below 0), or absent for anything else. */
+function kobo(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.round(value)) : undefined;
+}
+
+function minutesOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+}
+
+/** The one-off price when it was sent (0 included), else the monthly price when sent, else 0. */
+export function priceKey(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo">): number {
+  return course.priceKobo ?? course.monthlyKobo ?? 0;
+}
+
+export function priceLabel(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo">): string {
+  if (hasOnce(course)) return naira(course.priceKobo ?? 0);
+  if (hasMonthly(course)) return `${naira(course.monthlyKobo ?? 0)}/month`;
+  return "Free";
+}
+
+/** 59 → "59 min", 90 → "1.5 h", 125 → "2.1 h". */
+export function lengthLabel(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.round(minutes / 6) / 10} h`;
+}
+
+// One collator for every load: building one is far dearer than comparing with it.
+let collator: Intl.Collator | undefined;
+const compareTitles = (a: string, b: string) => (collator ??= new Intl.Collator()).compare(a, b);
+
+function readEntry(value: unknown): CatalogEntry | null {
+  const r = fields<CatalogCourse>(value);
+  const id = text(r.id);
+  const slug = text(r.slug);
+  if (!id || !slug) return null;
+  const course = {
+    id,
+    slug,
+    title: text(r.title),
+    subtitle: text(r.subtitle),
+    tutor: text(r.tutor),
+    category: text(r.category),
+    level: text(r.level),
+    format: text(r.format),
+    language: text(r.language),
+    provider: text(r.provider),
+    priceKobo: kobo(r.priceKobo),
+    monthlyKobo: kobo(r.monthlyKobo),
+    minutes: minutesOf(r.minutes),
+    cover: text(r.cover),
+  };
+  return {
+    ...course,
+    haystack: `${course.title} ${course.subtitle} ${course.tutor} ${course.category}`.toLowerCase(),
+    priceKey: priceKey(course),
+    azRank: 0,
+  };
+}
+
+/** The `catalog` page's courses in page order; rows without an id or slug, and repeats, dropped. */
+export function readCatalog(page: CatalogPage | null | undefined): Catalog {
+  const seen = new Set<string>();
+  const courses: CatalogEntry[] = [];
+  for (const item of list(fields(page).courses)) {
+    const course = readEntry(item);
+    if (!course || seen.has(course.id)) continue;
+    seen.add(course.id);
+    courses.push(course);
+  }
+  const byTitle = [...courses].sort((a, b) => compareTitles(a.title, b.title));
+  byTitle.forEach((course, i) => {
+    const previous = byTitle[i - 1];
+    course.azRank = previous && compareTitles(previous.title, course.title) === 0 ? previous.azRank : i;
+  });
+  return { courses };
+}
+
+/** A field's values across the catalogue: empty ones dropped, each once, in character-code order. */
+export function distinctValues(courses: readonly CatalogEntry[], key: FieldKey): string[] {
+  const values = new Set<string>();
+  for (const course of courses) if (course[key]) values.add(course[key]);
+  // Plain code-unit order on purpose, so the options read the same on every device.
+  return [...values].sort();
+}
+
+/** The groups offered, in order; a field with fewer than two values is no choice at all. */
+export function filterGroups(courses: readonly CatalogEntry[]): FilterGroup[] {
+  return GROUPS.flatMap(({ key, caption }) => {
+    const rules = RULES[key];
+    if (rules) return [{ key, caption, options: rules.map(({ value, label }) => ({ value, label })) }];
+    const options = distinctValues(courses, key as FieldKey).map((value) => ({ value, label: value }));
+    return options.length >= 2 ? [{ key, caption, options }] : [];
+  });
+}
+
+/** The filter's spoken and shown label: the rule's label, or the value itself. */
+export function filterLabel(key: FilterKey, value: string): string {
+  return RULES[key]?.find((rule) => rule.value === value)?.label ?? value;
+}
+
+export function sortLabel(key: SortKey): string {
+  return SORTS.find((sort) => sort.key === key)?.label ?? SORTS[0].label;
+}
+
+/** A value with no rule lets every course pass; for a field the value must match exactly. */
+export function passes(course: CatalogEntry, key: FilterKey, value: string): boolean {
+  const rules = RULES[key];
+  if (rules) return rules.find((rule) => rule.value === value)?.passes(course) ?? true;
+  return course[key as FieldKey] === value;
+}
+
+/** Tapping an option: chooses it (a group keeps its place), or removes the group's filter when on. */
+export function toggleFilter(filters: Filters, key: FilterKey, value: string): Filters {
+  const at = filters.findIndex(([k]) => k === key);
+  if (at < 0) return [...filters, [key, value]];
+  if (filters[at][1] === value) return filters.filter((_, i) => i !== at);
+  return filters.map((entry, i) => (i === at ? [key, value] : entry));
+}
+
+export function removeFilter(filters: Filters, key: FilterKey): Filters {
+  return filters.filter(([k]) => k !== key);
+}
+
+export function chosenValue(filters: Filters, key: FilterKey): string | undefined {
+  return filters.find(([k]) => k === key)?.[1];
+}
+
+/** The ranking of a server search, id to place. */
+export type Matches = ReadonlyMap<string, number>;
+
+export function rankOf(ids: readonly string[]): Matches {
+  const ranks = new Map<string, number>();
+  ids.forEach((id, i) => {
+    if (!ranks.has(id)) ranks.set(id, i);
+  });
+  return ranks;
+}
+
+const shortKey = (course: CatalogEntry) => (course.minutes > 0 ? course.minutes : Infinity);
+
+const ORDERS: Record<Exclude<SortKey, "best">, (a: CatalogEntry, b: CatalogEntry) => number> = {
+  low: (a, b) => a.priceKey - b.priceKey,
+  high: (a, b) => b.priceKey - a.priceKey,
+  short: (a, b) => {
+    const x = shortKey(a);
+    const y = shortKey(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  },
+  az: (a, b) => a.azRank - b.azRank,
+};
+
+/** A new list in the chosen order; equal keys keep their order (the engine's sort is stable). */
+export function sortCourses(courses: readonly CatalogEntry[], sort: SortKey): CatalogEntry[] {
+  const order = sort === "best" ? undefined : ORDERS[sort];
+  return order ? [...courses].sort(order) : [...courses];
+}
+
+export interface ShownQuery {
+  filters: Filters;
+  search: string;
+  matches: Matches | null;
+  sort: SortKey;
+}
+
+/**
+ * What the screen lists: the catalogue in page order, narrowed by every filter, then by the
+ * search (the server's matches first, in its order), then sorted.
+ */
+export function shownCourses(catalog: Catalog, { filters, search, matches, sort }: ShownQuery): CatalogEntry[] {
+  let kept = catalog.courses;
+  if (filters.length) kept = kept.filter((course) => filters.every(([key, value]) => passes(course, key, value)));
+  const q = search.trim().toLowerCase();
+  if (q) {
+    const ranked: CatalogEntry[] = [];
+    const rest: CatalogEntry[] = [];
+    for (const course of kept) {
+      if (matches?.has(course.id)) ranked.push(course);
+      else if (course.haystack.includes(q)) rest.push(course);
+    }
+    if (matches) ranked.sort((a, b) => matches.get(a.id)! - matches.get(b.id)!);
+    kept = ranked.length ? ranked.concat(rest) : rest;
+  }
+  return sortCourses(kept, sort);
+}
+
+export const plural = (n: number) => (n === 1 ? "" : "s");
+
+export function countLine(n: number, search: string, searching: boolean): string {
+  if (searching) return "Searching the notes…";
+  const q = search.trim();
+  return `${n} course${plural(n)}${q ? ` for "${q}"` : ""}`;
+}
+
+export const showLabel = (n: number) => `Show ${n} course${plural(n)}`;
+
+export function filtersLabel(n: number): string {
+  return n > 0 ? `Filters, ${n} on` : "Filters";
+}
+
+export function emptyBody(filters: Filters): string {
+  return filters.length ? "Try removing a filter." : "Try another word.";
+}
+
+/** "Data & Tech · Beginner", or whichever of the two the course has. */
+export function captionOf(course: Pick<CatalogEntry, "category" | "level">): string {
+  return [course.category, course.level].filter(Boolean).join(" · ");
+}
+
+export function detailsOf(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo" | "minutes" | "format">): {
+  price: string;
+  rest: string;
+} {
+  const parts: string[] = [];
+  if (course.minutes > 0) parts.push(`· ${lengthLabel(course.minutes)}`);
+  if (course.format) parts.push(`· ${course.format}`);
+  return { price: priceLabel(course), rest: parts.join(" ") };
+}
+
+export function courseCardLabel(course: CatalogEntry): string {
+  return [course.title, course.tutor, priceLabel(course)].filter(Boolean).join(", ");
+}
+
+/** The trimmed search text when it is long enough for the server, else null. */
+export function serverQuery(search: string): string | null {
+  const q = search.trim();
+  // Counted in characters, so a letter outside the basic plane is one.
+  return Array.from(q).length >= 3 ? q : null;
+}
