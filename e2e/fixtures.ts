@@ -3,48 +3,18 @@
  * journeys that inject faults or change data never reach another worker's.
  */
 import { test as base, expect } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { createServer } from "node:net";
-import { join } from "node:path";
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${url}/dev/health`)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`The local service at ${url} did not start.`);
-}
+import { startLocalService } from "../scripts/local-service";
 
 export const test = base.extend<object, { serviceUrl: string }>({
   serviceUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort();
-      const root = join(__dirname, "..");
-      const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
-        cwd: root,
-        env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist" },
-        stdio: ["ignore", "ignore", "inherit"],
-      });
-      const url = `http://127.0.0.1:${port}`;
+      const service = await startLocalService();
       try {
-        await waitForHealth(url, Date.now() + 30_000);
-        await use(url);
+        await use(service.url);
       } finally {
-        child.kill("SIGTERM");
+        service.stop();
       }
     },
     { scope: "worker" },

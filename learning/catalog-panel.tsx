@@ -1,4 +1,5 @@
 /** The catalogue's filter panel and the strip of active choices shown while the panel is closed. */
+import { memo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
@@ -33,36 +34,7 @@ export function FilterPanel({ groups, filters, sort, shown, onToggle, onSort, on
   return (
     <Rise>
       <Card style={styles.panel}>
-        {groups.map((group) => {
-          const chosen = chosenValue(filters, group.key);
-          return (
-            <View key={group.key} style={styles.group}>
-              <T v="eyebrow" accessibilityRole="header">
-                {group.caption}
-              </T>
-              <View accessibilityRole="radiogroup" accessibilityLabel={group.caption} style={styles.pills}>
-                {group.options.map((option) => (
-                  <Pill
-                    key={option.value}
-                    label={option.label}
-                    on={option.value === chosen}
-                    onPress={() => onToggle(group.key, option.value)}
-                  />
-                ))}
-              </View>
-            </View>
-          );
-        })}
-        <View style={styles.group}>
-          <T v="eyebrow" accessibilityRole="header">
-            Sort by
-          </T>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Sort by" style={styles.pills}>
-            {SORTS.map((option) => (
-              <Pill key={option.key} label={option.label} on={option.key === sort} onPress={() => onSort(option.key)} />
-            ))}
-          </View>
-        </View>
+        <Choices groups={groups} filters={filters} sort={sort} onToggle={onToggle} onSort={onSort} />
         <View style={styles.buttons}>
           {filters.length ? <Button kind="ghost" title="Clear all" onPress={onClear} style={{ flex: 1 }} /> : null}
           <Button title={showLabel(shown)} onPress={onClose} style={{ flex: 1 }} />
@@ -72,14 +44,58 @@ export function FilterPanel({ groups, filters, sort, shown, onToggle, onSort, on
   );
 }
 
-type ChoicesProps = {
+/** The pills, apart from the count below them, so that typing with the panel open redraws none. */
+const Choices = memo(function Choices({
+  groups,
+  filters,
+  sort,
+  onToggle,
+  onSort,
+}: Pick<PanelProps, "groups" | "filters" | "sort" | "onToggle" | "onSort">) {
+  return (
+    <>
+      {groups.map((group) => {
+        const chosen = chosenValue(filters, group.key);
+        return (
+          <View key={group.key} style={styles.group}>
+            <T v="eyebrow" accessibilityRole="header">
+              {group.caption}
+            </T>
+            <View accessibilityRole="radiogroup" accessibilityLabel={group.caption} style={styles.pills}>
+              {group.options.map((option) => (
+                <Pill
+                  key={option.value}
+                  label={option.label}
+                  on={option.value === chosen}
+                  onPress={() => onToggle(group.key, option.value)}
+                />
+              ))}
+            </View>
+          </View>
+        );
+      })}
+      <View style={styles.group}>
+        <T v="eyebrow" accessibilityRole="header">
+          Sort by
+        </T>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Sort by" style={styles.pills}>
+          {SORTS.map((option) => (
+            <Pill key={option.key} label={option.label} on={option.key === sort} onPress={() => onSort(option.key)} />
+          ))}
+        </View>
+      </View>
+    </>
+  );
+});
+
+type ActiveProps = {
   filters: Filters;
   sort: SortKey;
   onRemove: (key: FilterKey) => void;
   onBestMatch: () => void;
 };
 
-export function ActiveChoices({ filters, sort, onRemove, onBestMatch }: ChoicesProps) {
+export const ActiveChoices = memo(function ActiveChoices({ filters, sort, onRemove, onBestMatch }: ActiveProps) {
   return (
     <ScrollView
       horizontal
@@ -114,7 +130,7 @@ export function ActiveChoices({ filters, sort, onRemove, onBestMatch }: ChoicesP
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { gap: 18, paddingVertical: 18 },

@@ -18,6 +18,7 @@ import {
   serverQuery,
   showLabel,
   shownCourses,
+  textMatches,
   sortCourses,
   toggleFilter,
   type Catalog,
@@ -212,6 +213,26 @@ describe("sorting", () => {
     }).courses;
     expect(ids(sortCourses(list, "short"))).toEqual(["3", "2", "0", "1"]);
   });
+});
+
+describe("the text search", () => {
+  const texts = readCatalog({
+    courses: ["Abc", "bca", "cab cab", "xyz"].map((title, i) => ({ id: `${i}`, slug: `${i}`, title })),
+  });
+
+  it.each([
+    ["ab", [0, 2]],
+    ["a", [0, 1, 2]],
+    ["cab cab", [2]],
+    ["xyz", [3]],
+    // The end of one course's text and the start of the next are not one text.
+    ["   xyz", []],
+    ["ca\u0000cab", []],
+    ["q", []],
+    ["", []],
+  ])("%p is found in %p", (q, want) => expect(textMatches(texts, q)).toEqual(want));
+
+  it("finds nothing in an empty catalogue", () => expect(textMatches(readCatalog({ courses: [] }), "a")).toEqual([]));
 });
 
 describe("the shown list", () => {

@@ -10,6 +10,8 @@ import { fields, list, text } from "@/services/wire";
 
 /** A catalogue course once read, with what the filters and sorts need ready. */
 export interface CatalogEntry {
+  /** Place in page order. */
+  index: number;
   id: string;
   slug: string;
   title: string;
@@ -26,8 +28,6 @@ export interface CatalogEntry {
   /** 0 when not given. */
   minutes: number;
   cover: string;
-  /** "{title} {subtitle} {tutor} {category}", lower-cased. */
-  haystack: string;
   priceKey: number;
   /** Place in the catalogue's A to Z order; courses whose titles compare equal share one. */
   azRank: number;
@@ -35,7 +35,19 @@ export interface CatalogEntry {
 
 export interface Catalog {
   courses: CatalogEntry[];
+  /** Page order of each id. */
+  places: ReadonlyMap<string, number>;
+  /**
+   * Every course's "{title} {subtitle} {tutor} {category}", lower-cased, in page order and
+   * joined by SEPARATOR: one scan of this one text finds every course holding a search, far
+   * faster than a search of each course's text in turn.
+   */
+  text: string;
+  /** Where each course's text starts in `text`, and one past the end. */
+  starts: Int32Array;
 }
+
+const SEPARATOR = "\u0000";
 
 export type FieldKey = "category" | "level" | "format" | "language" | "provider";
 export type FilterKey = FieldKey | "price" | "duration";
@@ -147,13 +159,11 @@ function readEntry(value: unknown): CatalogEntry | null {
     minutes: minutesOf(r.minutes),
     cover: text(r.cover),
   };
-  return {
-    ...course,
-    haystack: `${course.title} ${course.subtitle} ${course.tutor} ${course.category}`.toLowerCase(),
-    priceKey: priceKey(course),
-    azRank: 0,
-  };
+  return { ...course, index: 0, priceKey: priceKey(course), azRank: 0 };
 }
+
+const searchTextOf = (course: CatalogEntry) =>
+  `${course.title} ${course.subtitle} ${course.tutor} ${course.category}`.toLowerCase();
 
 /** The `catalog` page's courses in page order; rows without an id or slug, and repeats, dropped. */
 export function readCatalog(page: CatalogPage | null | undefined): Catalog {
@@ -163,14 +173,44 @@ export function readCatalog(page: CatalogPage | null | undefined): Catalog {
     const course = readEntry(item);
     if (!course || seen.has(course.id)) continue;
     seen.add(course.id);
+    course.index = courses.length;
     courses.push(course);
   }
+  const texts = courses.map((course) => searchTextOf(course).replaceAll(SEPARATOR, " "));
+  const starts = new Int32Array(courses.length + 1);
+  texts.forEach((part, i) => (starts[i + 1] = starts[i] + part.length + SEPARATOR.length));
   const byTitle = [...courses].sort((a, b) => compareTitles(a.title, b.title));
   byTitle.forEach((course, i) => {
     const previous = byTitle[i - 1];
     course.azRank = previous && compareTitles(previous.title, course.title) === 0 ? previous.azRank : i;
   });
-  return { courses };
+  return {
+    courses,
+    places: new Map(courses.map((course) => [course.id, course.index])),
+    text: texts.join(SEPARATOR),
+    starts,
+  };
+}
+
+/** The courses (by place) whose search text holds `q`, a lower-cased text, in page order. */
+export function textMatches(catalog: Catalog, q: string): number[] {
+  const { text, starts } = catalog;
+  const found: number[] = [];
+  if (!q || q.includes(SEPARATOR)) return found;
+  let at = text.indexOf(q);
+  let low = 0;
+  while (at !== -1) {
+    // The course holding `at`: the last start at or before it.
+    let high = starts.length - 2;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= at) low = mid;
+      else high = mid - 1;
+    }
+    found.push(low);
+    at = text.indexOf(q, starts[low + 1]);
+  }
+  return found;
 }
 
 /** A field's values across the catalogue: empty ones dropped, each once, in character-code order. */
@@ -260,23 +300,43 @@ export interface ShownQuery {
   sort: SortKey;
 }
 
+/** Which courses (by place) pass every filter; null when no filter is chosen. */
+export function passingFilters(catalog: Catalog, filters: Filters): Uint8Array | null {
+  if (!filters.length) return null;
+  const passed = new Uint8Array(catalog.courses.length);
+  catalog.courses.forEach((course, i) => {
+    if (filters.every(([key, value]) => passes(course, key, value))) passed[i] = 1;
+  });
+  return passed;
+}
+
 /**
  * What the screen lists: the catalogue in page order, narrowed by every filter, then by the
- * search (the server's matches first, in its order), then sorted.
+ * search (the server's matches first, in its order), then sorted. `passed` is what
+ * `passingFilters` gives for the same filters, which the screen keeps between keystrokes.
  */
-export function shownCourses(catalog: Catalog, { filters, search, matches, sort }: ShownQuery): CatalogEntry[] {
-  let kept = catalog.courses;
-  if (filters.length) kept = kept.filter((course) => filters.every(([key, value]) => passes(course, key, value)));
+export function shownCourses(
+  catalog: Catalog,
+  { filters, search, matches, sort }: ShownQuery,
+  passed: Uint8Array | null = passingFilters(catalog, filters),
+): CatalogEntry[] {
+  const { courses } = catalog;
   const q = search.trim().toLowerCase();
-  if (q) {
-    const ranked: CatalogEntry[] = [];
-    const rest: CatalogEntry[] = [];
-    for (const course of kept) {
-      if (matches?.has(course.id)) ranked.push(course);
-      else if (course.haystack.includes(q)) rest.push(course);
+  let kept: CatalogEntry[];
+  if (!q) {
+    kept = passed ? courses.filter((_, i) => passed[i]) : courses;
+  } else {
+    kept = [];
+    const first = new Set<number>();
+    for (const id of matches?.keys() ?? []) {
+      const place = catalog.places.get(id);
+      if (place === undefined || first.has(place) || (passed && !passed[place])) continue;
+      first.add(place);
+      kept.push(courses[place]);
     }
-    if (matches) ranked.sort((a, b) => matches.get(a.id)! - matches.get(b.id)!);
-    kept = ranked.length ? ranked.concat(rest) : rest;
+    for (const place of textMatches(catalog, q)) {
+      if (!first.has(place) && (!passed || passed[place])) kept.push(courses[place]);
+    }
   }
   return sortCourses(kept, sort);
 }

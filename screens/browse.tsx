@@ -3,8 +3,8 @@
  * filters and sort, with the server asked for courses whose lesson notes match the search.
  */
 import type { ErrorBoundaryProps } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, TextInput, View, type ListRenderItem } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { RefreshControl, StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CatalogPage } from "@/contract";
@@ -13,6 +13,7 @@ import {
   emptyBody,
   filterGroups,
   filtersLabel,
+  passingFilters,
   readCatalog,
   removeFilter,
   shownCourses,
@@ -30,6 +31,7 @@ import { usePage } from "@/services/page";
 import { Icon } from "@/ui/icons";
 import { Empty, ErrorState, IconButton, LoadingCards, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
+import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius, space } from "@/ui/theme";
 
@@ -45,8 +47,6 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 const NO_FILTERS: Filters = [];
 const NOTHING: CatalogEntry[] = [];
 
-const keyOf = (course: CatalogEntry) => course.id;
-const renderCard: ListRenderItem<CatalogEntry> = ({ item, index }) => <CourseCard course={item} index={index} />;
 
 export default function Browse() {
   const { data, error, refreshing, reload } = usePage<CatalogPage>("catalog");
@@ -55,14 +55,26 @@ export default function Browse() {
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const [sort, setSort] = useState<SortKey>("best");
   const [open, setOpen] = useState(false);
-  const [headerHeight, setHeaderHeight] = useState(0);
   const insets = useSafeAreaInsets();
 
   const catalog = useMemo(() => (data ? readCatalog(data) : null), [data]);
   const groups = useMemo(() => filterGroups(catalog?.courses ?? NOTHING), [catalog]);
+  // Kept between keystrokes: typing changes only the search.
+  const passed = useMemo(() => (catalog ? passingFilters(catalog, filters) : null), [catalog, filters]);
   const shown = useMemo(
-    () => (catalog ? shownCourses(catalog, { filters, search, matches: server.matches, sort }) : NOTHING),
-    [catalog, filters, search, server.matches, sort],
+    () => (catalog ? shownCourses(catalog, { filters, search, matches: server.matches, sort }, passed) : NOTHING),
+    [catalog, filters, search, server.matches, sort, passed],
+  );
+
+  // Cards rise in with the list's first showing; those that come in later, as the user types,
+  // filters or scrolls, are simply there, so that results do not flicker in on every keystroke.
+  const entering = useRef(true);
+  useEffect(() => {
+    if (catalog) entering.current = false;
+  }, [catalog]);
+  const renderCard = useCallback(
+    (course: CatalogEntry, index: number) => <CourseCard course={course} index={index} rise={entering.current} />,
+    [],
   );
 
   const { change } = server;
@@ -73,23 +85,20 @@ export default function Browse() {
     },
     [change],
   );
-  // Rows sit below the header, whose height changes with the panel and the chips.
-  const layout = useCallback(
-    (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
-    [headerHeight],
-  );
+  // Stable, so that the memoised blocks of the header are not drawn again on every keystroke.
+  const togglePanel = useCallback(() => setOpen((was) => !was), []);
+  const closePanel = useCallback(() => setOpen(false), []);
+  const toggle = useCallback((key: FilterKey, value: string) => setFilters((was) => toggleFilter(was, key, value)), []);
+  const remove = useCallback((key: FilterKey) => setFilters((was) => removeFilter(was, key)), []);
+  const clearFilters = useCallback(() => setFilters(NO_FILTERS), []);
+  const bestMatch = useCallback(() => setSort("best"), []);
 
   const header = (
-    <View style={styles.header} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
-      <Rise index={0} style={styles.row}>
-        <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
-        <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
-          Browse courses
-        </T>
-      </Rise>
+    <View style={styles.header}>
+      <TitleRow />
       <Rise index={1} style={styles.row}>
         <SearchBox value={search} onChange={type} />
-        <FilterButton open={open} chosen={filters.length} onPress={() => setOpen((was) => !was)} />
+        <FilterButton open={open} chosen={filters.length} onPress={togglePanel} />
       </Rise>
       {open ? (
         <FilterPanel
@@ -97,18 +106,13 @@ export default function Browse() {
           filters={filters}
           sort={sort}
           shown={shown.length}
-          onToggle={(key: FilterKey, value: string) => setFilters((was) => toggleFilter(was, key, value))}
+          onToggle={toggle}
           onSort={setSort}
-          onClear={() => setFilters(NO_FILTERS)}
-          onClose={() => setOpen(false)}
+          onClear={clearFilters}
+          onClose={closePanel}
         />
       ) : filters.length || sort !== "best" ? (
-        <ActiveChoices
-          filters={filters}
-          sort={sort}
-          onRemove={(key) => setFilters((was) => removeFilter(was, key))}
-          onBestMatch={() => setSort("best")}
-        />
+        <ActiveChoices filters={filters} sort={sort} onRemove={remove} onBestMatch={bestMatch} />
       ) : null}
       {catalog ? (
         <T v="smallBold" accessibilityLiveRegion="polite" style={{ color: c.muted }}>
@@ -128,16 +132,12 @@ export default function Browse() {
     );
 
   return (
-    <FlatList
+    <FixedRows
       data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      getItemLayout={layout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={body}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      rowHeight={ROW_HEIGHT}
+      renderRow={renderCard}
+      header={header}
+      empty={body}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
@@ -161,6 +161,17 @@ export default function Browse() {
     />
   );
 }
+
+const TitleRow = memo(function TitleRow() {
+  return (
+    <Rise index={0} style={styles.row}>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
+      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
+        Browse courses
+      </T>
+    </Rise>
+  );
+});
 
 function SearchBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
@@ -186,7 +197,15 @@ function SearchBox({ value, onChange }: { value: string; onChange: (text: string
   );
 }
 
-function FilterButton({ open, chosen, onPress }: { open: boolean; chosen: number; onPress: () => void }) {
+const FilterButton = memo(function FilterButton({
+  open,
+  chosen,
+  onPress,
+}: {
+  open: boolean;
+  chosen: number;
+  onPress: () => void;
+}) {
   const dark = open || chosen > 0;
   return (
     <Tap
@@ -205,7 +224,7 @@ function FilterButton({ open, chosen, onPress }: { open: boolean; chosen: number
       ) : null}
     </Tap>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { gap: 14, paddingBottom: 14 },
