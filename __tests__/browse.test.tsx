@@ -87,6 +87,16 @@ describe("browse", () => {
     expect(screen.queryByLabelText("Clear search")).toBeNull();
   });
 
+  it("draws a screenful of cards out of thousands, and the count of them all", async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ id: `c${i}`, slug: `c${i}`, title: `Course ${i}` }));
+    await open({ courses: many });
+    expect(countLine()).toBe("3000 courses");
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(15);
+    await type("course 2999");
+    expect(cards()).toEqual(["Course 2999, Free"]);
+  });
+
   it("opens a course's checkout from its card", async () => {
     await open();
     await press("Soap making, ₦9,500");
