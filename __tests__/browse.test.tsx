@@ -1,6 +1,6 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { RefreshControl, Text } from "react-native";
 
 import type { CatalogCourse, CatalogPage } from "@/contract";
 import { SEARCH_WAIT_MS } from "@/learning/catalog-search";
@@ -304,6 +304,15 @@ describe("filters and sort", () => {
     expect(screen.getByText("No courses match that")).toBeTruthy();
     expect(screen.getByText("Try removing a filter.")).toBeTruthy();
     expect(countLine()).toBe("0 courses");
+  });
+
+  it("reloads the catalogue on a pull, keeping the search", async () => {
+    await open();
+    await type("so");
+    serve({ courses: [...COURSES, { id: "new", slug: "new", title: "Soap at scale" }] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(mockPage.mock.calls.filter(([, params]) => params.q === undefined)).toHaveLength(2);
+    expect(cards()).toEqual(["Soap making, ₦9,500", "Soap at scale, Free"]);
   });
 
   it("keeps the filters, sort and search through a reload, rebuilding the groups", async () => {

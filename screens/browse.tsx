@@ -4,7 +4,7 @@
  */
 import type { ErrorBoundaryProps } from "expo-router";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { RefreshControl, StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CatalogPage } from "@/contract";
@@ -29,8 +29,8 @@ import { useServerSearch } from "@/learning/catalog-search";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { Icon } from "@/ui/icons";
-import { Empty, ErrorState, IconButton, LoadingCards, T } from "@/ui/kit";
-import { haptic, Rise, Tap } from "@/ui/motion";
+import { Empty, ErrorState, IconButton, LoadingCards, refreshControl, T } from "@/ui/kit";
+import { Rise, Tap } from "@/ui/motion";
 import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius, space } from "@/ui/theme";
@@ -147,17 +147,7 @@ export default function Browse() {
         paddingHorizontal: space,
         paddingBottom: insets.bottom + 24,
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            haptic.tap();
-            reload();
-          }}
-          tintColor={c.forest}
-          colors={[c.forest]}
-        />
-      }
+      refreshControl={refreshControl(reload, refreshing)}
     />
   );
 }
