@@ -48,6 +48,8 @@ export async function startLocalService(env: Record<string, string> = {}, timeou
   const stop = () => {
     if (!exited) child.kill("SIGTERM");
   };
+  // A run that crashes must not leave its service behind.
+  process.once("exit", stop);
   try {
     await waitForHealth(url, Date.now() + timeoutMs, () => exited);
   } catch (error) {
