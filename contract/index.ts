@@ -15,6 +15,7 @@ export * from "./pages/home";
 export * from "./pages/me";
 export * from "./pages/courses";
 export * from "./pages/course";
+export * from "./pages/catalog";
 export * from "./pages/scenario";
 export * from "./quiz";
 export * from "./pages/lesson";

@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
- * Home's page, and the screens' own work where it must not grow (a streamed tutor reply), each
+ * Home's page, and the screens' own work (a catalogue keystroke with 5,000 courses, a streamed tutor
+ * reply's chunks), each
  * printed as a ratio measured in this run. Exits 1 when a bundle or a screen is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
@@ -15,6 +16,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { measureService, RPS_GOAL } from "./bench-service";
+import { benchCatalog } from "./bench-catalog";
 import { benchTovi } from "./bench-tovi";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
@@ -102,8 +104,9 @@ async function service(): Promise<void> {
 
 /** Each screen measurement in turn, in its own browser and service; false when one is over. */
 async function screens(): Promise<boolean> {
-  const results = [await benchTovi()];
-  return results.every((result) => result.passed);
+  const tovi = await benchTovi();
+  const catalog = await benchCatalog();
+  return tovi.passed && catalog.ok;
 }
 
 async function main(): Promise<void> {

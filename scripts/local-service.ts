@@ -7,8 +7,8 @@ import { join } from "node:path";
 
 import { freePort } from "./free-port";
 
-async function waitForHealth(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
+async function waitForHealth(url: string, deadline: number, exited: () => boolean): Promise<void> {
+  while (Date.now() < deadline && !exited()) {
     try {
       if ((await fetch(`${url}/dev/health`)).ok) return;
     } catch {}
@@ -17,8 +17,13 @@ async function waitForHealth(url: string, deadline: number): Promise<void> {
   throw new Error(`The local service at ${url} did not start.`);
 }
 
+export interface LocalService {
+  url: string;
+  stop(): void;
+}
+
 /** `env` adds settings, such as a tutor model's address. */
-export async function startService(env: Record<string, string> = {}): Promise<{ url: string; stop: () => void }> {
+export async function startService(env: Record<string, string> = {}, timeoutMs = 30_000): Promise<LocalService> {
   const port = await freePort();
   const root = join(__dirname, "..");
   const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
@@ -26,12 +31,16 @@ export async function startService(env: Record<string, string> = {}): Promise<{ 
     env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
+  let exited = false;
+  child.once("exit", () => (exited = true));
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
-    child.kill("SIGTERM");
+    if (!exited) child.kill("SIGTERM");
   };
+  // A run that crashes must not leave its service behind.
+  process.once("exit", stop);
   try {
-    await waitForHealth(url, Date.now() + 30_000);
+    await waitForHealth(url, Date.now() + timeoutMs, () => exited);
   } catch (error) {
     stop();
     throw error;

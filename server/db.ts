@@ -5,6 +5,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { registerCatalogFunctions } from "./learning/catalog";
 
 export type Db = Database.Database;
 type Statement = Database.Statement;
@@ -17,6 +18,8 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   if (!inMemory) db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  // Before the schema runs: its triggers call them.
+  registerCatalogFunctions(db);
   migrate(db);
   return db;
 }

@@ -5,6 +5,7 @@
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { openDb } from "./db";
+import { generatedCourseCount } from "./demo/catalogue-generated";
 import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
 import { clearOutbox } from "./outbox";
@@ -20,8 +21,10 @@ async function main(): Promise<void> {
   }
   const db = openDb(settings.DB_PATH);
   if (isEmpty(db)) {
-    await seed(db, settings);
-    console.log(`Created and seeded ${settings.DB_PATH}.`);
+    const generatedCourses = generatedCourseCount(process.env);
+    await seed(db, settings, Date.now(), { generatedCourses });
+    const extra = generatedCourses ? ` with ${generatedCourses} generated courses` : "";
+    console.log(`Created and seeded ${settings.DB_PATH}${extra}.`);
   } else if (!hasWorld(db)) {
     seedWorld(db, Date.now());
     console.log(`Added the demo courses and classes to ${settings.DB_PATH}.`);

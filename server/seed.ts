@@ -1,13 +1,14 @@
 /**
  * The demo world. `npm run seed` rebuilds the database file from nothing; `seed(db, settings)`
  * fills a fresh database (the CLI does it when the file is missing, tests on a memory one).
- * Times in it are placed around `nowMs`.
+ * Times in it are placed around `nowMs`. `SEED_COURSES=n` adds n generated courses to either.
  */
 import { rmSync } from "node:fs";
 import { createUser, findUserById, setPassword } from "./auth/accounts";
 import { sendEmailCode } from "./auth/email-codes";
 import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
+import { generatedCourseCount, seedGeneratedCourses } from "./demo/catalogue-generated";
 import { seedWorld } from "./demo/world";
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from "./settings";
 import { freshenIndex } from "./tovi/search";
@@ -27,6 +28,7 @@ export async function seed(
   db: Db,
   settings: Pick<Settings, "DEMO_PASSWORD" | "JWT_SECRET" | "DEV">,
   nowMs = Date.now(),
+  { generatedCourses = 0 }: { generatedCourses?: number } = {},
 ): Promise<void> {
   for (const person of DEMO_PEOPLE) {
     await createUser(db, { ...person, password: settings.DEMO_PASSWORD ?? undefined, provider: "email" });
@@ -38,6 +40,7 @@ export async function seed(
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
   if (settings.DEMO_PASSWORD !== null) giveDemoInviteCodes(db);
   seedWorld(db, nowMs);
+  seedGeneratedCourses(db, generatedCourses, nowMs);
   freshenIndex(db);
 }
 
@@ -65,9 +68,11 @@ async function main(): Promise<void> {
   const settings = { ...read, DEMO_PASSWORD: read.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, DEV: true };
   for (const suffix of ["", "-wal", "-shm"]) rmSync(settings.DB_PATH + suffix, { force: true });
   const db = openDb(settings.DB_PATH);
-  await seed(db, settings);
+  const generatedCourses = generatedCourseCount(process.env);
+  await seed(db, settings, Date.now(), { generatedCourses });
   db.close();
-  console.log(`Seeded ${settings.DB_PATH}: ${DEMO_PEOPLE.map((person) => person.email).join(", ")}.`);
+  const extra = generatedCourses ? `, with ${generatedCourses} generated courses` : "";
+  console.log(`Seeded ${settings.DB_PATH}${extra}: ${DEMO_PEOPLE.map((person) => person.email).join(", ")}.`);
 }
 
 if (require.main === module) {

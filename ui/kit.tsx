@@ -14,7 +14,7 @@ export {
   type SectionHeadProps,
 } from "./kit/buttons";
 export { Segmented, type SegmentOption, type SegmentedProps } from "./kit/segmented";
-export { Screen, type ScreenProps } from "./kit/screen";
+export { Screen, refreshControl, type ScreenProps } from "./kit/screen";
 export { FormScreen, type FormScreenProps } from "./kit/form-screen";
 export {
   ErrorState,

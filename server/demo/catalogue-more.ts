@@ -1,11 +1,12 @@
 /** The rest of the catalogue: courses across every category that no demo sign-in takes yet. */
-import type { CourseStatus } from "@/contract";
 import {
   assignment,
   both,
+  course,
   file,
   free,
   interactive,
+  m,
   monthly,
   once,
   PREVIEW,
@@ -13,38 +14,7 @@ import {
   reading,
   video,
   type DemoCourse,
-  type DemoModule,
-  type Pricing,
 } from "./outline";
-
-function course(
-  slug: string,
-  title: string,
-  subtitle: string,
-  category: string,
-  level: DemoCourse["level"],
-  pricing: Pricing,
-  lead: string,
-  modules: DemoModule[],
-  status: CourseStatus = "published",
-): DemoCourse {
-  return {
-    slug,
-    title,
-    subtitle,
-    category,
-    level,
-    pricing,
-    status,
-    lead,
-    editedDaysAgo: 30 + (slug.length % 40),
-    description: `${subtitle}. Short lessons, worked examples and a check-in at the end of each module.`,
-    whatYouLearn: modules.map((module) => module.title),
-    modules,
-  };
-}
-
-const m = (title: string, ...lessons: DemoModule["lessons"]): DemoModule => ({ title, lessons });
 
 export const MORE_COURSES: DemoCourse[] = [
   course("sql-for-analysts", "SQL for business analysts", "Ask your database the right questions",
@@ -53,7 +23,7 @@ export const MORE_COURSES: DemoCourse[] = [
       video("Your first SELECT", 9, PREVIEW), reading("Filtering with WHERE", 8), quiz("Check-in: queries", 6)),
     m("Joining tables",
       video("Inner and outer joins", 14), interactive("Practice: join the orders", 12), file("SQL cheat sheet")),
-  ]),
+  ], { cover: 6, provider: "Yaba Code School" }),
   course("python-from-zero", "Python from zero", "Your first programs, step by step",
     "Data & Tech", "Beginner", free, "chinedu", [
     m("Basics",
@@ -106,12 +76,12 @@ export const MORE_COURSES: DemoCourse[] = [
     m("A real app",
       interactive("Practice: a checkout screen", 20), assignment("Design a ride-hailing home screen", 90),
       file("UI kit")),
-  ]),
+  ], { cover: 4 }),
   course("adire-patterns", "Adire patterns for modern prints", "From Abeokuta dye pits to digital files",
     "Design", "All levels", once(10_000), "funmilayo", [
     m("Tradition", video("The story of adire", 12, PREVIEW), reading("Symbols and meanings", 9)),
     m("Digital", video("Vectorising a pattern", 16), assignment("Make a repeat tile", 45)),
-  ]),
+  ], { cover: 5, provider: "Abeokuta Textile Guild" }),
   course("phone-photography", "Phone photography for small brands", "Product photos that sell, with the phone you have",
     "Design", "Beginner", free, "funmilayo", [
     m("Light",
@@ -121,7 +91,7 @@ export const MORE_COURSES: DemoCourse[] = [
   course("motion-design-basics", "Motion design basics", "Animate a logo in an afternoon",
     "Design", "Beginner", once(14_000), "funmilayo", [
     m("Timing", video("Easing and timing", 10)),
-  ], "draft"),
+  ], { status: "draft" }),
   course("pharmacy-licensing-exam", "Pharmacy licensing exam prep", "Pass the PCN exam on your first sitting",
     "Health", "Advanced", once(40_000), "halima", [
     m("Pharmacy law",
@@ -160,7 +130,7 @@ export const MORE_COURSES: DemoCourse[] = [
     m("At the office",
       video("Introducing yourself", 8, PREVIEW), reading("Writing a formal email", 10),
       assignment("Write to a supplier in Lomé", 25)),
-  ]),
+  ], { cover: 7 }),
   course("everyday-igbo", "Everyday Igbo", "Talk with family and friends", "Languages", "Beginner", free, "zainab", [
     m("Ndewo", video("Greetings and family", 7, PREVIEW), reading("Tones and vowels", 8), quiz("Quiz: greetings", 5)),
   ]),
@@ -179,7 +149,7 @@ export const MORE_COURSES: DemoCourse[] = [
   course("crypto-risks-and-rules", "Crypto: the risks and the rules", "What the SEC rules mean for you",
     "Money", "All levels", once(5_000), "folake", [
     m("Risks", video("Scams to avoid", 10)),
-  ], "archived"),
+  ], { status: "archived" }),
   course("tax-for-freelancers", "Tax for freelancers and creators", "PAYE, personal income tax and your side income",
     "Money", "Beginner", both(10_000, 2_000), "folake", [
     m("The basics",
@@ -193,5 +163,5 @@ export const MORE_COURSES: DemoCourse[] = [
     "Business", "Beginner", once(16_000), "emeka", [
     m("Planning",
       video("Choosing broilers or layers", 13, PREVIEW), reading("Feed costs", 10), file("Farm budget sheet")),
-  ], "in_review"),
+  ], { status: "in_review" }),
 ];

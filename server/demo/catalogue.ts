@@ -4,6 +4,8 @@ import { DAY_MS, iso, lagosAt } from "../learning/lagos";
 import { TUTOR_IDS } from "./cast";
 import { FEATURED_COURSES } from "./catalogue-featured";
 import { MORE_COURSES } from "./catalogue-more";
+import { RANGE_COURSES } from "./catalogue-range";
+import { coverPath } from "../media/covers";
 import { demoId } from "./ids";
 import type { DemoCourse, DemoLesson } from "./outline";
 
@@ -18,7 +20,7 @@ export const CATEGORIES = [
   "Money",
 ];
 
-export const ALL_COURSES: DemoCourse[] = [...FEATURED_COURSES, ...MORE_COURSES];
+export const ALL_COURSES: DemoCourse[] = [...FEATURED_COURSES, ...MORE_COURSES, ...RANGE_COURSES];
 
 export const courseIdOf = (slug: string) => demoId("course", slug);
 
@@ -54,12 +56,18 @@ function priceOf(course: DemoCourse) {
 export function seedCatalogue(db: Db, nowMs: number): void {
   const addCategory = db.prepare("INSERT INTO categories (id, name, position) VALUES (?, ?, ?)");
   CATEGORIES.forEach((name, index) => addCategory.run(demoId("category", name), name, index));
+  writeCourses(db, ALL_COURSES, nowMs);
+}
 
+/** Writes courses with their modules and lessons; their categories must exist. */
+export function writeCourses(db: Db, courses: readonly DemoCourse[], nowMs: number): void {
   const addCourse = db.prepare(
     `INSERT INTO courses (id, slug, title, subtitle, category_id, level, format, description, what_you_learn,
-       pricing_model, price_kobo, monthly_kobo, status, lead_tutor_id, created_at, updated_at)
+       pricing_model, price_kobo, monthly_kobo, status, lead_tutor_id, language, provider, cover_image,
+       created_at, updated_at)
      VALUES (@id, @slug, @title, @subtitle, @category_id, @level, @format, @description, @what_you_learn,
-       @pricing_model, @price_kobo, @monthly_kobo, @status, @lead_tutor_id, @created_at, @updated_at)`,
+       @pricing_model, @price_kobo, @monthly_kobo, @status, @lead_tutor_id, @language, @provider, @cover_image,
+       @created_at, @updated_at)`,
   );
   const addCotutor = db.prepare("INSERT INTO course_cotutors (course_id, user_id) VALUES (?, ?)");
   const addModule = db.prepare("INSERT INTO modules (id, course_id, title, position) VALUES (?, ?, ?, ?)");
@@ -70,7 +78,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
        @transcript, @file_name, @file_path, @package_kind, @self_completing, @study, @updated_at)`,
   );
 
-  for (const course of ALL_COURSES) {
+  for (const course of courses) {
     const id = courseIdOf(course.slug);
     const edited = iso(nowMs - course.editedDaysAgo * DAY_MS);
     addCourse.run({
@@ -87,6 +95,9 @@ export function seedCatalogue(db: Db, nowMs: number): void {
       ...priceOf(course),
       status: course.status,
       lead_tutor_id: TUTOR_IDS[course.lead],
+      language: course.language ?? "English",
+      provider: course.provider ?? "Velora",
+      cover_image: course.cover === undefined ? null : coverPath(course.cover),
       created_at: iso(nowMs - (course.editedDaysAgo + 90) * DAY_MS),
       updated_at: edited,
     });

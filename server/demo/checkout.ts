@@ -42,8 +42,8 @@ const ADA_SPENT: Spent[] = [
 ];
 
 export function seedCheckout(db: Db, nowMs: number): void {
-  const addCover = db.prepare("INSERT INTO course_covers (course_id, url) VALUES (?, ?)");
-  for (const [slug, [from, to, ring]] of Object.entries(COVERS)) addCover.run(courseIdOf(slug), coverAddress(from, to, ring));
+  const addCover = db.prepare("UPDATE courses SET cover_image = ? WHERE id = ?");
+  for (const [slug, [from, to, ring]] of Object.entries(COVERS)) addCover.run(coverAddress(from, to, ring), courseIdOf(slug));
 
   db.prepare("INSERT INTO dollar_prices (course_id, once_cents) VALUES (?, ?)").run(
     courseIdOf(DOLLAR_COURSE.slug),

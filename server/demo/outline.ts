@@ -31,6 +31,12 @@ export interface DemoCourse {
   category: string;
   level: "Beginner" | "Intermediate" | "Advanced" | "All levels";
   format?: "self_paced" | "cohort" | "live";
+  /** Language of teaching; English when absent. */
+  language?: string;
+  /** Who offers it; Velora when absent. */
+  provider?: string;
+  /** Number of one of the service's own cover pictures (server/media/covers.ts). */
+  cover?: number;
   pricing: Pricing;
   status: CourseStatus;
   /** Key of a person in the demo's tutor list. */
@@ -42,6 +48,40 @@ export interface DemoCourse {
   whatYouLearn: string[];
   modules: DemoModule[];
 }
+
+/** Details of `course` beyond the usual: a published, self-paced course in English by Velora. */
+export type CourseMore = Partial<Pick<DemoCourse, "status" | "format" | "language" | "provider" | "cover">>;
+
+/** A catalogue course in one call; its description and outcomes follow from its outline. */
+export function course(
+  slug: string,
+  title: string,
+  subtitle: string,
+  category: string,
+  level: DemoCourse["level"],
+  pricing: Pricing,
+  lead: string,
+  modules: DemoModule[],
+  { status = "published", ...more }: CourseMore = {},
+): DemoCourse {
+  return {
+    slug,
+    title,
+    subtitle,
+    category,
+    level,
+    pricing,
+    status,
+    lead,
+    editedDaysAgo: 30 + (slug.length % 40),
+    description: `${subtitle}. Short lessons, worked examples and a check-in at the end of each module.`,
+    whatYouLearn: modules.map((module) => module.title),
+    modules,
+    ...more,
+  };
+}
+
+export const m = (title: string, ...lessons: DemoModule["lessons"]): DemoModule => ({ title, lessons });
 
 type Extra = Pick<DemoLesson, "preview" | "opensInDays" | "body" | "bodyHtml">;
 

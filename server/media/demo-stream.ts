@@ -1,9 +1,10 @@
 /**
  * The demo's lesson video, made by the service itself so that lessons play with no outside host:
  * a short HLS stream of the brand's forest ground with a lime bar that fills segment by segment.
- * GET /media/lesson.m3u8 and /media/lesson-{n}.ts.
+ * GET /media/lesson.m3u8 and /media/lesson-{n}.ts; the course covers (covers.ts) share the family.
  */
 import { Hono } from "hono";
+import { coverRoute } from "./covers";
 import { idrFrame, skipFrame, type Picture } from "./h264";
 import { transportStream, type Frame } from "./ts";
 
@@ -104,5 +105,6 @@ export function mediaRoutes(): Hono {
     if (!(n < SEGMENTS)) return c.text("Not found.", 404);
     return c.body(new Uint8Array(segments()[n]), 200, { "Content-Type": "video/mp2t", "Cache-Control": "public, max-age=3600" });
   });
+  app.get("/covers/:file{[0-9]+\\.png}", coverRoute);
   return app;
 }

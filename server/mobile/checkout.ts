@@ -5,6 +5,7 @@
 import { z } from "zod";
 import type { CheckoutBody, CoursePreviewPage } from "@/contract";
 import { ApiFailure } from "../errors";
+import { coverUrl } from "../learning/catalog";
 import { visibleCourse } from "../learning/lessons";
 import { hasAccess } from "../learning/queries";
 import { checkout as runCheckout } from "../money/checkout";
@@ -21,7 +22,7 @@ interface Details {
   lessons: number;
 }
 
-export const coursePreviewPage: Page = ({ db, user }, query): CoursePreviewPage => {
+export const coursePreviewPage: Page = ({ db, user, origin }, query): CoursePreviewPage => {
   const slug = (query.slug ?? "").trim();
   if (!slug) throw new ApiFailure(400, "Say which course to open.");
   const nowMs = Date.now();
@@ -29,9 +30,9 @@ export const coursePreviewPage: Page = ({ db, user }, query): CoursePreviewPage 
   const sale = courseForSale(db, course.id)!;
   const details = db
     .prepare(
-      `SELECT c.subtitle, c.level, c.description, c.what_you_learn, v.url AS cover,
+      `SELECT c.subtitle, c.level, c.description, c.what_you_learn, c.cover_image AS cover,
          (SELECT COUNT(*) FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = c.id) AS lessons
-       FROM courses c LEFT JOIN course_covers v ON v.course_id = c.id WHERE c.id = ?`,
+       FROM courses c WHERE c.id = ?`,
     )
     .get(course.id) as Details;
   const learn = details.what_you_learn
@@ -41,7 +42,7 @@ export const coursePreviewPage: Page = ({ db, user }, query): CoursePreviewPage 
   return {
     course: {
       id: course.id,
-      ...(details.cover ? { cover: details.cover } : {}),
+      ...(details.cover ? { cover: coverUrl(details.cover, origin) } : {}),
       category: course.category,
       level: details.level,
       title: course.title,

@@ -1,4 +1,5 @@
 /** The `page` family: one composed record per screen, by name. */
+import { catalogPage } from "./catalog";
 import { coursePreviewPage } from "./checkout";
 import { classesPage } from "./classes";
 import { coursePage } from "./course";
@@ -12,6 +13,7 @@ export const PAGES: Record<string, Page> = {
   me: mePage,
   courses: coursesPage,
   classes: classesPage,
+  catalog: catalogPage,
   course: coursePage,
   "course-preview": coursePreviewPage,
   lesson: lessonPage,

@@ -20,10 +20,6 @@ CREATE TABLE dollar_prices (
   monthly_cents INTEGER NOT NULL DEFAULT 0 CHECK (monthly_cents >= 0)
 );
 
-CREATE TABLE course_covers (
-  course_id TEXT PRIMARY KEY REFERENCES courses(id) ON DELETE CASCADE,
-  url TEXT NOT NULL
-);
 
 -- A monthly plan renews from the wallet a day before access ends when this is set.
 ALTER TABLE enrolments ADD COLUMN auto_renew INTEGER NOT NULL DEFAULT 0 CHECK (auto_renew IN (0, 1));

@@ -16,6 +16,21 @@ export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentConta
   children?: ReactNode;
 };
 
+/** Pull-to-refresh in the kit's colours; pulling ticks, as every press does. */
+export function refreshControl(onRefresh: () => void, refreshing: boolean) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => {
+        haptic.tap();
+        onRefresh();
+      }}
+      tintColor={c.forest}
+      colors={[c.forest]}
+    />
+  );
+}
+
 /** The scrolling frame of a page screen. It has no header: screens put their own at the top. */
 export function Screen({
   onRefresh,
@@ -41,19 +56,7 @@ export function Screen({
         },
         style,
       ]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              haptic.tap();
-              onRefresh();
-            }}
-            tintColor={c.forest}
-            colors={[c.forest]}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
     >
       {children}
     </ScrollView>

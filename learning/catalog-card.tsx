@@ -1,0 +1,117 @@
+import { Image } from "expo-image";
+import { router } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Icon } from "@/ui/icons";
+import { T } from "@/ui/kit";
+import { Rise, Tap } from "@/ui/motion";
+import { c, radius } from "@/ui/theme";
+import { captionOf, courseCardLabel, detailsOf, type CatalogEntry } from "./catalog";
+import { buyPath } from "./courses";
+
+/** Every card is this tall, so the list can place rows it has not drawn (and scroll smoothly). */
+export const CARD_HEIGHT = 140;
+export const CARD_GAP = 12;
+export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+const COVER = 96;
+
+/** `rise`: the card is part of the list's first showing and rises in with it. */
+type Props = { course: CatalogEntry; index: number; rise: boolean };
+
+function CatalogCard({ course, index, rise }: Props) {
+  const details = detailsOf(course);
+  const caption = captionOf(course);
+  const card = (
+    <Tap
+      scale={0.985}
+      onPress={() => router.push(buyPath(course.slug))}
+      accessibilityLabel={courseCardLabel(course)}
+      style={styles.card}
+    >
+      <Cover uri={course.cover} />
+      <View style={styles.text}>
+        {caption ? (
+          <T v="tiny" numberOfLines={1}>
+            {caption}
+          </T>
+        ) : null}
+        <T v="bodyBold" numberOfLines={2} style={styles.title}>
+          {course.title}
+        </T>
+        {course.tutor ? (
+          <T v="small" numberOfLines={1}>
+            {course.tutor}
+          </T>
+        ) : null}
+        <T v="small" numberOfLines={2}>
+          <T v="smallBold" style={styles.price}>
+            {details.price}
+          </T>
+          {details.rest ? ` ${details.rest}` : ""}
+        </T>
+      </View>
+    </Tap>
+  );
+  return rise ? (
+    <Rise index={Math.min(index + 3, 10)} style={styles.row}>
+      {card}
+    </Rise>
+  ) : (
+    card
+  );
+}
+
+/**
+ * The picture, over the dark square with a book that shows when there is none. It keeps one shape
+ * with or without a picture and draws again only for another address: image views are the
+ * dearest part of a card to redraw, and a row of the list takes on another course as it scrolls.
+ */
+const Cover = memo(function Cover({ uri }: { uri: string }) {
+  return (
+    <View style={styles.cover}>
+      <Icon name="book" size={34} color={c.lime} />
+      <Image
+        source={uri ? { uri } : null}
+        recyclingKey={uri}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+      />
+    </View>
+  );
+});
+
+/**
+ * A card depends on its course alone: its place and `rise` only shape the entrance, which plays
+ * only when it first shows, so a list that reorders redraws no card.
+ */
+export const CourseCard = memo(CatalogCard, (before, after) => before.course === after.course);
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, paddingBottom: CARD_GAP },
+  card: {
+    height: CARD_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 14,
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.white,
+  },
+  cover: {
+    width: COVER,
+    height: COVER,
+    borderRadius: radius.md,
+    backgroundColor: c.forest,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  picture: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.md },
+  text: { flex: 1, gap: 3 },
+  title: { lineHeight: 20 },
+  price: { color: c.olive },
+});
