@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
- * Home's page, and the screens' own work (a catalogue keystroke with 5,000 courses, a streamed tutor
- * reply's chunks), each
- * printed as a ratio measured in this run. Exits 1 when a bundle or a screen is over its budget.
+ * Home's page, and the screens' own work (a catalogue keystroke with 5,000 courses, a streamed
+ * tutor reply's chunks), each printed as a ratio measured in this run. Exits 1 when a bundle or a
+ * screen is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
  *   --screens            only the screens' work in Chromium
