@@ -3,7 +3,7 @@
  * outside host: a few brand-coloured patterns as PNG. GET /media/covers/{n}.png.
  */
 import type { Context } from "hono";
-import { deflateSync } from "node:zlib";
+import { rgbPng } from "./png";
 
 const SIZE = 192;
 
@@ -31,27 +31,6 @@ export const COVER_COUNT = PALETTES.length;
 
 export const coverPath = (n: number) => `/media/covers/${((n % COVER_COUNT) + COVER_COUNT) % COVER_COUNT}.png`;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** Cover n: its ground, a disc placed by n and diagonal stripes across one corner. */
 export function coverPng(n: number): Buffer {
   const [ground, disc, stripe] = PALETTES[n % COVER_COUNT];
@@ -68,12 +47,7 @@ export function coverPng(n: number): Buffer {
       rows.set([r, g, b], row + 1 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
+  return rgbPng(SIZE, SIZE, rows);
 }
 
 const made = new Map<number, Buffer>();
