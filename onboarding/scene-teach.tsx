@@ -37,8 +37,8 @@ function Room() {
       {/* whiteboard on its easel */}
       <Path d="M214 186 L200 296 M304 186 L318 296 M259 186 L259 280" {...OUTLINE} strokeWidth={3} />
       <Rect x={184} y={58} width={150} height={130} rx={6} fill={c.white} {...OUTLINE} />
-      <Rect x={196} y={70} width={78} height={7} rx={3.5} fill={c.forest} />
-      <Rect x={196} y={83} width={52} height={5} rx={2.5} fill={c.sage} />
+      <Rect x={222} y={70} width={78} height={7} rx={3.5} fill={c.forest} />
+      <Rect x={222} y={83} width={52} height={5} rx={2.5} fill={c.sage} />
       <Path d={`M${CHART.x - 4} ${CHART.y + CHART.h} L${CHART.x + CHART.w + 4} ${CHART.y + CHART.h}`} {...OUTLINE} />
       {/* the tutor */}
       <Rect x={84} y={222} width={14} height={66} rx={6} fill={TONE.hair} />

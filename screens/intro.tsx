@@ -60,6 +60,7 @@ export default function Intro() {
   const { width, height } = useWindowDimensions();
   const k = illustrationScale(width, height);
   const [step, setStep] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
   const stepNow = useRef(0);
   const offset = useSharedValue(0);
   const list = useRef<Animated.ScrollView>(null);
@@ -114,7 +115,9 @@ export default function Intro() {
   const next = () => {
     if (last) return finish();
     if (!lock.take()) return;
-    list.current?.scrollTo({ x: (stepNow.current + 1) * width, animated: true });
+    // From where the list is rather than the step, which follows only once the list has rested.
+    const from = pageIndex(offset.get(), width, SLIDES.length);
+    list.current?.scrollTo({ x: (from + 1) * width, animated: true });
   };
 
   return (
@@ -144,10 +147,11 @@ export default function Intro() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         style={styles.list}
       >
         {SLIDES.map((slide, i) => (
-          <Slide key={slide.bold} index={i} active={i === step} offset={offset} width={width} k={k} {...slide} />
+          <Slide key={slide.bold} index={i} active={i === step} offset={offset} width={width} height={pageHeight} k={k} {...slide} />
         ))}
       </Animated.ScrollView>
 
@@ -168,13 +172,15 @@ type SlideProps = (typeof SLIDES)[number] & {
   active: boolean;
   offset: SharedValue<number>;
   width: number;
+  /** The list's height, so that each page centres its slide (0 until measured). */
+  height: number;
   k: number;
 };
 
-function Slide({ Scene, lead, bold, sub, index, active, offset, width, k }: SlideProps) {
+function Slide({ Scene, lead, bold, sub, index, active, offset, width, height, k }: SlideProps) {
   const p = useDerivedValue(() => slidePosition(offset.value, index, width));
   return (
-    <View testID={`intro-slide-${index + 1}`} style={[styles.slide, { width }]}>
+    <View testID={`intro-slide-${index + 1}`} style={[styles.slide, { width, minHeight: height }]}>
       <Scene k={k} active={active} p={p} />
       <Words lead={lead} bold={bold} sub={sub} active={active} p={p} />
     </View>
