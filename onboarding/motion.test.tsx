@@ -8,6 +8,9 @@ import { depthShift, Drift, driftFrame, Enter, enterLook, Float, Grow, Spin, Swa
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const dot = <Text>•</Text>;
+type Look = Record<string, unknown>;
+/** Out and back within one iteration: the look at v = 0, at v = 1 half way, and at 0 again. */
+const yoyo = (from: Look, to: Look) => ({ "0%": from, "50%": to, "100%": from });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -19,23 +22,23 @@ afterEach(() => {
 describe("ambient loops", () => {
   it.each([
     ["Float with its defaults rises 6 points and back every 2.8 s", () => <Float>{dot}</Float>, "float",
-      { animationDuration: 1400, animationDirection: "alternate", animationDelay: 0 },
-      { from: { transform: [{ translateY: 0 }, { rotate: "0deg" }] }, to: { transform: [{ translateY: -6 }, { rotate: "0deg" }] } }],
+      { animationDuration: 2800, animationDelay: 0 },
+      yoyo({ transform: [{ translateY: 0 }, { rotate: "0deg" }] }, { transform: [{ translateY: -6 }, { rotate: "0deg" }] })],
     ["Float rocks by its tilt", () => <Float amp={7} duration={3000} delay={400} tilt={1.5}>{dot}</Float>, "float",
-      { animationDuration: 1500, animationDelay: 400 },
-      { from: { transform: [{ translateY: 0 }, { rotate: "-1.5deg" }] }, to: { transform: [{ translateY: -7 }, { rotate: "1.5deg" }] } }],
+      { animationDuration: 3000, animationDelay: 400 },
+      yoyo({ transform: [{ translateY: 0 }, { rotate: "-1.5deg" }] }, { transform: [{ translateY: -7 }, { rotate: "1.5deg" }] })],
     ["Sway turns about its base", () => <Sway deg={5} base={-28} duration={2200}>{dot}</Sway>, "sway",
-      { animationDuration: 1100, animationDirection: "alternate" },
-      { from: { transform: [{ rotate: "-33deg" }] }, to: { transform: [{ rotate: "-23deg" }] } }],
+      { animationDuration: 2200 },
+      yoyo({ transform: [{ rotate: "-33deg" }] }, { transform: [{ rotate: "-23deg" }] })],
     ["Spin with its default turns once every 6 s at constant speed", () => <Spin>{dot}</Spin>, "spin",
       { animationDuration: 6000, animationTimingFunction: "linear", animationDelay: 0 },
       { from: { transform: [{ rotate: "0deg" }] }, to: { transform: [{ rotate: "360deg" }] } }],
     ["Twinkle without scale only changes opacity", () => <Twinkle scale={false} min={0.15} duration={900}>{dot}</Twinkle>, "twinkle",
-      { animationDuration: 450 },
-      { from: { opacity: 0.15 }, to: { opacity: 1 } }],
+      { animationDuration: 900 },
+      yoyo({ opacity: 0.15 }, { opacity: 1 })],
     ["Twinkle pulses opacity and size", () => <Twinkle delay={600}>{dot}</Twinkle>, "twinkle",
-      { animationDuration: 900, animationDelay: 600 },
-      { from: { opacity: 0.25, transform: [{ scale: 0.7 }] }, to: { opacity: 1, transform: [{ scale: 1.08 }] } }],
+      { animationDuration: 1800, animationDelay: 600 },
+      yoyo({ opacity: 0.25, transform: [{ scale: 0.7 }] }, { opacity: 1, transform: [{ scale: 1.08 }] })],
   ])("%s", (_, ui, id, timing, frames) => {
     render(ui());
     const loop = cssAnimation(screen.getByTestId(id));
@@ -131,7 +134,7 @@ describe("entrances", () => {
     expect(height()).toBe(0);
     wait(1000);
     expect(height()).toBeCloseTo(1, 2);
-    expect(cssAnimation(screen.getByTestId("breathe"))).toMatchObject({ animationDuration: 1300, animationDelay: 300 });
+    expect(cssAnimation(screen.getByTestId("breathe"))).toMatchObject({ animationDuration: 2600, animationDelay: 300 });
   });
 
   it("with reduced motion entrances show at once", () => {

@@ -49,26 +49,24 @@ export function useLoop({ duration, delay = 0, yoyo = true }: LoopOptions) {
   const [still] = useState(reduceMotion);
   return useCallback(
     (frames: LoopFrames): CSSAnimationProperties | undefined =>
-      still
-      ? undefined
-      : loopStyle(
-          yoyo
-            ? {
-                animationName: frames,
-                animationDuration: duration / 2,
-                animationDelay: delay,
-                animationDirection: "alternate",
-                animationTimingFunction: CURVE.inOutSine,
-              }
-            : {
-                animationName: frames,
-                animationDuration: duration,
-                animationDelay: delay,
-                animationTimingFunction: "linear",
-              },
-          ),
+      still ? undefined : loopStyle(yoyo ? thereAndBack(frames, duration, delay) : onward(frames, duration, delay)),
     [still, duration, delay, yoyo],
   );
+}
+
+function onward(frames: LoopFrames, duration: number, delay: number): CSSAnimationProperties {
+  return { animationName: frames, animationDuration: duration, animationDelay: delay, animationTimingFunction: "linear" };
+}
+
+/**
+ * Out and back as one iteration rather than two alternating ones: the same motion (the curve
+ * applies to each half), but every iteration fires a DOM event that the page's script receives.
+ */
+function thereAndBack(frames: LoopFrames, duration: number, delay: number): CSSAnimationProperties {
+  const { from, to } = frames as { from?: Frame; to?: Frame };
+  const timing = { animationDelay: delay, animationTimingFunction: CURVE.inOutSine };
+  if (from && to) return { ...timing, animationName: { "0%": from, "50%": to, "100%": from }, animationDuration: duration };
+  return { ...timing, animationName: frames, animationDuration: duration / 2, animationDirection: "alternate" };
 }
 
 /** The look at v = 0: what a loop shows before it starts and, with reduced motion, always. */
