@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
  * Home's page, and the screens' own work (a catalogue keystroke with 5,000 courses, a streamed
- * tutor reply's chunks), each printed as a ratio measured in this run. Exits 1 when a bundle or a
+ * tutor reply's chunks, the idle intro), each printed as a ratio measured in this run. Exits 1 when a bundle or a
  * screen is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
@@ -17,6 +17,7 @@ import { gzipSync } from "node:zlib";
 
 import { measureService, RPS_GOAL } from "./bench-service";
 import { benchCatalog } from "./bench-catalog";
+import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
@@ -106,7 +107,8 @@ async function service(): Promise<void> {
 async function screens(): Promise<boolean> {
   const tovi = await benchTovi();
   const catalog = await benchCatalog();
-  return tovi.passed && catalog.ok;
+  const intro = await benchIntro();
+  return tovi.passed && catalog.ok && intro.passed;
 }
 
 async function main(): Promise<void> {
