@@ -31,3 +31,21 @@ export function addWalletLine(db: Db, line: WalletLine, id: string = randomUUID(
   ).run(id, line.userId, line.kind, line.description, line.amountKobo, line.orderId ?? null, line.at);
   return id;
 }
+
+export interface StoredLine {
+  id: string;
+  kind: WalletKind;
+  description: string;
+  amountKobo: number;
+  at: string;
+}
+
+/** A user's lines, most recent first. */
+export function walletLines(db: Db, userId: string): StoredLine[] {
+  return db
+    .prepare(
+      `SELECT id, kind, description, amount_kobo AS amountKobo, created_at AS at FROM wallet_lines
+       WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(userId) as StoredLine[];
+}
