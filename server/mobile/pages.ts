@@ -2,6 +2,7 @@
 import { coursePreviewPage } from "./checkout";
 import { classesPage } from "./classes";
 import { coursePage } from "./course";
+import { earningsPage } from "./earnings";
 import { coursesPage, homePage, mePage } from "./learner-pages";
 import { lessonPage } from "./lesson";
 import type { Page } from "./registry";
@@ -18,4 +19,5 @@ export const PAGES: Record<string, Page> = {
   lesson: lessonPage,
   studio: studioPage,
   wallet: walletPage,
+  earnings: earningsPage,
 };
