@@ -19,7 +19,7 @@ export interface SaleSplit {
 export function splitSale(grossKobo: number, cotutors: number): SaleSplit {
   const feeKobo = Math.floor((grossKobo * FEE_PERCENT) / 100);
   const net = grossKobo - feeKobo;
-  const shareKobo = Math.floor(net / (cotutors + 1));
+  const shareKobo = cotutors > 0 ? Math.floor(net / (cotutors + 1)) : 0;
   return { feeKobo, shareKobo, leadKobo: net - shareKobo * cotutors };
 }
 
