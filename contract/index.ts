@@ -21,3 +21,5 @@ export * from "./quiz";
 export * from "./pages/lesson";
 export * from "./pages/checkout";
 export * from "./lesson-cards";
+export * from "./pages/wallet";
+export * from "./pages/earnings";

@@ -1,5 +1,185 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { useMemo, useRef, useState } from "react";
+import { View } from "react-native";
+
+import { ActivityCard } from "@/account/activity-row";
+import { addTitle, digitsOf, initialAmount, nairaOf, PRESETS, readMe, readWallet, reasonLine, TOO_LITTLE, topUpNaira, TUTOR_LINE, WALLET_LINE } from "@/account/wallet";
+import type { MePage, TopupAnswer, WalletPage } from "@/contract";
+import { newAttemptKey } from "@/learning/checkout";
+import { act, ApiError } from "@/services/api";
+import { SOMETHING_WRONG } from "@/services/api-error";
+import { naira } from "@/services/format";
+import { goBackOr } from "@/services/navigation";
+import { usePage } from "@/services/page";
+import { canPayInApp } from "@/services/stores";
+import { ErrorNote, Field } from "@/ui/form";
+import { Icon } from "@/ui/icons";
+import { Button, Card, IconButton, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { haptic, Rise, Skeleton, Tap } from "@/ui/motion";
+import { ScreenFault } from "@/ui/screen-fault";
+import { c, radius } from "@/ui/theme";
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
+
+function Header() {
+  return (
+    <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/me")} />
+      <T v="title" accessibilityRole="header">
+        Wallet
+      </T>
+    </View>
+  );
+}
 
 export default function Wallet() {
-  return <PlainScreen title="Wallet" />;
+  const params = useLocalSearchParams<{ amount?: string | string[]; reason?: string | string[] }>();
+  const reason = first(params.reason) ?? "";
+  const walletPage = usePage<WalletPage>("wallet");
+  const me = usePage<MePage>("me");
+  const wallet = useMemo(() => readWallet(walletPage.data), [walletPage.data]);
+  const tutor = readMe(me.data)?.role === "tutor";
+
+  const [amount, setAmount] = useState(() => initialAmount(first(params.amount)));
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState("");
+  // One key per attempt: a retry of the same amount is the same top-up to the service.
+  const attempt = useRef<{ amount: number; key: string } | null>(null);
+
+  const type = (typed: string) => {
+    setAmount(digitsOf(typed));
+    setErrorText("");
+  };
+
+  const topUp = async () => {
+    if (busy) return;
+    const n = topUpNaira(amount);
+    if (n === null) {
+      setErrorText(TOO_LITTLE);
+      return;
+    }
+    setBusy(true);
+    setErrorText("");
+    if (attempt.current?.amount !== n) attempt.current = { amount: n, key: newAttemptKey() };
+    try {
+      const answer = await act<TopupAnswer>("topup", { amount: String(n), idempotencyKey: attempt.current.key });
+      attempt.current = null;
+      haptic.tap();
+      router.push({ pathname: "/view", params: { url: answer.payUrl, title: "Add money", done: answer.returnTo, doneTitle: "Money added" } });
+      setAmount("");
+    } catch (failure) {
+      setErrorText(messageOf(failure));
+      haptic.warn();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen onRefresh={walletPage.reload} refreshing={walletPage.refreshing} bottom={48}>
+      <Rise index={0}>
+        <Header />
+      </Rise>
+
+      <Rise index={1}>
+        <Card tone="forest" style={{ gap: 8 }}>
+          <T v="small" style={{ color: c.sage }}>
+            Balance
+          </T>
+          {wallet ? (
+            <T v="title" style={{ color: c.white, fontSize: 34 }}>
+              {naira(wallet.balanceKobo)}
+            </T>
+          ) : (
+            <Skeleton h={36} w="50%" />
+          )}
+          <T v="small" style={{ color: c.sage }}>
+            {WALLET_LINE}
+            {tutor ? TUTOR_LINE : ""}
+          </T>
+        </Card>
+      </Rise>
+
+      {canPayInApp ? (
+        <Rise index={2} style={{ gap: 12 }}>
+          <SectionHead title="Add money" />
+          {reason ? (
+            <T v="body">
+              {reasonLine(reason)[0]}
+              <T v="bodyBold">{reasonLine(reason)[1]}</T>
+              {reasonLine(reason)[2]}
+            </T>
+          ) : null}
+          <View style={{ flexDirection: "row", gap: 8 }}>
+            {PRESETS.map((preset) => {
+              const on = amount === String(preset);
+              return (
+                <Tap
+                  key={preset}
+                  onPress={() => type(String(preset))}
+                  accessibilityLabel={nairaOf(preset)}
+                  accessibilityState={{ selected: on }}
+                  style={{
+                    flex: 1,
+                    minHeight: 44,
+                    borderRadius: radius.md,
+                    alignItems: "center",
+                    justifyContent: "center",
+                    borderWidth: 1,
+                    borderColor: c.forest,
+                    backgroundColor: on ? c.forest : "transparent",
+                  }}
+                >
+                  <T v="smallBold" style={{ color: on ? c.lime : c.forest }}>
+                    {nairaOf(preset)}
+                  </T>
+                </Tap>
+              );
+            })}
+          </View>
+          <Field
+            label="Amount in naira"
+            value={amount}
+            onChangeText={type}
+            keyboardType="number-pad"
+            placeholder="e.g. 15000"
+            returnKeyType="go"
+            onSubmitEditing={() => void topUp()}
+            hint="Between ₦1,000 and ₦5,000,000. Card or bank transfer."
+          />
+          <ErrorNote text={errorText} />
+          <Button kind="lime" icon="plus" title={addTitle(amount)} busy={busy} onPress={() => void topUp()} />
+        </Rise>
+      ) : null}
+
+      {tutor ? (
+        <Rise index={3}>
+          <Tap onPress={() => router.push("/earnings")} accessibilityLabel="Withdraw to your bank">
+            <Card style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
+              <Tile name="up" size={40} />
+              <View style={{ flex: 1, gap: 2 }}>
+                <T v="bodyBold">Withdraw to your bank</T>
+                <T v="small">Payout account and withdrawals</T>
+              </View>
+              <Icon name="chevron" size={18} color={c.faint} />
+            </Card>
+          </Tap>
+        </Rise>
+      ) : null}
+
+      <Rise index={4} style={{ gap: 10 }}>
+        <SectionHead title="Activity" />
+        <ActivityCard activity={wallet?.activity ?? []} loaded={!!wallet} />
+      </Rise>
+    </Screen>
+  );
+}
+
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <ScreenFault retry={retry} bottom={48}>
+      <Header />
+    </ScreenFault>
+  );
 }

@@ -53,3 +53,13 @@ export interface LessonReadingScenario {
   lessonId: string;
   html: string;
 }
+
+/**
+ * Body of POST /dev/scenario/payouts: `advance` moves the user's open withdrawals on at once to
+ * "processing" or to their end; `reset` forgets the payout account and the withdrawals.
+ */
+export interface PayoutsScenario {
+  email: string;
+  advance?: "processing" | "finished";
+  reset?: boolean;
+}

@@ -6,6 +6,7 @@ import { seedCatalogue } from "./catalogue";
 import { seedCheckout } from "./checkout";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
+import { seedPayouts } from "./payouts";
 import { seedLessonContent } from "./lessons";
 
 export function seedWorld(db: Db, nowMs: number): void {
@@ -30,6 +31,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedLearning(db, nowMs);
     seedClasses(db, nowMs);
     seedCheckout(db, nowMs);
+    seedPayouts(db, nowMs);
   })();
 }
 

@@ -15,6 +15,7 @@ import type {
   QuizDeadlineScenario,
   ResetLessonScenario,
   UnenrolScenario,
+  PayoutsScenario,
   WalletScenario,
 } from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
@@ -27,6 +28,7 @@ import { courseBySlug, outlineOf } from "../learning/queries";
 import { nextLesson } from "../learning/rules";
 import { checkBody, readJson } from "../mobile/body";
 import { addWalletLine, walletBalance } from "../money/ledger";
+import { settleWithdrawals } from "../money/payouts";
 import { openAttempt, quizOf, startAttempt } from "../quiz/store";
 
 const completeLesson = z
@@ -60,6 +62,12 @@ const wallet = z.strictObject({
   email: z.string().min(1),
   balanceKobo: z.number().int().min(0).max(1_000_000_000),
 }) satisfies z.ZodType<WalletScenario>;
+
+const payouts = z.strictObject({
+  email: z.string().min(1),
+  advance: z.enum(["processing", "finished"]).optional(),
+  reset: z.boolean().optional(),
+}) satisfies z.ZodType<PayoutsScenario>;
 
 const unenrol = z.strictObject({
   email: z.string().min(1),
@@ -156,6 +164,23 @@ export function scenarioRoutes(db: Db): Hono {
         addWalletLine(db, { userId, kind: "adjustment", description: "Balance set for a test", amountKobo: change, at: iso(Date.now()) });
       }
     })();
+    return c.json({ ok: true });
+  });
+
+  app.post("/payouts", async (c) => {
+    const { email, advance, reset } = checkBody(payouts, await readJson(c));
+    const userId = userIdOf(db, email);
+    const now = iso(Date.now());
+    db.transaction(() => {
+      if (reset) {
+        db.prepare("DELETE FROM payout_accounts WHERE user_id = ?").run(userId);
+        db.prepare("DELETE FROM withdrawals WHERE user_id = ?").run(userId);
+      }
+      const open = "user_id = ? AND status IN ('pending', 'processing')";
+      if (advance) db.prepare(`UPDATE withdrawals SET processing_at = MIN(processing_at, ?) WHERE ${open}`).run(now, userId);
+      if (advance === "finished") db.prepare(`UPDATE withdrawals SET finished_at = ? WHERE ${open}`).run(now, userId);
+    })();
+    settleWithdrawals(db, userId, Date.now());
     return c.json({ ok: true });
   });
 

@@ -1,15 +1,21 @@
 /** The `act` family: a user's actions, by name. */
 import { checkout } from "./checkout";
 import { join } from "./classes";
+import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
+import { topup } from "./wallet";
 import { welcome } from "./welcome";
 
 export const ACTIONS: Record<string, Operation<Ctx>> = {
   welcome,
   join,
   checkout,
+  topup,
+  "bank-preview": bankPreview,
+  "bank-save": bankSave,
+  withdraw,
   complete,
   file,
   "quiz-start": quizStart,

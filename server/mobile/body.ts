@@ -53,3 +53,11 @@ export function checkBody<S extends z.ZodType>(schema: S, raw: unknown): z.outpu
 
 /** An optional text field that also takes null, as apps tend to send for "nothing". */
 export const optionalText = z.preprocess((value) => (value === null ? undefined : value), z.string().optional());
+
+/** The key that makes a paying request safe to send twice. */
+export const idempotencyKey = z
+  .string({ error: "Send an idempotency key with every payment." })
+  .regex(/^[A-Za-z0-9_-]{8,100}$/, { error: "The idempotency key must be 8 to 100 letters, digits, - or _." });
+
+/** Whole naira as decimal text without leading zeros, as the money fields send it. */
+export const nairaText = z.string({ error: "Send the amount in naira." }).regex(/^[1-9]\d{0,9}$/, { error: "Write the amount in whole naira, digits only." });

@@ -9,6 +9,8 @@ import { hasAccess } from "../learning/queries";
 import type { CurrentUser } from "../mobile/registry";
 import type { Role } from "../auth/accounts";
 import { enrol } from "./checkout";
+import { addWalletLine } from "./ledger";
+import { creditSale } from "./sales";
 import type { Currency } from "./format";
 
 export const TEST_CARDS = {
@@ -53,6 +55,8 @@ export function cardOutcome(digits: string): CardOutcome {
 }
 
 export interface CardOrder {
+  /** A course order, or money being added to the wallet. */
+  kind: "course" | "topup";
   id: string;
   userId: string;
   courseId: string;
@@ -65,6 +69,31 @@ export interface CardOrder {
   step: "card" | "code" | "done";
   codeTries: number;
   autoRenew: boolean;
+}
+
+export const TOPUP_TITLE = "Add money to your wallet";
+
+function topupOrder(db: Db, id: string): CardOrder | undefined {
+  const row = db
+    .prepare("SELECT user_id, amount_kobo, status, step, code_tries FROM topups WHERE id = ?")
+    .get(id) as { user_id: string; amount_kobo: number; status: "pending" | "paid"; step: CardOrder["step"]; code_tries: number } | undefined;
+  return (
+    row && {
+      kind: "topup",
+      id,
+      userId: row.user_id,
+      courseId: "",
+      slug: "",
+      title: TOPUP_TITLE,
+      plan: "once",
+      currency: "NGN",
+      amount: row.amount_kobo,
+      status: row.status,
+      step: row.step,
+      codeTries: row.code_tries,
+      autoRenew: false,
+    }
+  );
 }
 
 export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
@@ -91,8 +120,10 @@ export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
         auto_renew: number;
       }
     | undefined;
+  if (!row) return topupOrder(db, orderId);
   return (
     row && {
+      kind: "course",
       id: row.id,
       userId: row.user_id,
       courseId: row.course_id,
@@ -120,6 +151,7 @@ function buyerOf(db: Db, userId: string): CurrentUser | undefined {
 
 /** Whether the learner got the course some other way while this order waited. */
 export function ownedElsewhere(db: Db, order: CardOrder, nowMs: number): boolean {
+  if (order.kind === "topup") return false;
   const buyer = buyerOf(db, order.userId);
   const course = db.prepare("SELECT id, lead_tutor_id FROM courses WHERE id = ?").get(order.courseId) as
     | { id: string; lead_tutor_id: string }
@@ -133,31 +165,33 @@ export function payOrder(db: Db, orderId: string, nowMs: number): boolean {
     .transaction(() => {
       const order = cardOrder(db, orderId);
       if (!order || order.status !== "pending") return false;
+      if (order.kind === "topup") {
+        db.prepare("UPDATE topups SET status = 'paid', step = 'done', updated_at = ? WHERE id = ?").run(iso(nowMs), orderId);
+        addWalletLine(db, { userId: order.userId, kind: "deposit", description: "Added by card", amountKobo: order.amount, cause: orderId, at: iso(nowMs) });
+        return true;
+      }
       db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'pending'").run(orderId);
       db.prepare("UPDATE card_payments SET step = 'done', updated_at = ? WHERE order_id = ?").run(iso(nowMs), orderId);
       enrol(db, order.userId, order.courseId, order.plan, order.autoRenew, nowMs);
+      if (order.currency === "NGN") creditSale(db, orderId, nowMs);
       return true;
     })
     .immediate();
 }
 
 export function setStep(db: Db, orderId: string, step: "card" | "code", nowMs: number): void {
-  db.prepare("UPDATE card_payments SET step = ?, code_tries = 0, updated_at = ? WHERE order_id = ?").run(
-    step,
-    iso(nowMs),
-    orderId,
-  );
+  const at = iso(nowMs);
+  db.prepare("UPDATE card_payments SET step = ?, code_tries = 0, updated_at = ? WHERE order_id = ?").run(step, at, orderId);
+  db.prepare("UPDATE topups SET step = ?, code_tries = 0, updated_at = ? WHERE id = ?").run(step, at, orderId);
 }
 
 /** Counts a wrong code; true when the tries are used up and the payment falls back to the card. */
 export function wrongCode(db: Db, orderId: string, nowMs: number): boolean {
   return db
     .transaction(() => {
-      db.prepare("UPDATE card_payments SET code_tries = code_tries + 1, updated_at = ? WHERE order_id = ?").run(
-        iso(nowMs),
-        orderId,
-      );
-      const tries = db.prepare("SELECT code_tries FROM card_payments WHERE order_id = ?").pluck().get(orderId) as number;
+      db.prepare("UPDATE card_payments SET code_tries = code_tries + 1, updated_at = ? WHERE order_id = ?").run(iso(nowMs), orderId);
+      db.prepare("UPDATE topups SET code_tries = code_tries + 1, updated_at = ? WHERE id = ?").run(iso(nowMs), orderId);
+      const tries = cardOrder(db, orderId)?.codeTries ?? CODE_TRIES;
       if (tries < CODE_TRIES) return false;
       setStep(db, orderId, "card", nowMs);
       return true;

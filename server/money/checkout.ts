@@ -13,7 +13,9 @@ import { canSeeCourse, NO_SUCH_COURSE } from "../learning/lessons";
 import { courseBySlug, hasAccess } from "../learning/queries";
 import type { CurrentUser } from "../mobile/registry";
 import { nairaText, type Currency } from "./format";
+import { answerOnce } from "./keys";
 import { addWalletLine, walletBalance } from "./ledger";
+import { creditSale } from "./sales";
 import { courseForSale, isFree, priceOf, type CourseForSale } from "./prices";
 
 export const ALREADY_YOURS = "You already have this course.";
@@ -115,6 +117,7 @@ function decide(db: Db, user: CurrentUser, body: CheckoutBody, origin: string, n
     at: iso(nowMs),
   });
   enrol(db, user.id, course.id, body.plan, autoRenew, nowMs);
+  creditSale(db, orderId, nowMs);
   return { enrolled: true };
 }
 
@@ -127,24 +130,8 @@ export function checkout(db: Db, user: CurrentUser, body: CheckoutBody, origin: 
   // IMMEDIATE takes the write lock before the balance is read, so no other connection can
   // spend the same money between the check and the debit.
   return db
-    .transaction((): CheckoutAnswer => {
-      const kept = db
-        .prepare("SELECT request, answer FROM checkout_keys WHERE user_id = ? AND key = ?")
-        .get(user.id, body.idempotencyKey) as { request: string; answer: string } | undefined;
-      if (kept) {
-        if (kept.request !== requestOf(body)) throw new ApiFailure(409, KEY_REUSED);
-        return JSON.parse(kept.answer) as CheckoutAnswer;
-      }
-      // A refusal throws before this point and keeps nothing: the same attempt may succeed later.
-      const answer = decide(db, user, body, origin, nowMs);
-      db.prepare("INSERT INTO checkout_keys (user_id, key, request, answer, created_at) VALUES (?, ?, ?, ?, ?)").run(
-        user.id,
-        body.idempotencyKey,
-        requestOf(body),
-        JSON.stringify(answer),
-        iso(nowMs),
-      );
-      return answer;
-    })
+    .transaction(() =>
+      answerOnce(db, user.id, body.idempotencyKey, requestOf(body), KEY_REUSED, () => decide(db, user, body, origin, nowMs), nowMs),
+    )
     .immediate();
 }

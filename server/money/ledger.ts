@@ -5,7 +5,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db";
 
-export type WalletKind = "sale" | "deposit" | "charge" | "withdrawal" | "withdrawal_reversal" | "adjustment";
+export type WalletKind = "sale" | "deposit" | "charge" | "withdrawal" | "withdrawal_reversal" | "adjustment" | "transfer";
 
 export interface WalletLine {
   userId: string;
@@ -14,6 +14,11 @@ export interface WalletLine {
   /** Signed whole kobo: money in above 0, money out below. */
   amountKobo: number;
   orderId?: string;
+  /** A sale's price as the buyer paid it, and the fee kept from it. */
+  grossKobo?: number;
+  feeKobo?: number;
+  /** The top-up or withdrawal that wrote the line: one line of a kind per cause. */
+  cause?: string;
   at: string;
 }
 
@@ -26,8 +31,40 @@ export function addWalletLine(db: Db, line: WalletLine, id: string = randomUUID(
     throw new Error(`a wallet line needs a whole, non-zero kobo amount, not ${line.amountKobo}`);
   }
   db.prepare(
-    `INSERT INTO wallet_lines (id, user_id, kind, description, amount_kobo, order_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, line.userId, line.kind, line.description, line.amountKobo, line.orderId ?? null, line.at);
+    `INSERT INTO wallet_lines (id, user_id, kind, description, amount_kobo, order_id, gross_kobo, fee_kobo, cause, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    line.userId,
+    line.kind,
+    line.description,
+    line.amountKobo,
+    line.orderId ?? null,
+    line.grossKobo ?? null,
+    line.feeKobo ?? null,
+    line.cause ?? null,
+    line.at,
+  );
   return id;
+}
+
+export interface StoredLine {
+  id: string;
+  kind: WalletKind;
+  description: string;
+  amountKobo: number;
+  grossKobo: number | null;
+  feeKobo: number | null;
+  at: string;
+}
+
+/** A user's lines, most recent first. */
+export function walletLines(db: Db, userId: string): StoredLine[] {
+  return db
+    .prepare(
+      `SELECT id, kind, description, amount_kobo AS amountKobo, gross_kobo AS grossKobo, fee_kobo AS feeKobo,
+         created_at AS at FROM wallet_lines
+       WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(userId) as StoredLine[];
 }

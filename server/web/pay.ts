@@ -78,7 +78,10 @@ export function cardProblem(number: string, expiry: string, cvc: string, nowMs: 
 const refuse = (c: Context, message: string, status: ContentfulStatusCode) =>
   htmlPage(c, { title: "Velora", status, inAppFrame: true, body: `<h1>${escapeHtml(message)}</h1>` });
 
-const planText = (order: CardOrder) => (order.plan === "monthly" ? "Monthly plan, 30 days of access" : "One-off payment");
+function planText(order: CardOrder): string {
+  if (order.kind === "topup") return "To your Velora wallet";
+  return order.plan === "monthly" ? "Monthly plan, 30 days of access" : "One-off payment";
+}
 const origin = (c: Context) => new URL(c.req.url).origin;
 const here = (order: CardOrder) => `/pay/${encodeURIComponent(order.id)}`;
 
@@ -159,7 +162,9 @@ function donePage(c: Context, order: CardOrder) {
     inAppFrame: true,
     style: STYLE,
     body: paid
-      ? `<h1>You're in</h1><p>${escapeHtml(order.title)} is yours. Go back to the Velora app to start.</p>`
+      ? order.kind === "topup"
+        ? `<h1>Money added</h1><p>${escapeHtml(moneyText(order.currency, order.amount))} is in your wallet. Go back to the Velora app.</p>`
+        : `<h1>You're in</h1><p>${escapeHtml(order.title)} is yours. Go back to the Velora app to start.</p>`
       : `<h1>Payment not finished</h1><p>Nothing was taken. Go back to the Velora app to try again.</p>`,
   });
 }

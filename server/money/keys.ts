@@ -1,0 +1,28 @@
+/**
+ * Idempotency for every request that moves money: the first answer to a user's key is kept, so
+ * the same request sent again (a double tap, a retry after a lost answer) gets it again and moves
+ * nothing. A refusal throws and keeps nothing, so the same attempt may succeed later.
+ */
+import type { Db } from "../db";
+import { ApiFailure } from "../errors";
+import { iso } from "../learning/lagos";
+
+/** Runs `decide` inside the caller's transaction unless the key already has an answer. */
+export function answerOnce<T>(db: Db, userId: string, key: string, request: string, reused: string, decide: () => T, nowMs: number): T {
+  const kept = db.prepare("SELECT request, answer FROM checkout_keys WHERE user_id = ? AND key = ?").get(userId, key) as
+    | { request: string; answer: string }
+    | undefined;
+  if (kept) {
+    if (kept.request !== request) throw new ApiFailure(409, reused);
+    return JSON.parse(kept.answer) as T;
+  }
+  const answer = decide();
+  db.prepare("INSERT INTO checkout_keys (user_id, key, request, answer, created_at) VALUES (?, ?, ?, ?, ?)").run(
+    userId,
+    key,
+    request,
+    JSON.stringify(answer),
+    iso(nowMs),
+  );
+  return answer;
+}
