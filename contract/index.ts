@@ -10,6 +10,7 @@ export * from "./dev";
 export * from "./pages/lesson-kind";
 export * from "./pages/classes";
 export * from "./pages/studio";
+export * from "./pages/studio-editors";
 export * from "./pages/home";
 export * from "./pages/me";
 export * from "./pages/courses";

@@ -7,6 +7,7 @@ import { seedCheckout } from "./checkout";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedLessonContent } from "./lessons";
+import { seedStudio } from "./studio";
 
 export function seedWorld(db: Db, nowMs: number): void {
   const addUser = db.prepare(
@@ -30,6 +31,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedLearning(db, nowMs);
     seedClasses(db, nowMs);
     seedCheckout(db, nowMs);
+    seedStudio(db, nowMs);
   })();
 }
 

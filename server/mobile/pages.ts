@@ -6,6 +6,7 @@ import { coursesPage, homePage, mePage } from "./learner-pages";
 import { lessonPage } from "./lesson";
 import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
+import { studioCoursesPage } from "../studio/courses";
 
 export const PAGES: Record<string, Page> = {
   home: homePage,
@@ -16,4 +17,5 @@ export const PAGES: Record<string, Page> = {
   "course-preview": coursePreviewPage,
   lesson: lessonPage,
   studio: studioPage,
+  "studio-courses": studioCoursesPage,
 };
