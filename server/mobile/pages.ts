@@ -6,6 +6,7 @@ import { coursesPage, homePage, mePage } from "./learner-pages";
 import { lessonPage } from "./lesson";
 import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
+import { studioCoursePage } from "../studio/course-editor";
 import { studioCoursesPage } from "../studio/courses";
 
 export const PAGES: Record<string, Page> = {
@@ -18,4 +19,5 @@ export const PAGES: Record<string, Page> = {
   lesson: lessonPage,
   studio: studioPage,
   "studio-courses": studioCoursesPage,
+  "studio-course": studioCoursePage,
 };

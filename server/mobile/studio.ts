@@ -1,7 +1,23 @@
 /** The `studio` family: a teacher's operations on their courses, by name. */
+import {
+  courseUpdate,
+  lessonAdd,
+  lessonMove,
+  moduleAdd,
+  moduleDelete,
+  moduleMove,
+  moduleRename,
+} from "../studio/course-editor";
 import { courseCreate } from "../studio/courses";
 import type { Ctx, Operation } from "./registry";
 
 export const STUDIO: Record<string, Operation<Ctx>> = {
   "course-create": courseCreate,
+  "course-update": courseUpdate,
+  "module-add": moduleAdd,
+  "module-rename": moduleRename,
+  "module-move": moduleMove,
+  "module-delete": moduleDelete,
+  "lesson-add": lessonAdd,
+  "lesson-move": lessonMove,
 };
