@@ -8,6 +8,7 @@ import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
 import { studioCoursePage } from "../studio/course-editor";
 import { studioCoursesPage } from "../studio/courses";
+import { studioLessonPage } from "../studio/lesson-editor";
 
 export const PAGES: Record<string, Page> = {
   home: homePage,
@@ -20,4 +21,5 @@ export const PAGES: Record<string, Page> = {
   studio: studioPage,
   "studio-courses": studioCoursesPage,
   "studio-course": studioCoursePage,
+  "studio-lesson": studioLessonPage,
 };

@@ -9,6 +9,7 @@ import {
   moduleRename,
 } from "../studio/course-editor";
 import { courseCreate } from "../studio/courses";
+import { lessonDelete, lessonUpdate, questionDelete, questionSave, submissionReview } from "../studio/lesson-editor";
 import type { Ctx, Operation } from "./registry";
 
 export const STUDIO: Record<string, Operation<Ctx>> = {
@@ -20,4 +21,9 @@ export const STUDIO: Record<string, Operation<Ctx>> = {
   "module-delete": moduleDelete,
   "lesson-add": lessonAdd,
   "lesson-move": lessonMove,
+  "lesson-update": lessonUpdate,
+  "lesson-delete": lessonDelete,
+  "question-save": questionSave,
+  "question-delete": questionDelete,
+  "submission-review": submissionReview,
 };
