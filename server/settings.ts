@@ -37,6 +37,8 @@ export interface Settings {
   TOVI_MODEL_URL: string;
   /** The model that address should run; both must be set for Tovia to use it. */
   TOVI_MODEL: string;
+  /** Where uploaded lesson videos, files and unpacked packages are kept. */
+  STORAGE_DIR: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -117,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     GOOGLE_AUTH_URL: address(env, "GOOGLE_AUTH_URL"),
     TOVI_MODEL_URL: text(env, "TOVI_MODEL_URL", ""),
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
+    STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
   };
 }
 

@@ -65,6 +65,9 @@ export function seedStudio(db: Db, nowMs: number): void {
     addLesson.run(studioLessonId(kind), moduleId, title, kind, position, 10, position === 0 ? 1 : 0, body, created),
   );
 
+  // Stays "processing": it has no stored bytes to become ready with.
+  db.prepare("UPDATE lessons SET video_state = 'processing', video_uploaded_at = ? WHERE id = ?").run(created, studioLessonId("video"));
+
   const quiz = studioLessonId("quiz");
   db.prepare("INSERT INTO quizzes (lesson_id, mode, pass_percent, max_attempts) VALUES (?, 'standard', 60, 3)").run(quiz);
   const addQuestion = db.prepare(

@@ -10,6 +10,7 @@ import {
 } from "../studio/course-editor";
 import { courseCreate } from "../studio/courses";
 import { lessonDelete, lessonUpdate, questionDelete, questionSave, submissionReview } from "../studio/lesson-editor";
+import { fileSet, packageRemove, uploadUrl } from "../studio/uploads";
 import type { Ctx, Operation } from "./registry";
 
 export const STUDIO: Record<string, Operation<Ctx>> = {
@@ -26,4 +27,7 @@ export const STUDIO: Record<string, Operation<Ctx>> = {
   "question-save": questionSave,
   "question-delete": questionDelete,
   "submission-review": submissionReview,
+  "upload-url": uploadUrl,
+  "file-set": fileSet,
+  "package-remove": packageRemove,
 };

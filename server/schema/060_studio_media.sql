@@ -3,3 +3,14 @@
 ALTER TABLE lessons ADD COLUMN video_state TEXT;
 ALTER TABLE lessons ADD COLUMN video_path TEXT;
 ALTER TABLE lessons ADD COLUMN video_uploaded_at TEXT;
+
+-- A signed upload address handed out for one lesson; received_at is set once its bytes arrived.
+CREATE TABLE studio_uploads (
+  path TEXT PRIMARY KEY,
+  lesson_id TEXT NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('video', 'file', 'package')),
+  name TEXT NOT NULL,
+  content_type TEXT,
+  bytes INTEGER,
+  received_at TEXT
+);

@@ -9,6 +9,7 @@ import { defineAction, type Page } from "../mobile/registry";
 import { lessonCourse } from "./access";
 import { LESSON_KINDS } from "./course-editor";
 import { questionFromForm } from "./questions";
+import { settleVideo } from "./uploads";
 
 const id = z.string().min(1).max(64);
 
@@ -78,6 +79,7 @@ function submissions(db: Db, lessonId: string): StudioSubmission[] {
 export const studioLessonPage: Page = ({ db, user }, query): StudioLessonPage => {
   const lessonId = query.id ?? "";
   lessonCourse(db, user, lessonId);
+  settleVideo(db, lessonId, Date.now());
   return { lesson: lessonRecord(db, lessonId), questions: questions(db, lessonId), submissions: submissions(db, lessonId) };
 };
 
