@@ -103,7 +103,7 @@ describe("a video upload", () => {
   ])("refuses %p", async (_, bytes, status, error) => {
     const { body } = await call("/video", { lessonId });
     expect(await put(body.url, bytes, "video/mp4")).toEqual({ status, body: { error } });
-    expect((await lessonPage("video")).lesson.video).toBe("");
+    expect(service.db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(lessonId)).toBeNull();
   });
 
   it("refuses an address with a changed signature or path", async () => {
