@@ -10,7 +10,7 @@ import {
 } from "../studio/course-editor";
 import { courseCreate } from "../studio/courses";
 import { lessonDelete, lessonUpdate, questionDelete, questionSave, submissionReview } from "../studio/lesson-editor";
-import { fileSet, packageRemove, uploadUrl } from "../studio/uploads";
+import { fileSet, packageRemove, packageSet, uploadUrl } from "../studio/uploads";
 import type { Ctx, Operation } from "./registry";
 
 export const STUDIO: Record<string, Operation<Ctx>> = {
@@ -29,5 +29,6 @@ export const STUDIO: Record<string, Operation<Ctx>> = {
   "submission-review": submissionReview,
   "upload-url": uploadUrl,
   "file-set": fileSet,
+  "package-set": packageSet,
   "package-remove": packageRemove,
 };

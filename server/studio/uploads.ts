@@ -5,7 +5,7 @@
  */
 import { randomUUID } from "node:crypto";
 import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname, resolve, sep } from "node:path";
+import { dirname } from "node:path";
 import { Readable } from "node:stream";
 import { Hono } from "hono";
 import { z } from "zod";
@@ -17,6 +17,8 @@ import { putStoredFile } from "../files/store";
 import { defineAction, type Ctx } from "../mobile/registry";
 import type { Settings } from "../settings";
 import { lessonCourse } from "./access";
+import { insideStorage } from "./storage";
+import { unpackPackage } from "./packages";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, type UploadKind } from "./upload-signing";
 
 /** How long the stand-in processing takes before a video plays. */
@@ -24,14 +26,6 @@ export const VIDEO_PROCESSING_MS = 3000;
 
 const id = z.string().min(1).max(64);
 const name = z.string().trim().min(1, "The file needs a name.").max(200, "Keep the file name under 200 characters.");
-
-/** A path inside the storage folder, or a refusal when it would leave it. */
-export function insideStorage(root: string, path: string): string {
-  const base = resolve(root);
-  const full = resolve(base, path);
-  if (!full.startsWith(base + sep)) throw new ApiFailure(400, "That path isn't inside the storage folder.");
-  return full;
-}
 
 function issue(ctx: Ctx, lessonId: string, kind: UploadKind, fileName: string): UploadAddress {
   lessonCourse(ctx.db, ctx.user, lessonId);
@@ -82,6 +76,19 @@ export const fileSet = defineAction(z.object({ lessonId: id, path: z.string().ma
     db.prepare("UPDATE lessons SET file_path = ?, file_name = ?, updated_at = ? WHERE id = ?").run(row.path, row.name, isoNow(), body.lessonId);
   })();
   return { hasFile: true };
+});
+
+export const packageSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), async ({ db, user, settings }, body) => {
+  lessonCourse(db, user, body.lessonId);
+  const row = receivedUpload(db, body.lessonId, "package", body.path);
+  const { key, kind, launch } = await unpackPackage(insideStorage(settings.STORAGE_DIR, row.path), settings.STORAGE_DIR);
+  db.prepare("UPDATE lessons SET package_url = ?, package_kind = ?, updated_at = ? WHERE id = ?").run(
+    `/api/upload/package/${key}/${launch}`,
+    kind,
+    isoNow(),
+    body.lessonId,
+  );
+  return { hasPackage: true, kind };
 });
 
 export const packageRemove = defineAction(z.object({ lessonId: id }), ({ db, user }, body) => {
@@ -192,5 +199,41 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
     });
   });
 
+  // Tutors' packages run their own script, so each answer is sandboxed to an opaque origin.
+  app.get("/package/:key/*", (c) => {
+    const key = c.req.param("key");
+    const rest = decodeURIComponent(c.req.path.split(`/package/${key}/`)[1] ?? "");
+    if (!/^[0-9a-f-]{36}$/.test(key) || !rest) return c.json({ error: "That package isn't available." }, 404);
+    let full: string;
+    try {
+      full = insideStorage(settings.STORAGE_DIR, `packages/${key}/${rest}`);
+    } catch {
+      return c.json({ error: "That package isn't available." }, 404);
+    }
+    if (!existsSync(full) || !statSync(full).isFile()) return c.json({ error: "That package isn't available." }, 404);
+    return c.body(new Uint8Array(readFileSync(full)), 200, {
+      "Content-Type": PACKAGE_TYPES[rest.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream",
+      "Content-Security-Policy": "sandbox allow-scripts",
+      "X-Content-Type-Options": "nosniff",
+    });
+  });
+
   return app;
 }
+
+const PACKAGE_TYPES: Record<string, string> = {
+  html: "text/html; charset=utf-8",
+  htm: "text/html; charset=utf-8",
+  js: "text/javascript",
+  css: "text/css",
+  json: "application/json",
+  xml: "application/xml",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+  mp3: "audio/mpeg",
+  mp4: "video/mp4",
+  woff2: "font/woff2",
+};
