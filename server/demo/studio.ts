@@ -40,7 +40,7 @@ export function seedStudio(db: Db, nowMs: number): void {
     studioCourseId("review"), STUDIO_COURSES.review.slug, STUDIO_COURSES.review.title, "For SS3 and A-level students",
     category, "Vectors and matrices from the ground up, with worked WAEC and NECO questions.",
     "Add and scale vectors\nMultiply matrices\nSolve force problems", "one_time", 1_200_000,
-    STUDIO_COURSES.review.status, TUNDE.id, created, iso(nowMs - DAY_MS),
+    STUDIO_COURSES.review.status, TUNDE.id, created, iso(nowMs - 45 * DAY_MS),
   );
   addCourse.run(
     studioCourseId("archived"), STUDIO_COURSES.archived.slug, STUDIO_COURSES.archived.title, "The 2019 paper, worked",
