@@ -176,7 +176,16 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
         if (old && old !== row.path) rmSync(insideStorage(settings.STORAGE_DIR, old), { force: true });
       }
     })();
-    if (row.kind === "video") setTimeout(() => settleVideo(db, row.lesson_id, Date.now()), VIDEO_PROCESSING_MS + 50).unref();
+    if (row.kind === "video") {
+      // A page read settles it too; the timer only saves learners from waiting for one.
+      setTimeout(() => {
+        try {
+          settleVideo(db, row.lesson_id, Date.now());
+        } catch {
+          // The service closed its database in the meantime.
+        }
+      }, VIDEO_PROCESSING_MS + 50).unref();
+    }
     return c.body(null, 204);
   });
 
