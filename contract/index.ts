@@ -11,6 +11,8 @@ export * from "./dev";
 export * from "./pages/lesson-kind";
 export * from "./pages/classes";
 export * from "./pages/studio";
+export * from "./pages/studio-editors";
+export * from "./pages/studio-lesson";
 export * from "./pages/home";
 export * from "./pages/me";
 export * from "./pages/courses";

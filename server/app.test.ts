@@ -403,7 +403,7 @@ describe("security headers", () => {
     const [first, ...hashes] = policy.get("script-src")!;
     expect(first).toBe("'self'");
     expect(hashes.every((source) => source.startsWith("'sha256-"))).toBe(true);
-    expect(policy.get("connect-src")).toEqual(["'self'", ORIGIN]);
+    expect(policy.get("connect-src")).toEqual(["'self'", ORIGIN, "blob:"]);
     expect(policy.get("media-src")).toEqual(expect.arrayContaining(["'self'", "blob:"]));
     expect(policy.get("frame-src")).toEqual(expect.arrayContaining(["'self'", "blob:", "https:"]));
     expect(policy.get("object-src")).toEqual(["'none'"]);

@@ -14,6 +14,7 @@ import { fileRoutes } from "./files/routes";
 import { bodyLimits, isAuthPath, rateLimit } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
+import { uploadRoutes } from "./studio/uploads";
 import type { Clock } from "./rate-window";
 import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
 import { REFERRER_POLICY, shellPolicy } from "./web/headers";
@@ -70,6 +71,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, clock }));
 
   app.route("/files", fileRoutes({ db, settings }));
+  app.route("/api/upload", uploadRoutes({ db, settings }));
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
   app.get("/packages/:lessonId/", (c) => packageLaunch(c, db, settings.DEV));

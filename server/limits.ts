@@ -16,6 +16,7 @@ const MINUTE_MS = 60_000;
 /** Auth bodies are an email and a password or a token; API bodies are forms and lists. */
 export const BODY_LIMITS: [prefix: string, bytes: number][] = [
   ["/auth/v1/", 16 * KIB],
+  ["/api/upload/", 256 * 1024 * KIB],
   ["/api/", 1024 * KIB],
 ];
 const OTHER_BODY_LIMIT = 64 * KIB;

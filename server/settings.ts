@@ -39,6 +39,8 @@ export interface Settings {
   TOVI_MODEL: string;
   /** How long one address waits between two emailed codes of one kind. */
   CODE_RESEND_SECONDS: number;
+  /** Where uploaded lesson videos, files and unpacked packages are kept. */
+  STORAGE_DIR: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -120,6 +122,7 @@ export function readSettings(env: Env = process.env): Settings {
     TOVI_MODEL_URL: text(env, "TOVI_MODEL_URL", ""),
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
     CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
+    STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
   };
 }
 

@@ -8,6 +8,7 @@ import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedPayouts } from "./payouts";
 import { seedLessonContent } from "./lessons";
+import { seedStudio } from "./studio";
 
 export function seedWorld(db: Db, nowMs: number): void {
   const addUser = db.prepare(
@@ -32,6 +33,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedClasses(db, nowMs);
     seedCheckout(db, nowMs);
     seedPayouts(db, nowMs);
+    seedStudio(db, nowMs);
   })();
 }
 

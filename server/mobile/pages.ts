@@ -9,6 +9,9 @@ import { lessonPage } from "./lesson";
 import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
 import { walletPage } from "./wallet";
+import { studioCoursePage } from "../studio/course-editor";
+import { studioCoursesPage } from "../studio/courses";
+import { studioLessonPage } from "../studio/lesson-editor";
 
 export const PAGES: Record<string, Page> = {
   home: homePage,
@@ -22,4 +25,7 @@ export const PAGES: Record<string, Page> = {
   studio: studioPage,
   wallet: walletPage,
   earnings: earningsPage,
+  "studio-courses": studioCoursesPage,
+  "studio-course": studioCoursePage,
+  "studio-lesson": studioLessonPage,
 };

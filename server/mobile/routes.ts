@@ -21,6 +21,7 @@ import { PUBLIC } from "./public";
 import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
 import { STUDIO } from "./studio";
 import { toviReply } from "../tovi/routes";
+import { videoUpload } from "../studio/uploads";
 
 interface MobileDeps {
   db: Db;
@@ -103,10 +104,7 @@ export function mobileRoutes({ db, settings, dev, clock = Date.now }: MobileDeps
     return run(c, operation, { db, settings, origin: origin(), pacing });
   });
 
-  // Signed video uploads arrive with their feature; the envelope is already theirs.
-  app.post("/video", requireUser, () => {
-    throw new ApiFailure(404, "Video uploads aren't available yet.");
-  });
+  app.post("/video", requireUser, (c) => run(c, videoUpload, { db, settings, origin: origin(), user: c.get("user") }));
   app.post("/tovi", requireUser, (c) => toviReply(c, { db, settings, origin: origin(), user: c.get("user") }));
 
   return app;

@@ -54,7 +54,8 @@ export function shellPolicy({ publicOrigin, dev }: ShellOptions): string {
     "font-src": ["'self'", "data:", ...FONT_HOSTS],
     "img-src": [...own, "data:", "blob:", "https:"],
     "media-src": [...own, "blob:", "https:"],
-    "connect-src": own,
+    // A picked file is read from its blob: copy before it is uploaded.
+    "connect-src": [...own, "blob:"],
     // A fetched PDF is framed from a data: address: Chromium draws none in a sandboxed frame.
     "frame-src": [...own, "blob:", "data:", "https:", ...localFrames],
     "worker-src": ["'self'", "blob:"],

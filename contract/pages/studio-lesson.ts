@@ -1,0 +1,71 @@
+import type { LessonKind } from "./lesson-kind";
+
+/** The lesson record the lesson editor edits and sends back whole with `lesson-update`. */
+export interface StudioLessonRecord {
+  id: string;
+  courseId: string;
+  title: string;
+  kind: LessonKind | (string & {});
+  body: string;
+  /** Digits, "" when not given. */
+  minutes: string;
+  preview: boolean;
+  quizMode: "standard" | "practice" | "exam" | (string & {});
+  quizPass: string;
+  /** "" for unlimited. */
+  quizAttempts: string;
+  /** "" for no limit. */
+  quizMinutes: string;
+  /** The video's processing state; "ready" when it plays; "" when there is none. */
+  video: string;
+  hasFile: boolean;
+  hasPackage: boolean;
+}
+
+export interface StudioQuestion {
+  id: string;
+  /** "short" for a short answer; anything else is a choice question. */
+  kind: "choice" | "short" | (string & {});
+  prompt: string;
+  options: string[];
+  correct: number | null;
+  accepted: string[];
+  explanation: string;
+}
+
+export interface StudioSubmission {
+  id: string;
+  name: string;
+  /** ISO instant. */
+  at: string;
+  body: string;
+  link?: string;
+  reviewed: boolean;
+  grade: number | null;
+  feedback?: string;
+}
+
+/** Page `studio-lesson`. */
+export interface StudioLessonPage {
+  lesson: StudioLessonRecord;
+  questions: StudioQuestion[];
+  submissions: StudioSubmission[];
+}
+
+/** The question form's record, sent with `lessonId` by `question-save`. */
+export interface QuestionForm {
+  id?: string;
+  type: "choice" | "true_false" | "short" | (string & {});
+  prompt: string;
+  /** One option a line, the right one starting with "*". */
+  options: string;
+  truth: "true" | "false" | (string & {});
+  accepted: string;
+  explanation: string;
+}
+
+/** Answer of `upload-url`. */
+export interface UploadAddress {
+  url: string;
+  path: string;
+}

@@ -1,0 +1,145 @@
+import type { StudioCoursePage } from "@/contract";
+import { courseIdOf } from "../demo/catalogue";
+import { studioCourseId } from "../demo/studio";
+import { makeService, signedInImage, type Service } from "../test-kit";
+import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
+
+let image: Buffer;
+let service: Service;
+const tokens: Record<string, string> = {};
+const COURSE = studioCourseId("review");
+const COTUTORED = courseIdOf("data-analysis-excel-python");
+
+beforeAll(async () => {
+  const seeded = await signedInImage("tunde@velora.test");
+  image = seeded.image;
+  tokens.tunde = seeded.token;
+  service = await makeService({ image });
+  tokens.ada = (await service.signIn("ada@velora.test")).access_token;
+  tokens.admin = (await service.signIn("admin@velora.test")).access_token;
+  image = service.db.serialize();
+});
+beforeEach(async () => {
+  service = await makeService({ image });
+});
+
+const call = async (path: string, body?: unknown, who = "tunde") => {
+  const answer = await service.api(path, { token: tokens[who], body });
+  return { status: answer.status, body: answer.status === 204 ? null : await answer.json() };
+};
+const page = async (id = COURSE) => (await call(`/page/studio-course?id=${id}`)).body as StudioCoursePage;
+
+describe("who may edit a course", () => {
+  it.each([
+    ["ada", STUDIO_FOR_TUTORS],
+    ["admin", NOT_YOUR_COURSE],
+  ])("%p is refused the page and every operation", async (who, error) => {
+    const refused = { status: 403, body: { error } };
+    expect(await call(`/page/studio-course?id=${COURSE}`, undefined, who)).toEqual(refused);
+    const loaded = await page();
+    const moduleId = loaded.modules[0].id;
+    for (const [name, body] of [
+      ["course-update", loaded.course],
+      ["module-add", { courseId: COURSE, title: "Mine" }],
+      ["module-rename", { courseId: COURSE, id: moduleId, title: "Mine" }],
+      ["module-move", { courseId: COURSE, id: moduleId, dir: "down" }],
+      ["module-delete", { courseId: COURSE, id: moduleId }],
+      ["lesson-add", { courseId: COURSE, moduleId, title: "Mine", kind: "text" }],
+      ["lesson-move", { courseId: COURSE, moduleId, id: loaded.modules[0].lessons[0].id, dir: "down" }],
+    ] as const) {
+      expect([name, await call(`/studio/${name}`, body, who)]).toEqual([name, refused]);
+    }
+  });
+
+  it("tells a missing course apart", async () => {
+    expect(await call("/page/studio-course?id=nope")).toEqual({ status: 404, body: { error: "That course isn't available." } });
+  });
+});
+
+describe("saving the course details", () => {
+  it("saves the whole record and answers it, prices in whole kobo", async () => {
+    const { course } = await page();
+    const sent = { ...course, title: " Vectors ", pricingModel: "both", price: "15000.5", monthlyPrice: "2500", status: "published", extra: 1 };
+    const { status, body } = await call("/studio/course-update", sent);
+    expect(status).toBe(200);
+    expect(body.course).toMatchObject({ title: "Vectors", price: "15000.50", monthlyPrice: "2500", status: "published" });
+    expect(service.db.prepare("SELECT price_kobo, monthly_kobo FROM courses WHERE id = ?").get(COURSE)).toEqual({
+      price_kobo: 1_500_050,
+      monthly_kobo: 250_000,
+    });
+  });
+
+  it.each([
+    [{ title: "  " }, "Give the course a title."],
+    [{ price: "1,500" }, "Give the one-time price in naira, like 15000 or 15000.50."],
+    [{ price: "1.505" }, "Give the one-time price in naira, like 15000 or 15000.50."],
+    [{ pricingModel: "one_time", price: "" }, "Set the one-time price, or choose Free."],
+    [{ pricingModel: "subscription", monthlyPrice: "0" }, "Set the monthly price, or choose Free."],
+    [{ level: "Expert" }, "Choose a level."],
+    [{ status: "deleted" }, "Choose a status."],
+    [{ subtitle: "s".repeat(161) }, "Keep the subtitle under 160 characters."],
+  ])("refuses %p with a sentence and changes nothing", async (change, error) => {
+    const before = await page();
+    expect(await call("/studio/course-update", { ...before.course, status: "draft", ...change })).toEqual({
+      status: 400,
+      body: { error },
+    });
+    expect((await page()).course).toEqual(before.course);
+  });
+
+  it("keeps a course in review from being set back to review once it has left", async () => {
+    const { course } = await page();
+    expect((await call("/studio/course-update", { ...course, status: "draft" })).status).toBe(200);
+    expect((await call("/studio/course-update", { ...course, status: "in_review" })).body).toEqual({ error: "Choose a status." });
+  });
+
+  it("lets a co-tutor save the descriptive fields but not price or status", async () => {
+    const loaded = await page(COTUTORED);
+    expect(loaded.lead).toBe(false);
+    const sent = { ...loaded.course, subtitle: "Co-tutor's line", pricingModel: "free", status: "archived" };
+    const { body } = await call("/studio/course-update", sent);
+    expect(body.course).toEqual({ ...loaded.course, subtitle: "Co-tutor's line" });
+  });
+});
+
+describe("the outline", () => {
+  const titles = (p: StudioCoursePage) => p.modules.map((m) => m.title);
+
+  it("adds, renames, moves and deletes modules, the edges staying put", async () => {
+    expect((await call("/studio/module-add", { courseId: COURSE, title: " Forces " })).status).toBe(200);
+    let p = await page();
+    expect(titles(p)).toEqual(["Vectors", "Matrices", "Forces"]);
+    const forces = p.modules[2].id;
+    await call("/studio/module-rename", { courseId: COURSE, id: forces, title: "Forces and motion" });
+    await call("/studio/module-move", { courseId: COURSE, id: forces, dir: "up" });
+    await call("/studio/module-move", { courseId: COURSE, id: p.modules[0].id, dir: "up" });
+    expect(titles(await page())).toEqual(["Vectors", "Forces and motion", "Matrices"]);
+    await call("/studio/module-delete", { courseId: COURSE, id: p.modules[0].id });
+    p = await page();
+    expect(titles(p)).toEqual(["Forces and motion", "Matrices"]);
+    expect(service.db.prepare("SELECT position FROM modules WHERE course_id = ? ORDER BY position").pluck().all(COURSE)).toEqual([0, 1]);
+  });
+
+  it("adds lessons at the end of their module and moves them inside it", async () => {
+    const moduleId = (await page()).modules[1].id;
+    const added = await call("/studio/lesson-add", { courseId: COURSE, moduleId, title: "  ", kind: "quiz" });
+    expect(added.status).toBe(200);
+    await call("/studio/lesson-add", { courseId: COURSE, moduleId, title: "Determinants", kind: "text" });
+    await call("/studio/lesson-move", { courseId: COURSE, moduleId, id: added.body.id, dir: "down" });
+    expect((await page()).modules[1].lessons.map((l) => [l.title, l.kind])).toEqual([
+      ["Determinants", "text"],
+      ["New lesson", "quiz"],
+    ]);
+  });
+
+  it.each([
+    ["module-rename", { title: "   " }, 400, "Give the module a title."],
+    ["module-move", { id: "elsewhere", dir: "up" }, 404, "That module isn't in this course."],
+    ["lesson-add", { kind: "podcast", title: "x" }, 400, "Choose a lesson type."],
+    ["lesson-move", { id: "not-here", dir: "up" }, 404, "That lesson isn't in this module."],
+  ])("%p refuses %p", async (name, change, status, error) => {
+    const m = (await page()).modules[0];
+    const body = { courseId: COURSE, id: m.id, moduleId: m.id, ...change };
+    expect(await call(`/studio/${name}`, body)).toEqual({ status, body: { error } });
+  });
+});

@@ -1,0 +1,109 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { studioLessonId } from "../demo/studio";
+import { makeService, signedInImage, type Service } from "../test-kit";
+import { entryPath, NO_LAUNCH_FILE, unpackPackage } from "./packages";
+import { makeZip, type ZipEntry } from "./zip-fixture";
+
+const SCORM = [
+  { name: "imsmanifest.xml", data: "<manifest identifier='m'><resources><resource href='index.html'/></resources></manifest>" },
+  { name: "index.html", data: "<!doctype html><p>Histogram</p>" },
+  { name: "js/", data: "" },
+  { name: "js/app.js", data: "console.log(1)" },
+];
+const H5P = [
+  { name: "h5p.json", data: JSON.stringify({ title: "Drag the vectors", mainLibrary: "H5P.DragQuestion" }) },
+  { name: "content/content.json", data: "{}" },
+];
+
+let root: string;
+const zipFile = (entries: ZipEntry[]) => {
+  const path = join(mkdtempSync(join(tmpdir(), "velora-zip-")), "p.zip");
+  writeFileSync(path, makeZip(entries));
+  return path;
+};
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "velora-storage-"));
+});
+
+describe("entry names", () => {
+  it.each([
+    ["a/b.html", "a/b.html"],
+    ["a//b.html", "a/b.html"],
+    ["folder/", "folder"],
+  ])("%p is kept as %p", (name, want) => expect(entryPath(name)).toBe(want));
+
+  it.each(["../evil.html", "a/../../evil", "/etc/passwd", "C:/x", "a\\..\\b", "./a", ""])("%p is refused", (name) => {
+    expect(() => entryPath(name)).toThrow(/outside its folder/);
+  });
+});
+
+describe("unpacking a package", () => {
+  it.each([
+    ["SCORM", SCORM, "scorm", "imsmanifest.xml"],
+    ["H5P", H5P, "h5p", "h5p.json"],
+  ])("takes a %p zip and finds its launch file", async (_, entries, kind, launch) => {
+    const done = await unpackPackage(zipFile(entries), root);
+    expect(done).toMatchObject({ kind, launch });
+    expect(readFileSync(join(root, "packages", done.key, launch), "utf8")).toBe(entries[0].data);
+  });
+
+  it.each([
+    ["a zip-slip entry", [...SCORM, { name: "../../escaped.txt", data: "x" }], /outside its folder/],
+    ["an absolute path", [...SCORM, { name: "/tmp/abs.txt", data: "x" }], /outside its folder/],
+    ["a link", [...SCORM, { name: "steal", data: "/etc/passwd", link: true }], /holds a link/],
+    ["no manifest", [{ name: "index.html", data: "<p>hi</p>" }], NO_LAUNCH_FILE],
+    ["a bomb by its headers", [...H5P, { name: "big.bin", data: "0", claimedSize: 4000 }], /unpacks to more than/],
+  ])("refuses %p, leaving nothing behind", async (_, entries, message) => {
+    await expect(unpackPackage(zipFile(entries as ZipEntry[]), root, { bytes: 2000, entries: 50 })).rejects.toThrow(message);
+    expect(existsSync(join(root, "packages")) ? readdirSync(join(root, "packages")) : []).toEqual([]);
+    expect(existsSync(join(root, "..", "escaped.txt"))).toBe(false);
+  });
+
+  it("refuses a bomb that lies in its headers, counting the bytes as they come", async () => {
+    const lying = [...H5P, { name: "zeros.bin", data: Buffer.alloc(5000), claimedSize: 10 }];
+    await expect(unpackPackage(zipFile(lying), root, { bytes: 2000, entries: 50 })).rejects.toThrow(/readable zip|more than/);
+    expect(existsSync(join(root, "packages")) ? readdirSync(join(root, "packages")) : []).toEqual([]);
+  });
+
+  it("refuses what is not a zip", async () => {
+    const path = join(root, "x.zip");
+    writeFileSync(path, "PK\x03\x04 not really");
+    await expect(unpackPackage(path, root)).rejects.toThrow("That file isn't a readable zip. Export the package again.");
+  });
+});
+
+describe("package intake through the studio", () => {
+  let service: Service;
+  let token: string;
+  beforeAll(async () => {
+    const seeded = await signedInImage("tunde@velora.test");
+    token = seeded.token;
+    service = await makeService({ image: seeded.image, settings: { STORAGE_DIR: mkdtempSync(join(tmpdir(), "velora-storage-")) } });
+  });
+  const call = async (name: string, body: unknown) => {
+    const answer = await service.api(`/studio/${name}`, { token, body });
+    return { status: answer.status, body: await answer.json() };
+  };
+  const upload = async (entries: ZipEntry[]) => {
+    const lessonId = studioLessonId("interactive");
+    const { body } = await call("upload-url", { lessonId, kind: "package", name: "p.zip" });
+    await service.app.request(body.url, { method: "PUT", body: new Uint8Array(makeZip(entries)) });
+    return call("package-set", { lessonId, path: body.path });
+  };
+
+  it("unpacks a SCORM zip, serves its files sandboxed and records the launch address", async () => {
+    expect(await upload(SCORM)).toEqual({ status: 200, body: { hasPackage: true, kind: "scorm" } });
+    const url = service.db.prepare("SELECT package_url FROM lessons WHERE id = ?").pluck().get(studioLessonId("interactive")) as string;
+    expect(url).toMatch(/^\/api\/upload\/package\/[0-9a-f-]{36}\/imsmanifest\.xml$/);
+    const page = await service.request(url.replace("imsmanifest.xml", "index.html"));
+    expect(page.status).toBe(200);
+    expect(page.headers.get("Content-Security-Policy")).toBe("sandbox allow-scripts");
+    expect(await page.text()).toContain("Histogram");
+  });
+
+  it("refuses a zip without a manifest with a sentence", async () => {
+    expect(await upload([{ name: "index.html", data: "x" }])).toEqual({ status: 400, body: { error: NO_LAUNCH_FILE } });
+  });
+});

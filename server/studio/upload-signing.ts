@@ -1,0 +1,42 @@
+/**
+ * Signed upload addresses: one PUT of a lesson's video, file or package into the storage
+ * folder. The HMAC covers the stored path (which names the lesson and kind), the byte limit and
+ * the expiry, so none of them can be changed by whoever holds the address.
+ */
+import { createHmac } from "node:crypto";
+import { sameText } from "../auth/secrets";
+
+export const UPLOAD_TTL_MS = 30 * 60_000;
+const MIB = 1024 * 1024;
+export const UPLOAD_LIMITS = { video: 200 * MIB, file: 25 * MIB, package: 50 * MIB } as const;
+export type UploadKind = keyof typeof UPLOAD_LIMITS;
+
+function signature(secret: string, path: string, max: number, exp: number): string {
+  return createHmac("sha256", secret).update(`velora-upload\n${path}\n${max}\n${exp}`).digest("base64url");
+}
+
+export function signedUploadUrl(secret: string, origin: string, path: string, max: number, nowMs: number): string {
+  const exp = Math.floor((nowMs + UPLOAD_TTL_MS) / 1000);
+  const query = new URLSearchParams({ path, max: String(max), exp: String(exp), sig: signature(secret, path, max, exp) });
+  return `${origin}/api/upload/put?${query}`;
+}
+
+export type UploadCheck = { ok: true; path: string; max: number } | { ok: false; why: "forged" | "expired" };
+
+/** A forged signature is told before an expiry, so a guessed address never learns more. */
+export function checkUpload(secret: string, query: Record<string, string | undefined>, nowMs: number): UploadCheck {
+  const { path, max, exp, sig } = query;
+  if (!path || !sig || !max || !exp || !/^\d{1,12}$/.test(exp) || !/^\d{1,12}$/.test(max)) return { ok: false, why: "forged" };
+  if (!sameText(sig, signature(secret, path, Number(max), Number(exp)))) return { ok: false, why: "forged" };
+  if (Number(exp) * 1000 < nowMs) return { ok: false, why: "expired" };
+  return { ok: true, path, max: Number(max) };
+}
+
+/** What the bytes are, by their first bytes: never by the name or the declared type. */
+export function sniff(head: Uint8Array): "video" | "zip" | "other" {
+  const at = (offset: number, text: string) => [...text].every((ch, i) => head[offset + i] === ch.charCodeAt(0));
+  if (head.length >= 12 && at(4, "ftyp")) return "video";
+  if (head.length >= 4 && head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return "video";
+  if (head.length >= 4 && at(0, "PK\x03\x04")) return "zip";
+  return "other";
+}

@@ -1,0 +1,25 @@
+import { StyleSheet } from "react-native";
+
+import { Icon, type IconName } from "@/ui/icons";
+import { Tap } from "@/ui/motion";
+import { c, radius } from "@/ui/theme";
+
+/** A bordered 34-point icon button; without a handler it is dimmed and cannot be pressed. */
+export function Small({ name, label, onPress, color = c.forest }: { name: IconName; label: string; onPress?: () => void; color?: string }) {
+  return (
+    <Tap
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      style={[styles.small, !onPress && { opacity: 0.3 }]}
+    >
+      <Icon name={name} size={16} color={color} />
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { width: 34, height: 34, borderRadius: radius.sm, borderWidth: 1, borderColor: c.line, alignItems: "center", justifyContent: "center" },
+});
