@@ -24,6 +24,14 @@ export function openDb(path: string): Db {
   return db;
 }
 
+/** A database started from a copy (`db.serialize()`), set up as `openDb` sets one up. */
+export function openDbImage(image: Buffer): Db {
+  const db = new Database(image);
+  db.pragma("foreign_keys = ON");
+  registerCatalogFunctions(db);
+  return db;
+}
+
 function migrate(db: Db): void {
   db.exec("CREATE TABLE IF NOT EXISTS schema_files (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
   const applied = new Set(db.prepare("SELECT name FROM schema_files").pluck().all() as string[]);

@@ -1,9 +1,8 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
-import Database from "better-sqlite3";
 import type { IncomingMessage } from "node:http";
 import { createApp } from "./app";
 import type { AuthLimits } from "./auth/routes";
-import { openDb } from "./db";
+import { openDb, openDbImage } from "./db";
 import { seed } from "./seed";
 import type { Clock } from "./rate-window";
 import { readSettings, type Settings } from "./settings";
@@ -39,14 +38,8 @@ export interface Session {
 
 export async function makeService({ settings: overrides, dev = true, staticDir, clock, authLimits, image }: ServiceOptions = {}) {
   const settings: Settings = { ...DEFAULTS, ...overrides };
-  let db: Database.Database;
-  if (image) {
-    db = new Database(image);
-    db.pragma("foreign_keys = ON");
-  } else {
-    db = openDb(":memory:");
-    await seed(db, settings);
-  }
+  const db = image ? openDbImage(image) : openDb(":memory:");
+  if (!image) await seed(db, settings);
   // No web app unless a test gives one.
   const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent", clock, authLimits });
 
