@@ -17,8 +17,8 @@ import {
 } from "@/account/earnings";
 import type { BankPreviewAnswer, EarningsPage, WithdrawAnswer } from "@/contract";
 import { newAttemptKey } from "@/learning/checkout";
-import { act, ApiError } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { act } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { naira } from "@/services/format";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
@@ -29,8 +29,6 @@ import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
-
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 function Header() {
   return (
@@ -83,7 +81,7 @@ function Body({ earnings, reload }: { earnings: Earnings; reload: () => void }) 
       await work();
     } catch (failure) {
       onFail?.();
-      setErrorText(messageOf(failure));
+      setErrorText(failureSentence(failure));
     } finally {
       setBusy(false);
     }

@@ -3,8 +3,8 @@ import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { CourseCreated, StudioCoursesPage } from "@/contract";
-import { ApiError, studio } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { studio } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { courseLine, createBody, readCourseRows } from "@/studio/course-list";
@@ -23,8 +23,6 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
     </ScreenFault>
   );
 }
-
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 export default function StudioCourses() {
   const params = useLocalSearchParams<{ create?: string | string[] }>();
@@ -53,7 +51,7 @@ export default function StudioCourses() {
       setTitle("");
       router.push(`/studio-course/${id}`);
     } catch (e) {
-      setFormError(messageOf(e));
+      setFormError(failureSentence(e));
     } finally {
       setBusy(false);
     }

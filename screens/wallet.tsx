@@ -6,8 +6,8 @@ import { ActivityCard } from "@/account/activity-row";
 import { addTitle, digitsOf, initialAmount, nairaOf, PRESETS, readMe, readWallet, reasonLine, TOO_LITTLE, topUpNaira, TUTOR_LINE, WALLET_LINE } from "@/account/wallet";
 import type { MePage, TopupAnswer, WalletPage } from "@/contract";
 import { newAttemptKey } from "@/learning/checkout";
-import { act, ApiError } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { act } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { naira } from "@/services/format";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
@@ -20,7 +20,6 @@ import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 function Header() {
   return (
@@ -69,7 +68,7 @@ export default function Wallet() {
       router.push({ pathname: "/view", params: { url: answer.payUrl, title: "Add money", done: answer.returnTo, doneTitle: "Money added" } });
       setAmount("");
     } catch (failure) {
-      setErrorText(messageOf(failure));
+      setErrorText(failureSentence(failure));
       haptic.warn();
     } finally {
       setBusy(false);

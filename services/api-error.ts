@@ -14,3 +14,8 @@ export class ApiError extends Error {
 
 /** The sentence for a failure that brought no words of its own. */
 export const SOMETHING_WRONG = "Something went wrong. Please try again.";
+
+/** What to tell the user of any failure: its own sentence, or the general one. */
+export function failureSentence(error: unknown): string {
+  return (error instanceof Error && error.message) || SOMETHING_WRONG;
+}

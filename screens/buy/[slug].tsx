@@ -22,8 +22,8 @@ import {
 } from "@/learning/checkout";
 import { coursePath } from "@/learning/courses";
 import { OfferCard } from "@/learning/offer-card";
-import { act, ApiError } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { act } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ErrorNote } from "@/ui/form";
@@ -38,8 +38,6 @@ import { useToast } from "@/ui/toast";
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/browse")} />;
 }
-
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 export default function Buy() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
@@ -100,7 +98,7 @@ function Checkout({ preview, slug }: { preview: Preview; slug: string }) {
       }
     } catch (failure) {
       haptic.warn();
-      setErrorText(messageOf(failure));
+      setErrorText(failureSentence(failure));
     } finally {
       running.current = false;
       setBusy(null);

@@ -3,8 +3,8 @@ import { useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { CourseUpdated, LessonAdded, StudioCourseRecord, StudioModule } from "@/contract";
-import { ApiError, studio } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { studio } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import {
@@ -33,8 +33,6 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
     </ScreenFault>
   );
 }
-
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 const LEVELS = ["Beginner", "Intermediate", "Advanced", "All levels"].map((v) => ({ value: v, label: v }));
 const PRICING = [
@@ -86,7 +84,7 @@ export default function StudioCourse() {
       reload();
     } catch (e) {
       haptic.warn();
-      setNote(messageOf(e));
+      setNote(failureSentence(e));
     }
   };
 
@@ -104,7 +102,7 @@ export default function StudioCourse() {
       toast.show(savedToast(result?.limited, copy.status));
       reload();
     } catch (e) {
-      setNote(messageOf(e));
+      setNote(failureSentence(e));
     } finally {
       setBusy(false);
     }
@@ -125,7 +123,7 @@ export default function StudioCourse() {
       reload();
       if (result?.id) router.push(`/studio-lesson/${result.id}`);
     } catch (e) {
-      setNote(messageOf(e));
+      setNote(failureSentence(e));
     }
   };
 

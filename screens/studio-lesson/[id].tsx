@@ -5,8 +5,8 @@ import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { QuestionForm, StudioLessonRecord, StudioQuestion, StudioSubmission, UploadAddress } from "@/contract";
-import { act, ApiError, putFile, studio, videoUploadUrl } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { act, putFile, studio, videoUploadUrl } from "@/services/api";
+import { failureSentence } from "@/services/api-error";
 import { wat } from "@/services/format";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
@@ -42,8 +42,6 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
     </ScreenFault>
   );
 }
-
-const messageOf = (error: unknown) => (error instanceof ApiError || error instanceof Error ? error.message : "") || SOMETHING_WRONG;
 
 type Busy = "" | "save" | "video" | "file" | "package" | "q" | "review" | "del";
 type Review = { id: string; feedback: string; grade: string };
@@ -97,7 +95,7 @@ export default function StudioLesson() {
       return true;
     } catch (e) {
       haptic.warn();
-      setNote(messageOf(e));
+      setNote(failureSentence(e));
       return false;
     } finally {
       setBusy("");
@@ -172,7 +170,7 @@ export default function StudioLesson() {
       const file = await act<{ url: string; name: string }>("file", { id: fileId });
       router.push({ pathname: "/view", params: { url: file.url, title: file.name, share: "1" } });
     } catch (e) {
-      setNote(messageOf(e));
+      setNote(failureSentence(e));
     }
   };
 

@@ -10,7 +10,7 @@ import { HtmlView } from "@/lesson/html-view";
 import { LessonPlayer } from "@/lesson/player";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { act } from "@/services/api";
-import { SOMETHING_WRONG } from "@/services/api-error";
+import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
 import {
   barLabel,
@@ -39,7 +39,6 @@ type Params = { slug?: string | string[]; id?: string | string[] };
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? "";
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message) || SOMETHING_WRONG;
 
 export default function Lesson() {
   const params = useLocalSearchParams<Params>();
@@ -310,7 +309,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
       toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
     } catch (e) {
       haptic.warn();
-      toast.show({ title: "Couldn't save that", body: messageOf(e) });
+      toast.show({ title: "Couldn't save that", body: failureSentence(e) });
     } finally {
       sending.current = false;
       setSaving(false);
@@ -335,7 +334,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
       if (!shown) throw new Error(SOMETHING_WRONG);
       router.push({ pathname: "/view", params: { url: shown.url, title: shown.name, share: "1" } });
     } catch (e) {
-      toast.show({ title: "Couldn't open the file", body: messageOf(e) });
+      toast.show({ title: "Couldn't open the file", body: failureSentence(e) });
     }
   };
 
