@@ -29,7 +29,9 @@ test("a learner sees the account, hides the balance and cancels then signs out",
   await expect(page.getByRole("heading", { name: "Ada Okafor" })).toBeVisible();
   await expect(page.getByText("Learner · ada@velora.test")).toBeVisible();
   await expect(page.getByText("₦18,000", { exact: true })).toBeVisible();
-  await expect(page.getByText("Pharmacology essentials · 1 month")).toBeVisible();
+  // Other journeys on this service move Ada's money too; the newest movement is either the seed's
+  // or the balance this journey set.
+  await expect(page.getByText(/^(Pharmacology essentials · 1 month|Balance set for a test)$/).first()).toBeVisible();
   for (const label of ["Add money", "Purchases", "Browse"]) await expect(page.getByRole("button", { name: label })).toBeVisible();
   await expect(page.getByRole("button", { name: "Earnings" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Studio" })).toHaveCount(0);
