@@ -1,11 +1,10 @@
-import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { CourseUpdated, LessonAdded, StudioCourseRecord, StudioModule } from "@/contract";
 import { studio } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
-import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import {
   deleteModuleQuestion,
@@ -17,22 +16,16 @@ import {
 } from "@/studio/course-editor";
 import { kindLabel, KINDS } from "@/studio/kinds";
 import { Small } from "@/studio/small-button";
+import { EditorBack, EditorFault } from "@/studio/editor-back";
 import { confirm } from "@/ui/confirm";
 import { Chips, ErrorNote, Field, inputLook, Select } from "@/ui/form";
 import { Icon, LESSON_ICON } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
-import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
-  return (
-    <ScreenFault retry={retry}>
-      <Back />
-    </ScreenFault>
-  );
-}
+export { EditorFault as ErrorBoundary };
 
 const LEVELS = ["Beginner", "Intermediate", "Advanced", "All levels"].map((v) => ({ value: v, label: v }));
 const PRICING = [
@@ -143,7 +136,7 @@ export default function StudioCourse() {
   if (error && !loaded) {
     return (
       <Screen>
-        <Back />
+        <EditorBack />
         <ErrorState message={error} onRetry={reload} />
       </Screen>
     );
@@ -153,7 +146,7 @@ export default function StudioCourse() {
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
       <View style={styles.header}>
-        <Back />
+        <EditorBack />
         <T v="title" numberOfLines={2} style={{ flex: 1 }} accessibilityRole="header">
           {loaded?.course.title ?? ""}
         </T>
@@ -356,10 +349,6 @@ function Details({
       <Button title="Save course" busy={busy} onPress={onSave} />
     </View>
   );
-}
-
-function Back() {
-  return <IconButton name="back" label="Back" onPress={() => goBackOr("/studio-courses")} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
-import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -26,22 +26,16 @@ import {
   submissionFileId,
   videoLine,
 } from "@/studio/lesson-editor";
+import { EditorBack, EditorFault } from "@/studio/editor-back";
 import { confirm } from "@/ui/confirm";
 import { Chips, ErrorNote, Field, OkNote, Select, Toggle } from "@/ui/form";
 import { Icon } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
-import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
-  return (
-    <ScreenFault retry={retry}>
-      <Back />
-    </ScreenFault>
-  );
-}
+export { EditorFault as ErrorBoundary };
 
 type Busy = "" | "save" | "video" | "file" | "package" | "q" | "review" | "del";
 type Review = { id: string; feedback: string; grade: string };
@@ -190,7 +184,7 @@ export default function StudioLesson() {
   if (error && !loaded) {
     return (
       <Screen>
-        <Back />
+        <EditorBack />
         <ErrorState message={error} onRetry={reload} />
       </Screen>
     );
@@ -198,7 +192,7 @@ export default function StudioLesson() {
   if (!loaded || !copy) {
     return (
       <Screen>
-        <Back />
+        <EditorBack />
         <LoadingCards n={3} h={90} />
       </Screen>
     );
@@ -208,7 +202,7 @@ export default function StudioLesson() {
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
       <View style={styles.header}>
-        <Back />
+        <EditorBack />
         <T v="title" numberOfLines={2} style={{ flex: 1 }} accessibilityRole="header">
           {copy.title || "Lesson"}
         </T>
@@ -511,10 +505,6 @@ function HandIn({
       )}
     </Card>
   );
-}
-
-function Back() {
-  return <IconButton name="back" label="Back" onPress={() => goBackOr("/studio-courses")} />;
 }
 
 const styles = StyleSheet.create({
