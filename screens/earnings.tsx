@@ -1,4 +1,5 @@
 import { type ErrorBoundaryProps } from "expo-router";
+import { MeHeader } from "@/account/me-header";
 import { useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -20,26 +21,14 @@ import { newAttemptKey } from "@/learning/checkout";
 import { act } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { naira } from "@/services/format";
-import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { confirm } from "@/ui/confirm";
 import { ErrorNote, Field, OkNote, Select } from "@/ui/form";
-import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
+import { Button, Card, ErrorState, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
-
-function Header() {
-  return (
-    <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
-      <IconButton name="back" label="Back" onPress={() => goBackOr("/me")} />
-      <T v="title" accessibilityRole="header">
-        Earnings
-      </T>
-    </View>
-  );
-}
 
 export default function EarningsScreen() {
   const { data, error, refreshing, reload } = usePage<EarningsPage>("earnings");
@@ -48,14 +37,14 @@ export default function EarningsScreen() {
   if (!earnings) {
     return (
       <Screen bottom={48}>
-        <Header />
+        <MeHeader title="Earnings" />
         {error ? <ErrorState message={error} onRetry={reload} /> : <LoadingCards n={2} h={140} />}
       </Screen>
     );
   }
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
-      <Header />
+      <MeHeader title="Earnings" />
       <Body earnings={earnings} reload={reload} />
     </Screen>
   );
@@ -259,7 +248,7 @@ function Body({ earnings, reload }: { earnings: Earnings; reload: () => void }) 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <Header />
+      <MeHeader title="Earnings" />
     </ScreenFault>
   );
 }

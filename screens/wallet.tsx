@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
+import { MeHeader } from "@/account/me-header";
 import { useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -9,28 +10,16 @@ import { newAttemptKey } from "@/learning/checkout";
 import { act } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { naira } from "@/services/format";
-import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { canPayInApp } from "@/services/stores";
 import { ErrorNote, Field } from "@/ui/form";
 import { Icon } from "@/ui/icons";
-import { Button, Card, IconButton, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { Button, Card, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { haptic, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
-function Header() {
-  return (
-    <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
-      <IconButton name="back" label="Back" onPress={() => goBackOr("/me")} />
-      <T v="title" accessibilityRole="header">
-        Wallet
-      </T>
-    </View>
-  );
-}
 
 export default function Wallet() {
   const params = useLocalSearchParams<{ amount?: string | string[]; reason?: string | string[] }>();
@@ -78,7 +67,7 @@ export default function Wallet() {
   return (
     <Screen onRefresh={walletPage.reload} refreshing={walletPage.refreshing} bottom={48}>
       <Rise index={0}>
-        <Header />
+        <MeHeader title="Wallet" />
       </Rise>
 
       <Rise index={1}>
@@ -178,7 +167,7 @@ export default function Wallet() {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <Header />
+      <MeHeader title="Wallet" />
     </ScreenFault>
   );
 }
