@@ -24,6 +24,8 @@ export function storedFile(db: Db, path: string): StoredFile | undefined {
 }
 
 const LESSON_PREFIX = "lesson:";
+/** A study aid's recording is stored under its file id. */
+const STUDY_AUDIO_PREFIX = "study-audio:";
 
 /** The page's `file` of a lesson with a downloadable file. */
 export const lessonFileId = (lessonId: string) => `${LESSON_PREFIX}${lessonId}`;
@@ -35,6 +37,7 @@ export function lessonOfFileId(fileId: string): string | null {
 
 /** The stored file behind a file id, whoever asks; permission is the caller's. */
 export function fileOfId(db: Db, fileId: string): StoredFile | undefined {
+  if (fileId.startsWith(STUDY_AUDIO_PREFIX)) return storedFile(db, fileId);
   const lessonId = lessonOfFileId(fileId);
   if (lessonId === null) return undefined;
   const path = db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null | undefined;

@@ -5,6 +5,7 @@ import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
+import { flashcard, study } from "../study/actions";
 import { topup } from "./wallet";
 import { welcome } from "./welcome";
 
@@ -21,4 +22,6 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   "quiz-start": quizStart,
   "quiz-check": quizCheck,
   "quiz-submit": quizSubmit,
+  study,
+  flashcard,
 };
