@@ -106,7 +106,7 @@ export interface QuizDeadlineAnswer {
   startedAt: string;
 }
 
-/** Body of POST /dev/scenario/reset-lesson (dev mode): forget the user's progress, attempts and hand-in. */
+/** Body of POST /dev/scenario/reset-lesson (dev mode): forget the user's progress, attempts, hand-in and flashcard boxes. */
 export interface ResetLessonScenario {
   email: string;
   lessonId: string;

@@ -148,7 +148,7 @@ export function scenarioRoutes(db: Db): Hono {
     const { email, lessonId } = checkBody(resetLesson, await readJson(c));
     const userId = userIdOf(db, email);
     db.transaction(() => {
-      for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions"]) {
+      for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions", "flashcard_boxes"]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`).run(userId, lessonId);
       }
     })();

@@ -9,6 +9,7 @@ import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
 import { LessonPlayer } from "@/lesson/player";
 import { QuizRunner } from "@/lesson/quiz-runner";
+import { StudyTools } from "@/study/study-tools";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
@@ -142,6 +143,11 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
       {view.driveUrl ? (
         <Rise index={2}>
           <Button kind="outline" title="Open in Google Drive" onPress={() => openOutside(view.driveUrl!)} />
+        </Rise>
+      ) : null}
+      {open && view.study && view.hasAccess ? (
+        <Rise index={3}>
+          <StudyTools key={view.lessonId} lessonId={view.lessonId} />
         </Rise>
       ) : null}
       <Rise index={3}>
