@@ -11,3 +11,9 @@ jest.mock("react-native-reanimated/mock", () => ({
   ...jest.requireActual("react-native-reanimated/mock"),
   cubicBezier: jest.requireActual("react-native-reanimated").cubicBezier,
 }));
+
+// expo-audio's native module is absent under Jest; a player that never plays stands in.
+jest.mock("expo-audio", () => ({
+  useAudioPlayer: () => ({ setActiveForLockScreen() {}, clearLockScreenControls() {}, play() {}, pause() {}, seekTo: async () => {} }),
+  useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0 }),
+}));

@@ -14,10 +14,6 @@ jest.mock("@/lesson/html-view", () => {
   const { Text } = jest.requireActual("react-native");
   return { HtmlView: ({ html }: { html: string }) => <Text>{`html ${html}`}</Text> };
 });
-jest.mock("expo-audio", () => ({
-  useAudioPlayer: () => ({ setActiveForLockScreen: jest.fn(), clearLockScreenControls: jest.fn(), play: jest.fn(), pause: jest.fn() }),
-  useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 84 }),
-}));
 
 const deck = (variant: string, canVary: boolean, fronts: string[]): StudyAid<"flashcards"> => ({
   variant,
