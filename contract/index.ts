@@ -25,3 +25,5 @@ export * from "./pages/checkout";
 export * from "./lesson-cards";
 export * from "./pages/wallet";
 export * from "./pages/earnings";
+export * from "./pages/learner-questions";
+export * from "./pages/studio-students";
