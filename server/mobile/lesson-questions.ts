@@ -5,15 +5,22 @@ import type { AskAnswer, AskBody, LessonQuestion, LessonReply } from "@/contract
 import { isoNow, prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { lessonToWorkOn } from "../learning/lessons";
+import { teaches } from "../studio/taught";
 import { defineAction } from "./registry";
 
 export const QUESTION_MAX = 2000;
 /** Unanswered questions one learner may have waiting under one lesson. */
 export const WAITING_MAX = 5;
 export const ENROL_TO_ASK = "Enrol in the course to ask its tutors a question.";
+export const YOU_TEACH_IT = "You teach this course: answer its learners from Learner questions in the Studio.";
 export const TOO_MANY_WAITING = `You have ${WAITING_MAX} questions waiting here. Ask more once your tutor has replied.`;
 
 type Row = { id: string; parent_id: string | null; body: string; at: string; author: string };
+
+/** An enrolled learner may ask under an open lesson; the course's own tutors answer instead. */
+export function canAskUnder(db: Db, userId: string, courseId: string, access: { member: boolean; locked: string | null }): boolean {
+  return access.member && !access.locked && !teaches(db, userId, courseId);
+}
 
 export function questionsOf(db: Db, userId: string, lessonId: string): LessonQuestion[] {
   const rows = prepared(
@@ -51,6 +58,7 @@ export const ask = defineAction(
   }) satisfies z.ZodType<AskBody>,
   ({ db, user }, body): AskAnswer => {
     const { lesson } = lessonToWorkOn(db, user, body.lessonId, Date.now(), { slug: body.slug, refusal: ENROL_TO_ASK });
+    if (teaches(db, user.id, lesson.course_id)) throw new ApiFailure(403, YOU_TEACH_IT);
     const question = { id: randomUUID(), body: body.body, at: isoNow(), replies: [] };
     db.transaction(() => {
       const waiting = prepared(

@@ -10,7 +10,7 @@ import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
 import { outlineOf } from "../learning/queries";
 import { quizOf, quizRecord } from "../quiz/store";
-import { questionsOf } from "./lesson-questions";
+import { canAskUnder, questionsOf } from "./lesson-questions";
 import type { Page } from "./registry";
 
 /** A stored address that starts with "/" is on this service. */
@@ -132,6 +132,6 @@ export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
     ...(entitled && lesson.drive_url ? { driveUrl: lesson.drive_url } : {}),
     study: access.open && lesson.study === 1,
     questions: questionsOf(db, user.id, lesson.id),
-    canAsk: access.member && !access.locked,
+    canAsk: canAskUnder(db, user.id, course.id, access),
   };
 };

@@ -1,7 +1,7 @@
 import type { LessonPage, StudioQuestionsPage, StudioStudentsPage } from "@/contract";
 import { demoQuestionId } from "../demo/questions";
 import { courseIdOf, lessonIdOf } from "../demo/catalogue";
-import { ENROL_TO_ASK, TOO_MANY_WAITING } from "../mobile/lesson-questions";
+import { ENROL_TO_ASK, TOO_MANY_WAITING, YOU_TEACH_IT } from "../mobile/lesson-questions";
 import { makeService, type Service } from "../test-kit";
 import { STUDIO_FOR_TUTORS } from "./access";
 import { ALREADY_ANSWERED, NO_SUCH_QUESTION, NOT_YOUR_LEARNERS } from "./learner-questions";
@@ -160,6 +160,13 @@ describe("the learner's questions under a lesson", () => {
   ])("refuses a %s question", async (_, change, status, error) => {
     const body = { lessonId: lessonIdOf(PHYSICS, 7), slug: PHYSICS, body: "Why?", ...change };
     expect(await call("/act/ask", "ada", body)).toEqual({ status, body: { error } });
+  });
+
+  it("is not for the course's own tutors, who answer instead", async () => {
+    const body = { lessonId: lessonIdOf(PHYSICS, 7), slug: PHYSICS, body: "Can I ask myself?" };
+    expect(await call("/act/ask", "tunde", body)).toEqual({ status: 403, body: { error: YOU_TEACH_IT } });
+    const seen = await call<LessonPage>(`/page/lesson?slug=${PHYSICS}&id=${lessonIdOf(PHYSICS, 7)}`, "tunde");
+    expect(seen.body).toMatchObject({ hasAccess: true, canAsk: false, questions: [] });
   });
 
   it("is for enrolled learners, and keeps at most five waiting under one lesson", async () => {

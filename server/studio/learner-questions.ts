@@ -9,7 +9,7 @@ import { isoNow, prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { defineAction, type Page } from "../mobile/registry";
 import { requireTutor } from "./access";
-import { TAUGHT_COURSES } from "./taught";
+import { TAUGHT_COURSES, teaches } from "./taught";
 
 export const REPLY_MAX = 4000;
 export const NOT_YOUR_LEARNERS = "Only this course's tutors can answer its learners' questions.";
@@ -84,12 +84,8 @@ export const reply = defineAction(replyBody, ({ db, user }, body): ReplyAnswer =
      WHERE q.id = @id AND q.parent_id IS NULL`,
   ).get({ id: body.parentId }) as QuestionRow | undefined;
   // A course the teacher does not teach is refused before saying whether the question is there.
-  const named = prepared(
-    db,
-    `SELECT EXISTS (SELECT 1 FROM courses WHERE id = @course) AS found,
-       @course IN (${TAUGHT_COURSES}) AS mine`,
-  ).get({ course: body.courseId, user: user.id }) as { found: number; mine: number };
-  if (named.found && !named.mine) throw new ApiFailure(403, NOT_YOUR_LEARNERS);
+  const named = prepared(db, "SELECT 1 FROM courses WHERE id = ?").get(body.courseId);
+  if (named && !teaches(db, user.id, body.courseId)) throw new ApiFailure(403, NOT_YOUR_LEARNERS);
   if (
     !question ||
     question.lesson_id !== body.lessonId ||
