@@ -85,7 +85,7 @@ export const DEMO_QUESTIONS: DemoQuestion[] = [
     slug: "waec-further-maths",
     lesson: 1,
     hoursAgo: 12,
-    body: "WAEC 2021 question 7 asks for a unit vector. Do they want it in i, j form or as a column?",
+    body: "For a ∗ b = a + b − ab, is the identity element 0? WAEC 2021 question 7 marks it differently and I can't see why.",
   },
   {
     key: "amaka-cleaning",
