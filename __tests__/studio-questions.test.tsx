@@ -15,7 +15,7 @@ jest.mock("@/services/api", () => ({
 const mockToast = jest.fn();
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
-const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"success", jest.Mock>;
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"success" | "warn", jest.Mock>;
 
 const question = (id: string, author: string, more: Partial<StudioQuestionItem> = {}): StudioQuestionItem => ({
   id,
@@ -47,7 +47,7 @@ const reply = (author: string, text: string) => fireEvent.changeText(screen.getB
 const sendButtons = () => screen.getAllByLabelText("Send reply");
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockToast, mockHaptic.success]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockToast, mockHaptic.success, mockHaptic.warn]) mock.mockReset();
 });
 
 describe("the learner questions screen", () => {
@@ -125,6 +125,8 @@ describe("replying", () => {
       title: "Couldn't post that",
       body: "Only this course's tutors can answer its learners' questions.",
     });
+    expect(mockHaptic.warn).toHaveBeenCalled();
+    expect(mockHaptic.success).not.toHaveBeenCalled();
     expect(screen.getByLabelText("Reply to Musa").props.value).toBe("Check the units.");
     expect(screen.getByLabelText("Reply to Bola").props.value).toBe("");
     expect(screen.getByText("Musa asks why.")).toBeTruthy();
