@@ -390,6 +390,61 @@ describe("a card lesson", () => {
   });
 });
 
+describe("the learner's questions to the tutor", () => {
+  const ASKED = { id: "q1", body: "Why is a negative?", at: "2026-03-04T23:30:00Z", replies: [] };
+  const REPLIED = {
+    ...ASKED,
+    replies: [{ body: "It points against the motion.", author: "Tunde Bakare", at: "2026-03-05T23:30:00Z" }],
+  };
+
+  it("shows a reply under the question, and a question still waiting", async () => {
+    await open(lessonPage({ questions: [REPLIED, { ...ASKED, id: "q2", body: "And speed?" }], canAsk: true }));
+    expect(screen.getByText("Questions for your tutor")).toBeTruthy();
+    expect(screen.getByText("Tunde Bakare replied · 6 Mar")).toBeTruthy();
+    expect(screen.getByText("It points against the motion.")).toBeTruthy();
+    expect(screen.getByText("And speed?")).toBeTruthy();
+    expect(screen.getByText("Waiting for a reply")).toBeTruthy();
+  });
+
+  it.each([
+    ["a learner who may not ask and has asked nothing", { canAsk: false }],
+    ["a page without the fields", {}],
+    ["odd fields", { questions: "x" as never, canAsk: "yes" as never }],
+  ])("shows nothing for %s", async (_, over) => {
+    await open(lessonPage(over));
+    expect(screen.queryByText("Questions for your tutor")).toBeNull();
+    expect(screen.queryByLabelText("Ask your tutor")).toBeNull();
+  });
+
+  it("shows past questions without the form when asking is closed", async () => {
+    await open(lessonPage({ questions: [REPLIED], canAsk: false }));
+    expect(screen.getByText("It points against the motion.")).toBeTruthy();
+    expect(screen.queryByLabelText("Ask your tutor")).toBeNull();
+  });
+
+  it("refuses a blank question, keeps the text on a failure and shows a sent one at once", async () => {
+    await open(lessonPage({ canAsk: true }));
+    await press("Send question");
+    expect(screen.getByText("Write your question first.")).toBeTruthy();
+    expect(mockAct).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText("Ask your tutor"), "  What about free fall?  ");
+    expect(screen.queryByText("Write your question first.")).toBeNull();
+    mockAct.mockRejectedValueOnce(new ApiError("Enrol in the course to ask its tutors a question.", 403));
+    await press("Send question");
+    expect(mockAct).toHaveBeenCalledWith("ask", { lessonId: "l2", slug: "physics", body: "What about free fall?" });
+    expect(screen.getByText("Enrol in the course to ask its tutors a question.")).toBeTruthy();
+    expect(screen.getByLabelText("Ask your tutor").props.value).toBe("  What about free fall?  ");
+
+    mockAct.mockResolvedValueOnce({ id: "q9", body: "What about free fall?", at: "2026-03-06T10:00:00Z", replies: [] });
+    await press("Send question");
+    expect(screen.getByText("What about free fall?")).toBeTruthy();
+    expect(screen.getByText("Waiting for a reply")).toBeTruthy();
+    expect(screen.getByLabelText("Ask your tutor").props.value).toBe("");
+    expect(mockShow).toHaveBeenCalledWith({ title: "Question sent", body: "Your tutor's reply will show here." });
+  });
+});
+
 describe("when the page will not draw", () => {
   it("shows the loader's sentence and recovers on Try again", async () => {
     mockPage.mockRejectedValueOnce(new ApiError("We couldn't find that lesson.", 404));

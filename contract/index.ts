@@ -26,3 +26,5 @@ export * from "./lesson-cards";
 export * from "./pages/wallet";
 export * from "./pages/earnings";
 export * from "./study";
+export * from "./pages/learner-questions";
+export * from "./pages/studio-students";

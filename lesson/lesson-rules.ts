@@ -3,11 +3,12 @@
  * bar says, what one more finished lesson does to the course, how the Drive embed is framed and
  * kept in place, and the playback speeds. Pure, so the screen stays a layout.
  */
-import type { LessonPage, LessonPageCard, Quiz } from "@/contract";
+import type { LessonPage, LessonPageCard, LessonQuestion, Quiz } from "@/contract";
 import { dateLong } from "@/services/format";
 import { SITE_URL } from "@/services/settings";
 import { fields, list, record, text, count as wholeCount } from "@/services/wire";
 import { LESSON_ICON, type IconName } from "@/ui/icons";
+import { readLessonQuestions } from "./questions-rules";
 import type { NavigationRequest } from "@/ui/web-view";
 
 /** The lesson page once read: every field present and of its type. */
@@ -40,6 +41,8 @@ export interface LessonView {
   assignment: { submission: unknown } | null;
   transcript: string | null;
   study: boolean;
+  questions: LessonQuestion[];
+  canAsk: boolean;
 }
 
 /** A text that says something, else null. */
@@ -105,6 +108,8 @@ export function readLesson(page: unknown): LessonView {
     assignment: assignment ? { submission: record(assignment.submission) ?? undefined } : null,
     transcript: filled(r.transcript),
     study: r.study === true,
+    questions: readLessonQuestions(r.questions),
+    canAsk: r.canAsk === true,
   };
 }
 

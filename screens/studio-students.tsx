@@ -1,5 +1,107 @@
-import { PlainScreen } from "@/ui/plain-screen";
+import type { ErrorBoundaryProps } from "expo-router";
+import { useMemo, useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+
+import type { StudioStudentsPage } from "@/contract";
+import { goBackOr } from "@/services/navigation";
+import { usePage } from "@/services/page";
+import { emptyTitle, filterStudents, joinedLine, readStudents } from "@/studio/students";
+import { Icon } from "@/ui/icons";
+import { Avatar, Card, Empty, ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
+import { Bar, Rise } from "@/ui/motion";
+import { ScreenFault } from "@/ui/screen-fault";
+import { c, font, radius } from "@/ui/theme";
+
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <ScreenFault retry={retry}>
+      <Header />
+    </ScreenFault>
+  );
+}
 
 export default function StudioStudents() {
-  return <PlainScreen title="Students" />;
+  const { data, error, refreshing, reload } = usePage<StudioStudentsPage>("studio-students");
+  const students = useMemo(() => (data ? readStudents(data.students) : null), [data]);
+  const [search, setSearch] = useState("");
+  const shown = useMemo(() => (students ? filterStudents(students, search) : null), [students, search]);
+
+  return (
+    <Screen onRefresh={reload} refreshing={refreshing}>
+      <Header />
+      <Rise index={1} style={styles.search}>
+        <Icon name="search" size={18} color={c.soft} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search name, email or course"
+          placeholderTextColor={c.faint}
+          accessibilityLabel="Search students"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+      </Rise>
+      {error && !shown ? (
+        <ErrorState message={error} onRetry={reload} />
+      ) : !shown ? (
+        <LoadingCards n={4} h={64} />
+      ) : shown.length === 0 ? (
+        <Empty icon="users" title={emptyTitle(search)} />
+      ) : (
+        <Rise index={2}>
+          <Card style={{ paddingVertical: 4 }}>
+            {shown.map((s, i) => (
+              <View key={s.key} style={[styles.row, i < shown.length - 1 && styles.hairline]}>
+                <Avatar name={s.name} size={40} />
+                <View style={{ flex: 1, gap: 4 }}>
+                  <T v="bodyBold" numberOfLines={1}>
+                    {s.name}
+                  </T>
+                  <T v="small" numberOfLines={1}>
+                    {joinedLine(s)}
+                  </T>
+                  <View style={styles.progress}>
+                    <Bar value={s.progress / 100} />
+                    <T v="smallBold" style={{ color: c.forest }}>{`${s.progress}%`}</T>
+                  </View>
+                </View>
+              </View>
+            ))}
+          </Card>
+        </Rise>
+      )}
+    </Screen>
+  );
 }
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <IconButton name="back" label="Back" onPress={() => goBackOr("/studio")} />
+      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
+        Students
+      </T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: "row", alignItems: "center", gap: 12 },
+  search: {
+    height: 50,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.white,
+  },
+  input: { flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
+  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
+  progress: { flexDirection: "row", alignItems: "center", gap: 10 },
+});

@@ -47,6 +47,7 @@ Demo sign-ins (password ${process.env.DEMO_PASSWORD ?? "velora-demo"}):
   ada@velora.test     learner
   tunde@velora.test   tutor (staff)
   admin@velora.test   admin
+  yemisi@velora.test  tutor (staff) with no courses yet
   new@velora.test     not yet confirmed: its code is at ${publicUrl}/dev/outbox
 `);
 

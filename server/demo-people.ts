@@ -60,7 +60,21 @@ export const NGOZI: DemoPerson = {
   bio: "",
 };
 
-export const DEMO_PEOPLE = [ADA, TUNDE, ADMIN, NGOZI];
+/** A tutor just starting out: staff, but no courses, so no questions and no students yet. */
+export const YEMISI: DemoPerson = {
+  id: "00000000-0000-4000-8000-000000000005",
+  email: "yemisi@velora.test",
+  name: "Yemisi Adeyinka",
+  role: "tutor",
+  kind: "tutor",
+  isStaff: true,
+  confirmed: true,
+  phone: "0809 555 0105",
+  headline: "Chemistry tutor, new on Velora",
+  bio: "",
+};
+
+export const DEMO_PEOPLE = [ADA, TUNDE, ADMIN, NGOZI, YEMISI];
 
 /** The Google accounts the consent stand-in offers; `choice` is what its form sends. */
 export const GOOGLE_ACCOUNTS = [

@@ -2,6 +2,7 @@ import type { LessonCard } from "../lesson-cards";
 import type { Quiz } from "../quiz";
 import type { LessonKind } from "./lesson-kind";
 import type { Rhythm } from "./home";
+import type { LessonQuestion } from "./learner-questions";
 
 /** One card of the page's `cards`: a card of the card player's record, or one of a type it does not know. */
 export type LessonPageCard = LessonCard | { type: string; [field: string]: unknown };
@@ -62,6 +63,10 @@ export interface LessonPage {
   transcript?: string;
   /** Study tools are offered. */
   study: boolean;
+  /** The learner's own questions under the lesson, oldest first; absent counts as none. */
+  questions?: LessonQuestion[];
+  /** The learner may ask the course's tutors a question here (enrolled, lesson open). */
+  canAsk?: boolean;
 }
 
 /** Body of the action `complete`. */

@@ -8,6 +8,7 @@ import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedPayouts } from "./payouts";
 import { seedLessonContent } from "./lessons";
+import { seedQuestions } from "./questions";
 import { seedStudio } from "./studio";
 
 export function seedWorld(db: Db, nowMs: number): void {
@@ -34,6 +35,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedCheckout(db, nowMs);
     seedPayouts(db, nowMs);
     seedStudio(db, nowMs);
+    seedQuestions(db, nowMs);
   })();
 }
 

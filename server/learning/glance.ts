@@ -1,11 +1,8 @@
 /** The Studio summary of a teacher's work: counts, this Lagos month's sales, the next class. */
 import type { CourseStatus, StudioGlance } from "@/contract";
 import { prepared, type Db } from "../db";
+import { TAUGHT_COURSES } from "../studio/taught";
 import { iso, lagosMonthStart } from "./lagos";
-
-/** Courses the user leads or co-teaches. */
-const TAUGHT = `SELECT id FROM courses WHERE lead_tutor_id = @user
-  UNION SELECT course_id FROM course_cotutors WHERE user_id = @user`;
 
 const RECENT_COURSES = 3;
 
@@ -14,7 +11,7 @@ export function studioGlance(db: Db, userId: string, nowMs: number): StudioGlanc
   const counts = prepared(
     db,
     `SELECT COALESCE(SUM(status = 'published'), 0) AS published, COALESCE(SUM(status = 'draft'), 0) AS drafts
-     FROM courses WHERE id IN (${TAUGHT})`,
+     FROM courses WHERE id IN (${TAUGHT_COURSES})`,
   ).get(params) as { published: number; drafts: number };
   // Sales belong to the course's lead tutor; co-tutors are paid by them.
   const sales = prepared(
@@ -27,7 +24,7 @@ export function studioGlance(db: Db, userId: string, nowMs: number): StudioGlanc
   const reach = prepared(
     db,
     `SELECT COUNT(DISTINCT user_id) AS learners, COUNT(DISTINCT course_id) AS courses
-     FROM enrolments WHERE course_id IN (${TAUGHT}) AND user_id <> @user`,
+     FROM enrolments WHERE course_id IN (${TAUGHT_COURSES}) AND user_id <> @user`,
   ).get(params) as { learners: number; courses: number };
   const next = prepared(
     db,
@@ -36,7 +33,7 @@ export function studioGlance(db: Db, userId: string, nowMs: number): StudioGlanc
   ).get(params) as { starts_at: string; title: string } | undefined;
   const recent = prepared(
     db,
-    `SELECT id, title, status FROM courses WHERE id IN (${TAUGHT}) ORDER BY updated_at DESC, title LIMIT @limit`,
+    `SELECT id, title, status FROM courses WHERE id IN (${TAUGHT_COURSES}) ORDER BY updated_at DESC, title LIMIT @limit`,
   ).all({ ...params, limit: RECENT_COURSES }) as { id: string; title: string; status: CourseStatus }[];
   return {
     published: counts.published,

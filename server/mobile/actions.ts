@@ -3,6 +3,7 @@ import { checkout } from "./checkout";
 import { join } from "./classes";
 import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
+import { ask } from "./lesson-questions";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { flashcard, study } from "../study/actions";
@@ -24,4 +25,5 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   "quiz-submit": quizSubmit,
   study,
   flashcard,
+  ask,
 };

@@ -10,6 +10,7 @@ import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
 import { outlineOf } from "../learning/queries";
 import { quizOf, quizRecord } from "../quiz/store";
+import { canAskUnder, questionsOf } from "./lesson-questions";
 import type { Page } from "./registry";
 
 /** A stored address that starts with "/" is on this service. */
@@ -54,7 +55,19 @@ export function submissionOf(db: Db, userId: string, lessonId: string): Assignme
 
 type Content = Omit<
   LessonPage,
-  "course" | "lesson" | "index" | "count" | "progress" | "done" | "selfCompleting" | "webOnly" | "hasAccess" | "body" | "study"
+  | "course"
+  | "lesson"
+  | "index"
+  | "count"
+  | "progress"
+  | "done"
+  | "selfCompleting"
+  | "webOnly"
+  | "hasAccess"
+  | "body"
+  | "study"
+  | "questions"
+  | "canAsk"
 >;
 
 /** What an open lesson shows; `member` decides the quiz and the hand-in. */
@@ -118,5 +131,7 @@ export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
     ...(entitled && lesson.transcript ? { transcript: lesson.transcript } : {}),
     ...(entitled && lesson.drive_url ? { driveUrl: lesson.drive_url } : {}),
     study: access.open && lesson.study === 1,
+    questions: questionsOf(db, user.id, lesson.id),
+    canAsk: canAskUnder(db, user.id, course.id, access),
   };
 };

@@ -12,6 +12,8 @@ import { walletPage } from "./wallet";
 import { studioCoursePage } from "../studio/course-editor";
 import { studioCoursesPage } from "../studio/courses";
 import { studioLessonPage } from "../studio/lesson-editor";
+import { studioQuestionsPage } from "../studio/learner-questions";
+import { studioStudentsPage } from "../studio/students";
 
 export const PAGES: Record<string, Page> = {
   home: homePage,
@@ -28,4 +30,6 @@ export const PAGES: Record<string, Page> = {
   "studio-courses": studioCoursesPage,
   "studio-course": studioCoursePage,
   "studio-lesson": studioLessonPage,
+  "studio-questions": studioQuestionsPage,
+  "studio-students": studioStudentsPage,
 };

@@ -10,6 +10,7 @@ import {
 } from "../studio/course-editor";
 import { courseCreate } from "../studio/courses";
 import { lessonDelete, lessonUpdate, questionDelete, questionSave, submissionReview } from "../studio/lesson-editor";
+import { reply } from "../studio/learner-questions";
 import { fileSet, packageRemove, packageSet, uploadUrl } from "../studio/uploads";
 import type { Ctx, Operation } from "./registry";
 
@@ -31,4 +32,5 @@ export const STUDIO: Record<string, Operation<Ctx>> = {
   "file-set": fileSet,
   "package-set": packageSet,
   "package-remove": packageRemove,
+  reply,
 };

@@ -4,10 +4,11 @@ import { useMemo, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { CompleteAnswer, FileAnswer, LessonPage } from "@/contract";
+import type { CompleteAnswer, FileAnswer, LessonPage, LessonQuestion } from "@/contract";
 import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
 import { LessonPlayer } from "@/lesson/player";
+import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
 import { act } from "@/services/api";
@@ -150,6 +151,15 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
           <StudyTools key={view.lessonId} lessonId={view.lessonId} />
         </Rise>
       ) : null}
+      <Rise index={3}>
+        <LessonQuestions
+          lessonId={view.lessonId}
+          slug={slug}
+          questions={view.questions}
+          canAsk={view.canAsk}
+          onAsked={ops.addQuestion}
+        />
+      </Rise>
       <Rise index={3}>
         <TutorCard view={view} />
       </Rise>
@@ -344,7 +354,10 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
     }
   };
 
-  return { saving, complete, next, markDone, packageDone, openFile };
+  const addQuestion = (question: LessonQuestion) =>
+    setData((page) => page && { ...page, questions: [...readLesson(page).questions, question] });
+
+  return { saving, complete, next, markDone, packageDone, openFile, addQuestion };
 }
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
