@@ -25,3 +25,4 @@ export * from "./pages/checkout";
 export * from "./lesson-cards";
 export * from "./pages/wallet";
 export * from "./pages/earnings";
+export * from "./pages/account";

@@ -7,6 +7,7 @@ import { seedCheckout } from "./checkout";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedPayouts } from "./payouts";
+import { seedPurchases } from "./purchases";
 import { seedLessonContent } from "./lessons";
 import { seedStudio } from "./studio";
 
@@ -34,6 +35,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedCheckout(db, nowMs);
     seedPayouts(db, nowMs);
     seedStudio(db, nowMs);
+    seedPurchases(db, nowMs);
   })();
 }
 

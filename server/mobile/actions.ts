@@ -1,8 +1,10 @@
 /** The `act` family: a user's actions, by name. */
 import { checkout } from "./checkout";
 import { join } from "./classes";
+import { contact } from "./contact";
 import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
+import { profile } from "./profile";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { topup } from "./wallet";
@@ -18,6 +20,8 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   withdraw,
   complete,
   file,
+  profile,
+  contact,
   "quiz-start": quizStart,
   "quiz-check": quizCheck,
   "quiz-submit": quizSubmit,
