@@ -57,6 +57,11 @@ describe("help", () => {
     await send();
     expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
     expect(screen.getByLabelText(LABEL).props.value).toBe("Where is my receipt?");
+
+    mockAct.mockResolvedValueOnce({ message: "Sent." });
+    await send();
+    expect(screen.getByText("Sent.")).toBeTruthy();
+    expect(screen.queryByText("Can't reach Velora. Check your connection.")).toBeNull();
   });
 
   it("opens Tovia", async () => {

@@ -23,6 +23,8 @@ export default function Help() {
       haptic.warn();
       return;
     }
+    setErrorText("");
+    setOkText("");
     try {
       const answer = await act<ContactAnswer>("contact", { message: sending });
       haptic.success();

@@ -37,6 +37,7 @@ export default function ProfileScreen() {
   const save = () => {
     if (!copy) return;
     void saving.run("profile", async () => {
+      setErrorText("");
       try {
         await act("profile", profileBody(copy));
         // The toast gives the success haptic.
@@ -56,6 +57,7 @@ export default function ProfileScreen() {
       return;
     }
     void changing.run("password", async () => {
+      setErrorText("");
       const refusal = await changePassword(password);
       if (refusal !== undefined) {
         setErrorText(passwordFailure(refusal));
