@@ -28,3 +28,4 @@ export * from "./pages/earnings";
 export * from "./study";
 export * from "./pages/learner-questions";
 export * from "./pages/studio-students";
+export * from "./pages/account";

@@ -74,7 +74,21 @@ export const YEMISI: DemoPerson = {
   bio: "",
 };
 
-export const DEMO_PEOPLE = [ADA, TUNDE, ADMIN, NGOZI, YEMISI];
+/** A learner who has bought nothing yet: Purchases shows its empty state. */
+export const TOLU: DemoPerson = {
+  id: "00000000-0000-4000-8000-000000000006",
+  email: "tolu@velora.test",
+  name: "Tolu Balogun",
+  role: "learner",
+  kind: "learner",
+  isStaff: false,
+  confirmed: true,
+  phone: "",
+  headline: "",
+  bio: "",
+};
+
+export const DEMO_PEOPLE = [ADA, TUNDE, ADMIN, NGOZI, YEMISI, TOLU];
 
 /** The Google accounts the consent stand-in offers; `choice` is what its form sends. */
 export const GOOGLE_ACCOUNTS = [

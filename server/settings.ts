@@ -41,6 +41,8 @@ export interface Settings {
   CODE_RESEND_SECONDS: number;
   /** Where uploaded lesson videos, files and unpacked packages are kept. */
   STORAGE_DIR: string;
+  /** The support team's address, which Help's messages are mailed to. */
+  SUPPORT_EMAIL: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -123,6 +125,7 @@ export function readSettings(env: Env = process.env): Settings {
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
     CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
     STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
+    SUPPORT_EMAIL: text(env, "SUPPORT_EMAIL", "support@velora.test"),
   };
 }
 

@@ -98,7 +98,7 @@ export async function signedInImage(email: string): Promise<{ image: Buffer; tok
 /** The newest code mailed to an address. */
 export function latestCode(service: Service, email: string): string {
   const row = service.db
-    .prepare("SELECT code FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1")
+    .prepare("SELECT code FROM outbox WHERE to_email = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1")
     .get(email) as { code: string } | undefined;
   if (!row) throw new Error(`no email to ${email}`);
   return row.code;

@@ -106,7 +106,11 @@ export function confirmEmailOtherwise(db: Db, userId: string): void {
 }
 
 export async function setPassword(db: Db, userId: string, password: string): Promise<void> {
-  const hash = await hashPassword(password);
+  storePasswordHash(db, userId, await hashPassword(password));
+}
+
+/** For a caller that writes more in the same transaction than the password alone. */
+export function storePasswordHash(db: Db, userId: string, hash: string): void {
   db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(hash, isoNow(), userId);
   addIdentity(db, userId, "email");
 }

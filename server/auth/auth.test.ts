@@ -3,6 +3,8 @@ import { decodeJwt } from "jose";
 import { createApp } from "../app";
 import { sendEmailCode } from "./email-codes";
 import { findUserByEmail } from "./accounts";
+import { CHANGED_SUBJECT, changedText } from "./password-change";
+import { readOutbox } from "../outbox";
 import { latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
 
 const RELAY = `${ORIGIN}/api/mobile/oauth?to=velora%3A%2F%2Fauth`;
@@ -296,6 +298,7 @@ describe("the signed-in user", () => {
   it.each([
     ["the current password", PASSWORD, "same_password", /different/],
     ["a password under 8 characters", "seven77", "weak_password", /at least 8/],
+    ["a password over 256 characters", "p".repeat(257), "validation_failed", /at most 256/],
   ])("refuses %s as a new one", async (_, password, code, message) => {
     const { access_token } = await service.signIn("ada@velora.test");
     const refused = await errorOf(await putPassword(access_token, password));
@@ -310,6 +313,23 @@ describe("the signed-in user", () => {
     expect((await service.auth("/user", { token: here.access_token })).status).toBe(200);
     expect((await service.auth("/user", { token: elsewhere.access_token })).status).toBe(403);
     await expect(service.signIn("ada@velora.test")).rejects.toThrow();
+  });
+
+  it("tells the owner by email that the password changed, and only when it did", async () => {
+    const { access_token } = await service.signIn("ada@velora.test");
+    const notices = () => readOutbox(service.db, "ada@velora.test").filter((mail) => mail.kind === "password-changed");
+    await putPassword(access_token, "seven77");
+    expect(notices()).toEqual([]);
+    await putPassword(access_token, "another-password");
+    expect(notices()).toEqual([expect.objectContaining({ subject: CHANGED_SUBJECT, code: null, text: changedText("ada@velora.test") })]);
+  });
+
+  it("refuses a password change without a live session", async () => {
+    const here = await service.signIn("ada@velora.test");
+    await service.auth("/logout?scope=local", { method: "POST", token: here.access_token });
+    expect((await putPassword(here.access_token, "another-password")).status).toBe(403);
+    expect((await service.auth("/user", { method: "PUT", body: { password: "another-password" } })).status).toBe(401);
+    await expect(service.signIn("ada@velora.test")).resolves.toBeTruthy();
   });
 
   it.each([

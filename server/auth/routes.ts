@@ -10,11 +10,12 @@ import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
-import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, setPassword, userJson } from "./accounts";
+import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
 import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
 import { spendEmailCode } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
 import { checkPassword } from "./passwords";
+import { changePassword } from "./password-change";
 import { redeemAuthCode } from "./pkce";
 import { sameText } from "./secrets";
 import {
@@ -42,7 +43,6 @@ type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings
 
 /** auth-js reads `code` as the error code only when the answer declares this API version. */
 export const API_VERSION = "2024-01-01";
-const MIN_PASSWORD = 8;
 
 const INVALID_LOGIN = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials");
 const OTP_INVALID = () => new AuthFailure(403, "otp_expired", "Token has expired or is invalid");
@@ -185,19 +185,7 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     const changes = await readBody(c, userUpdate, "Send the attributes to change as a JSON object.");
     if (changes.email !== undefined && changes.email.trim().toLowerCase() !== user.email)
       throw new AuthFailure(422, "email_change_not_supported", "Changing the email address isn't available.");
-    if (changes.password !== undefined) {
-      if (changes.password.length < MIN_PASSWORD) {
-        throw new AuthFailure(422, "weak_password", `Password should be at least ${MIN_PASSWORD} characters.`, {
-          weak_password: { reasons: ["length"] },
-        });
-      }
-      if (user.password_hash && (await checkPassword(changes.password, user.password_hash))) {
-        throw new AuthFailure(422, "same_password", "New password should be different from the old password.");
-      }
-      await setPassword(db, user.id, changes.password);
-      // Whoever else holds this account's sessions loses them with the old password.
-      signOut(db, user.id, sessionId, "others");
-    }
+    if (changes.password !== undefined) await changePassword(db, settings.DEV, user, sessionId, changes.password);
     return c.json(userJson(db, findUserById(db, user.id)!));
   });
 

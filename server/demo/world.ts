@@ -7,6 +7,7 @@ import { seedCheckout } from "./checkout";
 import { seedClasses } from "./classes";
 import { seedLearning } from "./learning";
 import { seedPayouts } from "./payouts";
+import { seedPurchases } from "./purchases";
 import { seedLessonContent } from "./lessons";
 import { seedQuestions } from "./questions";
 import { seedStudio } from "./studio";
@@ -36,6 +37,7 @@ export function seedWorld(db: Db, nowMs: number): void {
     seedPayouts(db, nowMs);
     seedStudio(db, nowMs);
     seedQuestions(db, nowMs);
+    seedPurchases(db, nowMs);
   })();
 }
 

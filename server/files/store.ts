@@ -35,11 +35,36 @@ export function lessonOfFileId(fileId: string): string | null {
   return fileId.startsWith(LESSON_PREFIX) ? fileId.slice(LESSON_PREFIX.length) : null;
 }
 
+const ITEM_PREFIX = "item:";
+
+/** The page's `id` of a purchased item. */
+export const itemId = (id: string) => `${ITEM_PREFIX}${id}`;
+
+/** The item a page `id` names, or null when it names something else. */
+export function itemOfId(id: string): string | null {
+  return id.startsWith(ITEM_PREFIX) && id.length > ITEM_PREFIX.length ? id.slice(ITEM_PREFIX.length) : null;
+}
+
+/** The file id of one file of an item, as its signed address names it. */
+export const itemFileId = (item: string, position: number) => `${ITEM_PREFIX}${item}:${position}`;
+
+function itemFilePath(db: Db, fileId: string): string | undefined {
+  const rest = itemOfId(fileId);
+  const at = rest?.lastIndexOf(":") ?? -1;
+  if (!rest || at <= 0 || !/^\d{1,6}$/.test(rest.slice(at + 1))) return undefined;
+  return db
+    .prepare("SELECT path FROM item_files WHERE item_id = ? AND position = ?")
+    .pluck()
+    .get(rest.slice(0, at), Number(rest.slice(at + 1))) as string | undefined;
+}
+
 /** The stored file behind a file id, whoever asks; permission is the caller's. */
 export function fileOfId(db: Db, fileId: string): StoredFile | undefined {
   if (fileId.startsWith(STUDY_AUDIO_PREFIX)) return storedFile(db, fileId);
   const lessonId = lessonOfFileId(fileId);
-  if (lessonId === null) return undefined;
-  const path = db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null | undefined;
+  const path =
+    lessonId === null
+      ? itemFilePath(db, fileId)
+      : (db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null | undefined);
   return path ? storedFile(db, path) : undefined;
 }

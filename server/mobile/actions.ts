@@ -1,9 +1,11 @@
 /** The `act` family: a user's actions, by name. */
 import { checkout } from "./checkout";
 import { join } from "./classes";
+import { contact } from "./contact";
 import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
 import { ask } from "./lesson-questions";
+import { profile } from "./profile";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { flashcard, study } from "../study/actions";
@@ -20,6 +22,8 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   withdraw,
   complete,
   file,
+  profile,
+  contact,
   "quiz-start": quizStart,
   "quiz-check": quizCheck,
   "quiz-submit": quizSubmit,

@@ -1,14 +1,18 @@
-/** The lesson screen's actions: `complete` marks a lesson done, `file` opens a lesson's file. */
+/**
+ * The lesson screen's actions: `complete` marks a lesson done, `file` opens a lesson's file (or
+ * a purchased one, which purchases.ts opens).
+ */
 import { z } from "zod";
 import type { CompleteAnswer, CompleteBody, FileAnswer, FileBody } from "@/contract";
 import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { signedFileUrl } from "../files/signing";
-import { fileOfId, lessonOfFileId } from "../files/store";
+import { fileOfId, itemOfId, lessonOfFileId } from "../files/store";
 import { iso } from "../learning/lagos";
 import { findLesson, lessonToWorkOn, notOpenYet } from "../learning/lessons";
 import { completionsOf, weeklyGoalOf } from "../learning/queries";
 import { rhythmOf } from "../learning/rules";
+import { openPurchasedFile } from "./purchases";
 import { defineAction } from "./registry";
 
 export const NO_SUCH_FILE = "We couldn't find that file.";
@@ -66,7 +70,10 @@ const selector = z.preprocess(
 
 export const file = defineAction(
   z.strictObject({ id, f: selector }) satisfies z.ZodType<FileBody, unknown>,
-  ({ db, user, settings, origin }, body): FileAnswer => {
+  (ctx, body): FileAnswer => {
+    const { db, user, settings, origin } = ctx;
+    const item = itemOfId(body.id);
+    if (item !== null) return openPurchasedFile(ctx, item, body.f);
     const nowMs = Date.now();
     const lessonId = lessonOfFileId(body.id);
     if (lessonId === null) throw new ApiFailure(404, NO_SUCH_FILE);

@@ -6,6 +6,8 @@ import { coursePage } from "./course";
 import { earningsPage } from "./earnings";
 import { coursesPage, homePage, mePage } from "./learner-pages";
 import { lessonPage } from "./lesson";
+import { profilePage } from "./profile";
+import { purchasesPage } from "./purchases";
 import type { Page } from "./registry";
 import { studioPage } from "./studio-home";
 import { walletPage } from "./wallet";
@@ -27,6 +29,8 @@ export const PAGES: Record<string, Page> = {
   studio: studioPage,
   wallet: walletPage,
   earnings: earningsPage,
+  purchases: purchasesPage,
+  profile: profilePage,
   "studio-courses": studioCoursesPage,
   "studio-course": studioCoursePage,
   "studio-lesson": studioLessonPage,
