@@ -48,6 +48,7 @@ Demo sign-ins (password ${process.env.DEMO_PASSWORD ?? "velora-demo"}):
   tunde@velora.test   tutor (staff)
   admin@velora.test   admin
   yemisi@velora.test  tutor (staff) with no courses yet
+  tolu@velora.test    learner who has bought nothing yet
   new@velora.test     not yet confirmed: its code is at ${publicUrl}/dev/outbox
 `);
 
