@@ -52,3 +52,5 @@ export default function Auth() {
     </View>
   );
 }
+
+export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

@@ -137,3 +137,5 @@ const styles = StyleSheet.create({
   divider: { flexDirection: "row", alignItems: "center", gap: 12 },
   rule: { flex: 1, height: 1, backgroundColor: c.line },
 });
+
+export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

@@ -144,3 +144,5 @@ const styles = StyleSheet.create({
   spinner: { position: "absolute", top: 140, left: 0, right: 0, pointerEvents: "none" },
   fetching: { position: "absolute", top: 180, left: 20, right: 20, textAlign: "center" },
 });
+
+export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

@@ -138,3 +138,5 @@ const styles = StyleSheet.create({
   radioOn: { backgroundColor: c.forest },
   radioOff: { borderWidth: 2, borderColor: c.sage },
 });
+
+export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

@@ -15,3 +15,8 @@ export function ScreenFault({ retry, bottom, children }: { retry: () => void; bo
     </Screen>
   );
 }
+
+/** For routes whose own header needs nothing of the page: the fault alone. */
+export function PlainFault({ retry }: { retry: () => void }) {
+  return <ScreenFault retry={retry} />;
+}
