@@ -18,6 +18,10 @@ jest.mock("@/services/api", () => ({
 }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
+jest.mock("@/lesson/media", () => {
+  const { Text } = jest.requireActual("react-native");
+  return { Player: ({ stream }: { stream: string }) => <Text testID="player">{stream}</Text> };
+});
 
 const { ApiError } = jest.requireActual("@/services/api-error");
 
@@ -72,6 +76,7 @@ describe("the lesson editor", () => {
     expect(mockPage).toHaveBeenCalledWith("studio-lesson", { id: "l1" });
     expect(screen.getByText("Each answer is checked as it's picked, with the worked solution.")).toBeTruthy();
     expect(screen.getByText("Video processing…")).toBeTruthy();
+    expect(screen.queryByTestId("player")).toBeNull();
     expect(screen.getByText("Questions (2)")).toBeTruthy();
     expect(screen.getByText("Question 2 · Short answer")).toBeTruthy();
     expect(screen.getByText("Answer: 5")).toBeTruthy();
@@ -91,9 +96,11 @@ describe("the lesson editor", () => {
     await open();
     fireEvent.changeText(screen.getByLabelText("Title"), "Check: vectors, revised");
     fireEvent.changeText(screen.getByLabelText("Length in minutes (optional)"), "1a5");
-    mockPage.mockResolvedValue({ ...PAGE, lesson: { ...PAGE.lesson, video: "ready", title: "Server title" } });
+    const videoUrl = "http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s";
+    mockPage.mockResolvedValue({ ...PAGE, videoUrl, lesson: { ...PAGE.lesson, video: "ready", title: "Server title" } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("Video ready.")).toBeTruthy();
+    expect(screen.getByTestId("player")).toHaveTextContent(videoUrl);
     expect(screen.getByLabelText("Title").props.value).toBe("Check: vectors, revised");
     await press("Save lesson");
     expect(mockStudio).toHaveBeenCalledWith("lesson-update", { ...PAGE.lesson, title: "Check: vectors, revised", minutes: "15", video: "ready" });

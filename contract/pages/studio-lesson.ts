@@ -48,6 +48,8 @@ export interface StudioSubmission {
 /** Page `studio-lesson`. */
 export interface StudioLessonPage {
   lesson: StudioLessonRecord;
+  /** The uploaded video's signed, expiring address once it is ready. */
+  videoUrl?: string;
   questions: StudioQuestion[];
   submissions: StudioSubmission[];
 }
