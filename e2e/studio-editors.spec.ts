@@ -106,6 +106,7 @@ test("a tutor builds a course: creates it, outlines it, moves and deletes, and p
 });
 
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypmp42"), Buffer.alloc(2048, 1)]);
+const SIGNED_VIDEO = /\/api\/upload\/video\/[0-9a-f-]{36}\?exp=\d+&sig=[\w-]+$/;
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n");
 
 async function pickFile(page: Page, buttonName: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -158,6 +159,7 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await page.reload();
   await expect(page.getByText("Video ready.")).toBeVisible();
   await expect(button(page, "Replace the video")).toBeVisible();
+  await expect(page.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
   await shot(page, "studio-lesson-video");
   await page.getByRole("switch", { name: "Free preview" }).click();
   await button(page, "Save lesson").click();
@@ -179,10 +181,16 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await introSeen(learner);
   await signIn(learner);
   await expect(learner.getByRole("tab", { name: /^Courses/ })).toBeVisible();
-  await learner.goto("/course/drug-calculations");
-  await button(learner, "Get the course").click();
+  await learner.getByRole("button", { name: "Find a course" }).first().click();
+  await expect(learner).toHaveURL(/\/browse$/);
+  await learner.getByLabel("Search courses").fill("drug calculations");
+  await expect(learner.getByText('1 course for "drug calculations"')).toBeVisible();
+  await learner.getByRole("button", { name: /^Drug calculations, .*, Free$/ }).click();
+  await expect(learner).toHaveURL(/\/buy\/drug-calculations$/);
+  await expect(learner.getByRole("heading", { name: "Drug calculations" })).toBeVisible();
   await button(learner, "Enrol now").click();
   await expect(learner.getByText("You're enrolled")).toBeVisible();
+  await expect(learner).toHaveURL(/\/course\/drug-calculations$/);
   await learner.getByRole("button", { name: /Dose check/ }).click();
   await expect(learner.getByText("Question 1 of 2")).toBeVisible();
   await learner.getByRole("radio", { name: /^Option B:/ }).click();
@@ -191,8 +199,14 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await button(learner, "Hand in (2/2)").click();
   await expect(learner.getByText("2/2 · 100%")).toBeVisible();
   await learner.goto("/course/drug-calculations");
+  // The fixture is only a container's first box, so the player gets its bytes but no picture.
+  const ranged = learner.waitForResponse((r) => SIGNED_VIDEO.test(r.url()) && r.request().headers().range !== undefined);
   await learner.getByRole("button", { name: /Watch: dilutions/ }).click();
-  await expect(learner.locator("video")).toHaveAttribute("src", /\/api\/upload\/video\//);
+  await expect(learner.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
+  const answer = await ranged;
+  expect(answer.status()).toBe(206);
+  expect(answer.headers()["content-type"]).toBe("video/mp4");
+  expect(answer.headers()["content-range"]).toMatch(new RegExp(`^bytes 0-\\d+/${MP4.length}$`));
   await learner.close();
 });
 
