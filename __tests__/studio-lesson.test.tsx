@@ -22,6 +22,9 @@ jest.mock("@/lesson/media", () => {
   const { Text } = jest.requireActual("react-native");
   return { Player: ({ stream }: { stream: string }) => <Text testID="player">{stream}</Text> };
 });
+// The toast plays its own success haptic; the screen must not add a second.
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 
 const { ApiError } = jest.requireActual("@/services/api-error");
 
@@ -66,7 +69,7 @@ const press = async (label: string | RegExp, index = 0) => {
 };
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success]) mock.mockReset();
   mockStudio.mockResolvedValue({});
 });
 
@@ -105,6 +108,7 @@ describe("the lesson editor", () => {
     await press("Save lesson");
     expect(mockStudio).toHaveBeenCalledWith("lesson-update", { ...PAGE.lesson, title: "Check: vectors, revised", minutes: "15", video: "ready" });
     expect(mockToast).toHaveBeenCalledWith({ title: "Lesson saved" });
+    expect(mockHaptic.success).not.toHaveBeenCalled();
   });
 
   it("edits a question, keeping the form open when the save is refused", async () => {
@@ -146,6 +150,8 @@ describe("the lesson editor", () => {
     await press("Delete question", 1);
     expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: "Delete this question?", message: "Name it." }));
     expect(mockStudio).toHaveBeenCalledWith("question-delete", { id: "q2", lessonId: "l1" });
+    expect(mockToast).not.toHaveBeenCalled();
+    expect(mockHaptic.success).toHaveBeenCalledTimes(1);
   });
 
   it("reviews a hand-in with a grade cut to three digits, and opens a plain link in the viewer", async () => {

@@ -84,8 +84,9 @@ export default function StudioLesson() {
     setProgress("");
     try {
       await operation();
-      haptic.success();
+      // A toast plays the success haptic itself.
       if (toastTitle) toast.show({ title: toastTitle });
+      else haptic.success();
       reload();
       return true;
     } catch (e) {
