@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { injectFault, introSeen, signIn } from "./helpers";
 import { shot } from "./lesson-kit";
+import { tinyMp4 } from "./mp4-fixture";
 
 const TUTOR = "tunde@velora.test";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -105,7 +106,7 @@ test("a tutor builds a course: creates it, outlines it, moves and deletes, and p
   await expect(page.getByText("General · ₦4,500.5")).toBeVisible();
 });
 
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypmp42"), Buffer.alloc(2048, 1)]);
+const MP4 = tinyMp4();
 const SIGNED_VIDEO = /\/api\/upload\/video\/[0-9a-f-]{36}\?exp=\d+&sig=[\w-]+$/;
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n");
 
@@ -160,6 +161,8 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await expect(page.getByText("Video ready.")).toBeVisible();
   await expect(button(page, "Replace the video")).toBeVisible();
   await expect(page.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
+  await expect.poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await page.getByText("Video ready.").scrollIntoViewIfNeeded();
   await shot(page, "studio-lesson-video");
   await page.getByRole("switch", { name: "Free preview" }).click();
   await button(page, "Save lesson").click();
@@ -199,7 +202,6 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await button(learner, "Hand in (2/2)").click();
   await expect(learner.getByText("2/2 · 100%")).toBeVisible();
   await learner.goto("/course/drug-calculations");
-  // The fixture is only a container's first box, so the player gets its bytes but no picture.
   const ranged = learner.waitForResponse((r) => SIGNED_VIDEO.test(r.url()) && r.request().headers().range !== undefined);
   await learner.getByRole("button", { name: /Watch: dilutions/ }).click();
   await expect(learner.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
@@ -207,6 +209,9 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   expect(answer.status()).toBe(206);
   expect(answer.headers()["content-type"]).toBe("video/mp4");
   expect(answer.headers()["content-range"]).toMatch(new RegExp(`^bytes 0-\\d+/${MP4.length}$`));
+  // The player read the file's header through the signed address: it knows the clip is 2 s long.
+  await expect.poll(() => learner.locator("video").evaluate((v: HTMLVideoElement) => v.duration)).toBe(2);
+  await shot(learner, "lesson-uploaded-video");
   await learner.close();
 });
 
