@@ -48,7 +48,7 @@ export interface StudioSubmission {
 /** Page `studio-lesson`. */
 export interface StudioLessonPage {
   lesson: StudioLessonRecord;
-  /** The uploaded video's signed, expiring address once it is ready. */
+  /** Where the lesson's video plays from: the upload's signed, expiring address once it is ready, or the lesson's stream. */
   videoUrl?: string;
   questions: StudioQuestion[];
   submissions: StudioSubmission[];

@@ -5,6 +5,7 @@ import type { StudioLessonPage, StudioLessonRecord, StudioQuestion, StudioSubmis
 import type { Db } from "../db";
 import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
+import { absolute } from "../mobile/lesson";
 import { defineAction, type Page } from "../mobile/registry";
 import { lessonCourse } from "./access";
 import { LESSON_KINDS } from "./course-editor";
@@ -82,7 +83,9 @@ export const studioLessonPage: Page = (ctx, query): StudioLessonPage => {
   lessonCourse(db, user, lessonId);
   const nowMs = Date.now();
   settleVideo(db, lessonId, nowMs);
-  const videoUrl = uploadedVideoUrl(ctx, lessonId, nowMs);
+  // The tutor watches what learners get: the upload once ready, or the stream the lesson had.
+  const stream = db.prepare("SELECT video_hls FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null;
+  const videoUrl = uploadedVideoUrl(ctx, lessonId, nowMs) ?? (stream ? absolute(ctx.origin, stream) : null);
   return {
     lesson: lessonRecord(db, lessonId),
     ...(videoUrl ? { videoUrl } : {}),

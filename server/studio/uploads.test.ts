@@ -196,6 +196,11 @@ describe("a ready video's address", () => {
     expect((await fetchVideo(address)).status).toBe(200);
   });
 
+  it("gives the tutor the lesson's stream when there is no upload", async () => {
+    service.db.prepare("UPDATE lessons SET video_state = NULL, video_path = NULL, video_hls = '/media/lesson.m3u8' WHERE id = ?").run(lessonId);
+    expect((await lessonPage("video")).videoUrl).toBe(`${ORIGIN}/media/lesson.m3u8`);
+  });
+
   it("names the same address within the hour, so a player reloading its page keeps its source", async () => {
     expect((await lessonPage("video")).videoUrl).toBe(address);
   });
