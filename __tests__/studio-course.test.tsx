@@ -15,6 +15,9 @@ jest.mock("@/services/api", () => ({
 }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
+// The toast plays its own success haptic; the screen must not add a second.
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 
 const { ApiError } = jest.requireActual("@/services/api-error");
 
@@ -66,7 +69,7 @@ const disabled = (label: string, index: number) =>
   screen.getAllByLabelText(label)[index].props.accessibilityState?.disabled ?? false;
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success]) mock.mockReset();
   mockStudio.mockResolvedValue({});
 });
 
@@ -168,5 +171,6 @@ describe("details and price", () => {
     await press("Save course");
     expect(mockStudio).toHaveBeenCalledWith("course-update", PAGE.course);
     expect(mockToast).toHaveBeenCalledWith({ title: "Course saved" });
+    expect(mockHaptic.success).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,13 @@ jest.mock("@/services/api", () => ({
 }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
+jest.mock("@/lesson/media", () => {
+  const { Text } = jest.requireActual("react-native");
+  return { Player: ({ stream }: { stream: string }) => <Text testID="player">{stream}</Text> };
+});
+// The toast plays its own success haptic; the screen must not add a second.
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 
 const { ApiError } = jest.requireActual("@/services/api-error");
 
@@ -62,7 +69,7 @@ const press = async (label: string | RegExp, index = 0) => {
 };
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success]) mock.mockReset();
   mockStudio.mockResolvedValue({});
 });
 
@@ -72,6 +79,7 @@ describe("the lesson editor", () => {
     expect(mockPage).toHaveBeenCalledWith("studio-lesson", { id: "l1" });
     expect(screen.getByText("Each answer is checked as it's picked, with the worked solution.")).toBeTruthy();
     expect(screen.getByText("Video processing…")).toBeTruthy();
+    expect(screen.queryByTestId("player")).toBeNull();
     expect(screen.getByText("Questions (2)")).toBeTruthy();
     expect(screen.getByText("Question 2 · Short answer")).toBeTruthy();
     expect(screen.getByText("Answer: 5")).toBeTruthy();
@@ -91,13 +99,16 @@ describe("the lesson editor", () => {
     await open();
     fireEvent.changeText(screen.getByLabelText("Title"), "Check: vectors, revised");
     fireEvent.changeText(screen.getByLabelText("Length in minutes (optional)"), "1a5");
-    mockPage.mockResolvedValue({ ...PAGE, lesson: { ...PAGE.lesson, video: "ready", title: "Server title" } });
+    const videoUrl = "http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s";
+    mockPage.mockResolvedValue({ ...PAGE, videoUrl, lesson: { ...PAGE.lesson, video: "ready", title: "Server title" } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText("Video ready.")).toBeTruthy();
+    expect(screen.getByTestId("player")).toHaveTextContent(videoUrl);
     expect(screen.getByLabelText("Title").props.value).toBe("Check: vectors, revised");
     await press("Save lesson");
     expect(mockStudio).toHaveBeenCalledWith("lesson-update", { ...PAGE.lesson, title: "Check: vectors, revised", minutes: "15", video: "ready" });
     expect(mockToast).toHaveBeenCalledWith({ title: "Lesson saved" });
+    expect(mockHaptic.success).not.toHaveBeenCalled();
   });
 
   it("edits a question, keeping the form open when the save is refused", async () => {
@@ -139,6 +150,8 @@ describe("the lesson editor", () => {
     await press("Delete question", 1);
     expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: "Delete this question?", message: "Name it." }));
     expect(mockStudio).toHaveBeenCalledWith("question-delete", { id: "q2", lessonId: "l1" });
+    expect(mockToast).not.toHaveBeenCalled();
+    expect(mockHaptic.success).toHaveBeenCalledTimes(1);
   });
 
   it("reviews a hand-in with a grade cut to three digits, and opens a plain link in the viewer", async () => {

@@ -2,10 +2,13 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { router } from "expo-router";
 import * as FileSystem from "expo-file-system/legacy";
 import { startActivityAsync } from "expo-intent-launcher";
+import type { ReactNode } from "react";
 import { Share, Text } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import Viewer from "@/screens/view";
 import { API_URL } from "@/services/settings";
+import { ToastHost } from "@/ui/toast";
 
 type NativeProps = {
   source: { uri: string; headers?: Record<string, string> };
@@ -43,15 +46,32 @@ function fileAnswers(status: number, headers: Record<string, string>) {
 const mockGetSession = jest.fn();
 jest.mock("@/services/auth-client", () => ({ auth: { auth: { getSession: () => mockGetSession() } } }));
 const mockShow = jest.fn();
-jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
+// The real toast, watched: it plays a haptic of its own, which the viewer must not repeat.
+jest.mock("@/ui/toast", () => {
+  const actual = jest.requireActual("@/ui/toast");
+  return {
+    ...actual,
+    useToast: () => {
+      const real = actual.useToast();
+      return { show: (toast: unknown) => (mockShow(toast), real.show(toast)) };
+    },
+  };
+});
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
 const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 
 const API = API_URL;
 const DONE = "https://velora.ng";
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+const WithToasts = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <ToastHost>{children}</ToastHost>
+  </SafeAreaProvider>
+);
+
 async function open(params: Record<string, string>) {
-  renderRouter({ index: () => <Text>home screen</Text>, view: Viewer }, { initialUrl: "/" });
+  renderRouter({ index: () => <Text>home screen</Text>, view: Viewer }, { initialUrl: "/", wrapper: WithToasts });
   await act(async () => router.push({ pathname: "/view", params }));
 }
 
@@ -209,12 +229,13 @@ describe("a payment flow", () => {
 
   it.each([
     ["?payment=success", "Money added", "It can take a moment to show.", "success"],
-    ["?payment=pending", "Payment being checked", "We'll add it as soon as it's confirmed.", null],
+    ["?payment=pending", "Payment being checked", "We'll add it as soon as it's confirmed.", "success"],
     ["?status=cancelled", "Payment not finished", "Nothing was taken. You can try again.", "warn"],
-  ] as const)("a return with %p stops there, says %p and closes", async (query, title, body, feel) => {
+  ] as const)("a return with %p stops there, says %p with one haptic and closes", async (query, title, body, feel) => {
     await open(payment);
     expect(navigate(`${DONE}/${query}`)).toBe(false);
-    expect(mockShow).toHaveBeenCalledWith({ title, body });
+    expect(mockShow).toHaveBeenCalledWith(expect.objectContaining({ title, body }));
+    expect(screen.getByRole("alert")).toHaveTextContent(`${title}${body}`);
     expect(mockHaptic.success).toHaveBeenCalledTimes(feel === "success" ? 1 : 0);
     expect(mockHaptic.warn).toHaveBeenCalledTimes(feel === "warn" ? 1 : 0);
     expect(screen.getByText("home screen")).toBeTruthy();

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { injectFault, introSeen, signIn } from "./helpers";
 import { shot } from "./lesson-kit";
+import { tinyMp4 } from "./mp4-fixture";
 
 const TUTOR = "tunde@velora.test";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -105,7 +106,8 @@ test("a tutor builds a course: creates it, outlines it, moves and deletes, and p
   await expect(page.getByText("General · ₦4,500.5")).toBeVisible();
 });
 
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypmp42"), Buffer.alloc(2048, 1)]);
+const MP4 = tinyMp4();
+const SIGNED_VIDEO = /\/api\/upload\/video\/[0-9a-f-]{36}\?exp=\d+&sig=[\w-]+$/;
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n");
 
 async function pickFile(page: Page, buttonName: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -158,6 +160,9 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await page.reload();
   await expect(page.getByText("Video ready.")).toBeVisible();
   await expect(button(page, "Replace the video")).toBeVisible();
+  await expect(page.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
+  await expect.poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await page.getByText("Video ready.").scrollIntoViewIfNeeded();
   await shot(page, "studio-lesson-video");
   await page.getByRole("switch", { name: "Free preview" }).click();
   await button(page, "Save lesson").click();
@@ -179,10 +184,16 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await introSeen(learner);
   await signIn(learner);
   await expect(learner.getByRole("tab", { name: /^Courses/ })).toBeVisible();
-  await learner.goto("/course/drug-calculations");
-  await button(learner, "Get the course").click();
+  await learner.getByRole("button", { name: "Find a course" }).first().click();
+  await expect(learner).toHaveURL(/\/browse$/);
+  await learner.getByLabel("Search courses").fill("drug calculations");
+  await expect(learner.getByText('1 course for "drug calculations"')).toBeVisible();
+  await learner.getByRole("button", { name: /^Drug calculations, .*, Free$/ }).click();
+  await expect(learner).toHaveURL(/\/buy\/drug-calculations$/);
+  await expect(learner.getByRole("heading", { name: "Drug calculations" })).toBeVisible();
   await button(learner, "Enrol now").click();
   await expect(learner.getByText("You're enrolled")).toBeVisible();
+  await expect(learner).toHaveURL(/\/course\/drug-calculations$/);
   await learner.getByRole("button", { name: /Dose check/ }).click();
   await expect(learner.getByText("Question 1 of 2")).toBeVisible();
   await learner.getByRole("radio", { name: /^Option B:/ }).click();
@@ -191,8 +202,16 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await button(learner, "Hand in (2/2)").click();
   await expect(learner.getByText("2/2 · 100%")).toBeVisible();
   await learner.goto("/course/drug-calculations");
+  const ranged = learner.waitForResponse((r) => SIGNED_VIDEO.test(r.url()) && r.request().headers().range !== undefined);
   await learner.getByRole("button", { name: /Watch: dilutions/ }).click();
-  await expect(learner.locator("video")).toHaveAttribute("src", /\/api\/upload\/video\//);
+  await expect(learner.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
+  const answer = await ranged;
+  expect(answer.status()).toBe(206);
+  expect(answer.headers()["content-type"]).toBe("video/mp4");
+  expect(answer.headers()["content-range"]).toMatch(new RegExp(`^bytes 0-\\d+/${MP4.length}$`));
+  // The player read the file's header through the signed address: it knows the clip is 2 s long.
+  await expect.poll(() => learner.locator("video").evaluate((v: HTMLVideoElement) => v.duration)).toBe(2);
+  await shot(learner, "lesson-uploaded-video");
   await learner.close();
 });
 

@@ -20,7 +20,6 @@ import {
   viewerToken,
 } from "@/account/viewer";
 import { Button, Empty, ErrorState, IconButton, T } from "@/ui/kit";
-import { haptic } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
@@ -65,9 +64,8 @@ export default function Viewer() {
     if (handled.current) return false;
     handled.current = true;
     const outcome = paymentOutcome(next, doneTitle);
-    if (outcome.kind === "paid") haptic.success();
-    if (outcome.kind === "unfinished") haptic.warn();
-    toast.show({ title: outcome.title, body: outcome.body });
+    // The toast plays the haptic, so the screen plays none of its own.
+    toast.show({ title: outcome.title, body: outcome.body, ...(outcome.kind === "unfinished" ? { feel: "warn" as const } : {}) });
     close();
     return false;
   };

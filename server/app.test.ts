@@ -1,6 +1,6 @@
 import { serve } from "@hono/node-server";
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -187,15 +187,19 @@ describe("outside dev mode", () => {
   });
 });
 
+const BUNDLE_HASH = "3741cdd9e6b5cdf381e50dd3a7be6420";
+
 describe("the web app", () => {
   let dir: string;
   let service: Service;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "velora-web-"));
-    mkdirSync(join(dir, "dist", "_expo"), { recursive: true });
+    mkdirSync(join(dir, "dist", "_expo", "static", "js", "web"), { recursive: true });
     writeFileSync(join(dir, "dist", "index.html"), "<!doctype html><title>Velora</title>");
     writeFileSync(join(dir, "dist", "_expo", "app.js"), "console.log('app')");
+    writeFileSync(join(dir, "dist", "_expo", "static", "js", "web", `entry-${BUNDLE_HASH}.js`), "console.log('bundle')");
+    writeFileSync(join(dir, "dist", "_expo", "static", "js", "web", "notes.js"), "console.log('unhashed')");
     writeFileSync(join(dir, "secret.txt"), "outside the web root");
     service = await makeService({ dev: false, staticDir: join(dir, "dist") });
   });
@@ -203,18 +207,71 @@ describe("the web app", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each([
-    ["/", "text/html", "no-store", "<title>Velora</title>"],
+    ["/", "text/html", "no-cache", "<title>Velora</title>"],
     ["/_expo/app.js", "text/javascript", "no-cache", "console.log"],
-    ["/auth?code=abc", "text/html", "no-store", "<title>Velora</title>"],
-    ["/course/maths-101", "text/html", "no-store", "<title>Velora</title>"],
-    ["/..%2fsecret.txt", "text/html", "no-store", "<title>Velora</title>"],
-    ["/%2e%2e/secret.txt", "text/html", "no-store", "<title>Velora</title>"],
+    [`/_expo/static/js/web/entry-${BUNDLE_HASH}.js`, "text/javascript", "public, max-age=31536000, immutable", "bundle"],
+    ["/_expo/static/js/web/notes.js", "text/javascript", "no-cache", "unhashed"],
+    ["/auth?code=abc", "text/html", "no-cache", "<title>Velora</title>"],
+    ["/course/maths-101", "text/html", "no-cache", "<title>Velora</title>"],
+    ["/..%2fsecret.txt", "text/html", "no-cache", "<title>Velora</title>"],
+    ["/%2e%2e/secret.txt", "text/html", "no-cache", "<title>Velora</title>"],
   ])("answers %s with its file or the app", async (path, type, caching, content) => {
     const answer = await service.request(path);
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toContain(type);
     expect(answer.headers.get("cache-control")).toBe(caching);
     expect(await answer.text()).toContain(content);
+  });
+
+  describe("revalidation", () => {
+    const bundle = `/_expo/static/js/web/entry-${BUNDLE_HASH}.js`;
+    const etagOf = async (path: string) => (await service.request(path)).headers.get("etag")!;
+
+    it("tags each file by its bytes: the same bytes the same tag, whatever the address", async () => {
+      const tag = await etagOf("/");
+      expect(tag).toMatch(/^"[\w-]{20,}"$/);
+      expect(await etagOf("/course/maths-101")).toBe(tag);
+      expect(await etagOf("/_expo/app.js")).not.toBe(tag);
+    });
+
+    it.each([
+      ["its own tag", (tag: string) => tag],
+      ["a list that holds it", (tag: string) => `"other", ${tag}`],
+      ["its weak form", (tag: string) => `W/${tag}`],
+      ["any tag", () => "*"],
+    ])("answers 304 with no body to %s, keeping the tag, caching and security headers", async (_, ask) => {
+      for (const path of ["/", bundle]) {
+        const tag = await etagOf(path);
+        const answer = await service.request(path, { headers: { "If-None-Match": ask(tag) } });
+        expect(answer.status).toBe(304);
+        expect(await answer.text()).toBe("");
+        expect(answer.headers.get("etag")).toBe(tag);
+        expect(answer.headers.get("cache-control")).toBe(path === "/" ? "no-cache" : "public, max-age=31536000, immutable");
+        expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+        expect(answer.headers.get("referrer-policy")).toBe("same-origin");
+        if (path === "/") {
+          expect(answer.headers.get("content-security-policy")).toContain("default-src 'self'");
+          expect(answer.headers.get("x-frame-options")).toBe("DENY");
+        }
+      }
+    });
+
+    it("sends the file again for a tag it no longer has", async () => {
+      const answer = await service.request("/", { headers: { "If-None-Match": '"an-old-export"' } });
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain("<title>Velora</title>");
+    });
+
+    it("tags a fresh export anew without a restart", async () => {
+      const file = join(dir, "dist", "_expo", "app.js");
+      const before = await etagOf("/_expo/app.js");
+      writeFileSync(file, "console.log('new')");
+      utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      const after = await service.request("/_expo/app.js", { headers: { "If-None-Match": before } });
+      expect(after.status).toBe(200);
+      expect(after.headers.get("etag")).not.toBe(before);
+      expect(await after.text()).toBe("console.log('new')");
+    });
   });
 
   it.each(["/api/mobile/nothing", "/auth/v1/nothing", "/dev/outbox"])(

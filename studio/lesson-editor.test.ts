@@ -96,4 +96,12 @@ describe("typed values and links", () => {
     expect(page?.submissions[0]).toMatchObject({ grade: 80, reviewed: false });
     expect(readLessonPage(null)).toBeNull();
   });
+
+  it.each([
+    ["http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s", "http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s"],
+    ["javascript:alert(1)", undefined],
+    [42, undefined],
+  ])("plays the tutor's video from %p only when it is a web address", (videoUrl, want) => {
+    expect(readLessonPage({ lesson: { id: "l" }, videoUrl })?.videoUrl).toBe(want);
+  });
 });

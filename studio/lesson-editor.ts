@@ -1,5 +1,6 @@
 /** The lesson editor's rules: the editing copy, the question form, and what each section says. */
 import type { QuestionForm, StudioLessonPage, StudioLessonRecord, StudioQuestion, StudioSubmission } from "@/contract";
+import { webAddress } from "@/lesson/lesson-rules";
 import { fields, list, text } from "@/services/wire";
 
 const TEXT_FIELDS = ["id", "courseId", "title", "kind", "body", "minutes", "quizMode", "quizPass", "quizAttempts", "quizMinutes", "video"] as const;
@@ -37,7 +38,8 @@ export function readLessonPage(value: unknown): StudioLessonPage | null {
       grade: typeof s.grade === "number" && Number.isFinite(s.grade) ? Math.round(s.grade) : null,
       ...(text(s.feedback) ? { feedback: text(s.feedback) } : {}),
     }));
-  return { lesson: lesson as unknown as StudioLessonRecord, questions, submissions };
+  const videoUrl = webAddress(page.videoUrl);
+  return { lesson: lesson as unknown as StudioLessonRecord, ...(videoUrl ? { videoUrl } : {}), questions, submissions };
 }
 
 /** A reload of the same lesson takes only what the service moves on by itself: video and attachments. */

@@ -51,6 +51,15 @@ it("shows one toast with a success haptic, above the bottom inset, taking no tou
   });
 });
 
+it.each([
+  [undefined, Haptics.NotificationFeedbackType.Success],
+  ["success" as const, Haptics.NotificationFeedbackType.Success],
+  ["warn" as const, Haptics.NotificationFeedbackType.Warning],
+])("a toast that feels %p plays that one haptic and no other", (feel, type) => {
+  showNow({ title: "Payment not finished", ...(feel ? { feel } : {}) });
+  expect(jest.mocked(Haptics.notificationAsync).mock.calls).toEqual([[type]]);
+});
+
 it("slides in, stays 2600 ms, then fades out over 260 ms and goes", () => {
   showNow({ title: "Saved" });
   wait(1000);

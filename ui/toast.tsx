@@ -19,7 +19,8 @@ import { T } from "./kit";
 import { haptic, Pop, reduceMotion } from "./motion";
 import { c, FADE_OUT_EASE } from "./theme";
 
-export type Toast = { title: string; body?: string };
+/** `feel`: the haptic the toast plays; "warn" when it tells of something that didn't go through. */
+export type Toast = { title: string; body?: string; feel?: "success" | "warn" };
 
 type Shown = Toast & { id: number };
 
@@ -52,7 +53,8 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       const id = Math.max(Date.now(), lastId.current + 1);
       lastId.current = id;
       setCurrent({ title: toast.title, body: toast.body, id });
-      haptic.success();
+      if (toast.feel === "warn") haptic.warn();
+      else haptic.success();
       shown.set(reduceMotion() ? 1 : withSequence(withTiming(0, { duration: 0 }), withSpring(1, ENTER_SPRING)));
 
       timer.current = setTimeout(() => {

@@ -48,6 +48,8 @@ export interface StudioSubmission {
 /** Page `studio-lesson`. */
 export interface StudioLessonPage {
   lesson: StudioLessonRecord;
+  /** Where the lesson's video plays from: the upload's signed, expiring address once it is ready, or the lesson's stream. */
+  videoUrl?: string;
   questions: StudioQuestion[];
   submissions: StudioSubmission[];
 }

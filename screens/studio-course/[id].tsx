@@ -91,7 +91,6 @@ export default function StudioCourse() {
     setNote("");
     try {
       const result = await studio<CourseUpdated>("course-update", { ...copy, id: courseId });
-      haptic.success();
       toast.show(savedToast(result?.limited, copy.status));
       reload();
     } catch (e) {

@@ -10,6 +10,7 @@ import { failureSentence } from "@/services/api-error";
 import { wat } from "@/services/format";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
+import { Player } from "@/lesson/media";
 import { KINDS } from "@/studio/kinds";
 import {
   bodyLabel,
@@ -83,8 +84,9 @@ export default function StudioLesson() {
     setProgress("");
     try {
       await operation();
-      haptic.success();
+      // A toast plays the success haptic itself.
       if (toastTitle) toast.show({ title: toastTitle });
+      else haptic.success();
       reload();
       return true;
     } catch (e) {
@@ -274,6 +276,11 @@ export default function StudioLesson() {
             <T v="eyebrow" accessibilityRole="header">
               Video
             </T>
+            {loaded.videoUrl && copy.video === "ready" ? (
+              <View style={styles.preview}>
+                <Player stream={loaded.videoUrl} />
+              </View>
+            ) : null}
             <Card style={styles.line}>
               <Icon name="video" size={18} color={c.forest} />
               <T style={{ flex: 1 }}>{videoLine(copy.video)}</T>
@@ -514,4 +521,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   iconTap: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   link: { flexDirection: "row", alignItems: "center", gap: 8, padding: 12, borderRadius: radius.md, borderWidth: 1, borderColor: c.line },
+  preview: { borderRadius: radius.md, overflow: "hidden" },
 });

@@ -10,8 +10,9 @@ import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
 import { outlineOf } from "../learning/queries";
 import { quizOf, quizRecord } from "../quiz/store";
+import { settleVideo, uploadedVideoUrl } from "../studio/uploads";
 import { canAskUnder, questionsOf } from "./lesson-questions";
-import type { Page } from "./registry";
+import type { Ctx, Page } from "./registry";
 
 /** A stored address that starts with "/" is on this service. */
 export function absolute(origin: string, address: string): string {
@@ -71,12 +72,18 @@ type Content = Omit<
 >;
 
 /** What an open lesson shows; `member` decides the quiz and the hand-in. */
-function contentOf(db: Db, userId: string, origin: string, lesson: LessonRow, member: boolean): Content {
+function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number): Content {
+  const { db, origin } = ctx;
+  const userId = ctx.user.id;
+  settleVideo(db, lesson.id, nowMs);
+  const uploaded = uploadedVideoUrl(ctx, lesson.id, nowMs);
   const cards = cardsOf(lesson.cards);
   const quiz = member ? quizOf(db, lesson.id) : undefined;
   const submission = member && lesson.kind === "assignment" ? submissionOf(db, userId, lesson.id) : undefined;
   return {
-    ...(lesson.video_hls
+    ...(uploaded
+      ? { video: { hls: uploaded } }
+      : lesson.video_hls
       ? {
           video: {
             hls: absolute(origin, lesson.video_hls),
@@ -97,7 +104,8 @@ function contentOf(db: Db, userId: string, origin: string, lesson: LessonRow, me
   };
 }
 
-export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
+export const lessonPage: Page = (ctx, query): LessonPage => {
+  const { db, user } = ctx;
   const slug = (query.slug ?? "").trim();
   const id = (query.id ?? "").trim();
   if (!slug || !id) throw new ApiFailure(400, "Say which lesson to open.");
@@ -125,7 +133,7 @@ export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
     ...(access.locked ? { locked: access.locked } : {}),
     webOnly: lesson.web_only === 1,
     hasAccess: access.member,
-    ...(access.open ? contentOf(db, user.id, origin, lesson, access.member) : {}),
+    ...(access.open ? contentOf(ctx, lesson, access.member, nowMs) : {}),
     body: access.open ? lesson.body : "",
     // A scheduled lesson still names its recording's transcript and Drive page.
     ...(entitled && lesson.transcript ? { transcript: lesson.transcript } : {}),

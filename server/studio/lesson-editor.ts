@@ -5,11 +5,12 @@ import type { StudioLessonPage, StudioLessonRecord, StudioQuestion, StudioSubmis
 import type { Db } from "../db";
 import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
+import { absolute } from "../mobile/lesson";
 import { defineAction, type Page } from "../mobile/registry";
 import { lessonCourse } from "./access";
 import { LESSON_KINDS } from "./course-editor";
 import { questionFromForm } from "./questions";
-import { settleVideo } from "./uploads";
+import { settleVideo, uploadedVideoUrl } from "./uploads";
 
 const id = z.string().min(1).max(64);
 
@@ -76,11 +77,21 @@ function submissions(db: Db, lessonId: string): StudioSubmission[] {
   return rows.map(({ reviewed_at, link, ...s }) => ({ ...s, ...(link ? { link } : {}), reviewed: reviewed_at !== null }));
 }
 
-export const studioLessonPage: Page = ({ db, user }, query): StudioLessonPage => {
+export const studioLessonPage: Page = (ctx, query): StudioLessonPage => {
+  const { db, user } = ctx;
   const lessonId = query.id ?? "";
   lessonCourse(db, user, lessonId);
-  settleVideo(db, lessonId, Date.now());
-  return { lesson: lessonRecord(db, lessonId), questions: questions(db, lessonId), submissions: submissions(db, lessonId) };
+  const nowMs = Date.now();
+  settleVideo(db, lessonId, nowMs);
+  // The tutor watches what learners get: the upload once ready, or the stream the lesson had.
+  const stream = db.prepare("SELECT video_hls FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null;
+  const videoUrl = uploadedVideoUrl(ctx, lessonId, nowMs) ?? (stream ? absolute(ctx.origin, stream) : null);
+  return {
+    lesson: lessonRecord(db, lessonId),
+    ...(videoUrl ? { videoUrl } : {}),
+    questions: questions(db, lessonId),
+    submissions: submissions(db, lessonId),
+  };
 };
 
 const digits = (max: number, message: string) =>

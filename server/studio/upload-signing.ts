@@ -34,9 +34,15 @@ export function checkUpload(secret: string, query: Record<string, string | undef
 
 /** What the bytes are, by their first bytes: never by the name or the declared type. */
 export function sniff(head: Uint8Array): "video" | "zip" | "other" {
-  const at = (offset: number, text: string) => [...text].every((ch, i) => head[offset + i] === ch.charCodeAt(0));
-  if (head.length >= 12 && at(4, "ftyp")) return "video";
-  if (head.length >= 4 && head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return "video";
-  if (head.length >= 4 && at(0, "PK\x03\x04")) return "zip";
+  if (videoType(head)) return "video";
+  if (head.length >= 4 && head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04) return "zip";
   return "other";
+}
+
+/** The type a video is served with, read from its container: an ISO file's brand or a Matroska DocType. */
+export function videoType(head: Uint8Array): "video/mp4" | "video/quicktime" | "video/webm" | "video/x-matroska" | null {
+  const text = Buffer.from(head.buffer, head.byteOffset, head.byteLength).toString("latin1");
+  if (head.length >= 12 && text.slice(4, 8) === "ftyp") return text.slice(8, 12) === "qt  " ? "video/quicktime" : "video/mp4";
+  if (head.length >= 4 && text.startsWith("\x1a\x45\xdf\xa3")) return /matroska/.test(text) ? "video/x-matroska" : "video/webm";
+  return null;
 }

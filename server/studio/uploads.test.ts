@@ -1,11 +1,13 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { StudioLessonPage } from "@/contract";
+import type { LessonPage, StudioLessonPage } from "@/contract";
 import { studioLessonId } from "../demo/studio";
-import { DEFAULTS, makeService, signedInImage, type Service } from "../test-kit";
+import { DEFAULTS, makeService, ORIGIN, signedInImage, type Service } from "../test-kit";
 import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
-import { checkUpload, signedUploadUrl, sniff, UPLOAD_TTL_MS } from "./upload-signing";
+import { checkUpload, signedUploadUrl, sniff, UPLOAD_TTL_MS, videoType } from "./upload-signing";
+import { VIDEO_EXPIRED, VIDEO_FORGED } from "./uploads";
+import { signedVideoUrl, VIDEO_LINK_TTL_MS } from "./video-address";
 
 let image: Buffer;
 let service: Service;
@@ -46,6 +48,14 @@ describe("reading what a file is", () => {
     [PDF, "other"],
     [Buffer.from("ftyp"), "other"],
   ])("%p is %p", (bytes, want) => expect(sniff(bytes)).toBe(want));
+
+  it.each([
+    [MP4, "video/mp4"],
+    [Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from("ftypqt  "), Buffer.alloc(8)]), "video/quicktime"],
+    [WEBM, "video/webm"],
+    [Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x88]), Buffer.from("matroska")]), "video/x-matroska"],
+    [PDF, null],
+  ])("serves %p as %p", (bytes, want) => expect(videoType(bytes)).toBe(want));
 });
 
 describe("upload addresses", () => {
@@ -90,8 +100,7 @@ describe("a video upload", () => {
     expect((await lessonPage("video")).lesson.video).toBe("processing");
     service.db.prepare("UPDATE lessons SET video_uploaded_at = ? WHERE id = ?").run(new Date(Date.now() - 60_000).toISOString(), lessonId);
     expect((await lessonPage("video")).lesson.video).toBe("ready");
-    const address = service.db.prepare("SELECT video_hls FROM lessons WHERE id = ?").pluck().get(lessonId) as string;
-    const played = await service.request(address);
+    const played = await service.app.request((await lessonPage("video")).videoUrl!);
     expect(played.status).toBe(200);
     expect(played.headers.get("Content-Type")).toBe("video/mp4");
     expect(Buffer.from(await played.arrayBuffer())).toEqual(MP4);
@@ -144,5 +153,119 @@ describe("a file attachment", () => {
   it("refuses a package that is not a zip, whatever its name", async () => {
     const { body } = await call("/studio/upload-url", { lessonId: studioLessonId("interactive"), kind: "package", name: "game.h5p" });
     expect(await put(body.url, PDF)).toEqual({ status: 415, body: { error: "That file isn't a zip. Choose an .h5p file or a SCORM .zip." } });
+  });
+});
+
+describe("a ready video's address", () => {
+  const lessonId = studioLessonId("video");
+  // Every byte differs from its neighbours, so a wrong slice shows.
+  const VIDEO = Buffer.concat([MP4.subarray(0, 12), Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251))]);
+  const size = VIDEO.length;
+  let address: string;
+
+  beforeEach(async () => {
+    const { body } = await call("/video", { lessonId });
+    expect((await put(body.url, VIDEO, "application/octet-stream")).status).toBe(204);
+    service.db.prepare("UPDATE lessons SET video_uploaded_at = ? WHERE id = ?").run(new Date(Date.now() - 60_000).toISOString(), lessonId);
+    address = (await lessonPage("video")).videoUrl!;
+  });
+  const fetchVideo = (url: string, headers: Record<string, string> = {}, method = "GET") =>
+    service.app.request(url, { method, headers });
+
+  it("is signed, expiring, and only for the video it names", async () => {
+    const url = new URL(address);
+    expect(url.pathname).toMatch(/^\/api\/upload\/video\/[0-9a-f-]{36}$/);
+    const path = service.db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(lessonId) as string;
+    const expired = signedVideoUrl(DEFAULTS.JWT_SECRET, ORIGIN, path, Date.now() - 2 * VIDEO_LINK_TTL_MS);
+    const forged = new URL(address);
+    forged.searchParams.set("sig", "A".repeat(43));
+    const unsigned = `${url.origin}${url.pathname}`;
+    const otherKey = `${url.origin}/api/upload/video/${"0".repeat(8)}-0000-0000-0000-${"0".repeat(12)}${url.search}`;
+    const otherPath = path.replace(/[^/]+$/, "00000000-0000-0000-0000-000000000000");
+    service.db.prepare("UPDATE lessons SET video_path = ? WHERE id = ?").run(otherPath, studioLessonId("text"));
+    service.db.prepare("UPDATE lessons SET video_state = 'ready' WHERE id = ?").run(studioLessonId("text"));
+    for (const [refused, error] of [
+      [unsigned, VIDEO_FORGED],
+      [forged.toString(), VIDEO_FORGED],
+      [otherKey, VIDEO_FORGED],
+      [expired, VIDEO_EXPIRED],
+    ]) {
+      const answer = await fetchVideo(refused);
+      expect({ status: answer.status, body: await answer.json() }).toEqual({ status: 403, body: { error } });
+    }
+    expect((await fetchVideo(address)).status).toBe(200);
+  });
+
+  it("gives the tutor the lesson's stream when there is no upload", async () => {
+    service.db.prepare("UPDATE lessons SET video_state = NULL, video_path = NULL, video_hls = '/media/lesson.m3u8' WHERE id = ?").run(lessonId);
+    expect((await lessonPage("video")).videoUrl).toBe(`${ORIGIN}/media/lesson.m3u8`);
+  });
+
+  it("names the same address within the hour, so a player reloading its page keeps its source", async () => {
+    expect((await lessonPage("video")).videoUrl).toBe(address);
+  });
+
+  it("goes to those who may open the lesson, and no one else", async () => {
+    service.db.prepare("UPDATE courses SET status = 'published' WHERE id = (SELECT course_id FROM modules WHERE id = (SELECT module_id FROM lessons WHERE id = ?))").run(lessonId);
+    const slug = "further-maths-vectors";
+    const learnerPage = async () =>
+      (await (await service.api(`/page/lesson?slug=${slug}&id=${lessonId}`, { token: tokens.ada })).json()) as LessonPage;
+    expect((await learnerPage()).video).toBeUndefined();
+    expect((await call("/page/studio-lesson?id=" + lessonId, undefined, "ada")).status).toBe(403);
+    service.db.prepare("UPDATE lessons SET preview = 1 WHERE id = ?").run(lessonId);
+    expect((await learnerPage()).video).toEqual({ hls: address });
+  });
+
+  it("serves its stored type, told by its content, and what players need to seek", async () => {
+    const answer = await fetchVideo(address);
+    expect(answer.headers.get("Content-Type")).toBe("video/mp4");
+    expect(answer.headers.get("Accept-Ranges")).toBe("bytes");
+    expect(answer.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(VIDEO);
+  });
+
+  it.each([
+    ["the first bytes", "bytes=0-99", 0, 99],
+    ["a middle slice", "bytes=500-599", 500, 599],
+    ["a suffix", "bytes=-100", size - 100, size - 1],
+    ["a suffix longer than the file", `bytes=-${size * 2}`, 0, size - 1],
+    ["an open end", "bytes=900-", 900, size - 1],
+    ["an end past the file", `bytes=1000-${size * 5}`, 1000, size - 1],
+    ["the last byte", `bytes=${size - 1}-${size - 1}`, size - 1, size - 1],
+  ])("answers %p with 206 and that part", async (_, range, start, end) => {
+    const answer = await fetchVideo(address, { Range: range });
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get("Content-Range")).toBe(`bytes ${start}-${end}/${size}`);
+    expect(answer.headers.get("Content-Length")).toBe(String(end - start + 1));
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(VIDEO.subarray(start, end + 1));
+  });
+
+  it.each([
+    ["starts at the end", `bytes=${size}-`],
+    ["starts past the end", `bytes=${size + 10}-${size + 20}`],
+    ["asks for no bytes at all", "bytes=-0"],
+  ])("answers 416 to a range that %p", async (_, range) => {
+    const answer = await fetchVideo(address, { Range: range });
+    expect(answer.status).toBe(416);
+    expect(answer.headers.get("Content-Range")).toBe(`bytes */${size}`);
+  });
+
+  it.each([
+    ["several ranges", { Range: "bytes=0-9,20-29" }],
+    ["a range that ends before it starts", { Range: "bytes=50-10" }],
+    ["another unit", { Range: "items=0-9" }],
+    ["If-Range, which this service never validates", { Range: "bytes=0-9", "If-Range": '"old"' }],
+  ])("answers %p with the whole video", async (_, headers) => {
+    const answer = await fetchVideo(address, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("Content-Length")).toBe(String(size));
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(VIDEO);
+  });
+
+  it("answers HEAD with the headers alone", async () => {
+    const whole = await fetchVideo(address, {}, "HEAD");
+    expect([whole.status, whole.headers.get("Content-Length"), await whole.text()]).toEqual([200, String(size), ""]);
+    const part = await fetchVideo(address, { Range: "bytes=10-19" }, "HEAD");
+    expect([part.status, part.headers.get("Content-Range"), await part.text()]).toEqual([206, `bytes 10-19/${size}`, ""]);
   });
 });

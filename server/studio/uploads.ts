@@ -4,22 +4,23 @@
  * attaching them to the lesson. A video then moves from "processing" to "ready".
  */
 import { randomUUID } from "node:crypto";
-import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { Readable } from "node:stream";
 import { Hono } from "hono";
 import { z } from "zod";
 import type { UploadAddress, VideoUploadAnswer } from "@/contract";
 import type { Db } from "../db";
 import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
+import { rangedFile } from "../files/ranges";
 import { putStoredFile } from "../files/store";
 import { defineAction, type Ctx } from "../mobile/registry";
 import type { Settings } from "../settings";
 import { lessonCourse } from "./access";
 import { insideStorage } from "./storage";
 import { unpackPackage } from "./packages";
-import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, type UploadKind } from "./upload-signing";
+import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, videoType, type UploadKind } from "./upload-signing";
+import { checkVideoLink, signedVideoUrl } from "./video-address";
 
 /** How long the stand-in processing takes before a video plays. */
 export const VIDEO_PROCESSING_MS = 3000;
@@ -102,18 +103,33 @@ function readStored(settings: Settings, path: string): Buffer {
   return readFileSync(full);
 }
 
-/** A video whose processing time has passed becomes ready, and learners get its address. */
+/** A video whose processing time has passed becomes ready; it replaces any stream the lesson had. */
 export function settleVideo(db: Db, lessonId: string, nowMs: number): void {
   const row = db.prepare("SELECT video_state, video_path, video_uploaded_at FROM lessons WHERE id = ?").get(lessonId) as
     | { video_state: string | null; video_path: string | null; video_uploaded_at: string | null }
     | undefined;
   if (!row || row.video_state !== "processing" || !row.video_path || !row.video_uploaded_at) return;
   if (Date.parse(row.video_uploaded_at) + VIDEO_PROCESSING_MS > nowMs) return;
-  db.prepare("UPDATE lessons SET video_state = 'ready', video_hls = ?, video_poster = NULL WHERE id = ?").run(
-    `/api/upload/video/${row.video_path.split("/").pop()}`,
-    lessonId,
-  );
+  db.prepare("UPDATE lessons SET video_state = 'ready', video_hls = NULL, video_poster = NULL WHERE id = ?").run(lessonId);
 }
+
+/** The signed address of the lesson's uploaded video once it is ready, for a page whose reader may open the lesson. */
+export function uploadedVideoUrl(
+  { db, settings, origin }: { db: Db; settings: Settings; origin: string },
+  lessonId: string,
+  nowMs: number,
+): string | null {
+  const row = db.prepare("SELECT video_state, video_path FROM lessons WHERE id = ?").get(lessonId) as
+    | { video_state: string | null; video_path: string | null }
+    | undefined;
+  if (row?.video_state !== "ready" || !row.video_path) return null;
+  return signedVideoUrl(settings.JWT_SECRET, origin, row.video_path, nowMs);
+}
+
+export const VIDEO_FORGED = "This video address isn't valid. Open the lesson again.";
+export const VIDEO_EXPIRED = "This video address has expired. Open the lesson again.";
+export const VIDEO_GONE = "That video isn't available.";
+const VIDEO_SAFETY = { "X-Content-Type-Options": "nosniff" };
 
 const REFUSED = {
   forged: "This upload address isn't valid. Start the upload again.",
@@ -163,7 +179,8 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(`${full}.part`, bytes);
     renameSync(`${full}.part`, full);
-    const type = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
+    const declared = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
+    const type = row.kind === "video" ? (videoType(bytes.subarray(0, 64)) ?? "video/mp4") : declared;
     db.transaction(() => {
       db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), bytes.length, type, row.path);
       if (row.kind === "video") {
@@ -189,22 +206,25 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
     return c.body(null, 204);
   });
 
-  // The random last segment is the only way to name a video; a learner's lesson page hands it out.
+  // Only a lesson page hands out the signed address; players ask for ranges of it as they play.
   app.get("/video/:key", (c) => {
     const key = c.req.param("key");
-    if (!/^[0-9a-f-]{36}$/.test(key)) return c.json({ error: "That video isn't available." }, 404);
-    const path = db.prepare("SELECT video_path FROM lessons WHERE video_path LIKE ? AND video_state = 'ready'").pluck().get(`%/video/${key}`) as
-      | string
-      | undefined;
-    if (!path) return c.json({ error: "That video isn't available." }, 404);
-    const full = insideStorage(settings.STORAGE_DIR, path);
-    if (!existsSync(full)) return c.json({ error: "That video isn't available." }, 404);
-    const type = (db.prepare("SELECT content_type FROM studio_uploads WHERE path = ?").pluck().get(path) as string | null) ?? "video/mp4";
-    return c.body(Readable.toWeb(createReadStream(full)) as ReadableStream, 200, {
-      "Content-Type": /^video\/[\w.+-]+$/.test(type) ? type : "video/mp4",
-      "Content-Length": String(statSync(full).size),
-      "X-Content-Type-Options": "nosniff",
-      "Cache-Control": "private, max-age=300",
+    if (!/^[0-9a-f-]{36}$/.test(key)) return c.json({ error: VIDEO_GONE }, 404, VIDEO_SAFETY);
+    const check = checkVideoLink(settings.JWT_SECRET, key, c.req.query("exp"), c.req.query("sig"), Date.now());
+    if (check !== "ok") return c.json({ error: check === "expired" ? VIDEO_EXPIRED : VIDEO_FORGED }, 403, VIDEO_SAFETY);
+    const row = db
+      .prepare(
+        `SELECT l.video_path AS path, u.content_type AS type FROM lessons l LEFT JOIN studio_uploads u ON u.path = l.video_path
+         WHERE l.video_path LIKE ? AND l.video_state = 'ready'`,
+      )
+      .get(`%/video/${key}`) as { path: string; type: string | null } | undefined;
+    const full = row && insideStorage(settings.STORAGE_DIR, row.path);
+    if (!row || !full || !existsSync(full)) return c.json({ error: VIDEO_GONE }, 404, VIDEO_SAFETY);
+    return rangedFile(c.req.raw, {
+      path: full,
+      stats: statSync(full),
+      contentType: row.type && /^video\/[\w.+-]+$/.test(row.type) ? row.type : "video/mp4",
+      headers: { ...VIDEO_SAFETY, "Cache-Control": "private, max-age=300" },
     });
   });
 
