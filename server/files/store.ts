@@ -1,6 +1,7 @@
 /** Files whose bytes the service keeps in its own table, and the ids under which pages name them. */
 import type { Db } from "../db";
 import { isoNow } from "../db";
+import { pathOfSubmissionFileId } from "../assignments/store";
 
 export interface StoredFile {
   path: string;
@@ -35,6 +36,8 @@ export function lessonOfFileId(fileId: string): string | null {
 
 /** The stored file behind a file id, whoever asks; permission is the caller's. */
 export function fileOfId(db: Db, fileId: string): StoredFile | undefined {
+  const handIn = pathOfSubmissionFileId(fileId);
+  if (handIn) return storedFile(db, handIn);
   const lessonId = lessonOfFileId(fileId);
   if (lessonId === null) return undefined;
   const path = db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null | undefined;

@@ -1,4 +1,5 @@
 /** The `act` family: a user's actions, by name. */
+import { assignmentSubmit, assignmentUpload } from "../assignments/hand-ins";
 import { checkout } from "./checkout";
 import { join } from "./classes";
 import { bankPreview, bankSave, withdraw } from "./earnings";
@@ -21,4 +22,6 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   "quiz-start": quizStart,
   "quiz-check": quizCheck,
   "quiz-submit": quizSubmit,
+  "assignment-upload": assignmentUpload,
+  "assignment-submit": assignmentSubmit,
 };
