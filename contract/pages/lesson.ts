@@ -99,6 +99,8 @@ export interface AssignmentSubmitBody {
 /** Answer of `assignment-submit`. */
 export interface AssignmentSubmitAnswer {
   message?: string;
+  /** The hand-in as now stored, so the box can go on from it before the page reloads. */
+  submission?: AssignmentSubmission;
 }
 
 /** Body of the action `file`: a file id, and `f` when a purchase names one file of an item. */

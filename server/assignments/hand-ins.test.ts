@@ -155,8 +155,9 @@ describe("handing in", () => {
   it("stores the answer, the link and the file, and completes the lesson", async () => {
     const path = await uploaded(PDF, "projectiles.pdf");
     const answer = await submit({ body: "Five worked.", link: "HTTPS://docs.example.ng/p", filePath: path });
-    expect(answer).toEqual({ status: 200, body: { message: "Handed in. Your tutor will review it." } });
+    expect(answer.status).toBe(200);
     const handed = await submission();
+    expect(answer.body).toEqual({ message: "Handed in. Your tutor will review it.", submission: handed });
     expect(handed).toMatchObject({ body: "Five worked.", link: "HTTPS://docs.example.ng/p", grade: null, feedback: "" });
     expect(handed?.file).toMatch(/^http:\/\/localhost\/api\/download\/submission:[0-9a-f-]{36}$/);
     expect(handed?.reviewed_at).toBeUndefined();
@@ -195,7 +196,7 @@ describe("handing in", () => {
       await submit({ body: "first", filePath: await uploaded() });
       const before = await submission();
       const answer = await submit({ body: "second", keepFile: before!.file });
-      expect(answer.body).toEqual({ message: "Your work is updated. Your tutor sees the new version." });
+      expect(answer.body.message).toBe("Your work is updated. Your tutor sees the new version.");
       expect(await submission()).toMatchObject({ body: "second", file: before!.file });
     });
 

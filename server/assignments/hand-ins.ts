@@ -20,7 +20,7 @@ import type { Settings } from "../settings";
 import { insideStorage } from "../studio/storage";
 import { signedUploadUrl, UPLOAD_LIMITS } from "../studio/upload-signing";
 import { handInType } from "./content";
-import { fileIdInLink, handInPath, submissionFileId, submissionRow } from "./store";
+import { fileIdInLink, handInPath, submissionFileId, submissionRecord, submissionRow } from "./store";
 
 /** 25 MB, the limit the app tells learners for documents. */
 export const HAND_IN_LIMIT = UPLOAD_LIMITS.file;
@@ -86,7 +86,7 @@ export const assignmentSubmit = defineAction(
     filePath: optionalText(300),
     keepFile: optionalText(2000),
   }) satisfies z.ZodType<AssignmentSubmitBody, unknown>,
-  ({ db, user, settings }, body): AssignmentSubmitAnswer => {
+  ({ db, user, settings, origin }, body): AssignmentSubmitAnswer => {
     const { lesson, current } = assignmentToHandIn(db, user, body.lessonId, body.slug);
     if (body.link && !WEB_LINK.test(body.link)) throw new ApiFailure(400, LINK_NEEDS_SCHEME);
     if (body.filePath && body.keepFile) throw new ApiFailure(400, NEW_OR_KEPT);
@@ -116,7 +116,11 @@ export const assignmentSubmit = defineAction(
       markDone(db, user.id, lesson.id, nowMs);
     })();
     if (upload) rmSync(insideStorage(settings.STORAGE_DIR, upload.path), { force: true });
-    return { message: current ? "Your work is updated. Your tutor sees the new version." : "Handed in. Your tutor will review it." };
+    const stored = submissionRow(db, user.id, lesson.id)!;
+    return {
+      message: current ? "Your work is updated. Your tutor sees the new version." : "Handed in. Your tutor will review it.",
+      submission: submissionRecord(origin, stored),
+    };
   },
 );
 
