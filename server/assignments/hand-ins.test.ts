@@ -14,10 +14,12 @@ import {
   ENROL_TO_HAND_IN,
   FILE_NOT_ARRIVED,
   HAND_IN_LIMIT,
+  HAND_IN_UPLOADS_PER_HOUR,
   LINK_NEEDS_SCHEME,
   NOT_A_HAND_IN_FILE,
   NOT_AN_ASSIGNMENT,
   NOTHING_TO_HAND_IN,
+  TOO_MANY_UPLOADS,
 } from "./hand-ins";
 import { fileIdInLink } from "./store";
 
@@ -134,6 +136,21 @@ describe("a hand-in upload", () => {
     } finally {
       later.mockRestore();
     }
+  });
+
+  it("gives up uploads no hand-in took within a day, bytes and all", async () => {
+    const path = await uploaded();
+    const stored = join(service.settings.STORAGE_DIR, path);
+    expect(existsSync(stored)).toBe(true);
+    service.db.prepare("UPDATE hand_in_uploads SET created_at = ? WHERE path = ?").run(new Date(Date.now() - 25 * 3600_000).toISOString(), path);
+    await uploadAddress();
+    expect(existsSync(stored)).toBe(false);
+    expect(await submit({ filePath: path })).toEqual({ status: 409, body: { error: FILE_NOT_ARRIVED } });
+  });
+
+  it("stops handing out addresses to one learner after an hour's worth", async () => {
+    for (let i = 0; i < HAND_IN_UPLOADS_PER_HOUR; i++) await uploadAddress();
+    expect(await act("ada", "assignment-upload", { lessonId, name: "one-more.pdf" })).toEqual({ status: 429, body: { error: TOO_MANY_UPLOADS } });
   });
 
   it("takes one PUT only", async () => {

@@ -59,6 +59,7 @@ export const assignmentUpload = defineAction(
   }) satisfies z.ZodType<AssignmentUploadBody>,
   ({ db, user, settings, origin }, body): UploadAddress => {
     const { lesson } = assignmentToHandIn(db, user, body.lessonId);
+    sweepUnused(db, settings, user.id, Date.now());
     const hourAgo = new Date(Date.now() - 3600_000).toISOString();
     const recent = db.prepare("SELECT COUNT(*) FROM hand_in_uploads WHERE user_id = ? AND created_at > ?").pluck().get(user.id, hourAgo) as number;
     if (recent >= HAND_IN_UPLOADS_PER_HOUR) throw new ApiFailure(429, TOO_MANY_UPLOADS);
@@ -99,7 +100,7 @@ export const assignmentSubmit = defineAction(
 
     const filePath = upload ? upload.path : body.keepFile ? current!.file_path : null;
     const stale = current?.file_path && current.file_path !== filePath ? current.file_path : null;
-    const bytes = upload ? readFileSync(insideStorage(settings.STORAGE_DIR, upload.path)) : null;
+    const bytes = upload ? storedBytes(settings, upload.path) : null;
     const nowMs = Date.now();
     db.transaction(() => {
       if (upload && bytes) {
@@ -128,6 +129,27 @@ interface HandInUpload {
   path: string;
   name: string;
   content_type: string;
+}
+
+function storedBytes(settings: Settings, path: string): Buffer {
+  try {
+    return readFileSync(insideStorage(settings.STORAGE_DIR, path));
+  } catch {
+    throw new ApiFailure(409, FILE_NOT_ARRIVED);
+  }
+}
+
+/** Uploads of the learner's that no hand-in took within a day are given up, bytes and all. */
+function sweepUnused(db: Db, settings: Settings, userId: string, nowMs: number): void {
+  const dayAgo = new Date(nowMs - 24 * 3600_000).toISOString();
+  const stale = db
+    .prepare("SELECT path FROM hand_in_uploads WHERE user_id = ? AND used_at IS NULL AND created_at < ?")
+    .pluck()
+    .all(userId, dayAgo) as string[];
+  for (const path of stale) {
+    rmSync(insideStorage(settings.STORAGE_DIR, path), { force: true });
+    db.prepare("DELETE FROM hand_in_uploads WHERE path = ?").run(path);
+  }
 }
 
 function receivedHandIn(db: Db, userId: string, lessonId: string, path: string): HandInUpload {
