@@ -120,6 +120,11 @@ describe("with nothing handed in", () => {
 
     await press("Update my work");
     expect(calls("assignment-submit")[1]).toEqual({ lessonId: "l1", slug: "physics", body: "Five worked.", link: "", keepFile: NEW_STORED });
+
+    mockAct.mockRejectedValueOnce(new ApiError("Can't reach Velora. Check your connection.", 0));
+    await press("Update my work");
+    expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText("Handed in. Your tutor will review it.")).toBeNull();
   });
 
   it("keeps what was typed and the picked file when the upload fails, and uploads again on the next press", async () => {

@@ -102,6 +102,8 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
     sending.current = true;
     setBusy(true);
     setError("");
+    // A sentence from the last hand-in must not stand beside this one's failure.
+    setOk("");
     try {
       let filePath: string | null = null;
       if (picked) {
