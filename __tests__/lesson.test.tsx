@@ -305,6 +305,23 @@ describe("the blocks of a lesson", () => {
     expect(mockShow).not.toHaveBeenCalled();
   });
 
+  it("an assignment hosts the hand-in box, and handing in marks the lesson done here", async () => {
+    const assignment = lessonPage({ lesson: { id: "l2", title: "Worksheet", kind: "assignment" }, selfCompleting: true, assignment: {} });
+    mockAct.mockResolvedValue({ message: "Handed in. Your tutor will review it." });
+    await open(assignment);
+    expect(screen.getByText("Your work")).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByLabelText("Your answer"), "All three worked."));
+    await press("Hand in");
+    expect(mockAct).toHaveBeenCalledWith("assignment-submit", { lessonId: "l2", slug: "physics", body: "All three worked.", link: "" });
+    expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
+    expect(screen.getByText("60%")).toBeTruthy();
+  });
+
+  it("a scheduled assignment shows no hand-in box", async () => {
+    await open(lessonPage({ lesson: { id: "l2", title: "Worksheet", kind: "assignment" }, assignment: {}, locked: "2030-01-06T23:30:00Z" }));
+    expect(screen.queryByText("Your work")).toBeNull();
+  });
+
   it.each([
     ["asks a learner without access to enrol", false, true],
     ["says nothing to a learner with access", true, false],

@@ -34,6 +34,7 @@ export function readLessonPage(value: unknown): StudioLessonPage | null {
       at: text(s.at),
       body: text(s.body),
       ...(text(s.link) ? { link: text(s.link) } : {}),
+      ...(text(s.file) ? { file: text(s.file) } : {}),
       reviewed: s.reviewed === true,
       grade: typeof s.grade === "number" && Number.isFinite(s.grade) ? Math.round(s.grade) : null,
       ...(text(s.feedback) ? { feedback: text(s.feedback) } : {}),

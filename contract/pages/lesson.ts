@@ -13,6 +13,8 @@ export interface AssignmentSubmission {
   body: string;
   /** The link handed in, or the address of a stored file (it contains "/api/download/submission:"). */
   link?: string;
+  /** The address of the stored file handed in beside a link; opened through the action `file`. */
+  file?: string;
   /** ISO instant. */
   submitted_at: string;
   /** ISO instant; absent until the tutor has reviewed it. */
@@ -78,6 +80,32 @@ export interface CompleteBody {
 /** Answer of `complete`: the week's tally and the weekly goal, in lessons. */
 export interface CompleteAnswer {
   rhythm: Pick<Rhythm, "thisWeek" | "goal">;
+}
+
+/** Body of the action `assignment-upload`: the lesson and the picked file's name. */
+export interface AssignmentUploadBody {
+  lessonId: string;
+  name: string;
+}
+
+/** Body of the action `assignment-submit`. */
+export interface AssignmentSubmitBody {
+  lessonId: string;
+  slug: string;
+  body: string;
+  /** Trimmed; empty for none. */
+  link: string;
+  /** The `path` of a finished `assignment-upload`, when a new file goes with the work. */
+  filePath?: string;
+  /** The stored file's address, when the work keeps the file handed in before. */
+  keepFile?: string;
+}
+
+/** Answer of `assignment-submit`. */
+export interface AssignmentSubmitAnswer {
+  message?: string;
+  /** The hand-in as now stored, so the box can go on from it before the page reloads. */
+  submission?: AssignmentSubmission;
 }
 
 /** Body of the action `file`: a file id, and `f` when a purchase names one file of an item. */

@@ -40,6 +40,8 @@ export interface StudioSubmission {
   at: string;
   body: string;
   link?: string;
+  /** The address of a stored file handed in beside the link. */
+  file?: string;
   reviewed: boolean;
   grade: number | null;
   feedback?: string;

@@ -465,7 +465,6 @@ function HandIn({
   onReview: (next: Review | null) => void;
   onSend: () => void;
 }) {
-  const isFile = !!s.link && s.link.includes("/api/download/submission:");
   return (
     <Card style={{ gap: 8 }}>
       <View style={styles.line}>
@@ -480,14 +479,7 @@ function HandIn({
       </View>
       {s.at ? <T v="small">{wat(s.at, { day: "numeric", month: "short", hour: "numeric", minute: "2-digit" })}</T> : null}
       {s.body ? <T>{s.body}</T> : null}
-      {s.link ? (
-        <Tap accessibilityRole="link" accessibilityLabel={isFile ? "Open their file" : s.link} onPress={() => onOpen(s.link!)} style={styles.link}>
-          <Icon name={isFile ? "file" : "external"} size={16} color={c.forest} />
-          <T v="smallBold" numberOfLines={1} style={{ flex: 1 }}>
-            {isFile ? "Open their file" : s.link}
-          </T>
-        </Tap>
-      ) : null}
+      {[s.link, s.file].map((link) => (link ? <WorkLink key={link} link={link} onOpen={onOpen} /> : null))}
       {s.feedback && !review ? <T v="small">{`Your feedback: ${s.feedback}`}</T> : null}
       {review ? (
         <View style={{ gap: 10 }}>
@@ -511,6 +503,19 @@ function HandIn({
         />
       )}
     </Card>
+  );
+}
+
+/** A row that opens what the learner handed in: their stored file, or their link. */
+function WorkLink({ link, onOpen }: { link: string; onOpen: (link: string) => void }) {
+  const isFile = link.includes("/api/download/submission:");
+  return (
+    <Tap accessibilityRole="link" accessibilityLabel={isFile ? "Open their file" : link} onPress={() => onOpen(link)} style={styles.link}>
+      <Icon name={isFile ? "file" : "external"} size={16} color={c.forest} />
+      <T v="smallBold" numberOfLines={1} style={{ flex: 1 }}>
+        {isFile ? "Open their file" : link}
+      </T>
+    </Tap>
   );
 }
 

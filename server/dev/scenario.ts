@@ -148,6 +148,9 @@ export function scenarioRoutes(db: Db): Hono {
     const { email, lessonId } = checkBody(resetLesson, await readJson(c));
     const userId = userIdOf(db, email);
     db.transaction(() => {
+      db.prepare(
+        "DELETE FROM stored_files WHERE path IN (SELECT file_path FROM assignment_submissions WHERE user_id = ? AND lesson_id = ?)",
+      ).run(userId, lessonId);
       for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions", "flashcard_boxes"]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`).run(userId, lessonId);
       }

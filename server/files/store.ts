@@ -1,6 +1,7 @@
 /** Files whose bytes the service keeps in its own table, and the ids under which pages name them. */
 import type { Db } from "../db";
 import { isoNow } from "../db";
+import { pathOfSubmissionFileId } from "../assignments/store";
 
 export interface StoredFile {
   path: string;
@@ -61,6 +62,8 @@ function itemFilePath(db: Db, fileId: string): string | undefined {
 /** The stored file behind a file id, whoever asks; permission is the caller's. */
 export function fileOfId(db: Db, fileId: string): StoredFile | undefined {
   if (fileId.startsWith(STUDY_AUDIO_PREFIX)) return storedFile(db, fileId);
+  const handIn = pathOfSubmissionFileId(fileId);
+  if (handIn) return storedFile(db, handIn);
   const lessonId = lessonOfFileId(fileId);
   const path =
     lessonId === null

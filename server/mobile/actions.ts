@@ -1,4 +1,5 @@
 /** The `act` family: a user's actions, by name. */
+import { assignmentSubmit, assignmentUpload } from "../assignments/hand-ins";
 import { checkout } from "./checkout";
 import { join } from "./classes";
 import { contact } from "./contact";
@@ -30,4 +31,6 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   study,
   flashcard,
   ask,
+  "assignment-upload": assignmentUpload,
+  "assignment-submit": assignmentSubmit,
 };

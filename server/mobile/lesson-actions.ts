@@ -7,13 +7,14 @@ import type { CompleteAnswer, CompleteBody, FileAnswer, FileBody } from "@/contr
 import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { signedFileUrl } from "../files/signing";
-import { fileOfId, itemOfId, lessonOfFileId } from "../files/store";
+import { pathOfSubmissionFileId, submissionWithFile } from "../assignments/store";
+import { fileOfId, itemOfId, lessonOfFileId, storedFile } from "../files/store";
 import { iso } from "../learning/lagos";
 import { findLesson, lessonToWorkOn, notOpenYet } from "../learning/lessons";
-import { completionsOf, weeklyGoalOf } from "../learning/queries";
+import { completionsOf, teachesCourse, weeklyGoalOf } from "../learning/queries";
 import { rhythmOf } from "../learning/rules";
 import { openPurchasedFile } from "./purchases";
-import { defineAction } from "./registry";
+import { defineAction, type CurrentUser } from "./registry";
 
 export const NO_SUCH_FILE = "We couldn't find that file.";
 export const ENROL_FOR_FILE = "Enrol in the course to open this file.";
@@ -68,6 +69,21 @@ const selector = z.preprocess(
   z.string().max(200).optional(),
 );
 
+export const NOT_YOUR_HAND_IN = "Only the learner who handed this in and the course's tutors can open it.";
+
+/** A handed-in file opens to the learner who handed it in and to the course's tutors, no one else. */
+function handInFileFor(db: Db, user: CurrentUser, path: string) {
+  const submission = submissionWithFile(db, path);
+  const stored = submission && storedFile(db, path);
+  if (!submission || !stored) throw new ApiFailure(404, NO_SUCH_FILE);
+  if (submission.user_id === user.id) return stored;
+  const course = db
+    .prepare("SELECT c.id, c.lead_tutor_id FROM lessons l JOIN modules m ON m.id = l.module_id JOIN courses c ON c.id = m.course_id WHERE l.id = ?")
+    .get(submission.lesson_id) as { id: string; lead_tutor_id: string };
+  if (!teachesCourse(db, user.id, course)) throw new ApiFailure(403, NOT_YOUR_HAND_IN);
+  return stored;
+}
+
 export const file = defineAction(
   z.strictObject({ id, f: selector }) satisfies z.ZodType<FileBody, unknown>,
   (ctx, body): FileAnswer => {
@@ -75,6 +91,11 @@ export const file = defineAction(
     const item = itemOfId(body.id);
     if (item !== null) return openPurchasedFile(ctx, item, body.f);
     const nowMs = Date.now();
+    const handIn = pathOfSubmissionFileId(body.id);
+    if (handIn) {
+      const stored = handInFileFor(db, user, handIn);
+      return { url: signedFileUrl(settings.JWT_SECRET, origin, body.id, nowMs), name: stored.name };
+    }
     const lessonId = lessonOfFileId(body.id);
     if (lessonId === null) throw new ApiFailure(404, NO_SUCH_FILE);
     const { access } = fileLesson(db, user, lessonId, nowMs);

@@ -4,8 +4,9 @@
  * it opens, and a quiz goes only to members.
  */
 import type { AssignmentSubmission, LessonPage, LessonPageCard } from "@/contract";
-import { prepared, type Db } from "../db";
+import type { Db } from "../db";
 import { ApiFailure } from "../errors";
+import { submissionRecord, submissionRow } from "../assignments/store";
 import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
 import { outlineOf } from "../learning/queries";
@@ -35,23 +36,9 @@ export function cardsOf(json: string | null): LessonPageCard[] {
   );
 }
 
-export function submissionOf(db: Db, userId: string, lessonId: string): AssignmentSubmission | undefined {
-  const row = prepared(
-    db,
-    `SELECT body, link, submitted_at, reviewed_at, grade, feedback
-     FROM assignment_submissions WHERE user_id = ? AND lesson_id = ?`,
-  ).get(userId, lessonId) as
-    | { body: string; link: string | null; submitted_at: string; reviewed_at: string | null; grade: number | null; feedback: string }
-    | undefined;
-  if (!row) return undefined;
-  return {
-    body: row.body,
-    ...(row.link ? { link: row.link } : {}),
-    submitted_at: row.submitted_at,
-    ...(row.reviewed_at ? { reviewed_at: row.reviewed_at } : {}),
-    grade: row.grade,
-    feedback: row.feedback,
-  };
+export function submissionOf(db: Db, origin: string, userId: string, lessonId: string): AssignmentSubmission | undefined {
+  const row = submissionRow(db, userId, lessonId);
+  return row && submissionRecord(origin, row);
 }
 
 type Content = Omit<
@@ -79,7 +66,7 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
   const uploaded = uploadedVideoUrl(ctx, lesson.id, nowMs);
   const cards = cardsOf(lesson.cards);
   const quiz = member ? quizOf(db, lesson.id) : undefined;
-  const submission = member && lesson.kind === "assignment" ? submissionOf(db, userId, lesson.id) : undefined;
+  const submission = member && lesson.kind === "assignment" ? submissionOf(db, origin, userId, lesson.id) : undefined;
   return {
     ...(uploaded
       ? { video: { hls: uploaded } }

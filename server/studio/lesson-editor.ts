@@ -9,6 +9,7 @@ import { absolute } from "../mobile/lesson";
 import { defineAction, type Page } from "../mobile/registry";
 import { lessonCourse } from "./access";
 import { LESSON_KINDS } from "./course-editor";
+import { submissionFileLink } from "../assignments/store";
 import { questionFromForm } from "./questions";
 import { settleVideo, uploadedVideoUrl } from "./uploads";
 
@@ -66,15 +67,24 @@ function questions(db: Db, lessonId: string): StudioQuestion[] {
   return rows.map((q) => ({ ...q, options: JSON.parse(q.options) as string[], accepted: JSON.parse(q.accepted) as string[] }));
 }
 
-function submissions(db: Db, lessonId: string): StudioSubmission[] {
+function submissions(db: Db, origin: string, lessonId: string): StudioSubmission[] {
   const rows = db
     .prepare(
-      `SELECT s.id, p.name, s.submitted_at AS at, s.body, s.link, s.reviewed_at, s.grade, s.feedback
+      `SELECT s.id, p.name, s.submitted_at AS at, s.body, s.link, s.file_path, s.reviewed_at, s.grade, s.feedback
        FROM assignment_submissions s JOIN profiles p ON p.user_id = s.user_id
        WHERE s.lesson_id = ? ORDER BY s.reviewed_at IS NOT NULL, s.submitted_at DESC`,
     )
-    .all(lessonId) as (Omit<StudioSubmission, "reviewed" | "link"> & { reviewed_at: string | null; link: string | null })[];
-  return rows.map(({ reviewed_at, link, ...s }) => ({ ...s, ...(link ? { link } : {}), reviewed: reviewed_at !== null }));
+    .all(lessonId) as (Omit<StudioSubmission, "reviewed" | "link" | "file"> & {
+    reviewed_at: string | null;
+    link: string | null;
+    file_path: string | null;
+  })[];
+  return rows.map(({ reviewed_at, link, file_path, ...s }) => ({
+    ...s,
+    ...(link ? { link } : {}),
+    ...(file_path ? { file: submissionFileLink(origin, file_path) } : {}),
+    reviewed: reviewed_at !== null,
+  }));
 }
 
 export const studioLessonPage: Page = (ctx, query): StudioLessonPage => {
@@ -90,7 +100,7 @@ export const studioLessonPage: Page = (ctx, query): StudioLessonPage => {
     lesson: lessonRecord(db, lessonId),
     ...(videoUrl ? { videoUrl } : {}),
     questions: questions(db, lessonId),
-    submissions: submissions(db, lessonId),
+    submissions: submissions(db, ctx.origin, lessonId),
   };
 };
 
@@ -208,12 +218,12 @@ export const submissionReview = defineAction(
     feedback: z.string().trim().max(4000, "Keep the feedback under 4,000 characters."),
     grade: digits(100, GRADE),
   }),
-  ({ db, user }, body) => {
+  ({ db, user, origin }, body) => {
     lessonCourse(db, user, body.lessonId);
     const changed = db
       .prepare("UPDATE assignment_submissions SET feedback = ?, grade = ?, reviewed_at = ? WHERE id = ? AND lesson_id = ?")
       .run(body.feedback, body.grade, isoNow(), body.id, body.lessonId).changes;
     if (!changed) throw new ApiFailure(404, "That hand-in isn't in this lesson.");
-    return submissions(db, body.lessonId).find((s) => s.id === body.id);
+    return submissions(db, origin, body.lessonId).find((s) => s.id === body.id);
   },
 );

@@ -17,6 +17,7 @@ import { putStoredFile } from "../files/store";
 import { defineAction, type Ctx } from "../mobile/registry";
 import type { Settings } from "../settings";
 import { lessonCourse } from "./access";
+import { isHandInPath, receiveHandIn } from "../assignments/hand-ins";
 import { insideStorage } from "./storage";
 import { unpackPackage } from "./packages";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, videoType, type UploadKind } from "./upload-signing";
@@ -166,6 +167,7 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
   app.put("/put", async (c) => {
     const check = checkUpload(settings.JWT_SECRET, c.req.query(), Date.now());
     if (!check.ok) return c.json({ error: REFUSED[check.why] }, 403);
+    if (isHandInPath(check.path)) return receiveHandIn(c, db, settings, check, bodyUpTo, REFUSED);
     const row = db.prepare("SELECT * FROM studio_uploads WHERE path = ?").get(check.path) as UploadRow | undefined;
     if (!row) return c.json({ error: REFUSED.forged }, 403);
     if (row.received_at) return c.json({ error: REFUSED.used }, 409);

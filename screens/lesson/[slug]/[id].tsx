@@ -5,6 +5,7 @@ import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CompleteAnswer, FileAnswer, LessonPage, LessonQuestion } from "@/contract";
+import { AssignmentBox } from "@/lesson/assignment-box";
 import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
 import { LessonPlayer } from "@/lesson/player";
@@ -130,6 +131,11 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
         <Card tone="cream">
           <T v="bodyBold">Enrol in the course to take this quiz.</T>
         </Card>
+      ) : null}
+      {open && view.assignment ? (
+        <Rise index={2}>
+          <AssignmentBox key={view.lessonId} lessonId={view.lessonId} slug={slug} submission={view.assignment.submission} onHandedIn={ops.markDone} />
+        </Rise>
       ) : null}
       {view.transcript ? (
         <Rise index={2}>

@@ -5,6 +5,7 @@
  */
 import type { Db } from "../../db";
 import { ADA } from "../../demo-people";
+import { handInPath } from "../../assignments/store";
 import { putStoredFile } from "../../files/store";
 import { STREAM_PATH } from "../../media/demo-stream";
 import { DAY_MS, iso } from "../../learning/lagos";
@@ -40,6 +41,7 @@ export const DEMO_LESSONS = {
   practiceQuiz: ["data-analysis-excel-python", 3],
   tidyCards: ["data-analysis-excel-python", 4],
   reviewedAssignment: ["data-analysis-excel-python", 5],
+  awaitingAssignment: ["pharmacology-essentials", 7],
   driveOnly: ["data-analysis-excel-python", 6],
   webOnlyPackage: ["data-analysis-excel-python", 9],
   timedQuiz: ["data-analysis-excel-python", 11],
@@ -166,4 +168,36 @@ export function seedLessonContent(db: Db, nowMs: number): void {
     82,
     "Clean work, Ada. Two prices still carry a ₦ sign as text in rows 40 and 41: fix those and you are done.",
   );
+  seedAwaitingHandIn(db, nowMs);
 }
+
+/** Ada's case study, handed in with a PDF yesterday and not yet reviewed. */
+function seedAwaitingHandIn(db: Db, nowMs: number): void {
+  const path = handInPath(demoId("hand-in file", "ada", "otitis"));
+  putStoredFile(db, {
+    path,
+    name: "Otitis media case - Ada Okafor.pdf",
+    content_type: "application/pdf",
+    bytes: textPdf("Case study: a child with otitis media", OTITIS_CASE),
+  });
+  db.prepare(
+    `INSERT INTO assignment_submissions (id, user_id, lesson_id, body, link, file_path, submitted_at, reviewed_at, grade, feedback)
+     VALUES (?, ?, ?, ?, NULL, ?, ?, NULL, NULL, '')`,
+  ).run(
+    demoId("submission", "ada", "otitis"),
+    ADA.id,
+    demoLessonId("awaitingAssignment"),
+    "Amoxicillin for five days at the weight-based dose; my working is in the PDF.",
+    path,
+    iso(nowMs - DAY_MS),
+  );
+}
+
+const OTITIS_CASE = [
+  "Child: 3 years, 14 kg, two days of ear pain and fever of 38.6 C.",
+  "",
+  "Choice: amoxicillin, first line for acute otitis media.",
+  "Dose: 40 mg/kg/day in two doses = 560 mg a day, 280 mg twice daily.",
+  "Course: five days; review after 48 to 72 hours if no better.",
+  "Counsel: finish the course, paracetamol for pain, return if a rash appears.",
+];

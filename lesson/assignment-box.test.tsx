@@ -1,0 +1,216 @@
+/**
+ * The assignment box in each of its states, with the platform pickers answering as Android's
+ * do and the service's actions faked.
+ */
+import { act as flush, fireEvent, render, screen } from "@testing-library/react-native";
+import * as DocumentPicker from "expo-document-picker";
+import * as ImagePicker from "expo-image-picker";
+
+import type { AssignmentSubmission } from "@/contract";
+import { ApiError } from "@/services/api-error";
+
+import { AssignmentBox } from "./assignment-box";
+import { NEEDS_SCHEME, NOTHING_YET, TOO_BIG } from "./hand-in";
+
+const mockAct = jest.fn();
+const mockPut = jest.fn();
+const mockPush = jest.fn();
+jest.mock("@/services/api", () => ({
+  act: (...args: unknown[]) => mockAct(...args),
+  putFile: (...args: unknown[]) => mockPut(...args),
+}));
+jest.mock("expo-router", () => ({ router: { push: (...args: unknown[]) => mockPush(...args) } }));
+jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
+jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+const STORED = "http://h/api/download/submission:0b8e9f5a-1111-4222-8333-444455556666";
+const NEW_STORED = "http://h/api/download/submission:9d1c2b3a-1111-4222-8333-444455556666";
+const DOC = { uri: "file:///cache/working.pdf", name: "working.pdf", mimeType: "application/pdf", size: 2048 };
+
+const awaiting: AssignmentSubmission = {
+  body: "Amoxicillin for five days.",
+  file: STORED,
+  submitted_at: "2026-12-23T08:30:00Z",
+  grade: null,
+  feedback: "",
+};
+const reviewed: AssignmentSubmission = {
+  body: "My table is in the sheet.",
+  link: "https://docs.example.ng/sheet",
+  file: STORED,
+  submitted_at: "2026-12-20T09:05:00Z",
+  reviewed_at: "2026-12-21T14:40:00Z",
+  grade: 82,
+  feedback: "Clean work.",
+};
+
+const onHandedIn = jest.fn();
+
+function open(submission?: AssignmentSubmission) {
+  return render(<AssignmentBox lessonId="l1" slug="physics" submission={submission} onHandedIn={onHandedIn} />);
+}
+const press = async (label: string) => {
+  fireEvent.press(screen.getByRole("button", { name: label }));
+  await flush(async () => {});
+};
+const calls = (name: string) => mockAct.mock.calls.filter(([called]) => called === name).map(([, body]) => body);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAct.mockImplementation(async (name: string) => {
+    if (name === "assignment-upload") return { url: "http://h/api/upload/put?sig=s", path: "hand-ins/new" };
+    if (name === "assignment-submit") return { message: "Handed in. Your tutor will review it.", submission: { ...awaiting, file: NEW_STORED } };
+    if (name === "file") return { url: "http://h/files/x?sig=s", name: "working.pdf" };
+    throw new Error(`unexpected ${name}`);
+  });
+  mockPut.mockResolvedValue(undefined);
+  getDocument.mockResolvedValue({ canceled: false, assets: [DOC] });
+  launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: "file:///p.jpg", fileName: null, mimeType: null, fileSize: 900 }] });
+});
+
+describe("with nothing handed in", () => {
+  it("refuses an empty hand-in and a link without a scheme, with no request", async () => {
+    open();
+    expect(screen.getByText("Your work")).toBeTruthy();
+    await press("Hand in");
+    expect(screen.getByText(NOTHING_YET)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("Link to your work (optional)"), "docs.example.ng");
+    expect(screen.queryByText(NOTHING_YET)).toBeNull();
+    await press("Hand in");
+    expect(screen.getByText(NEEDS_SCHEME)).toBeTruthy();
+    expect(mockAct).not.toHaveBeenCalled();
+  });
+
+  it("asks Android's pickers for one document of any type copied to the cache, and a compressed photo", async () => {
+    open();
+    await press("Document");
+    expect(getDocument).toHaveBeenCalledWith({ type: "*/*", copyToCacheDirectory: true, multiple: false });
+    await press("Remove file");
+    await press("Photo");
+    expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ["images"], quality: 0.8 });
+  });
+
+  it("does not take a document over 25 MB, and takes nothing when the picker is cancelled", async () => {
+    open();
+    getDocument.mockResolvedValueOnce({ canceled: false, assets: [{ ...DOC, size: 26_214_401 }] });
+    await press("Document");
+    expect(screen.getByText(TOO_BIG)).toBeTruthy();
+    expect(screen.queryByText("working.pdf")).toBeNull();
+    getDocument.mockResolvedValueOnce({ canceled: true, assets: null });
+    await press("Document");
+    expect(screen.getByRole("button", { name: "Photo" })).toBeTruthy();
+  });
+
+  it("uploads a picked document, hands the work in and goes on from the stored hand-in", async () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText("Your answer"), "Five worked.");
+    await press("Document");
+    expect(screen.getByText("working.pdf")).toBeTruthy();
+    await press("Hand in");
+    expect(calls("assignment-upload")).toEqual([{ lessonId: "l1", name: "working.pdf" }]);
+    expect(mockPut).toHaveBeenCalledWith("http://h/api/upload/put?sig=s", { uri: DOC.uri, name: "working.pdf", mimeType: "application/pdf", size: 2048 });
+    expect(calls("assignment-submit")).toEqual([{ lessonId: "l1", slug: "physics", body: "Five worked.", link: "", filePath: "hand-ins/new" }]);
+    expect(screen.getByText("Handed in. Your tutor will review it.")).toBeTruthy();
+    expect(onHandedIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("working.pdf")).toBeNull();
+    expect(screen.getByText(/Your earlier file is attached/)).toBeTruthy();
+
+    await press("Update my work");
+    expect(calls("assignment-submit")[1]).toEqual({ lessonId: "l1", slug: "physics", body: "Five worked.", link: "", keepFile: NEW_STORED });
+
+    mockAct.mockRejectedValueOnce(new ApiError("Can't reach Velora. Check your connection.", 0));
+    await press("Update my work");
+    expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText("Handed in. Your tutor will review it.")).toBeNull();
+  });
+
+  it("keeps what was typed and the picked file when the upload fails, and uploads again on the next press", async () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText("Your answer"), "Five worked.");
+    await press("Document");
+    mockPut.mockRejectedValueOnce(new ApiError("The upload didn't go through. Try again.", 415));
+    await press("Hand in");
+    expect(screen.getByText("The upload didn't go through. Try again.")).toBeTruthy();
+    expect(calls("assignment-submit")).toEqual([]);
+    expect(screen.getByLabelText("Your answer").props.value).toBe("Five worked.");
+    expect(screen.getByText("working.pdf")).toBeTruthy();
+    await press("Hand in");
+    expect(calls("assignment-upload")).toHaveLength(2);
+    expect(calls("assignment-submit")).toHaveLength(1);
+  });
+
+  it("says Handed in. when the service gives no sentence", async () => {
+    mockAct.mockResolvedValueOnce({});
+    open();
+    fireEvent.changeText(screen.getByLabelText("Your answer"), "Mine.");
+    await press("Hand in");
+    expect(screen.getByText("Handed in.")).toBeTruthy();
+  });
+});
+
+describe("handed in, awaiting review", () => {
+  it("shows the work to change, the earlier file, and keeps that file", async () => {
+    open(awaiting);
+    expect(screen.getByText(/^Handed in 23 Dec, 9:30\. You can change it until your tutor reviews it\.$/)).toBeTruthy();
+    expect(screen.getByLabelText("Your answer").props.value).toBe("Amoxicillin for five days.");
+    expect(screen.getByLabelText("Link to your work (optional)").props.value).toBe("");
+    await press("Update my work");
+    expect(calls("assignment-submit")).toEqual([{ lessonId: "l1", slug: "physics", body: "Amoxicillin for five days.", link: "", keepFile: STORED }]);
+  });
+
+  it("a new photo replaces the earlier file, and removing it brings the earlier one back", async () => {
+    const now = jest.spyOn(Date, "now").mockReturnValue(1766570000000);
+    open(awaiting);
+    await press("Photo");
+    now.mockRestore();
+    expect(screen.getByText("photo-1766570000000.jpg")).toBeTruthy();
+    expect(screen.queryByText(/Your earlier file is attached/)).toBeNull();
+    await press("Remove file");
+    expect(screen.getByText(/Your earlier file is attached/)).toBeTruthy();
+    await press("Photo");
+    await press("Update my work");
+    expect(mockPut).toHaveBeenLastCalledWith(expect.any(String), expect.objectContaining({ mimeType: "image/jpeg" }));
+    expect(calls("assignment-submit")[0]).toEqual(expect.objectContaining({ filePath: "hand-ins/new" }));
+    expect(calls("assignment-submit")[0]).not.toHaveProperty("keepFile");
+  });
+
+  it("opens the earlier file in the viewer", async () => {
+    open(awaiting);
+    fireEvent.press(screen.getByText("Open it"));
+    await flush(async () => {});
+    expect(calls("file")).toEqual([{ id: "submission:0b8e9f5a-1111-4222-8333-444455556666" }]);
+    expect(mockPush).toHaveBeenCalledWith({ pathname: "/view", params: { url: "http://h/files/x?sig=s", title: "working.pdf", share: "1" } });
+  });
+});
+
+describe("reviewed", () => {
+  it("shows the feedback and grade and the work as handed in, and nothing to change", () => {
+    open(reviewed);
+    expect(screen.getByText("Tutor feedback · 21 Dec, 15:40 · 82/100")).toBeTruthy();
+    expect(screen.getByText("Clean work.")).toBeTruthy();
+    expect(screen.getByText("Handed in 20 Dec, 10:05")).toBeTruthy();
+    expect(screen.getByText("My table is in the sheet.")).toBeTruthy();
+    expect(screen.getByRole("link", { name: "https://docs.example.ng/sheet" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Your file" })).toBeTruthy();
+    expect(screen.queryByLabelText("Your answer")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Update my work" })).toBeNull();
+  });
+
+  it("without a grade shows no mark out of 100", () => {
+    open({ ...reviewed, grade: null });
+    expect(screen.getByText("Tutor feedback · 21 Dec, 15:40")).toBeTruthy();
+  });
+
+  it("opens the link in the viewer, and says why a file would not open", async () => {
+    open(reviewed);
+    fireEvent.press(screen.getByRole("link", { name: "https://docs.example.ng/sheet" }));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: "/view", params: { url: "https://docs.example.ng/sheet", title: "Your link" } });
+    mockAct.mockRejectedValueOnce(new ApiError("We couldn't find that file.", 404));
+    fireEvent.press(screen.getByRole("link", { name: "Your file" }));
+    await flush(async () => {});
+    expect(screen.getByText("We couldn't find that file.")).toBeTruthy();
+  });
+});

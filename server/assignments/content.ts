@@ -1,0 +1,64 @@
+/**
+ * What a handed-in file is, read from its bytes. The name and the declared type never decide:
+ * a hand-in is opened by a tutor, so only documents, pictures, recordings and plain text pass,
+ * and the type it is later served with is the one its bytes show.
+ */
+
+/** Zip- and OLE-based office files look alike by their first bytes; their declared type may name which. */
+const ZIP_DOCUMENTS = new Set([
+  "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  "application/vnd.openxmlformats-officedocument.presentationml.presentation",
+  "application/vnd.oasis.opendocument.text",
+  "application/vnd.oasis.opendocument.spreadsheet",
+  "application/vnd.oasis.opendocument.presentation",
+]);
+const OLE_DOCUMENTS = new Set(["application/msword", "application/vnd.ms-excel", "application/vnd.ms-powerpoint"]);
+
+const HEIF_BRANDS = new Set(["heic", "heix", "heif", "mif1", "msf1"]);
+
+function startsWith(bytes: Uint8Array, offset: number, pattern: string | number[]): boolean {
+  const want = typeof pattern === "string" ? [...pattern].map((ch) => ch.charCodeAt(0)) : pattern;
+  return bytes.length >= offset + want.length && want.every((byte, i) => bytes[offset + i] === byte);
+}
+
+/** UTF-8 that a reader would call text: no bytes that only binary files carry. */
+function isPlainText(bytes: Uint8Array): boolean {
+  if (bytes.length === 0) return false;
+  for (const byte of bytes) {
+    if (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0d && byte !== 0x0c) return false;
+    if (byte === 0x7f) return false;
+  }
+  try {
+    new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The type the file is kept and served with, or null when a hand-in may not be this. */
+export function handInType(bytes: Uint8Array, declared: string): string | null {
+  const claimed = declared.split(";")[0].trim().toLowerCase();
+  if (startsWith(bytes, 0, "%PDF-")) return "application/pdf";
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return "image/jpeg";
+  if (startsWith(bytes, 0, "GIF87a") || startsWith(bytes, 0, "GIF89a")) return "image/gif";
+  if (startsWith(bytes, 0, "RIFF") && startsWith(bytes, 8, "WEBP")) return "image/webp";
+  if (startsWith(bytes, 0, "RIFF") && startsWith(bytes, 8, "WAVE")) return "audio/wav";
+  if (startsWith(bytes, 4, "ftyp") && bytes.length >= 12) {
+    const brand = String.fromCharCode(...bytes.subarray(8, 12));
+    if (HEIF_BRANDS.has(brand)) return "image/heic";
+    if (brand === "M4A ") return "audio/mp4";
+    if (brand === "qt  ") return "video/quicktime";
+    return "video/mp4";
+  }
+  if (startsWith(bytes, 0, [0x1a, 0x45, 0xdf, 0xa3])) return "video/webm";
+  if (startsWith(bytes, 0, "OggS")) return "audio/ogg";
+  if (startsWith(bytes, 0, "ID3") || (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0)) return "audio/mpeg";
+  if (startsWith(bytes, 0, "PK\x03\x04")) return ZIP_DOCUMENTS.has(claimed) ? claimed : "application/zip";
+  if (startsWith(bytes, 0, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) {
+    return OLE_DOCUMENTS.has(claimed) ? claimed : "application/msword";
+  }
+  return isPlainText(bytes) ? "text/plain" : null;
+}
