@@ -41,8 +41,13 @@ export interface Settings {
   CODE_RESEND_SECONDS: number;
   /** Where uploaded lesson videos, files and unpacked packages are kept. */
   STORAGE_DIR: string;
+  /** The push service's access token; empty: notifications are only kept in the dev outbox. Never logged. */
+  EXPO_ACCESS_TOKEN: string;
+  /** Where notifications are sent when the access token is set. */
+  EXPO_PUSH_URL: string;
 }
 
+export const EXPO_PUSH_URL = "https://exp.host/--/api/v2/push/send";
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
 export const DEFAULT_DEMO_PASSWORD = "velora-demo";
 /** HS256 keys shorter than the hash are easier to guess than the signature is to forge. */
@@ -123,6 +128,8 @@ export function readSettings(env: Env = process.env): Settings {
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
     CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
     STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
+    EXPO_ACCESS_TOKEN: text(env, "EXPO_ACCESS_TOKEN", ""),
+    EXPO_PUSH_URL: address(env, "EXPO_PUSH_URL") || EXPO_PUSH_URL,
   };
 }
 

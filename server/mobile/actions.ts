@@ -3,6 +3,7 @@ import { checkout } from "./checkout";
 import { join } from "./classes";
 import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
+import { pushRegister, pushUnregister } from "../push/tokens";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { topup } from "./wallet";
@@ -10,6 +11,8 @@ import { welcome } from "./welcome";
 
 export const ACTIONS: Record<string, Operation<Ctx>> = {
   welcome,
+  "push-register": pushRegister,
+  "push-unregister": pushUnregister,
   join,
   checkout,
   topup,
