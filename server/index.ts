@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     clearPushOutbox(db);
   }
   const app = createApp({ db, settings });
-  const stopReminders = startReminders(db, settings);
+  const stopReminders = startReminders(db, settings, Date.now, settings.REMINDER_TICK_SECONDS * 1000);
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;

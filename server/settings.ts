@@ -45,6 +45,8 @@ export interface Settings {
   EXPO_ACCESS_TOKEN: string;
   /** Where notifications are sent when the access token is set. */
   EXPO_PUSH_URL: string;
+  /** How often the class reminders look for classes about to start. */
+  REMINDER_TICK_SECONDS: number;
 }
 
 export const EXPO_PUSH_URL = "https://exp.host/--/api/v2/push/send";
@@ -71,6 +73,12 @@ function whole(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number.`);
+  return value;
+}
+
+function atLeastOne(env: Env, name: string, fallback: number): number {
+  const value = whole(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1.`);
   return value;
 }
 
@@ -130,6 +138,7 @@ export function readSettings(env: Env = process.env): Settings {
     STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
     EXPO_ACCESS_TOKEN: text(env, "EXPO_ACCESS_TOKEN", ""),
     EXPO_PUSH_URL: address(env, "EXPO_PUSH_URL") || EXPO_PUSH_URL,
+    REMINDER_TICK_SECONDS: atLeastOne(env, "REMINDER_TICK_SECONDS", 30),
   };
 }
 

@@ -1,7 +1,7 @@
 /**
  * Class reminders: fifteen minutes before a live class starts, each learner with running
  * access to its course gets one notification. A scheduler in the service process looks every
- * half minute; the start instant is part of the key, so a class moved to a new time reminds again.
+ * REMINDER_TICK_SECONDS; the start instant is part of the key, so a class moved to a new time reminds again.
  */
 import { prepared, type Db } from "../db";
 import { iso, lagosClock, lagosDayKey, msOf, MINUTE_MS } from "../learning/lagos";
@@ -9,7 +9,6 @@ import type { Clock } from "../rate-window";
 import { sendPush, type PushSettings, type Sent } from "./send";
 
 export const REMIND_BEFORE_MS = 15 * MINUTE_MS;
-export const TICK_MS = 30_000;
 
 interface Due {
   class_id: string;
@@ -54,7 +53,7 @@ export async function remindClasses(db: Db, settings: PushSettings, nowMs: numbe
 }
 
 /** Runs `remindClasses` now and every `everyMs`; the answer stops it. */
-export function startReminders(db: Db, settings: PushSettings, clock: Clock = Date.now, everyMs = TICK_MS): () => void {
+export function startReminders(db: Db, settings: PushSettings, clock: Clock, everyMs: number): () => void {
   const tick = () => {
     // A database closed before the timer fires is no fault.
     if (!db.open) return;
