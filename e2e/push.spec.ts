@@ -35,8 +35,8 @@ async function signedInBearer(page: Page): Promise<string> {
   return (await sent).headers().authorization;
 }
 
-async function notices(request: APIRequestContext): Promise<OutboxPush[]> {
-  return (await request.get(`/dev/push?to=${encodeURIComponent(LEARNER)}`)).json();
+async function notices(request: APIRequestContext, to = LEARNER): Promise<OutboxPush[]> {
+  return (await request.get(`/dev/push?to=${encodeURIComponent(to)}`)).json();
 }
 
 withReminders("a learner's class reminder arrives once, 15 minutes before, and names the day to open", async ({ page, request }) => {
@@ -71,4 +71,37 @@ withReminders("a learner's class reminder arrives once, 15 minutes before, and n
   await expect(page.getByRole("heading", { name: "Pivot tables clinic", exact: true })).toBeVisible();
   await splashGone(page);
   await page.screenshot({ path: "test-results/screens/push-reminder-classes.png" });
+});
+
+test("a tutor's review of a hand-in reaches the learner's device, naming the lesson to open", async ({ page, request }) => {
+  // The demo's learners who handed in work have no password, so their devices are set up directly.
+  const learners = ["bola.ogunleye@people.velora.test", "musa.abdullahi@people.velora.test"];
+  for (const email of learners) {
+    const res = await request.post("/dev/scenario/push-device", { data: { email, token: `ExponentPushToken[${email}]` } });
+    expect(res.ok()).toBeTruthy();
+  }
+
+  await introSeen(page);
+  await signIn(page, "tunde@velora.test");
+  await expect(page.getByRole("tab", { name: /^Courses/ })).toBeVisible();
+  await page.goto("/studio-courses");
+  await page.getByRole("button", { name: "Further maths: vectors and matrices" }).click();
+  await page.getByRole("button", { name: "Worksheet: resultant forces" }).click();
+  await expect(page).toHaveURL(/\/studio-lesson\//);
+  const lessonId = new URL(page.url()).pathname.split("/").at(-1);
+  await page.getByRole("button", { name: "Review", exact: true }).first().click();
+  await page.getByLabel("Feedback", { exact: true }).fill("Neat working throughout.");
+  await page.getByLabel("Grade out of 100 (optional)").fill("91");
+  await page.getByRole("button", { name: "Send feedback", exact: true }).click();
+  await expect(page.getByText("Your feedback: Neat working throughout.")).toBeVisible();
+
+  const reviewed = async () =>
+    (await Promise.all(learners.map((email) => notices(request, email))))
+      .flat()
+      .filter((n) => n.title === "Feedback on your work" && n.body.endsWith("Your grade: 91/100."));
+  await expect.poll(async () => (await reviewed()).length).toBe(1);
+  const [notice] = await reviewed();
+  expect(notice.body).toBe("Tunde Bakare reviewed your hand-in for Worksheet: resultant forces. Your grade: 91/100.");
+  expect(notice.tokens).toEqual([`ExponentPushToken[${notice.to}]`]);
+  expect(notice.path).toMatch(new RegExp(`^/lesson/[^/]+/${lessonId}$`));
 });
