@@ -23,8 +23,26 @@ function nameOf(db: Db, userId: string): string {
 const lessonPath = (place: LessonPlace, lessonId: string) =>
   `/lesson/${encodeURIComponent(place.slug)}/${encodeURIComponent(lessonId)}`;
 
+/** Never fails: what caused a notice stands whatever becomes of it, and no caller waits. */
+async function quietly(compose: () => Promise<Sent>): Promise<Sent> {
+  try {
+    return await compose();
+  } catch (error) {
+    console.error(error);
+    return "skipped";
+  }
+}
+
 /** After a review of one hand-in was saved; `reviewedAt` tells one review from the next. */
-export async function notifyReview(
+export function notifyReview(
+  db: Db,
+  settings: PushSettings,
+  review: { submissionId: string; reviewerId: string; reviewedAt: string },
+): Promise<Sent> {
+  return quietly(() => reviewNotice(db, settings, review));
+}
+
+async function reviewNotice(
   db: Db,
   settings: PushSettings,
   review: { submissionId: string; reviewerId: string; reviewedAt: string },
@@ -55,8 +73,12 @@ export interface QuestionReply {
   replierId: string;
 }
 
-/** To be called once the reply action has stored a reply. */
-export async function notifyQuestionReply(db: Db, settings: PushSettings, reply: QuestionReply): Promise<Sent> {
+/** To be called, without waiting, once the reply action has stored a reply. */
+export function notifyQuestionReply(db: Db, settings: PushSettings, reply: QuestionReply): Promise<Sent> {
+  return quietly(() => replyNotice(db, settings, reply));
+}
+
+async function replyNotice(db: Db, settings: PushSettings, reply: QuestionReply): Promise<Sent> {
   const place = lessonPlace(db, reply.lessonId);
   if (!place || reply.askerId === reply.replierId) return "skipped";
   return sendPush(db, settings, {

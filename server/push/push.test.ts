@@ -6,7 +6,8 @@ import { classIdOf } from "../demo/classes";
 import { studioLessonId } from "../demo/studio";
 import { iso, MINUTE_MS } from "../learning/lagos";
 import { makeService, signedInImage, type Service } from "../test-kit";
-import { notifyQuestionReply } from "./notices";
+import { openDbImage } from "../db";
+import { notifyQuestionReply, notifyReview } from "./notices";
 import { remindClasses, startReminders } from "./reminders";
 import { readPushOutbox, sendPush, type Notice, type PushSettings } from "./send";
 import { MAX_DEVICES, registerToken, tokensOf } from "./tokens";
@@ -227,6 +228,20 @@ describe("notifications after a tutor's work", () => {
       ["ada@velora.test", "Your question got a reply", "Tunde Bakare answered you under Worksheet: resultant forces."],
     ]);
     expect(outbox()[0].path).toMatch(new RegExp(`^/lesson/[^/]+/${lessonId}$`));
+  });
+
+  it("never fail, since no one waits for them: a fault is logged and nothing is sent", async () => {
+    const closed = openDbImage(image);
+    closed.close();
+    const logged = jest.spyOn(console, "error").mockImplementation();
+    try {
+      const ids = { questionId: "q", askerId: "a", lessonId, replierId: "b" };
+      await expect(notifyQuestionReply(closed, OUTBOX_ONLY, ids)).resolves.toBe("skipped");
+      await expect(notifyReview(closed, OUTBOX_ONLY, { submissionId: "s", reviewerId: "b", reviewedAt: "" })).resolves.toBe("skipped");
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,7 @@
  * through the push service when an access token for it is set; in dev mode each one is also
  * kept for /dev/push, so a journey can read what a phone would have shown.
  */
-import type { OutboxPush } from "@/contract";
+import type { OutboxPush, PushData } from "@/contract";
 import { isoNow, prepared, type Db } from "../db";
 import type { Settings } from "../settings";
 import { tokensOf } from "./tokens";
@@ -77,7 +77,7 @@ async function deliver(db: Db, settings: PushSettings, notice: Notice, tokens: s
       to,
       title: notice.title,
       body: notice.body,
-      data: { path: notice.path },
+      data: { path: notice.path } satisfies PushData,
       sound: "default",
       priority: "high",
       channelId: "default",
