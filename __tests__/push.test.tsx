@@ -6,7 +6,6 @@ import { Text } from "react-native";
 
 import { act as send } from "@/services/api";
 import { __resetPushForTests } from "@/services/push";
-import { CHANNEL } from "@/services/push-device";
 
 const mockSession = {
   session: null as null | { access_token: string },
@@ -153,7 +152,6 @@ describe("registration on sign-in", () => {
       importance: Notifications.AndroidImportance.HIGH,
       lightColor: "#a7df04",
     });
-    expect(CHANNEL.id).toBe("default");
     expect(calls("push-register")).toEqual([["push-register", { token: "ExponentPushToken[phone]", platform: "android" }]]);
   });
 

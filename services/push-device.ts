@@ -15,7 +15,7 @@ export interface Tap {
   data: unknown;
 }
 
-export const CHANNEL: Notifications.NotificationChannelInput & { id: string } = {
+const CHANNEL: Notifications.NotificationChannelInput & { id: string } = {
   id: "default",
   name: "Velora",
   importance: Notifications.AndroidImportance.HIGH,
