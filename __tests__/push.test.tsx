@@ -50,8 +50,10 @@ const mockPhone = {
   expoGo: false,
 };
 jest.mock("expo-device", () => ({ isDevice: true }));
-jest.mock("expo", () => ({ ...jest.requireActual("expo"), isRunningInExpoGo: () => mockPhone.expoGo }));
+jest.mock("expo", () => ({ ...jest.requireActual("expo"), isRunningInExpoGo: () => mockPhone?.expoGo ?? false }));
 jest.mock("expo-notifications", () => {
+  // As the real module does on Android in the preview app.
+  if (mockPhone?.expoGo) throw new Error("expo-notifications: removed from Expo Go");
   const listen = (name: "taps" | "tokens") => (listener: never) => {
     const list: unknown[] = mockPhone[name];
     list.push(listener);
@@ -155,11 +157,20 @@ describe("registration on sign-in", () => {
     expect(calls("push-register")).toEqual([["push-register", { token: "ExponentPushToken[phone]", platform: "android" }]]);
   });
 
-  it.each([
-    ["an emulator", () => ((Device as { isDevice: boolean }).isDevice = false)],
-    ["the preview app", () => (mockPhone.expoGo = true)],
-  ])("on %s does nothing", async (_, arrange) => {
-    arrange();
+  it("in the preview app, which refuses the notification module as it loads, never loads it", () => {
+    mockPhone.expoGo = true;
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual("@/services/push-device");
+      fresh.showInForeground();
+      expect(fresh.eligible()).toBe(false);
+      expect(fresh.takeLaunchTap()).toBeNull();
+      fresh.onTap(() => {})();
+      fresh.onTokenChange(() => {})();
+    });
+  });
+
+  it("on an emulator does nothing", async () => {
+    (Device as { isDevice: boolean }).isDevice = false;
     setSignedIn(true);
     await start();
     expect(platform.setNotificationChannelAsync).not.toHaveBeenCalled();

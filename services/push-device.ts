@@ -4,10 +4,12 @@
  */
 import Constants from "expo-constants";
 import * as Device from "expo-device";
-import * as Notifications from "expo-notifications";
 import { isRunningInExpoGo } from "expo";
+import type { NotificationResponse } from "expo-notifications";
 
 import { PUSH_PROJECT_ID } from "@/services/settings";
+
+type NotificationsModule = typeof import("expo-notifications");
 
 /** A tap on a notification: its id (so one tap is routed once) and its data record. */
 export interface Tap {
@@ -15,21 +17,28 @@ export interface Tap {
   data: unknown;
 }
 
-const CHANNEL: Notifications.NotificationChannelInput & { id: string } = {
-  id: "default",
-  name: "Velora",
-  importance: Notifications.AndroidImportance.HIGH,
-  lightColor: "#a7df04",
-};
+let loaded: NotificationsModule | null | undefined;
 
-function tapOf(response: Notifications.NotificationResponse): Tap {
+/**
+ * The notification module, loaded on first use. The generic preview app on Android refuses the
+ * module as it loads, and the app must still run there: it then has none.
+ */
+function platform(): NotificationsModule | null {
+  if (loaded === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = isRunningInExpoGo() ? null : (require("expo-notifications") as NotificationsModule);
+  }
+  return loaded;
+}
+
+function tapOf(response: NotificationResponse): Tap {
   const { request } = response.notification;
   return { id: request.identifier, data: request.content.data };
 }
 
 /** Shown as a banner and in the list, with sound, the badge left alone. */
 export function showInForeground(): void {
-  Notifications.setNotificationHandler({
+  platform()?.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -41,16 +50,27 @@ export function showInForeground(): void {
 
 /** A physical device, and not the generic preview app, which cannot receive the app's pushes. */
 export function eligible(): boolean {
-  return Device.isDevice && !isRunningInExpoGo();
+  return Device.isDevice && !!platform();
+}
+
+function loadedPlatform(): NotificationsModule {
+  const found = platform();
+  if (!found) throw new Error("This app has no push notifications here.");
+  return found;
 }
 
 export async function prepareChannel(): Promise<void> {
-  const { id, ...channel } = CHANNEL;
-  await Notifications.setNotificationChannelAsync(id, channel);
+  const Notifications = loadedPlatform();
+  await Notifications.setNotificationChannelAsync("default", {
+    name: "Velora",
+    importance: Notifications.AndroidImportance.HIGH,
+    lightColor: "#a7df04",
+  });
 }
 
 /** Asks the user when the permission is not granted yet; false when it still is not. */
 export async function permitted(): Promise<boolean> {
+  const Notifications = loadedPlatform();
   if ((await Notifications.getPermissionsAsync()).granted) return true;
   return (await Notifications.requestPermissionsAsync()).granted;
 }
@@ -60,24 +80,25 @@ function projectId(): string | undefined {
 }
 
 export async function pushToken(): Promise<string> {
-  return (await Notifications.getExpoPushTokenAsync({ projectId: projectId() })).data;
+  return (await loadedPlatform().getExpoPushTokenAsync({ projectId: projectId() })).data;
 }
 
 /** The tap that opened the app, taken once: the platform forgets it too. */
 export function takeLaunchTap(): Tap | null {
-  const response = Notifications.getLastNotificationResponse();
-  if (!response) return null;
+  const Notifications = platform();
+  const response = Notifications?.getLastNotificationResponse();
+  if (!Notifications || !response) return null;
   Notifications.clearLastNotificationResponse();
   return tapOf(response);
 }
 
 export function onTap(listener: (tap: Tap) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
-  return () => subscription.remove();
+  const subscription = platform()?.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+  return () => subscription?.remove();
 }
 
 /** The raw value of each change of the device's own push token. */
 export function onTokenChange(listener: (value: unknown) => void): () => void {
-  const subscription = Notifications.addPushTokenListener((token) => listener(token.data));
-  return () => subscription.remove();
+  const subscription = platform()?.addPushTokenListener((token) => listener(token.data));
+  return () => subscription?.remove();
 }
