@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { usePush } from "@/services/push";
 import { currentScreen } from "@/services/screen-context";
 
 const mockSession = {
@@ -37,7 +38,8 @@ jest.mock("@/services/session", () => {
     },
   };
 });
-const push = jest.requireActual("@/services/push");
+jest.mock("@/services/push", () => ({ usePush: jest.fn() }));
+const pushOn = () => (usePush as jest.Mock).mock.calls.at(-1)?.[0];
 
 // eslint-disable-next-line import/first
 import Root from "@/screens/_layout";
@@ -96,7 +98,7 @@ describe("route guards", () => {
     setSignedIn(true);
     await start("/");
     expect(screen.getByText("home screen")).toBeTruthy();
-    expect(push.pushEnabled()).toBe(true);
+    expect(pushOn()).toBe(true);
   });
 
   it("signing in moves from sign-in to Home with no navigation of its own", async () => {
@@ -113,7 +115,7 @@ describe("route guards", () => {
     expect(screen.getByText("wallet screen")).toBeTruthy();
     await act(async () => setSignedIn(false));
     expect(screen).toHavePathname("/welcome");
-    expect(push.pushEnabled()).toBe(false);
+    expect(pushOn()).toBe(false);
   });
 
   it.each([true, false])("verify stays reachable when signed in is %p", async (on) => {

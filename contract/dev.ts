@@ -13,6 +13,22 @@ export interface OutboxEmail {
   at: string;
 }
 
+/** One notification of GET /dev/push; the list is oldest first. */
+export interface OutboxPush {
+  /** The email of the user it went to. */
+  to: string;
+  /** The device tokens it was addressed to. */
+  tokens: string[];
+  title: string;
+  body: string;
+  /** The app path a tap opens. */
+  path: string;
+  /** "outbox" when no push service is set, else "pending", "sent" or "failed". */
+  delivery: string;
+  /** ISO instant. */
+  at: string;
+}
+
 /**
  * Body of POST /dev/faults: the next `count` requests whose path (without query) is `path`
  * answer `status` with {"error": error}, or `body` as it stands (with `status`, 200 unless

@@ -8,6 +8,7 @@ export * from "./public";
 export * from "./tovi";
 export * from "./video";
 export * from "./dev";
+export * from "./push";
 export * from "./pages/lesson-kind";
 export * from "./pages/classes";
 export * from "./pages/studio";

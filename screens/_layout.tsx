@@ -10,7 +10,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import "@/services/auth-client";
 import { IntroProvider, useIntro } from "@/services/intro";
-import { setPushEnabled } from "@/services/push";
+import { usePush } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
 import { BrandSplash } from "@/ui/brand-splash";
@@ -79,9 +79,7 @@ export function Routes() {
     SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  useEffect(() => {
-    setPushEnabled(ready && signedIn);
-  }, [ready, signedIn]);
+  usePush(ready && signedIn);
 
   if (!ready) return null;
 

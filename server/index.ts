@@ -9,6 +9,8 @@ import { generatedCourseCount } from "./demo/catalogue-generated";
 import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
 import { clearOutbox } from "./outbox";
+import { startReminders } from "./push/reminders";
+import { clearPushOutbox } from "./push/send";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
 import { readSettings, startRefusal } from "./settings";
 
@@ -36,14 +38,19 @@ async function main(): Promise<void> {
     await giveDemoPasswords(db, settings.DEMO_PASSWORD);
     giveDemoInviteCodes(db);
   }
-  if (!settings.DEV) clearOutbox(db);
+  if (!settings.DEV) {
+    clearOutbox(db);
+    clearPushOutbox(db);
+  }
   const app = createApp({ db, settings });
+  const stopReminders = startReminders(db, settings, Date.now, settings.REMINDER_TICK_SECONDS * 1000);
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
     console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}`);
   });
   const stop = () => {
+    stopReminders();
     server.close(() => {
       db.close();
       process.exit(0);

@@ -43,6 +43,8 @@ describe("settings", () => {
     [{ PUBLIC_URL: "ftp://learn.example.ng" }, "PUBLIC_URL must be an http or https address."],
     [{ GOOGLE_AUTH_URL: "accounts" }, "GOOGLE_AUTH_URL must be an http or https address."],
     [{ RATE_LIMIT_PER_MINUTE: "lots" }, "RATE_LIMIT_PER_MINUTE must be a whole number."],
+    [{ REMINDER_TICK_SECONDS: "0" }, "REMINDER_TICK_SECONDS must be at least 1."],
+    [{ EXPO_PUSH_URL: "exp.host" }, "EXPO_PUSH_URL must be an http or https address."],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

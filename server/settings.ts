@@ -43,8 +43,15 @@ export interface Settings {
   STORAGE_DIR: string;
   /** The support team's address, which Help's messages are mailed to. */
   SUPPORT_EMAIL: string;
+  /** The push service's access token; empty: notifications are only kept in the dev outbox. Never logged. */
+  EXPO_ACCESS_TOKEN: string;
+  /** Where notifications are sent when the access token is set. */
+  EXPO_PUSH_URL: string;
+  /** How often the class reminders look for classes about to start. */
+  REMINDER_TICK_SECONDS: number;
 }
 
+export const EXPO_PUSH_URL = "https://exp.host/--/api/v2/push/send";
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
 export const DEFAULT_DEMO_PASSWORD = "velora-demo";
 /** HS256 keys shorter than the hash are easier to guess than the signature is to forge. */
@@ -68,6 +75,12 @@ function whole(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number.`);
+  return value;
+}
+
+function atLeastOne(env: Env, name: string, fallback: number): number {
+  const value = whole(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1.`);
   return value;
 }
 
@@ -126,6 +139,9 @@ export function readSettings(env: Env = process.env): Settings {
     CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
     STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
     SUPPORT_EMAIL: text(env, "SUPPORT_EMAIL", "support@velora.test"),
+    EXPO_ACCESS_TOKEN: text(env, "EXPO_ACCESS_TOKEN", ""),
+    EXPO_PUSH_URL: address(env, "EXPO_PUSH_URL") || EXPO_PUSH_URL,
+    REMINDER_TICK_SECONDS: atLeastOne(env, "REMINDER_TICK_SECONDS", 30),
   };
 }
 

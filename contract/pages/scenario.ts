@@ -63,3 +63,12 @@ export interface PayoutsScenario {
   advance?: "processing" | "finished";
   reset?: boolean;
 }
+
+/**
+ * Body of POST /dev/scenario/push-device: registers a device's push token for a user, as the
+ * phone's `push-register` would, for demo people who have no password to sign in with.
+ */
+export interface PushDeviceScenario {
+  email: string;
+  token: string;
+}

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import type { Db } from "../db";
 import { checkBody, readJson } from "../mobile/body";
 import { readOutbox } from "../outbox";
+import { readPushOutbox } from "../push/send";
 import { faultRule, type Faults } from "./faults";
 import { ownPagesOnly } from "./origin";
 import { scenarioRoutes } from "./scenario";
@@ -13,6 +14,7 @@ export function devRoutes(db: Db, faults: Faults, origins: readonly string[]): H
   app.use(ownPagesOnly(origins));
   app.get("/health", (c) => c.json({ ok: true }));
   app.get("/outbox", (c) => c.json(readOutbox(db, c.req.query("to"))));
+  app.get("/push", (c) => c.json(readPushOutbox(db, c.req.query("to"))));
   app.post("/faults", async (c) => {
     faults.add(checkBody(faultRule, await readJson(c)));
     return c.json({ ok: true });

@@ -16,6 +16,7 @@ import type {
   ResetLessonScenario,
   UnenrolScenario,
   PayoutsScenario,
+  PushDeviceScenario,
   WalletScenario,
 } from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
@@ -29,6 +30,7 @@ import { nextLesson } from "../learning/rules";
 import { checkBody, readJson } from "../mobile/body";
 import { addWalletLine, walletBalance } from "../money/ledger";
 import { settleWithdrawals } from "../money/payouts";
+import { registerToken } from "../push/tokens";
 import { openAttempt, quizOf, startAttempt } from "../quiz/store";
 
 const completeLesson = z
@@ -86,6 +88,11 @@ const lessonReading = z.strictObject({
   html: z.string().max(200_000),
 }) satisfies z.ZodType<LessonReadingScenario>;
 
+const pushDevice = z.strictObject({
+  email: z.string().min(1),
+  token: z.string().min(1).max(255),
+}) satisfies z.ZodType<PushDeviceScenario>;
+
 function userIdOf(db: Db, email: string): string {
   const user = findUserByEmail(db, email);
   if (!user) throw new ApiFailure(404, "No user has that email.");
@@ -120,6 +127,12 @@ export function scenarioRoutes(db: Db): Hono {
       iso(Date.now()),
     );
     return c.json({ lessonId: lesson.id, title: lesson.title } satisfies CompleteLessonAnswer);
+  });
+
+  app.post("/push-device", async (c) => {
+    const { email, token } = checkBody(pushDevice, await readJson(c));
+    registerToken(db, userIdOf(db, email), token, "android");
+    return c.json({ ok: true });
   });
 
   app.post("/class-time", async (c) => {

@@ -7,6 +7,7 @@ import { bankPreview, bankSave, withdraw } from "./earnings";
 import { complete, file } from "./lesson-actions";
 import { ask } from "./lesson-questions";
 import { profile } from "./profile";
+import { pushRegister, pushUnregister } from "../push/tokens";
 import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { flashcard, study } from "../study/actions";
@@ -15,6 +16,8 @@ import { welcome } from "./welcome";
 
 export const ACTIONS: Record<string, Operation<Ctx>> = {
   welcome,
+  "push-register": pushRegister,
+  "push-unregister": pushUnregister,
   join,
   checkout,
   topup,

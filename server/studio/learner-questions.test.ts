@@ -2,6 +2,7 @@ import type { LessonPage, StudioQuestionsPage, StudioStudentsPage } from "@/cont
 import { demoQuestionId } from "../demo/questions";
 import { courseIdOf, lessonIdOf } from "../demo/catalogue";
 import { ENROL_TO_ASK, TOO_MANY_WAITING, YOU_TEACH_IT } from "../mobile/lesson-questions";
+import { registerToken } from "../push/tokens";
 import { makeService, type Service } from "../test-kit";
 import { STUDIO_FOR_TUTORS } from "./access";
 import { ALREADY_ANSWERED, NO_SUCH_QUESTION, NOT_YOUR_LEARNERS } from "./learner-questions";
@@ -77,6 +78,15 @@ describe("replying", () => {
       .get(answer.body.id);
     expect(stored).toEqual({ body: "Take the ground as zero; the roof is then +h.", name: "Tunde Bakare" });
     expect(await call("/studio/reply", "tunde", bola())).toEqual({ status: 409, body: { error: ALREADY_ANSWERED } });
+  });
+
+  it("tells the learner on their phone, with the lesson to open", async () => {
+    const asker = service.db.prepare("SELECT user_id FROM lesson_questions WHERE id = ?").pluck().get(demoQuestionId("bola-projectile")) as string;
+    registerToken(service.db, asker, "ExponentPushToken[bola]", "android");
+    expect((await call("/studio/reply", "tunde", bola())).status).toBe(200);
+    await new Promise((resolve) => setImmediate(resolve));
+    const sent = service.db.prepare("SELECT user_id, title, path FROM push_outbox").all();
+    expect(sent).toEqual([{ user_id: asker, title: "Your question got a reply", path: `/lesson/${PHYSICS}/${bola().lessonId}` }]);
   });
 
   it.each([

@@ -5,9 +5,10 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { ReplyAnswer, ReplyBody, StudioQuestionItem, StudioQuestionsPage } from "@/contract";
-import { isoNow, prepared, type Db } from "../db";
+import { isoNow, prepared } from "../db";
 import { ApiFailure } from "../errors";
 import { defineAction, type Page } from "../mobile/registry";
+import { notifyQuestionReply } from "../push/notices";
 import { requireTutor } from "./access";
 import { TAUGHT_COURSES, teaches } from "./taught";
 
@@ -17,24 +18,6 @@ export const NO_SUCH_QUESTION = "That question isn't under this lesson any more.
 export const ALREADY_ANSWERED = "That question already has a reply. Pull down to refresh the list.";
 
 /** What a reply tells whoever follows it up (the learner's notification). */
-export interface QuestionReplied {
-  questionId: string;
-  replyId: string;
-  /** The learner who asked. */
-  learnerId: string;
-  tutorName: string;
-  courseTitle: string;
-  lessonTitle: string;
-  lessonId: string;
-  slug: string;
-}
-
-/**
- * Runs once a reply is stored, outside its transaction; the learner's push notification is
- * sent from here. It must not throw: the reply has already been posted.
- */
-export function onQuestionReplied(_db: Db, _replied: QuestionReplied): void {}
-
 export const studioQuestionsPage: Page = ({ db, user }): StudioQuestionsPage => {
   requireTutor(user);
   const questions = prepared(
@@ -74,7 +57,7 @@ interface QuestionRow {
   slug: string;
 }
 
-export const reply = defineAction(replyBody, ({ db, user }, body): ReplyAnswer => {
+export const reply = defineAction(replyBody, ({ db, settings, user }, body): ReplyAnswer => {
   requireTutor(user);
   const question = prepared(
     db,
@@ -106,15 +89,12 @@ export const reply = defineAction(replyBody, ({ db, user }, body): ReplyAnswer =
       "INSERT INTO lesson_questions (id, lesson_id, user_id, parent_id, body, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(replyId, question.lesson_id, user.id, body.parentId, body.body, at);
   })();
-  onQuestionReplied(db, {
+  // Told after the reply is stored; a notice that fails never unposts it.
+  void notifyQuestionReply(db, settings, {
     questionId: body.parentId,
-    replyId,
-    learnerId: question.user_id,
-    tutorName: user.name,
-    courseTitle: question.course,
-    lessonTitle: question.lesson,
+    askerId: question.user_id,
     lessonId: question.lesson_id,
-    slug: question.slug,
+    replierId: user.id,
   });
   return { id: replyId, parentId: body.parentId, at };
 });

@@ -7,6 +7,7 @@ import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
 import { absolute } from "../mobile/lesson";
 import { defineAction, type Page } from "../mobile/registry";
+import { notifyReview } from "../push/notices";
 import { lessonCourse } from "./access";
 import { LESSON_KINDS } from "./course-editor";
 import { submissionFileLink } from "../assignments/store";
@@ -218,12 +219,23 @@ export const submissionReview = defineAction(
     feedback: z.string().trim().max(4000, "Keep the feedback under 4,000 characters."),
     grade: digits(100, GRADE),
   }),
-  ({ db, user, origin }, body) => {
+  ({ db, settings, user, origin }, body) => {
     lessonCourse(db, user, body.lessonId);
-    const changed = db
-      .prepare("UPDATE assignment_submissions SET feedback = ?, grade = ?, reviewed_at = ? WHERE id = ? AND lesson_id = ?")
-      .run(body.feedback, body.grade, isoNow(), body.id, body.lessonId).changes;
-    if (!changed) throw new ApiFailure(404, "That hand-in isn't in this lesson.");
+    const before = db
+      .prepare("SELECT feedback, grade, reviewed_at FROM assignment_submissions WHERE id = ? AND lesson_id = ?")
+      .get(body.id, body.lessonId) as { feedback: string; grade: number | null; reviewed_at: string | null } | undefined;
+    if (!before) throw new ApiFailure(404, "That hand-in isn't in this lesson.");
+    const reviewedAt = isoNow();
+    db.prepare("UPDATE assignment_submissions SET feedback = ?, grade = ?, reviewed_at = ? WHERE id = ?").run(
+      body.feedback,
+      body.grade,
+      reviewedAt,
+      body.id,
+    );
+    // The same review saved again tells the learner nothing new.
+    if (before.reviewed_at === null || before.feedback !== body.feedback || before.grade !== body.grade) {
+      void notifyReview(db, settings, { submissionId: body.id, reviewerId: user.id, reviewedAt });
+    }
     return submissions(db, origin, body.lessonId).find((s) => s.id === body.id);
   },
 );
