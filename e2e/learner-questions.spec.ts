@@ -22,6 +22,8 @@ test("a learner asks under a lesson, the tutor replies from Learner questions, a
   const question = `Why does the time up equal the time down? (${Date.now()})`;
   const answer = "On level ground the path is symmetric: gravity slows the ball going up exactly as it speeds it coming down.";
 
+  const device = await request.post("/dev/scenario/push-device", { data: { email: "ada@velora.test", token: "ExponentPushToken[ada-questions]" } });
+  expect(device.ok()).toBeTruthy();
   await signedIn(page);
   await openLesson(page, PHYSICS, /Projectile motion step by step/);
   await button(page, "Send question").click();
@@ -58,6 +60,11 @@ test("a learner asks under a lesson, the tutor replies from Learner questions, a
   await expect(tutor.getByText("Ada Okafor can see it under the lesson.")).toBeVisible();
   await expect(tutor.getByText(question)).toHaveCount(0);
   await tutor.context().close();
+
+  const notices = (await (await request.get("/dev/push?to=ada%40velora.test")).json()) as { title: string; path: string }[];
+  expect(notices).toContainEqual(
+    expect.objectContaining({ title: "Your question got a reply", path: expect.stringMatching(new RegExp(`^/lesson/${PHYSICS.slug}/`)) }),
+  );
 
   await page.reload();
   const answered = page.getByLabel(`Your question: ${question}`);
