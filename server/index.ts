@@ -4,13 +4,14 @@
  */
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { packageHost } from "./packages/host";
 import { openDb } from "./db";
 import { generatedCourseCount } from "./demo/catalogue-generated";
 import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
 import { clearOutbox } from "./outbox";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
-import { readSettings, startRefusal } from "./settings";
+import { defaultPublicUrl, readSettings, startRefusal } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -37,13 +38,21 @@ async function main(): Promise<void> {
     giveDemoInviteCodes(db);
   }
   if (!settings.DEV) clearOutbox(db);
+  // Packages first: the app's answers carry the origin they are reached at.
+  const packages = await new Promise<ReturnType<typeof serve>>((done) => {
+    const listener = serve({ fetch: packageHost({ db, settings }).fetch, port: settings.PACKAGE_PORT, hostname: settings.HOST }, (info) => {
+      settings.PACKAGE_URL ||= defaultPublicUrl(settings.HOST, info.port);
+      done(listener);
+    });
+  });
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
-    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}`);
+    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}; packages at ${settings.PACKAGE_URL}`);
   });
   const stop = () => {
+    packages.close();
     server.close(() => {
       db.close();
       process.exit(0);

@@ -41,6 +41,13 @@ export interface Settings {
   CODE_RESEND_SECONDS: number;
   /** Where uploaded lesson videos, files and unpacked packages are kept. */
   STORAGE_DIR: string;
+  /**
+   * The second port, which serves only packages: tutors' code runs on an origin of its own, never
+   * on the app's, whose storage holds the session. 0 takes any free port.
+   */
+  PACKAGE_PORT: number;
+  /** The origin packages are reached at; unset, http://HOST:PACKAGE_PORT once it listens. */
+  PACKAGE_URL: string;
 }
 
 export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789";
@@ -123,6 +130,8 @@ export function readSettings(env: Env = process.env): Settings {
     TOVI_MODEL: text(env, "TOVI_MODEL", ""),
     CODE_RESEND_SECONDS: whole(env, "CODE_RESEND_SECONDS", 60),
     STORAGE_DIR: text(env, "STORAGE_DIR", ".data/storage"),
+    PACKAGE_PORT: whole(env, "PACKAGE_PORT", 0),
+    PACKAGE_URL: address(env, "PACKAGE_URL") && originOf(address(env, "PACKAGE_URL"), "PACKAGE_URL"),
   };
 }
 

@@ -10,6 +10,8 @@ import { lessonFileId } from "../files/store";
 import { accessTo, lessonRow, NO_SUCH_LESSON, visibleCourse, type LessonRow } from "../learning/lessons";
 import { outlineOf } from "../learning/queries";
 import { quizOf, quizRecord } from "../quiz/store";
+import { packageTicket } from "../packages/ticket";
+import type { Settings } from "../settings";
 import type { Page } from "./registry";
 
 /** A stored address that starts with "/" is on this service. */
@@ -58,7 +60,8 @@ type Content = Omit<
 >;
 
 /** What an open lesson shows; `member` decides the quiz and the hand-in. */
-function contentOf(db: Db, userId: string, origin: string, lesson: LessonRow, member: boolean): Content {
+function contentOf(db: Db, userId: string, origin: string, lesson: LessonRow, member: boolean, launch: (lesson: LessonRow) => string | null): Content {
+  const packageUrl = launch(lesson);
   const cards = cardsOf(lesson.cards);
   const quiz = member ? quizOf(db, lesson.id) : undefined;
   const submission = member && lesson.kind === "assignment" ? submissionOf(db, userId, lesson.id) : undefined;
@@ -76,15 +79,19 @@ function contentOf(db: Db, userId: string, origin: string, lesson: LessonRow, me
     ...(cards.length ? { cards } : {}),
     ...(lesson.body_html ? { bodyHtml: lesson.body_html } : {}),
     ...(lesson.file_path ? { file: lessonFileId(lesson.id) } : {}),
-    ...(lesson.package_url
-      ? { package: { url: absolute(origin, lesson.package_url), kind: lesson.package_kind ?? "h5p" } }
-      : {}),
+    ...(packageUrl ? { package: { url: packageUrl, kind: lesson.package_kind ?? "h5p" } } : {}),
     ...(quiz ? { quiz: quizRecord(db, userId, quiz) } : {}),
     ...(member && lesson.kind === "assignment" ? { assignment: submission ? { submission } : {} } : {}),
   };
 }
 
-export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
+/** The launch address of the lesson's package on the package origin, signed for a while. */
+export function packageLaunchUrl(settings: Settings, lesson: Pick<LessonRow, "id" | "package_url" | "package_key">, nowMs: number): string | null {
+  if (!lesson.package_url || !lesson.package_key || !settings.PACKAGE_URL) return null;
+  return `${settings.PACKAGE_URL}/packages/${encodeURIComponent(lesson.id)}/${packageTicket(settings.JWT_SECRET, lesson.id, lesson.package_key, nowMs)}/`;
+}
+
+export const lessonPage: Page = ({ db, user, origin, settings }, query): LessonPage => {
   const slug = (query.slug ?? "").trim();
   const id = (query.id ?? "").trim();
   if (!slug || !id) throw new ApiFailure(400, "Say which lesson to open.");
@@ -112,7 +119,7 @@ export const lessonPage: Page = ({ db, user, origin }, query): LessonPage => {
     ...(access.locked ? { locked: access.locked } : {}),
     webOnly: lesson.web_only === 1,
     hasAccess: access.member,
-    ...(access.open ? contentOf(db, user.id, origin, lesson, access.member) : {}),
+    ...(access.open ? contentOf(db, user.id, origin, lesson, access.member, (row) => packageLaunchUrl(settings, row, nowMs)) : {}),
     body: access.open ? lesson.body : "",
     // A scheduled lesson still names its recording's transcript and Drive page.
     ...(entitled && lesson.transcript ? { transcript: lesson.transcript } : {}),
