@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { CompleteAnswer, FileAnswer, LessonPage } from "@/contract";
 import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
+import { PackagePlayer } from "@/lesson/package-player";
 import { LessonPlayer } from "@/lesson/player";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { act } from "@/services/api";
@@ -117,6 +118,11 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
       {open && view.file ? (
         <Rise index={2}>
           <Button kind="ghost" icon="download" title="Open the lesson file" onPress={() => ops.openFile(view.file!)} />
+        </Rise>
+      ) : null}
+      {open && view.package ? (
+        <Rise index={2}>
+          <PackagePlayer url={view.package.url} kind={view.package.kind} title={view.title} done={view.done} onComplete={ops.packageDone} />
         </Rise>
       ) : null}
       {open && view.quiz ? (
@@ -287,6 +293,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
   const toast = useToast();
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
+  const packageSending = useRef(false);
 
   const next = () => {
     if (view?.nextId) router.replace(lessonPath(slug, view.nextId));
@@ -318,10 +325,14 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
 
   // The score stays on the device: the server decides completion from the request alone.
   const packageDone = async (_score?: number) => {
-    if (!view || view.done) return;
+    if (!view || view.done || packageSending.current) return;
+    // Packages report completion more than once; the first one completes the lesson.
+    packageSending.current = true;
     try {
       await sendComplete(view);
     } catch {
+      // Finishing the package again retries.
+      packageSending.current = false;
       return;
     }
     markDone();
