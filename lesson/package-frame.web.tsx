@@ -11,12 +11,14 @@ import type { PackageFrameProps } from "./package-frame";
 
 export type { PackageFrameProps };
 
+/** Its own origin for a launch page of another http(s) origin only; anything else runs opaque. */
 export function frameSandbox(url: string, here: string): string {
-  let own = true;
+  let apart = false;
   try {
-    own = new URL(url, here).origin === new URL(here).origin;
+    const target = new URL(url, here);
+    apart = /^https?:$/.test(target.protocol) && target.origin !== new URL(here).origin;
   } catch {}
-  return own ? "allow-scripts allow-forms" : "allow-scripts allow-same-origin allow-forms";
+  return apart ? "allow-scripts allow-same-origin allow-forms" : "allow-scripts allow-forms";
 }
 
 export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameProps) {

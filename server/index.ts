@@ -11,7 +11,7 @@ import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
 import { clearOutbox } from "./outbox";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
-import { defaultPublicUrl, readSettings, startRefusal } from "./settings";
+import { packageUrlFor, readSettings, startRefusal } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   // Packages first: the app's answers carry the origin they are reached at.
   const packages = await new Promise<ReturnType<typeof serve>>((done) => {
     const listener = serve({ fetch: packageHost({ db, settings }).fetch, port: settings.PACKAGE_PORT, hostname: settings.HOST }, (info) => {
-      settings.PACKAGE_URL ||= defaultPublicUrl(settings.HOST, info.port);
+      settings.PACKAGE_URL ||= packageUrlFor(settings.PUBLIC_URL, info.port);
       done(listener);
     });
   });

@@ -88,6 +88,13 @@ export function defaultPublicUrl(host: string, port: number): string {
   return `http://${name.includes(":") ? `[${name}]` : name}:${port}`;
 }
 
+/** The package origin when none is set: the host the service is reached at, on the package port. */
+export function packageUrlFor(publicUrl: string, port: number): string {
+  const url = new URL(publicUrl);
+  url.port = String(port);
+  return url.origin;
+}
+
 /** The origin of an http(s) address, which is all of PUBLIC_URL the service uses. */
 export function originOf(address: string, name = "PUBLIC_URL"): string {
   let url: URL;

@@ -151,7 +151,7 @@ export function seedLessonContent(db: Db, nowMs: number): void {
   }
   update(db, demoLessonId("videoAndDrive"), { ...DRIVE, transcript: NEWTON_TRANSCRIPT });
   update(db, demoLessonId("driveOnly"), { ...DRIVE, video_hls: null });
-  update(db, demoLessonId("webOnlyPackage"), { package_kind: "scorm", web_only: 1 });
+  update(db, demoLessonId("webOnlyPackage"), { package_kind: "scorm", package_key: "demo-scorm", web_only: 1 });
   update(db, demoLessonId("scormCourse"), { package_kind: "scorm", package_key: "demo-scorm" });
   update(db, demoLessonId("projectileAssignment"), { body: PROJECTILE_TASK });
   update(db, demoLessonId("reviewedAssignment"), { body: BALOGUN_TASK });
