@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { studioLessonId } from "../demo/studio";
+import { studioCourseId, studioLessonId } from "../demo/studio";
 import { packageLaunchUrl } from "../mobile/lesson";
 import { packageHost } from "../packages/host";
 import { makeService, signedInImage, type Service } from "../test-kit";
@@ -147,5 +147,14 @@ describe("package intake through the studio", () => {
 
   it("refuses a zip without a manifest with a sentence", async () => {
     expect(await upload([{ name: "index.html", data: "x" }])).toEqual({ status: 400, body: { error: NO_LAUNCH_FILE } });
+  });
+
+  it("removes the package's folder with its lesson", async () => {
+    await upload(H5P);
+    const key = keyOf()!;
+    expect(folders()).toContain(key);
+    const answer = await call("lesson-delete", { id: studioLessonId("interactive"), courseId: studioCourseId("review") });
+    expect(answer.status).toBe(200);
+    expect(folders()).not.toContain(key);
   });
 });
