@@ -322,6 +322,26 @@ describe("the blocks of a lesson", () => {
     expect(screen.queryByText("Your work")).toBeNull();
   });
 
+  it("a finished package completes the lesson once, however often it says so", async () => {
+    mockAct.mockResolvedValue(WEEK);
+    const pack = { url: "http://127.0.0.1:3108/packages/l2/1.x/", kind: "h5p" };
+    await open(lessonPage({ lesson: { id: "l2", title: "Forces", kind: "interactive" }, selfCompleting: true, package: pack }));
+    await press("Start");
+    const web = mockWebViews.at(-1) as unknown as { onMessage(e: { nativeEvent: { data: string } }): void };
+    const said = (message: object) => web.onMessage({ nativeEvent: { data: JSON.stringify(message) } });
+    await act(async () => {
+      said({ type: "velora-package", status: "started" });
+      said({ type: "velora-package", status: "completed", score: 80 });
+      said({ type: "velora-package", status: "completed", score: 80 });
+    });
+    expect(mockAct).toHaveBeenCalledTimes(1);
+    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Activity complete", body: "JAMB Physics moved on" });
+    await press("Close");
+    expect(screen.getByText("Done. You can open it again any time.")).toBeTruthy();
+    expect(screen.getByLabelText("Open again")).toBeTruthy();
+  });
+
   it.each([
     ["asks a learner without access to enrol", false, true],
     ["says nothing to a learner with access", true, false],

@@ -154,8 +154,15 @@ try { parent.postMessage({ webViewTap: "/wallet" }, "*"); } catch (e) {}
       Object.assign(window, { heard });
       window.addEventListener("message", (event) => heard.push(event.data));
     });
-    const lessonId = await lessonIdOnCoursePage(page, PHYSICS, "Practice: free-body diagrams");
-    await page.goto(viewerPath({ url: `${serviceUrl}/packages/${lessonId}/`, title: "Activity", auth: "1" }));
+    // A page of the service's own origin whose script would speak to the app if it ran.
+    const probe = `${serviceUrl}/files/probe-page`;
+    await page.route(probe, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: '<!doctype html><p>Tick every force</p><script>parent.postMessage({type:"velora-package",status:"started"},"*")</script>',
+      }),
+    );
+    await page.goto(viewerPath({ url: probe, title: "Activity", auth: "1" }));
     await expect(shown(page)).toContainText("Tick every force");
     await expect(page.locator("iframe")).toHaveAttribute("sandbox", "");
     // The activity's script says it started as soon as it runs.

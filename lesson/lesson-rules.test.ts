@@ -186,6 +186,14 @@ describe("reading an odd page", () => {
   ])("web address %p is %p", (value, want) => expect(webAddress(value)).toBe(want));
 
   it.each([
+    [{ url: "https://pk.test/packages/l1/t/", kind: "scorm" }, { url: "https://pk.test/packages/l1/t/", kind: "scorm" }],
+    [{ url: "javascript:alert(1)", kind: "h5p" }, null],
+    [{ url: "about:srcdoc", kind: "h5p" }, null],
+    [{ kind: "h5p" }, null],
+  ])("package %j plays as %j", (pack, want) =>
+    expect(readLesson(page({ package: pack as LessonPage["package"] })).package).toEqual(want));
+
+  it.each([
     [{ url: "https://files.test/a.pdf", name: "Formula sheet.pdf" }, { url: "https://files.test/a.pdf", name: "Formula sheet.pdf" }],
     [{ url: "https://files.test/a.pdf" }, { url: "https://files.test/a.pdf", name: "" }],
     [{ name: "a.pdf" }, null],

@@ -76,7 +76,7 @@ export function readLesson(page: unknown): LessonView {
   const video = fields<NonNullable<LessonPage["video"]>>(r.video);
   const hls = webAddress(video.hls);
   const pack = fields<NonNullable<LessonPage["package"]>>(r.package);
-  const packUrl = filled(pack.url);
+  const packUrl = webAddress(pack.url);
   const quiz = record(r.quiz);
   const assignment = record(r.assignment);
   return {

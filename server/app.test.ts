@@ -4,8 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { demoLessonId } from "./demo/lessons";
-import { makeService, ORIGIN, type Service } from "./test-kit";
+import { makeService, ORIGIN, PACKAGE_ORIGIN, type Service } from "./test-kit";
 
 describe("dev mode", () => {
   let service: Service;
@@ -444,7 +443,6 @@ describe("security headers", () => {
     ["the app shell", "/", "'none'", ["default-src", "'self'"]],
     ["the consent page's refusal", "/auth/v1/authorize?provider=google", "'none'", ["default-src", "'none'"]],
     ["the meeting page", "/meet/nothing-here", "'none'", ["default-src", "'none'"]],
-    ["the package launch page, framed by the app", `/packages/${demoLessonId("package")}/`, "'self'", ["default-src", "'none'"]],
   ])("%s has a policy of its own", async (_, path, ancestors, [directive, source]) => {
     const dev = await makeService({ staticDir: dir });
     const answer = await (path.startsWith("/auth") ? dev : service).request(path);
@@ -462,16 +460,9 @@ describe("security headers", () => {
     expect(hashes.every((source) => source.startsWith("'sha256-"))).toBe(true);
     expect(policy.get("connect-src")).toEqual(["'self'", ORIGIN, "blob:"]);
     expect(policy.get("media-src")).toEqual(expect.arrayContaining(["'self'", "blob:"]));
-    expect(policy.get("frame-src")).toEqual(expect.arrayContaining(["'self'", "blob:", "https:"]));
+    expect(policy.get("frame-src")).toEqual(expect.arrayContaining(["'self'", "blob:", "https:", PACKAGE_ORIGIN]));
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'self'"]);
-  });
-
-  it("allows the package page's own script by its hash, and no other", async () => {
-    const answer = await service.request(`/packages/${demoLessonId("package")}/`);
-    const script = /<script>([\s\S]*)<\/script>/.exec(await answer.text())![1];
-    const hash = createHash("sha256").update(script).digest("base64");
-    expect(policyOf(answer).get("script-src")).toEqual([`'sha256-${hash}'`]);
   });
 
   it.each(["/api/mobile/page/home", "/auth/v1/user", "/vendor/fonts/satoshi.css"])("%s says nosniff", async (path) => {

@@ -19,7 +19,6 @@ import type { Clock } from "./rate-window";
 import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
 import { REFERRER_POLICY, shellPolicy } from "./web/headers";
 import { meetingRoom } from "./web/meet";
-import { packageLaunch } from "./web/package";
 import { paymentRoutes } from "./web/pay";
 import { serveWebApp } from "./web/static";
 import { vendorRoutes } from "./web/vendor";
@@ -74,11 +73,10 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/api/upload", uploadRoutes({ db, settings }));
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
-  app.get("/packages/:lessonId/", (c) => packageLaunch(c, db, settings.DEV));
   app.get("/meet/:code", (c) => meetingRoom(c, db));
   app.route("/pay", paymentRoutes({ db, testMode: settings.DEV }));
 
-  const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, dev: settings.DEV });
+  const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, packageOrigin: settings.PACKAGE_URL || undefined, dev: settings.DEV });
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());
 
   app.notFound((c) => {

@@ -4,6 +4,7 @@
  */
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { packageHost } from "./packages/host";
 import { openDb } from "./db";
 import { generatedCourseCount } from "./demo/catalogue-generated";
 import { placeDemoClasses } from "./demo/classes";
@@ -12,7 +13,7 @@ import { clearOutbox } from "./outbox";
 import { startReminders } from "./push/reminders";
 import { clearPushOutbox } from "./push/send";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
-import { readSettings, startRefusal } from "./settings";
+import { packageUrlFor, readSettings, startRefusal } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -42,15 +43,23 @@ async function main(): Promise<void> {
     clearOutbox(db);
     clearPushOutbox(db);
   }
+  // Packages first: the app's answers carry the origin they are reached at.
+  const packages = await new Promise<ReturnType<typeof serve>>((done) => {
+    const listener = serve({ fetch: packageHost({ db, settings }).fetch, port: settings.PACKAGE_PORT, hostname: settings.HOST }, (info) => {
+      settings.PACKAGE_URL ||= packageUrlFor(settings.PUBLIC_URL, info.port);
+      done(listener);
+    });
+  });
   const app = createApp({ db, settings });
   const stopReminders = startReminders(db, settings, Date.now, settings.REMINDER_TICK_SECONDS * 1000);
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
-    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}`);
+    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}; packages at ${settings.PACKAGE_URL}`);
   });
   const stop = () => {
     stopReminders();
+    packages.close();
     server.close(() => {
       db.close();
       process.exit(0);

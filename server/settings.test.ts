@@ -1,4 +1,4 @@
-import { DEFAULT_JWT_SECRET, readSettings, startRefusal } from "./settings";
+import { DEFAULT_JWT_SECRET, packageUrlFor, readSettings, startRefusal } from "./settings";
 
 describe("whether the service may start", () => {
   const OWN = "a-secret-of-our-own-that-is-long-enough-0123";
@@ -42,6 +42,7 @@ describe("settings", () => {
     [{ PUBLIC_URL: "learn.example.ng" }, "PUBLIC_URL must be an http or https address."],
     [{ PUBLIC_URL: "ftp://learn.example.ng" }, "PUBLIC_URL must be an http or https address."],
     [{ GOOGLE_AUTH_URL: "accounts" }, "GOOGLE_AUTH_URL must be an http or https address."],
+    [{ PACKAGE_URL: "packages.local" }, "PACKAGE_URL must be an http or https address."],
     [{ RATE_LIMIT_PER_MINUTE: "lots" }, "RATE_LIMIT_PER_MINUTE must be a whole number."],
     [{ REMINDER_TICK_SECONDS: "0" }, "REMINDER_TICK_SECONDS must be at least 1."],
     [{ EXPO_PUSH_URL: "exp.host" }, "EXPO_PUSH_URL must be an http or https address."],
@@ -55,5 +56,17 @@ describe("settings", () => {
     [{ RATE_LIMIT_PER_MINUTE: "0" }, 0],
   ])("with %j the request limit is %p a minute", (env, limit) => {
     expect(readSettings(env).RATE_LIMIT_PER_MINUTE).toBe(limit);
+  });
+
+  it.each([
+    ["http://192.168.1.20:3107", 3300, "http://192.168.1.20:3300"],
+    ["https://learn.example.ng", 8443, "https://learn.example.ng:8443"],
+  ])("packages of a service reached at %s on port %p are at %s", (publicUrl, port, want) => {
+    expect(packageUrlFor(publicUrl, port)).toBe(want);
+  });
+
+  it("takes a package origin of its own, as an origin", () => {
+    expect(readSettings({ PACKAGE_URL: "https://pk.example.ng/x" }).PACKAGE_URL).toBe("https://pk.example.ng");
+    expect(readSettings({}).PACKAGE_PORT).toBe(0);
   });
 });

@@ -49,6 +49,13 @@ export interface Settings {
   EXPO_PUSH_URL: string;
   /** How often the class reminders look for classes about to start. */
   REMINDER_TICK_SECONDS: number;
+  /**
+   * The second port, which serves only packages: tutors' code runs on an origin of its own, never
+   * on the app's, whose storage holds the session. 0 takes any free port.
+   */
+  PACKAGE_PORT: number;
+  /** The origin packages are reached at; unset, http://HOST:PACKAGE_PORT once it listens. */
+  PACKAGE_URL: string;
 }
 
 export const EXPO_PUSH_URL = "https://exp.host/--/api/v2/push/send";
@@ -94,6 +101,13 @@ const WILDCARD_HOSTS = ["0.0.0.0", "::", ""];
 export function defaultPublicUrl(host: string, port: number): string {
   const name = WILDCARD_HOSTS.includes(host) ? "127.0.0.1" : host;
   return `http://${name.includes(":") ? `[${name}]` : name}:${port}`;
+}
+
+/** The package origin when none is set: the host the service is reached at, on the package port. */
+export function packageUrlFor(publicUrl: string, port: number): string {
+  const url = new URL(publicUrl);
+  url.port = String(port);
+  return url.origin;
 }
 
 /** The origin of an http(s) address, which is all of PUBLIC_URL the service uses. */
@@ -142,6 +156,8 @@ export function readSettings(env: Env = process.env): Settings {
     EXPO_ACCESS_TOKEN: text(env, "EXPO_ACCESS_TOKEN", ""),
     EXPO_PUSH_URL: address(env, "EXPO_PUSH_URL") || EXPO_PUSH_URL,
     REMINDER_TICK_SECONDS: atLeastOne(env, "REMINDER_TICK_SECONDS", 30),
+    PACKAGE_PORT: whole(env, "PACKAGE_PORT", 0),
+    PACKAGE_URL: address(env, "PACKAGE_URL") && originOf(address(env, "PACKAGE_URL"), "PACKAGE_URL"),
   };
 }
 

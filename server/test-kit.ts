@@ -8,8 +8,10 @@ import type { Clock } from "./rate-window";
 import { readSettings, type Settings } from "./settings";
 
 export const ORIGIN = "http://localhost";
+/** Where packages are reached: another origin than the app's. */
+export const PACKAGE_ORIGIN = "http://localhost:3108";
 /** As a developer runs it: the demo password is there, the service's origin is ORIGIN. */
-export const DEFAULTS: Settings = { ...readSettings({ DEV: "1" }), PUBLIC_URL: ORIGIN };
+export const DEFAULTS: Settings = { ...readSettings({ DEV: "1" }), PUBLIC_URL: ORIGIN, PACKAGE_URL: PACKAGE_ORIGIN };
 export const PASSWORD = DEFAULTS.DEMO_PASSWORD!;
 
 export interface ServiceOptions {

@@ -51,6 +51,7 @@ export interface LessonRow {
   file_name: string | null;
   package_url: string | null;
   package_kind: string | null;
+  package_key: string | null;
   cards: string | null;
   self_completing: number;
   study: number;
@@ -62,7 +63,7 @@ export function lessonRow(db: Db, lessonId: string): LessonRow | undefined {
     db,
     `SELECT l.id, m.course_id, l.title, l.kind, l.preview, l.opens_at, l.body, l.body_html, l.transcript,
        l.video_hls, l.video_poster, l.drive_url, l.drive_embed, l.drive_stream, l.file_path, l.file_name,
-       l.package_url, l.package_kind, l.cards, l.self_completing, l.study, l.web_only
+       l.package_url, l.package_kind, l.package_key, l.cards, l.self_completing, l.study, l.web_only
      FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?`,
   ).get(lessonId) as LessonRow | undefined;
 }

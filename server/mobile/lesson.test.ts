@@ -2,7 +2,8 @@ import type { LessonPage } from "@/contract";
 import { lessonIdOf } from "../demo/catalogue";
 import { demoLessonId, DEMO_STREAM } from "../demo/lessons";
 import { freezeClock, WEDNESDAY_10AM } from "../learning/fixed-clock";
-import { ORIGIN } from "../test-kit";
+import { ticketHolds } from "../packages/ticket";
+import { DEFAULTS, ORIGIN, PACKAGE_ORIGIN } from "../test-kit";
 import { cardsOf } from "./lesson";
 import { lessonService, type LessonKey, type Who } from "./lesson-test-kit";
 
@@ -130,16 +131,13 @@ describe("what the content holds", () => {
     expect(quiz).toMatchObject({ mode: "practice", max_attempts: null });
   });
 
-  it("gives addresses on this service in full", async () => {
+  it("gives the package's launch page on the package origin, signed for this lesson and package", async () => {
     const { body } = await kit.lessonPage("ada", "package");
-    expect(body.package).toEqual({ url: `${ORIGIN}/packages/${demoLessonId("package")}/`, kind: "h5p" });
-  });
-
-  it("hosts the package's launch page, which reports completion to the page holding it", async () => {
-    const launch = await kit.service.request(`/packages/${demoLessonId("package")}/`);
-    expect(launch.status).toBe(200);
-    expect(await launch.text()).toContain('postMessage({type:"velora-package",status:"completed",score:score},"*")');
-    expect((await kit.service.request(`/packages/${demoLessonId("equationsReading")}/`)).status).toBe(404);
+    const id = demoLessonId("package");
+    expect(body.package).toEqual({ url: expect.stringMatching(new RegExp(`^${PACKAGE_ORIGIN}/packages/${id}/\\d+\\.[\\w-]{43}/$`)), kind: "h5p" });
+    const ticket = body.package!.url.split("/").at(-2)!;
+    expect(ticketHolds(DEFAULTS.JWT_SECRET, id, "demo-h5p", ticket, Date.now())).toBe(true);
+    expect((await kit.lessonPage("ada", "scormCourse")).body.package?.kind).toBe("scorm");
   });
 
   it("carries the learner's reviewed hand-in", async () => {

@@ -13,6 +13,8 @@ import { outlineOf } from "../learning/queries";
 import { quizOf, quizRecord } from "../quiz/store";
 import { settleVideo, uploadedVideoUrl } from "../studio/uploads";
 import { canAskUnder, questionsOf } from "./lesson-questions";
+import { packageTicket } from "../packages/ticket";
+import type { Settings } from "../settings";
 import type { Ctx, Page } from "./registry";
 
 /** A stored address that starts with "/" is on this service. */
@@ -64,6 +66,7 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
   const userId = ctx.user.id;
   settleVideo(db, lesson.id, nowMs);
   const uploaded = uploadedVideoUrl(ctx, lesson.id, nowMs);
+  const packageUrl = packageLaunchUrl(ctx.settings, lesson, nowMs);
   const cards = cardsOf(lesson.cards);
   const quiz = member ? quizOf(db, lesson.id) : undefined;
   const submission = member && lesson.kind === "assignment" ? submissionOf(db, origin, userId, lesson.id) : undefined;
@@ -83,12 +86,16 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
     ...(cards.length ? { cards } : {}),
     ...(lesson.body_html ? { bodyHtml: lesson.body_html } : {}),
     ...(lesson.file_path ? { file: lessonFileId(lesson.id) } : {}),
-    ...(lesson.package_url
-      ? { package: { url: absolute(origin, lesson.package_url), kind: lesson.package_kind ?? "h5p" } }
-      : {}),
+    ...(packageUrl ? { package: { url: packageUrl, kind: lesson.package_kind ?? "h5p" } } : {}),
     ...(quiz ? { quiz: quizRecord(db, userId, quiz) } : {}),
     ...(member && lesson.kind === "assignment" ? { assignment: submission ? { submission } : {} } : {}),
   };
+}
+
+/** The launch address of the lesson's package on the package origin, signed for a while. */
+export function packageLaunchUrl(settings: Settings, lesson: Pick<LessonRow, "id" | "package_url" | "package_key">, nowMs: number): string | null {
+  if (!lesson.package_url || !lesson.package_key || !settings.PACKAGE_URL) return null;
+  return `${settings.PACKAGE_URL}/packages/${encodeURIComponent(lesson.id)}/${packageTicket(settings.JWT_SECRET, lesson.id, lesson.package_key, nowMs)}/`;
 }
 
 export const lessonPage: Page = (ctx, query): LessonPage => {

@@ -8,6 +8,7 @@ import type { CourseUpdated, LessonAdded, StudioCoursePage, StudioCourseRecord, 
 import type { Db } from "../db";
 import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
+import { dropUnusedPackage } from "../packages/folder";
 import { defineAction, type Page } from "../mobile/registry";
 import { teaching } from "./access";
 import { categoryField, categoryId, titleField } from "./courses";
@@ -179,15 +180,17 @@ export const moduleMove = defineAction(z.object({ courseId: id, id, dir }), ({ d
   return { modules: outline(db, body.courseId) };
 });
 
-export const moduleDelete = defineAction(z.object({ courseId: id, id }), ({ db, user }, body) => {
+export const moduleDelete = defineAction(z.object({ courseId: id, id }), ({ db, user, settings }, body) => {
   teaching(db, user, body.courseId);
   requireModule(db, body.courseId, body.id);
+  const packageKeys = db.prepare("SELECT package_key FROM lessons WHERE module_id = ? AND package_key IS NOT NULL").pluck().all(body.id) as string[];
   db.transaction(() => {
     db.prepare("DELETE FROM modules WHERE id = ?").run(body.id);
     const ids = db.prepare("SELECT id FROM modules WHERE course_id = ? ORDER BY position").pluck().all(body.courseId) as string[];
     reorder(db, "modules", ids);
     touch(db, body.courseId);
   })();
+  for (const key of packageKeys) dropUnusedPackage(db, settings.STORAGE_DIR, key);
   return { modules: outline(db, body.courseId) };
 });
 

@@ -6,6 +6,7 @@ import type { Db } from "../db";
 import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
 import { absolute } from "../mobile/lesson";
+import { dropUnusedPackage } from "../packages/folder";
 import { defineAction, type Page } from "../mobile/registry";
 import { notifyReview } from "../push/notices";
 import { lessonCourse } from "./access";
@@ -146,9 +147,10 @@ export const lessonUpdate = defineAction(lessonUpdateBody, ({ db, user }, body):
   return { lesson: lessonRecord(db, body.id) };
 });
 
-export const lessonDelete = defineAction(z.object({ id, courseId: id }), ({ db, user }, body) => {
+export const lessonDelete = defineAction(z.object({ id, courseId: id }), ({ db, user, settings }, body) => {
   const { courseId } = lessonCourse(db, user, body.id);
   if (courseId !== body.courseId) throw new ApiFailure(404, "That lesson isn't in this course.");
+  const packageKey = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.id) as string | null;
   db.transaction(() => {
     const moduleId = db.prepare("SELECT module_id FROM lessons WHERE id = ?").pluck().get(body.id) as string;
     db.prepare("DELETE FROM lessons WHERE id = ?").run(body.id);
@@ -156,6 +158,7 @@ export const lessonDelete = defineAction(z.object({ id, courseId: id }), ({ db, 
     const set = db.prepare("UPDATE lessons SET position = ? WHERE id = ?");
     ids.forEach((lessonId, position) => set.run(position, lessonId));
   })();
+  dropUnusedPackage(db, settings.STORAGE_DIR, packageKey);
   return { deleted: body.id };
 });
 

@@ -1,20 +1,34 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { studioLessonId } from "../demo/studio";
+import { studioCourseId, studioLessonId } from "../demo/studio";
+import { packageLaunchUrl } from "../mobile/lesson";
+import { packageHost } from "../packages/host";
 import { makeService, signedInImage, type Service } from "../test-kit";
 import { entryPath, NO_LAUNCH_FILE, unpackPackage } from "./packages";
 import { makeZip, type ZipEntry } from "./zip-fixture";
 
 const SCORM = [
-  { name: "imsmanifest.xml", data: "<manifest identifier='m'><resources><resource href='index.html'/></resources></manifest>" },
+  {
+    name: "imsmanifest.xml",
+    data: `<manifest identifier='m'><organizations default='o'><organization identifier='o'><item identifier='i' identifierref='r'/></organization></organizations>
+<resources><resource identifier='r' href='index.html'/></resources></manifest>`,
+  },
   { name: "index.html", data: "<!doctype html><p>Histogram</p>" },
   { name: "js/", data: "" },
   { name: "js/app.js", data: "console.log(1)" },
 ];
 const H5P = [
-  { name: "h5p.json", data: JSON.stringify({ title: "Drag the vectors", mainLibrary: "H5P.DragQuestion" }) },
+  {
+    name: "h5p.json",
+    data: JSON.stringify({
+      title: "Drag the vectors",
+      mainLibrary: "H5P.DragQuestion",
+      preloadedDependencies: [{ machineName: "H5P.DragQuestion", majorVersion: 1, minorVersion: 14 }],
+    }),
+  },
   { name: "content/content.json", data: "{}" },
+  { name: "H5P.DragQuestion-1.14/library.json", data: "{}" },
 ];
 
 let root: string;
@@ -41,11 +55,11 @@ describe("entry names", () => {
 
 describe("unpacking a package", () => {
   it.each([
-    ["SCORM", SCORM, "scorm", "imsmanifest.xml"],
-    ["H5P", H5P, "h5p", "h5p.json"],
-  ])("takes a %p zip and finds its launch file", async (_, entries, kind, launch) => {
+    ["SCORM", SCORM, "scorm", "imsmanifest.xml", { kind: "scorm", href: "index.html" }],
+    ["H5P", H5P, "h5p", "h5p.json", { kind: "h5p", mainLibrary: "H5P.DragQuestion-1.14" }],
+  ])("takes a %p zip and finds where it starts", async (_, entries, kind, launch, start) => {
     const done = await unpackPackage(zipFile(entries), root);
-    expect(done).toMatchObject({ kind, launch });
+    expect(done).toMatchObject({ kind, start });
     expect(readFileSync(join(root, "packages", done.key, launch), "utf8")).toBe(entries[0].data);
   });
 
@@ -54,6 +68,12 @@ describe("unpacking a package", () => {
     ["an absolute path", [...SCORM, { name: "/tmp/abs.txt", data: "x" }], /outside its folder/],
     ["a link", [...SCORM, { name: "steal", data: "/etc/passwd", link: true }], /holds a link/],
     ["no manifest", [{ name: "index.html", data: "<p>hi</p>" }], NO_LAUNCH_FILE],
+    [
+      "a manifest whose start page is not in the zip",
+      [{ ...SCORM[0] }],
+      "This package can't be played: Its first activity's page index.html isn't in the zip. Export it again.",
+    ],
+    ["an H5P zip without its main library", H5P.slice(0, 2), /can't be played: It doesn't hold the library H5P\.DragQuestion-1\.14/],
     ["a bomb by its headers", [...H5P, { name: "big.bin", data: "0", claimedSize: 4000 }], /unpacks to more than/],
   ])("refuses %p, leaving nothing behind", async (_, entries, message) => {
     await expect(unpackPackage(zipFile(entries as ZipEntry[]), root, { bytes: 2000, entries: 50 })).rejects.toThrow(message);
@@ -93,17 +113,48 @@ describe("package intake through the studio", () => {
     return call("package-set", { lessonId, path: body.path });
   };
 
-  it("unpacks a SCORM zip, serves its files sandboxed and records the launch address", async () => {
+  const folders = () => readdirSync(join(service.settings.STORAGE_DIR, "packages")).sort();
+  const keyOf = () => service.db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(studioLessonId("interactive")) as string | null;
+
+  it("unpacks a SCORM zip and records its launch page, which plays it from the package origin", async () => {
     expect(await upload(SCORM)).toEqual({ status: 200, body: { hasPackage: true, kind: "scorm" } });
-    const url = service.db.prepare("SELECT package_url FROM lessons WHERE id = ?").pluck().get(studioLessonId("interactive")) as string;
-    expect(url).toMatch(/^\/api\/upload\/package\/[0-9a-f-]{36}\/imsmanifest\.xml$/);
-    const page = await service.request(url.replace("imsmanifest.xml", "index.html"));
-    expect(page.status).toBe(200);
-    expect(page.headers.get("Content-Security-Policy")).toBe("sandbox allow-scripts");
+    const lessonId = studioLessonId("interactive");
+    const row = service.db.prepare("SELECT package_url, package_key FROM lessons WHERE id = ?").get(lessonId) as { package_url: string; package_key: string };
+    expect(row.package_url).toBe(`/packages/${lessonId}/`);
+    const url = packageLaunchUrl(service.settings, { id: lessonId, ...row }, Date.now())!;
+    const host = packageHost({ db: service.db, settings: service.settings });
+    expect(await (await host.request(url)).text()).toContain('<iframe src="files/index.html"');
+    const page = await host.request(`${url}files/index.html`);
     expect(await page.text()).toContain("Histogram");
+  });
+
+  it("removes the replaced package's folder once the new one is stored, and the removed one's", async () => {
+    await upload(SCORM);
+    const first = keyOf()!;
+    expect(folders()).toContain(first);
+    await upload(H5P);
+    const second = keyOf()!;
+    expect(second).not.toBe(first);
+    expect(folders()).toContain(second);
+    expect(folders()).not.toContain(first);
+    // A refused zip keeps the lesson's package and its folder.
+    await upload([{ name: "index.html", data: "x" }]);
+    expect(keyOf()).toBe(second);
+    expect(folders()).toContain(second);
+    expect(await call("package-remove", { lessonId: studioLessonId("interactive") })).toEqual({ status: 200, body: { hasPackage: false } });
+    expect(folders()).not.toContain(second);
   });
 
   it("refuses a zip without a manifest with a sentence", async () => {
     expect(await upload([{ name: "index.html", data: "x" }])).toEqual({ status: 400, body: { error: NO_LAUNCH_FILE } });
+  });
+
+  it("removes the package's folder with its lesson", async () => {
+    await upload(H5P);
+    const key = keyOf()!;
+    expect(folders()).toContain(key);
+    const answer = await call("lesson-delete", { id: studioLessonId("interactive"), courseId: studioCourseId("review") });
+    expect(answer.status).toBe(200);
+    expect(folders()).not.toContain(key);
   });
 });

@@ -11,6 +11,7 @@ import { Transform } from "node:stream";
 import yauzl, { type Entry, type ZipFile } from "yauzl";
 import { ApiFailure } from "../errors";
 import { insideStorage } from "./storage";
+import { NoStart, packageStart, type PackageStart } from "../packages/start";
 
 export const PACKAGE_LIMITS = { bytes: 300 * 1024 * 1024, entries: 5000 };
 export type PackageKind = "scorm" | "h5p";
@@ -79,7 +80,7 @@ export async function unpackPackage(
   zipPath: string,
   root: string,
   limits = PACKAGE_LIMITS,
-): Promise<{ key: string; kind: PackageKind; launch: string }> {
+): Promise<{ key: string; kind: PackageKind; start: PackageStart }> {
   const zip = await open(zipPath);
   const key = randomUUID();
   const folder = `packages/${key}`;
@@ -107,7 +108,14 @@ export async function unpackPackage(
       );
       await pipeline(stream, counter(written, limits.bytes), createWriteStream(target, { flags: "wx" }));
     }
-    return { key, kind, launch: kind === "scorm" ? "imsmanifest.xml" : "h5p.json" };
+    let start: PackageStart;
+    try {
+      start = packageStart(insideStorage(root, folder));
+    } catch (error) {
+      if (error instanceof NoStart) throw new ApiFailure(400, `This package can't be played: ${error.message} Export it again.`);
+      throw error;
+    }
+    return { key, kind, start };
   } catch (error) {
     rmSync(insideStorage(root, folder), { recursive: true, force: true });
     throw error instanceof ApiFailure ? error : new ApiFailure(400, NOT_A_ZIP);

@@ -22,6 +22,7 @@ import { insideStorage } from "./storage";
 import { unpackPackage } from "./packages";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, videoType, type UploadKind } from "./upload-signing";
 import { checkVideoLink, signedVideoUrl } from "./video-address";
+import { dropUnusedPackage } from "../packages/folder";
 
 /** How long the stand-in processing takes before a video plays. */
 export const VIDEO_PROCESSING_MS = 3000;
@@ -83,19 +84,33 @@ export const fileSet = defineAction(z.object({ lessonId: id, path: z.string().ma
 export const packageSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), async ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
   const row = receivedUpload(db, body.lessonId, "package", body.path);
-  const { key, kind, launch } = await unpackPackage(insideStorage(settings.STORAGE_DIR, row.path), settings.STORAGE_DIR);
-  db.prepare("UPDATE lessons SET package_url = ?, package_kind = ?, updated_at = ? WHERE id = ?").run(
-    `/api/upload/package/${key}/${launch}`,
-    kind,
-    isoNow(),
-    body.lessonId,
-  );
+  const { key, kind } = await unpackPackage(insideStorage(settings.STORAGE_DIR, row.path), settings.STORAGE_DIR);
+  const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
+  try {
+    db.prepare("UPDATE lessons SET package_url = ?, package_kind = ?, package_key = ?, updated_at = ? WHERE id = ?").run(
+      `/packages/${body.lessonId}/`,
+      kind,
+      key,
+      isoNow(),
+      body.lessonId,
+    );
+  } catch (error) {
+    dropUnusedPackage(db, settings.STORAGE_DIR, key);
+    throw error;
+  }
+  // Only once the new one is stored: a failure above leaves the lesson with its old package.
+  dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: true, kind };
 });
 
-export const packageRemove = defineAction(z.object({ lessonId: id }), ({ db, user }, body) => {
+export const packageRemove = defineAction(z.object({ lessonId: id }), ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
-  db.prepare("UPDATE lessons SET package_url = NULL, package_kind = NULL, updated_at = ? WHERE id = ?").run(isoNow(), body.lessonId);
+  const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
+  db.prepare("UPDATE lessons SET package_url = NULL, package_kind = NULL, package_key = NULL, updated_at = ? WHERE id = ?").run(
+    isoNow(),
+    body.lessonId,
+  );
+  dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: false };
 });
 
@@ -230,41 +245,5 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
     });
   });
 
-  // Tutors' packages run their own script, so each answer is sandboxed to an opaque origin.
-  app.get("/package/:key/*", (c) => {
-    const key = c.req.param("key");
-    const rest = decodeURIComponent(c.req.path.split(`/package/${key}/`)[1] ?? "");
-    if (!/^[0-9a-f-]{36}$/.test(key) || !rest) return c.json({ error: "That package isn't available." }, 404);
-    let full: string;
-    try {
-      full = insideStorage(settings.STORAGE_DIR, `packages/${key}/${rest}`);
-    } catch {
-      return c.json({ error: "That package isn't available." }, 404);
-    }
-    if (!existsSync(full) || !statSync(full).isFile()) return c.json({ error: "That package isn't available." }, 404);
-    return c.body(new Uint8Array(readFileSync(full)), 200, {
-      "Content-Type": PACKAGE_TYPES[rest.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream",
-      "Content-Security-Policy": "sandbox allow-scripts",
-      "X-Content-Type-Options": "nosniff",
-    });
-  });
-
   return app;
 }
-
-const PACKAGE_TYPES: Record<string, string> = {
-  html: "text/html; charset=utf-8",
-  htm: "text/html; charset=utf-8",
-  js: "text/javascript",
-  css: "text/css",
-  json: "application/json",
-  xml: "application/xml",
-  png: "image/png",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  gif: "image/gif",
-  svg: "image/svg+xml",
-  mp3: "audio/mpeg",
-  mp4: "video/mp4",
-  woff2: "font/woff2",
-};

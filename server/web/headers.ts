@@ -4,7 +4,6 @@
  */
 import type { Context } from "hono";
 import { createHash } from "node:crypto";
-import { EXPO_DEV_ORIGINS } from "../settings";
 
 export const REFERRER_POLICY = "same-origin";
 
@@ -36,6 +35,8 @@ function policy(directives: Record<string, (string | false)[]>): string {
 export interface ShellOptions {
   /** PUBLIC_URL, which the addresses in answers use even when the page was reached by another name. */
   publicOrigin: string;
+  /** PACKAGE_URL, whose launch pages the package player frames. */
+  packageOrigin?: string;
   dev: boolean;
 }
 
@@ -43,7 +44,7 @@ export interface ShellOptions {
  * The exported web app. Its viewer frames pages of any https site (payments, receipts, files)
  * and blob copies of the service's own; lesson media and images may come from a CDN.
  */
-export function shellPolicy({ publicOrigin, dev }: ShellOptions): string {
+export function shellPolicy({ publicOrigin, packageOrigin, dev }: ShellOptions): string {
   const own = ["'self'", publicOrigin];
   // In development the viewer also shows pages of the other loopback name.
   const localFrames = dev ? ["http://localhost:*", "http://127.0.0.1:*"] : [];
@@ -57,7 +58,7 @@ export function shellPolicy({ publicOrigin, dev }: ShellOptions): string {
     // A picked file is read from its blob: copy before it is uploaded.
     "connect-src": [...own, "blob:"],
     // A fetched PDF is framed from a data: address: Chromium draws none in a sandboxed frame.
-    "frame-src": [...own, "blob:", "data:", "https:", ...localFrames],
+    "frame-src": [...own, "blob:", "data:", "https:", packageOrigin ?? false, ...localFrames],
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
@@ -83,15 +84,27 @@ export const IN_APP_PAGE_POLICY = policy({
   "base-uri": ["'none'"],
 });
 
-/** The package launch page runs its one script, and only the app (or the Expo dev server's) may frame it. */
-export function packagePolicy(script: string, dev: boolean): string {
+/**
+ * The package origin's pages: the launch page runs the players and its bridge, a package's own
+ * files run the tutor's code (inline and eval included, as authoring tools write it). Both may
+ * reach only their own origin, sit only in the app's frames, and are sandboxed so that neither
+ * can move the window holding them or open another.
+ */
+export function packagePolicy(kind: "launch" | "files", bridgeHashes: string[], appOrigins: string[]): string {
+  const scripts = kind === "launch" ? ["'self'", ...bridgeHashes] : ["'self'", "'unsafe-inline'", "'unsafe-eval'"];
   return policy({
     "default-src": ["'none'"],
-    "style-src": ["'unsafe-inline'"],
-    "script-src": [scriptHash(script)],
-    "base-uri": ["'none'"],
-    "form-action": ["'none'"],
-    "frame-ancestors": ["'self'", ...(dev ? EXPO_DEV_ORIGINS : [])],
+    "script-src": scripts,
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "img-src": ["'self'", "data:", "blob:"],
+    "media-src": ["'self'", "data:", "blob:"],
+    "font-src": ["'self'", "data:"],
+    "connect-src": ["'self'"],
+    "frame-src": ["'self'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+    "frame-ancestors": ["'self'", ...appOrigins],
+    sandbox: ["allow-scripts", "allow-same-origin", "allow-forms"],
   });
 }
 

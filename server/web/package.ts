@@ -1,98 +1,78 @@
 /**
- * GET /packages/{lessonId}/: the launch page of an interactive lesson's package. The service
- * hosts a small activity of its own; like a real package it tells the page that holds it about
- * the learner's progress with a "velora-package" message.
+ * The launch page of a lesson's package. It hosts the package and tells the window that holds
+ * it about the learner's progress with "velora-package" messages: a SCORM course talks to
+ * scorm-again's runtime, whose completion and score become the message; an H5P activity runs
+ * in the standalone H5P player, whose xAPI completion becomes the message.
  */
-import type { Context } from "hono";
-import type { Db } from "../db";
-import { packagePolicy, pageHeaders } from "./headers";
+import type { PackageStart } from "../packages/start";
+import { scriptHash } from "./headers";
 import { escapeHtml } from "./html";
 
-const STYLE = `*{box-sizing:border-box}body{margin:0;font-family:system-ui,sans-serif;color:#1d1d1b;background:#fff}
-main{max-width:520px;margin:0 auto;padding:24px 18px}h1{font-size:22px;margin:0 0 6px}p{line-height:1.5;color:#555}
-label{display:flex;gap:12px;align-items:center;padding:14px;margin:0 0 10px;border:2px solid #ddd;border-radius:14px;font-size:17px}
-button{width:100%;padding:14px;border:0;border-radius:14px;background:#183e25;color:#fff;font-size:17px;font-weight:700}
-#done{display:none;padding:16px;border-radius:14px;background:#f4ffd7;font-weight:700;margin-top:14px}`;
+/** Where the package origin serves the players' own files. */
+export const RUNTIME = "/runtime";
 
-export interface Activity {
-  intro: string;
-  /** Each statement, and whether it should be ticked. */
-  choices: [string, boolean][];
-}
-
-/** Activities by a word of the lesson's title; the last one fits any lesson. */
-const ACTIVITIES: [RegExp, Activity][] = [
-  [
-    /free-body/i,
-    {
-      intro: "A book rests on a table. Tick every force that acts on the book, then check.",
-      choices: [
-        ["Its weight, pulling down", true],
-        ["The table's reaction, pushing up", true],
-        ["Friction, pulling sideways", false],
-        ["A forward force that keeps it still", false],
-      ],
-    },
-  ],
-  [
-    /filter|sort/i,
-    {
-      intro: "You want Balogun market's sales above ₦5,000, largest first. Tick the steps you need.",
-      choices: [
-        ["Filter the rows where naira > 5000", true],
-        ["Sort by naira, descending", true],
-        ["Delete the date column", false],
-      ],
-    },
-  ],
-  [
-    /./,
-    {
-      intro: "Tick every statement that is true, then check.",
-      choices: [
-        ["Practice works best straight after the lesson", true],
-        ["Mistakes in practice count against your grade", false],
-        ["You can open this activity again any time", true],
-      ],
-    },
-  ],
-];
-
-export function activityFor(title: string): Activity {
-  return (ACTIVITIES.find(([pattern]) => pattern.test(title)) ?? ACTIVITIES[ACTIVITIES.length - 1])[1];
-}
-
-const SCRIPT = `(function(){
-var form=document.getElementById("f");
-form.addEventListener("submit",function(e){e.preventDefault();
-var boxes=form.querySelectorAll("input"),right=0;
-for(var i=0;i<boxes.length;i++){if(boxes[i].checked===(boxes[i].dataset.r==="1"))right++;}
-var score=Math.round(right/boxes.length*100);
-document.getElementById("done").style.display="block";
-document.getElementById("done").textContent="Done: "+score+"% right. You can close this activity.";
-try{window.parent.postMessage({type:"velora-package",status:"completed",score:score},"*");}catch(x){}
-});
-try{window.parent.postMessage({type:"velora-package",status:"started"},"*");}catch(x){}
+export const SCORM_BRIDGE = `(function(){
+var v=document.documentElement.getAttribute("data-scorm")==="2004"?"2004":"1.2";
+var last="";
+function post(m){var t=JSON.stringify(m);if(t===last)return;last=t;try{window.parent.postMessage(m,"*")}catch(e){}}
+function num(x){var n=parseFloat(x);return isFinite(n)?n:null}
+function percent(raw,min,max,scaled){
+if(scaled!==null)return Math.round(scaled*100);
+if(raw===null)return null;
+if(max!==null&&max>(min||0))return Math.round((raw-(min||0))/(max-(min||0))*100);
+return Math.round(raw)}
+var api=v==="2004"?new window.Scorm2004API({autocommit:false,logLevel:5}):new window.Scorm12API({autocommit:false,logLevel:5});
+if(v==="2004")window.API_1484_11=api;else window.API=api;
+function report(){var c=api.cmi,status,score;
+if(v==="2004"){var done=c.completion_status==="completed"||c.success_status==="passed";
+status=done?"completed":c.success_status==="failed"?"failed":String(c.completion_status||"incomplete");
+score=percent(num(c.score.raw),num(c.score.min),num(c.score.max),num(c.score.scaled));}
+else{var s=String(c.core.lesson_status||"");
+status=s==="completed"||s==="passed"?"completed":s||"incomplete";
+score=percent(num(c.core.score.raw),num(c.core.score.min),num(c.core.score.max),null);}
+var m={type:"velora-package",status:status};if(score!==null)m.score=score;post(m)}
+api.on(v==="2004"?"Commit":"LMSCommit",report);
+api.on(v==="2004"?"Terminate":"LMSFinish",report);
+post({type:"velora-package",status:"started"});
 })();`;
 
-/** `dev`: the Expo dev server's pages may frame it too. */
-export function packageLaunch(c: Context, db: Db, dev: boolean): Response {
-  const title = db
-    .prepare("SELECT title FROM lessons WHERE id = ? AND package_url IS NOT NULL")
-    .pluck()
-    .get(c.req.param("lessonId")) as string | undefined;
-  if (title === undefined) return c.text("Not found.", 404);
-  const activity = activityFor(title);
-  const choices = activity.choices.map(
-    ([text, right]) => `<label><input type="checkbox" data-r="${right ? 1 : 0}"> ${escapeHtml(text)}</label>`,
-  ).join("");
-  // The lesson view shows it in a frame of the app.
-  pageHeaders(c, packagePolicy(SCRIPT, dev), dev ? null : "SAMEORIGIN");
-  c.header("Cache-Control", "no-store");
-  return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>
-<p>${escapeHtml(activity.intro)}</p>
-<form id="f">${choices}<button type="submit">Check my answer</button></form><div id="done" role="status"></div>
-</main><script>${SCRIPT}</script></body></html>`);
+export const H5P_BRIDGE = `(function(){
+function post(m){try{window.parent.postMessage(m,"*")}catch(e){}}
+var S=window.H5PStandalone,Player=S&&(S.H5P||(S.default&&S.default.H5P));
+var el=document.getElementById("h5p");
+if(!Player){post({type:"velora-package",status:"error"});return}
+post({type:"velora-package",status:"started"});
+new Player(el,{h5pJsonPath:"files",frameJs:"${RUNTIME}/h5p/frame.bundle.js",frameCss:"${RUNTIME}/h5p/styles/h5p.css",
+embedType:"div",frame:false,copyright:false,export:false,embed:false,icon:false,fullScreen:false}).then(function(){
+window.H5P.externalDispatcher.on("xAPI",function(event){
+var s=event&&event.data&&event.data.statement;if(!s||!s.verb)return;
+var ctx=s.context&&s.context.contextActivities;if(ctx&&ctx.parent)return;
+var verb=String(s.verb.id||"").split("/").pop(),r=s.result||{};
+if(verb!=="completed"&&!(verb==="answered"&&r.completion===true))return;
+var m={type:"velora-package",status:"completed"},sc=r.score||{};
+if(typeof sc.scaled==="number")m.score=Math.round(sc.scaled*100);
+else if(typeof sc.raw==="number"&&sc.max>0)m.score=Math.round(sc.raw/sc.max*100);
+post(m)})
+})["catch"](function(){post({type:"velora-package",status:"error"})});
+})();`;
+
+export const BRIDGE_HASHES = [scriptHash(SCORM_BRIDGE), scriptHash(H5P_BRIDGE)];
+
+const STYLE = "html,body{margin:0;height:100%;background:#fff}iframe{border:0;display:block;width:100%;height:100%}#h5p{padding:8px}";
+
+/** The page, for the package whose start is `start`; its addresses are relative to the launch address. */
+export function launchPage(lessonTitle: string, start: PackageStart): string {
+  const head = `<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(lessonTitle)}</title><style>${STYLE}</style>`;
+  if (start.kind === "scorm") {
+    const runtime = start.version === "2004" ? "scorm2004.js" : "scorm12.js";
+    const [path, query] = start.href.split(/\?(.*)/s);
+    const src = path.split("/").map(encodeURIComponent).join("/") + (query ? `?${query}` : "");
+    return `<!doctype html><html lang="en" data-scorm="${start.version}"><head>${head}
+<script src="${RUNTIME}/${runtime}"></script><script>${SCORM_BRIDGE}</script></head>
+<body><iframe src="files/${escapeHtml(src)}" title="${escapeHtml(start.title || lessonTitle)}" allow="autoplay; fullscreen" allowfullscreen></iframe></body></html>`;
+  }
+  return `<!doctype html><html lang="en"><head>${head}
+<link rel="stylesheet" href="${RUNTIME}/h5p/styles/h5p.css"><script src="${RUNTIME}/h5p/main.bundle.js"></script></head>
+<body><div id="h5p"></div><script>${H5P_BRIDGE}</script></body></html>`;
 }

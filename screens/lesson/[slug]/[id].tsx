@@ -8,6 +8,7 @@ import type { CompleteAnswer, FileAnswer, LessonPage, LessonQuestion } from "@/c
 import { AssignmentBox } from "@/lesson/assignment-box";
 import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
+import { PackagePlayer } from "@/lesson/package-player";
 import { LessonPlayer } from "@/lesson/player";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
@@ -120,6 +121,11 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
       {open && view.file ? (
         <Rise index={2}>
           <Button kind="ghost" icon="download" title="Open the lesson file" onPress={() => ops.openFile(view.file!)} />
+        </Rise>
+      ) : null}
+      {open && view.package ? (
+        <Rise index={2}>
+          <PackagePlayer url={view.package.url} kind={view.package.kind} title={view.title} done={view.done} onComplete={ops.packageDone} />
         </Rise>
       ) : null}
       {open && view.quiz ? (
@@ -309,6 +315,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
   const toast = useToast();
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
+  const packageSending = useRef(false);
 
   const next = () => {
     if (view?.nextId) router.replace(lessonPath(slug, view.nextId));
@@ -340,10 +347,14 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
 
   // The score stays on the device: the server decides completion from the request alone.
   const packageDone = async (_score?: number) => {
-    if (!view || view.done) return;
+    if (!view || view.done || packageSending.current) return;
+    // Packages report completion more than once; the first one completes the lesson.
+    packageSending.current = true;
     try {
       await sendComplete(view);
     } catch {
+      // Finishing the package again retries.
+      packageSending.current = false;
       return;
     }
     markDone();

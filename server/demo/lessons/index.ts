@@ -33,6 +33,7 @@ export const DEMO_LESSONS = {
   gradedQuiz: ["jamb-physics-mechanics", 3],
   videoAndDrive: ["jamb-physics-mechanics", 4],
   package: ["jamb-physics-mechanics", 5],
+  scormCourse: ["pharmacology-essentials", 8],
   formulaFile: ["jamb-physics-mechanics", 6],
   projectileCards: ["jamb-physics-mechanics", 7],
   projectileAssignment: ["jamb-physics-mechanics", 8],
@@ -117,7 +118,9 @@ export function seedLessonContent(db: Db, nowMs: number): void {
     lessons.forEach((lesson, index) => {
       const id = lessonIdOf(course.slug, index + 1);
       if (lesson.kind === "video") update(db, id, { video_hls: DEMO_STREAM });
-      if (lesson.kind === "interactive") update(db, id, { package_url: `/packages/${id}/`, package_kind: "h5p" });
+      if (lesson.kind === "interactive") {
+        update(db, id, { package_url: `/packages/${id}/`, package_kind: "h5p", package_key: "demo-h5p" });
+      }
       if (lesson.kind === "assignment") {
         update(db, id, { body: `## Your task\n\n${lesson.title}. Hand in your work here; your tutor reviews it.` });
       }
@@ -150,7 +153,8 @@ export function seedLessonContent(db: Db, nowMs: number): void {
   }
   update(db, demoLessonId("videoAndDrive"), { ...DRIVE, transcript: NEWTON_TRANSCRIPT });
   update(db, demoLessonId("driveOnly"), { ...DRIVE, video_hls: null });
-  update(db, demoLessonId("webOnlyPackage"), { package_kind: "scorm", web_only: 1 });
+  update(db, demoLessonId("webOnlyPackage"), { package_kind: "scorm", package_key: "demo-scorm", web_only: 1 });
+  update(db, demoLessonId("scormCourse"), { package_kind: "scorm", package_key: "demo-scorm" });
   update(db, demoLessonId("projectileAssignment"), { body: PROJECTILE_TASK });
   update(db, demoLessonId("reviewedAssignment"), { body: BALOGUN_TASK });
 

@@ -1,0 +1,142 @@
+import type { FrameLocator, Page } from "@playwright/test";
+
+import { makeZip } from "../server/studio/zip-fixture";
+import { expect, test } from "./fixtures";
+import { introSeen, signIn } from "./helpers";
+import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
+
+const PHARMACOLOGY = { slug: "pharmacology-essentials" };
+const touched = lessonsToPutBack();
+test.afterEach(async ({ request }) => touched.putBack(request));
+
+/** The launch page inside the player's frame, on the package origin. */
+const launchFrame = (page: Page): FrameLocator => page.frameLocator("iframe[referrerpolicy]");
+
+async function startPackage(page: Page, title: string) {
+  await tapSettled(page, page.getByRole("button", { name: "Start", exact: true }));
+  await expect(page.getByRole("button", { name: "Close", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: title }).last()).toBeVisible();
+}
+
+async function closePackage(page: Page) {
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  // The full-screen view slides away before the lesson shows again.
+  await expect(page.getByRole("button", { name: "Close", exact: true })).toHaveCount(0);
+  await expect(page.locator("iframe[referrerpolicy]")).toHaveCount(0);
+  // A trial tap waits until nothing lies over the card any more.
+  await page.getByRole("button", { name: /^(Start|Open again)$/ }).click({ trial: true });
+}
+
+/** The player's frame is of another origin than the app's and holds none of the app's storage. */
+async function expectIsolated(page: Page) {
+  const frame = page.locator("iframe[referrerpolicy]");
+  const src = (await frame.getAttribute("src"))!;
+  expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
+  expect(src).toMatch(/\/packages\/[0-9a-f-]{36}\/\d+\.[\w-]{43}\/$/);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
+  const inside = page.frames().find((f) => f.url() === src)!;
+  const appKeys = await page.evaluate(() => Object.keys(window.localStorage));
+  expect(appKeys.filter((key) => key !== "velora.introSeen.v1").length).toBeGreaterThan(0);
+  const seen = await inside.evaluate(() => ({ origin: window.location.origin, keys: Object.keys(window.localStorage) }));
+  expect(seen.origin).toBe(new URL(src).origin);
+  // The journey's own init script writes the intro flag into every frame; nothing else may be shared.
+  expect(seen.keys.filter((key) => appKeys.includes(key) && key !== "velora.introSeen.v1")).toEqual([]);
+}
+
+test("the SCORM course runs full screen and finishing it completes its lesson", async ({ page }) => {
+  await signedIn(page);
+  touched.add(await openLesson(page, PHARMACOLOGY, "Practice: paediatric doses"));
+  await expect(page.getByText("Interactive course")).toBeVisible();
+  await expect(page.getByText("Opens full screen. Finishing it completes this lesson.")).toBeVisible();
+  await shot(page, "package-scorm-card");
+
+  await startPackage(page, "Practice: paediatric doses");
+  const course = launchFrame(page).frameLocator("iframe");
+  await expect(course.getByRole("heading", { name: "Paediatric doses by weight" })).toBeVisible();
+  await expect(page.getByLabel("Loading")).toHaveCount(0);
+  await expectIsolated(page);
+  await shot(page, "package-scorm-open");
+
+  await course.getByRole("button", { name: "Finish the course" }).click();
+  await expect(course.getByText("Answer all three checks before you finish.")).toBeVisible();
+  await course.getByLabel("180 mg", { exact: true }).check();
+  await course.getByLabel("500 mg", { exact: true }).check();
+  await course.getByLabel("40 mg", { exact: true }).check();
+  await course.getByRole("button", { name: "Finish the course" }).click();
+  await expect(course.getByText("2 of 3 right: 67%.")).toBeVisible();
+  await expect(page.getByText("Activity complete")).toBeVisible();
+  await shot(page, "package-scorm-finished");
+
+  await closePackage(page);
+  await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+  await expect(page.getByText(/· Done$/)).toBeVisible();
+  await shot(page, "package-scorm-done");
+
+  // The service kept it: a fresh load still reads done.
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Open again", exact: true })).toBeVisible();
+});
+
+test("the H5P activity runs full screen in the H5P player and its xAPI completion completes the lesson", async ({ page }) => {
+  await signedIn(page);
+  touched.add(await openLesson(page, PHYSICS, "Practice: free-body diagrams"));
+  await expect(page.getByText("Interactive activity")).toBeVisible();
+
+  await startPackage(page, "Practice: free-body diagrams");
+  const activity = launchFrame(page);
+  await expect(activity.getByText("A book rests on a table.")).toBeVisible();
+  await expect(page.getByLabel("Loading")).toHaveCount(0);
+  await expectIsolated(page);
+  await shot(page, "package-h5p-open");
+
+  await activity.getByLabel("Its weight, pulling down").check();
+  await activity.getByLabel("The table's reaction, pushing up").check();
+  await activity.getByRole("button", { name: "Check my answer" }).click();
+  await expect(activity.getByText("Done: 4 of 4 right. You can close this activity.")).toBeVisible();
+  await expect(page.getByText("Activity complete")).toBeVisible();
+  await shot(page, "package-h5p-finished");
+
+  await closePackage(page);
+  await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Open again", exact: true })).toBeVisible();
+  await shot(page, "package-h5p-done");
+});
+
+const SCORM_ZIP = makeZip([
+  {
+    name: "imsmanifest.xml",
+    data: `<?xml version="1.0"?><manifest identifier="vectors" xmlns="http://www.imsglobal.org/xsd/imscp_v1p1">
+<metadata><schemaversion>2004 4th Edition</schemaversion></metadata>
+<organizations default="o"><organization identifier="o"><title>Vectors</title><item identifier="i" identifierref="r"><title>Add two vectors</title></item></organization></organizations>
+<resources><resource identifier="r" type="webcontent" href="index.html"/></resources></manifest>`,
+  },
+  { name: "index.html", data: "<!doctype html><h1>Add two vectors</h1>" },
+]);
+
+test("a tutor uploads a SCORM zip in the lesson editor, replaces it, and a bad zip is refused with a sentence", async ({ page }) => {
+  await introSeen(page);
+  await signIn(page, "tunde@velora.test");
+  await expect(page.getByRole("tab", { name: /^Courses/ })).toBeVisible();
+  await page.goto("/studio-courses");
+  await page.getByText("Further maths: vectors and matrices").click();
+  await page.getByRole("button", { name: "Drag the vectors" }).click();
+  await expect(page.getByText("Interactive package")).toBeVisible();
+
+  const pick = async (name: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: /^(Upload a package|Replace package)$/ }).click();
+    await (await chooser).setFiles({ name, mimeType: "application/zip", buffer });
+  };
+  await pick("vectors.zip", SCORM_ZIP);
+  await expect(page.getByText("Package ready")).toBeVisible();
+  await expect(page.getByText("A package is attached.")).toBeVisible();
+  await shot(page, "package-studio-uploaded");
+
+  await pick("notes.zip", makeZip([{ name: "notes.txt", data: "no manifest here" }]));
+  await expect(page.getByText(/This zip has no imsmanifest\.xml \(SCORM\) or h5p\.json \(H5P\)/)).toBeVisible();
+  await expect(page.getByText("A package is attached.")).toBeVisible();
+  await shot(page, "package-studio-refused");
+
+  await pick("vectors-2.zip", SCORM_ZIP);
+  await expect(page.getByText("Package ready")).toBeVisible();
+});

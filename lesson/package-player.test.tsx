@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { renderWithInsets } from "@/ui/testing";
+
+import { completionOf, LISTENER, packageDocument, packageMessageText } from "./package-bridge";
+import { PackagePlayer } from "./package-player";
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { JSDOM } = require("jsdom") as typeof import("jsdom");
+
+type NativeProps = { source: { html: string; baseUrl?: string }; onMessage(e: { nativeEvent: { data: string } }): void; onLoadEnd(): void };
+let mockWeb: NativeProps | null = null;
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  return {
+    WebView: (props: NativeProps) => {
+      mockWeb = props;
+      return <View testID="web" />;
+    },
+  };
+});
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+
+describe("the messages that reach the app", () => {
+  it.each([
+    [{ type: "velora-package", status: "completed", score: 90, extra: [1] }, '{"type":"velora-package","status":"completed","score":90,"extra":[1]}'],
+    [{ type: "velora-package" }, '{"type":"velora-package"}'],
+    [{ type: "h5p-resize", status: "completed" }, null],
+    [{ status: "completed" }, null],
+    ["velora-package", null],
+    [["velora-package"], null],
+    [null, null],
+  ])("%j passes as %p", (data, want) => expect(packageMessageText(data)).toBe(want));
+
+  it.each([
+    ['{"type":"velora-package","status":"completed","score":75}', { score: 75 }],
+    ['{"type":"velora-package","status":"completed"}', {}],
+    ['{"type":"velora-package","status":"completed","score":"75"}', {}],
+    ['{"type":"velora-package","status":"started"}', null],
+    ['{"type":"velora-package","status":"failed","score":20}', null],
+    ["not json", null],
+    ["null", null],
+  ])("%s completes %j", (text, want) => expect(completionOf(text)).toEqual(want));
+});
+
+describe("the web view's document", () => {
+  const url = 'https://pk.example:8443/packages/l1/9.abc/?a=1&b="2"';
+
+  it("frames the launch page over the whole page, its quotes written as entities", () => {
+    const doc = packageDocument(url);
+    expect(doc).toContain('src="https://pk.example:8443/packages/l1/9.abc/?a=1&amp;b=&quot;2&quot;"');
+    expect(doc).toContain('allow="autoplay; fullscreen" allowfullscreen');
+    expect(doc).toContain("width=device-width, initial-scale=1");
+    expect(doc).toMatch(/html,body\{margin:0;padding:0;height:100%;background:#fff\}/);
+  });
+
+  it("passes on package messages of its frame only, and survives odd ones", () => {
+    const dom = new JSDOM(packageDocument("about:blank"), { runScripts: "outside-only" });
+    const sent: string[] = [];
+    Object.assign(dom.window, { ReactNativeWebView: { postMessage: (text: string) => sent.push(text) } });
+    dom.window.eval(LISTENER);
+    const frame = dom.window.document.getElementById("p") as HTMLIFrameElement;
+    const post = (data: unknown, source: unknown) =>
+      dom.window.dispatchEvent(new dom.window.MessageEvent("message", { data, source: source as Window }));
+    post({ type: "velora-package", status: "completed", score: 60 }, frame.contentWindow);
+    post({ type: "other", status: "completed" }, frame.contentWindow);
+    post("velora-package", frame.contentWindow);
+    post({ type: "velora-package", status: "completed" }, dom.window);
+    post(null, frame.contentWindow);
+    expect(sent).toEqual(['{"type":"velora-package","status":"completed","score":60}']);
+  });
+});
+
+describe("PackagePlayer", () => {
+  const show = (over: Partial<Parameters<typeof PackagePlayer>[0]> = {}) => {
+    const onComplete = jest.fn();
+    renderWithInsets(<PackagePlayer url="https://pk.example/packages/l1/t/" kind="h5p" title="Forces" done={false} onComplete={onComplete} {...over} />);
+    return onComplete;
+  };
+  const hear = (text: string) => act(() => mockWeb!.onMessage({ nativeEvent: { data: text } }));
+
+  it.each([
+    ["h5p", false, "Interactive activity", "Opens full screen. Finishing it completes this lesson.", "Start"],
+    ["scorm", true, "Interactive course", "Done. You can open it again any time.", "Open again"],
+  ])("a %s package, done %p, reads %p", (kind, done, title, note, button) => {
+    show({ kind, done });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByLabelText(button)).toBeTruthy();
+  });
+
+  it("opens full screen with the spinner until loaded, and hands each completion over", () => {
+    const onComplete = show();
+    expect(screen.queryByTestId("web")).toBeNull();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(mockWeb!.source.baseUrl).toBe("https://pk.example");
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    act(() => mockWeb!.onLoadEnd());
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    hear('{"type":"velora-package","status":"started"}');
+    hear("{oops");
+    expect(onComplete).not.toHaveBeenCalled();
+    hear('{"type":"velora-package","status":"completed","score":80}');
+    hear('{"type":"velora-package","status":"completed"}');
+    expect(onComplete.mock.calls).toEqual([[80], [undefined]]);
+    expect(screen.getByText("Forces")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("Close"));
+    expect(screen.queryByTestId("web")).toBeNull();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+  });
+});

@@ -1,0 +1,115 @@
+/**
+ * `PackagePlayer`: the card of an interactive lesson's package and, on request, the package
+ * full screen. The launch page reports progress over the bridge; each "completed" message runs
+ * the completion handler, and the lesson screen acts on the first.
+ */
+import { useState } from "react";
+import { ActivityIndicator, Modal, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Icon } from "@/ui/icons";
+import { Button, Card, IconButton, T } from "@/ui/kit";
+import { haptic } from "@/ui/motion";
+import { c, radius } from "@/ui/theme";
+
+import { completionOf } from "./package-bridge";
+import { PackageFrame } from "./package-frame";
+
+export type PackagePlayerProps = {
+  url: string;
+  kind: string;
+  title: string;
+  done: boolean;
+  onComplete(score?: number): void;
+};
+
+export function packageCard(kind: string, done: boolean) {
+  return {
+    title: kind === "h5p" ? "Interactive activity" : "Interactive course",
+    note: done ? "Done. You can open it again any time." : "Opens full screen. Finishing it completes this lesson.",
+    button: done ? "Open again" : "Start",
+  };
+}
+
+export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePlayerProps) {
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const card = packageCard(kind, done);
+
+  const start = () => {
+    haptic.tap();
+    setLoading(true);
+    setOpen(true);
+  };
+  const heard = (text: string) => {
+    const completion = completionOf(text);
+    if (completion) onComplete(completion.score);
+  };
+
+  return (
+    <Card style={{ gap: 14 }}>
+      <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
+        <View
+          style={{ width: 46, height: 46, borderRadius: radius.md, backgroundColor: c.forest, alignItems: "center", justifyContent: "center" }}
+        >
+          <Icon name="box" size={22} color={c.lime} />
+        </View>
+        <View style={{ flex: 1, gap: 2 }}>
+          <T v="bodyBold">{card.title}</T>
+          <T v="small">{card.note}</T>
+        </View>
+      </View>
+      <Button title={card.button} icon="play" onPress={start} />
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+        {open ? (
+          <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={() => setOpen(false)} />
+        ) : null}
+      </Modal>
+    </Card>
+  );
+}
+
+type FullScreenProps = {
+  url: string;
+  title: string;
+  loading: boolean;
+  onLoaded(): void;
+  onMessage(text: string): void;
+  onClose(): void;
+};
+
+function FullScreen({ url, title, loading, onLoaded, onMessage, onClose }: FullScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, backgroundColor: c.white }}>
+      <View
+        style={{
+          paddingTop: insets.top + 6,
+          paddingBottom: 6,
+          paddingHorizontal: 12,
+          flexDirection: "row",
+          alignItems: "center",
+          gap: 8,
+          backgroundColor: c.white,
+          borderBottomWidth: 1,
+          borderBottomColor: c.line,
+        }}
+      >
+        <IconButton name="close" label="Close" onPress={onClose} />
+        <T v="bodyBold" numberOfLines={1} accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>
+          {title}
+        </T>
+        <View style={{ width: 44 }} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <PackageFrame url={url} title={title} onMessage={onMessage} onLoadEnd={onLoaded} />
+        {loading ? (
+          <View pointerEvents="none" style={{ position: "absolute", top: 120, left: 0, right: 0, alignItems: "center" }}>
+            <ActivityIndicator size="large" color={c.forest} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: insets.bottom, backgroundColor: c.white }} />
+    </View>
+  );
+}

@@ -1,0 +1,27 @@
+/** Where a lesson's package lives: a tutor's upload in the storage folder, or a demo package of the repo. */
+import { existsSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Db } from "../db";
+import { insideStorage } from "../studio/storage";
+
+/** The demo world's packages, written for it and kept beside the seed. */
+export const DEMO_PACKAGES: Record<string, string> = {
+  "demo-scorm": join(__dirname, "..", "demo", "packages", "scorm-course"),
+  "demo-h5p": join(__dirname, "..", "demo", "packages", "h5p-activity"),
+};
+
+const UPLOADED = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export function packageFolder(storageDir: string, key: string): string | null {
+  if (Object.hasOwn(DEMO_PACKAGES, key)) return DEMO_PACKAGES[key];
+  if (!UPLOADED.test(key)) return null;
+  return insideStorage(storageDir, `packages/${key}`);
+}
+
+/** Removes an uploaded package's folder once no lesson uses it any more; demo packages stay. */
+export function dropUnusedPackage(db: Db, storageDir: string, key: string | null): void {
+  if (!key || !UPLOADED.test(key)) return;
+  const used = db.prepare("SELECT 1 FROM lessons WHERE package_key = ? LIMIT 1").get(key);
+  const folder = packageFolder(storageDir, key);
+  if (!used && folder && existsSync(folder)) rmSync(folder, { recursive: true, force: true });
+}

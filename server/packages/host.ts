@@ -1,0 +1,142 @@
+/**
+ * The package origin: a listener of its own that serves lessons' packages and nothing else.
+ * "/packages/{lessonId}/{ticket}/" is the launch page, "…/files/{path}" the package's files,
+ * "/runtime/…" the players. The ticket is what the lesson page hands to those who may open the
+ * lesson; every file path is checked to stay inside its package.
+ */
+import { existsSync, lstatSync, readFileSync, realpathSync } from "node:fs";
+import { dirname, join, resolve, sep } from "node:path";
+import { Hono, type Context } from "hono";
+import type { Db } from "../db";
+import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
+import { packagePolicy } from "../web/headers";
+import { BRIDGE_HASHES, launchPage } from "../web/package";
+import { packageFolder } from "./folder";
+import { NoStart, packageStart } from "./start";
+import { ticketHolds } from "./ticket";
+
+const TYPES: Record<string, string> = {
+  html: "text/html; charset=utf-8",
+  htm: "text/html; charset=utf-8",
+  js: "text/javascript; charset=utf-8",
+  mjs: "text/javascript; charset=utf-8",
+  css: "text/css; charset=utf-8",
+  json: "application/json",
+  xml: "application/xml",
+  xsd: "application/xml",
+  txt: "text/plain; charset=utf-8",
+  vtt: "text/vtt",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  webp: "image/webp",
+  svg: "image/svg+xml",
+  mp3: "audio/mpeg",
+  m4a: "audio/mp4",
+  ogg: "audio/ogg",
+  wav: "audio/wav",
+  mp4: "video/mp4",
+  webm: "video/webm",
+  woff: "font/woff",
+  woff2: "font/woff2",
+  ttf: "font/ttf",
+  eot: "application/vnd.ms-fontobject",
+};
+
+const typeOf = (path: string) => TYPES[path.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
+
+export const NOT_AVAILABLE = "This package isn't available. Open it again from the lesson.";
+
+/** The path under `folder` that `rest` names, or null when a segment would leave it or it is no plain file. */
+export function fileInside(folder: string, rest: string): string | null {
+  let parts: string[];
+  try {
+    parts = rest.split("/").map((part) => decodeURIComponent(part));
+  } catch {
+    return null;
+  }
+  if (!parts.length || parts.some((p) => !p || p === "." || p === ".." || /[\\\0]/.test(p))) return null;
+  const base = resolve(folder);
+  const full = resolve(base, ...parts);
+  if (!full.startsWith(base + sep) || !existsSync(full)) return null;
+  // A link inside the folder could still point out of it.
+  const stat = lstatSync(full);
+  if (!stat.isFile() || !realpathSync(full).startsWith(realpathSync(base) + sep)) return null;
+  return full;
+}
+
+/** scorm-again's browser builds, beside its main file (its exports name no other). */
+export const SCORM_DIST = dirname(require.resolve("scorm-again"));
+const RUNTIME_FILES: Record<string, string> = {
+  "scorm12.js": join(SCORM_DIST, "scorm12.min.js"),
+  "scorm2004.js": join(SCORM_DIST, "scorm2004.min.js"),
+};
+const H5P_DIST = join(dirname(require.resolve("h5p-standalone/package.json")), "dist");
+
+export function packageHost({ db, settings, now = Date.now }: { db: Db; settings: Settings; now?: () => number }): Hono {
+  const app = new Hono();
+  const appOrigins = [settings.PUBLIC_URL, ...(settings.DEV ? EXPO_DEV_ORIGINS : [])];
+  const headers = (c: Context, kind: "launch" | "files") => {
+    c.header("Content-Security-Policy", packagePolicy(kind, BRIDGE_HASHES, appOrigins));
+    c.header("X-Content-Type-Options", "nosniff");
+    // The ticket is in every address: no load may carry it elsewhere.
+    c.header("Referrer-Policy", "no-referrer");
+    c.header("Cache-Control", "private, no-store");
+  };
+  const refuse = (c: Context, status: 403 | 404) => {
+    headers(c, "files");
+    return c.text(NOT_AVAILABLE, status);
+  };
+
+  /** The lesson's package folder when the ticket holds for it. */
+  const opened = (c: Context) => {
+    const lessonId = c.req.param("lessonId") ?? "";
+    const row = db.prepare("SELECT title, package_key FROM lessons WHERE id = ? AND package_url IS NOT NULL").get(lessonId) as
+      | { title: string; package_key: string | null }
+      | undefined;
+    if (!row?.package_key || !ticketHolds(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now())) return null;
+    const folder = packageFolder(settings.STORAGE_DIR, row.package_key);
+    return folder && existsSync(folder) ? { folder, title: row.title } : null;
+  };
+
+  app.get("/packages/:lessonId/:ticket/", (c) => {
+    const found = opened(c);
+    if (!found) return refuse(c, 403);
+    let start;
+    try {
+      start = packageStart(found.folder);
+    } catch (error) {
+      if (error instanceof NoStart) return refuse(c, 404);
+      throw error;
+    }
+    headers(c, "launch");
+    return c.html(launchPage(found.title, start));
+  });
+
+  app.get("/packages/:lessonId/:ticket/files/*", (c) => {
+    const found = opened(c);
+    if (!found) return refuse(c, 403);
+    const rest = c.req.path.split("/files/").slice(1).join("/files/");
+    const full = fileInside(found.folder, rest);
+    if (!full) return refuse(c, 404);
+    headers(c, "files");
+    return c.body(new Uint8Array(readFileSync(full)), 200, { "Content-Type": typeOf(full) });
+  });
+
+  app.get("/runtime/*", (c) => {
+    const rest = c.req.path.slice("/runtime/".length);
+    const full = RUNTIME_FILES[rest]
+      ? RUNTIME_FILES[rest]
+      : rest.startsWith("h5p/")
+        ? fileInside(H5P_DIST, rest.slice(4))
+        : null;
+    if (!full) return c.text("Not found.", 404);
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Cache-Control", "public, max-age=3600");
+    return c.body(new Uint8Array(readFileSync(full)), 200, { "Content-Type": typeOf(full) });
+  });
+
+  app.notFound((c) => refuse(c, 404));
+  return app;
+}
