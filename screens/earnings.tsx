@@ -1,5 +1,4 @@
 import { type ErrorBoundaryProps } from "expo-router";
-import { MeHeader } from "@/account/me-header";
 import { useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -24,7 +23,7 @@ import { naira } from "@/services/format";
 import { usePage } from "@/services/page";
 import { confirm } from "@/ui/confirm";
 import { ErrorNote, Field, OkNote, Select } from "@/ui/form";
-import { Button, Card, ErrorState, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
+import { BackHeader, Button, Card, ErrorState, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
@@ -37,14 +36,14 @@ export default function EarningsScreen() {
   if (!earnings) {
     return (
       <Screen bottom={48}>
-        <MeHeader title="Earnings" />
+        <BackHeader title="Earnings" fallback="/me" />
         {error ? <ErrorState message={error} onRetry={reload} /> : <LoadingCards n={2} h={140} />}
       </Screen>
     );
   }
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
-      <MeHeader title="Earnings" />
+      <BackHeader title="Earnings" fallback="/me" />
       <Body earnings={earnings} reload={reload} />
     </Screen>
   );
@@ -248,7 +247,7 @@ function Body({ earnings, reload }: { earnings: Earnings; reload: () => void }) 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <MeHeader title="Earnings" />
+      <BackHeader title="Earnings" fallback="/me" />
     </ScreenFault>
   );
 }

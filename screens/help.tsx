@@ -2,11 +2,10 @@ import { router, type ErrorBoundaryProps } from "expo-router";
 import { useState } from "react";
 
 import { messageToSend, sentNote, TOO_SHORT } from "@/account/help";
-import { MeHeader } from "@/account/me-header";
 import type { ContactAnswer } from "@/contract";
 import { act } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
-import { Button, Card, FormScreen, T } from "@/ui/kit";
+import { BackHeader, Button, Card, FormScreen, T } from "@/ui/kit";
 import { ErrorNote, Field, OkNote, useSubmit } from "@/ui/form";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
@@ -45,7 +44,7 @@ export default function Help() {
   return (
     <FormScreen>
       <Rise index={0}>
-        <MeHeader title="Help" />
+        <BackHeader title="Help" fallback="/me" />
       </Rise>
 
       <Rise index={1}>
@@ -78,7 +77,7 @@ export default function Help() {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <MeHeader title="Help" />
+      <BackHeader title="Help" fallback="/me" />
     </ScreenFault>
   );
 }

@@ -1,14 +1,13 @@
 import { type ErrorBoundaryProps } from "expo-router";
 import { useState } from "react";
 
-import { MeHeader } from "@/account/me-header";
 import { passwordFailure, passwordProblem, profileBody, readProfile } from "@/account/profile";
 import type { ProfilePage } from "@/contract";
 import { act } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import { changePassword } from "@/services/sign-in";
-import { Button, ErrorState, FormScreen, LoadingCards } from "@/ui/kit";
+import { BackHeader, Button, ErrorState, FormScreen, LoadingCards } from "@/ui/kit";
 import { ErrorNote, Field, PasswordField, Section, useOneAtATime } from "@/ui/form";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
@@ -72,7 +71,7 @@ export default function ProfileScreen() {
   return (
     <FormScreen>
       <Rise index={0}>
-        <MeHeader title="Profile" />
+        <BackHeader title="Profile" fallback="/me" />
       </Rise>
 
       {!copy ? (
@@ -150,7 +149,7 @@ export default function ProfileScreen() {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <MeHeader title="Profile" />
+      <BackHeader title="Profile" fallback="/me" />
     </ScreenFault>
   );
 }

@@ -2,14 +2,13 @@ import { router, type ErrorBoundaryProps } from "expo-router";
 import { useMemo } from "react";
 import { View } from "react-native";
 
-import { MeHeader } from "@/account/me-header";
 import { fileBody, readPurchases, viewerParams, type FileRow, type OrderRow } from "@/account/purchases";
 import type { FileAnswer, PurchasesPage } from "@/contract";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import { Icon } from "@/ui/icons";
-import { Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
@@ -34,7 +33,7 @@ export default function Purchases() {
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
       <Rise index={0}>
-        <MeHeader title="Purchases" />
+        <BackHeader title="Purchases" fallback="/me" />
       </Rise>
 
       {!purchases ? (
@@ -116,7 +115,7 @@ function OrderLine({ order, first }: { order: OrderRow; first: boolean }) {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <MeHeader title="Purchases" />
+      <BackHeader title="Purchases" fallback="/me" />
     </ScreenFault>
   );
 }

@@ -6,11 +6,10 @@ import type { StudioQuestionItem, StudioQuestionsPage } from "@/contract";
 import { lessonPath } from "@/learning/courses";
 import { studio } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
-import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { questionLine, readQuestions, replyToSend } from "@/studio/learner-questions";
 import { Icon } from "@/ui/icons";
-import { Card, Empty, ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
+import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius } from "@/ui/theme";
@@ -19,7 +18,7 @@ import { useToast } from "@/ui/toast";
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry}>
-      <Header />
+      <BackHeader title="Learner questions" fallback="/studio" v="h1" />
     </ScreenFault>
   );
 }
@@ -55,7 +54,7 @@ export default function StudioQuestions() {
 
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
-      <Header />
+      <BackHeader title="Learner questions" fallback="/studio" v="h1" />
       {error && !questions ? (
         <ErrorState message={error} onRetry={reload} />
       ) : !questions ? (
@@ -79,16 +78,6 @@ export default function StudioQuestions() {
   );
 }
 
-function Header() {
-  return (
-    <View style={styles.header}>
-      <IconButton name="back" label="Back" onPress={() => goBackOr("/studio")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
-        Learner questions
-      </T>
-    </View>
-  );
-}
 
 interface QuestionCardProps {
   question: StudioQuestionItem;
@@ -149,7 +138,6 @@ const MIN_INPUT = 44;
 const MAX_INPUT = 140;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "center", gap: 12 },
   replyRow: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
   input: {
     flex: 1,

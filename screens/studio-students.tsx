@@ -3,11 +3,10 @@ import { useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { StudioStudentsPage } from "@/contract";
-import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { emptyTitle, filterStudents, joinedLine, readStudents } from "@/studio/students";
 import { Icon } from "@/ui/icons";
-import { Avatar, Card, Empty, ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
+import { Avatar, BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } from "@/ui/kit";
 import { Bar, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius } from "@/ui/theme";
@@ -15,7 +14,7 @@ import { c, font, radius } from "@/ui/theme";
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry}>
-      <Header />
+      <BackHeader title="Students" fallback="/studio" v="h1" />
     </ScreenFault>
   );
 }
@@ -28,7 +27,7 @@ export default function StudioStudents() {
 
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
-      <Header />
+      <BackHeader title="Students" fallback="/studio" v="h1" />
       <Rise index={1} style={styles.search}>
         <Icon name="search" size={18} color={c.soft} />
         <TextInput
@@ -76,19 +75,8 @@ export default function StudioStudents() {
   );
 }
 
-function Header() {
-  return (
-    <View style={styles.header}>
-      <IconButton name="back" label="Back" onPress={() => goBackOr("/studio")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
-        Students
-      </T>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "center", gap: 12 },
   search: {
     height: 50,
     flexDirection: "row",

@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { MeHeader } from "@/account/me-header";
 import { useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -14,7 +13,7 @@ import { usePage } from "@/services/page";
 import { canPayInApp } from "@/services/stores";
 import { ErrorNote, Field } from "@/ui/form";
 import { Icon } from "@/ui/icons";
-import { Button, Card, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { BackHeader, Button, Card, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { haptic, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
@@ -67,7 +66,7 @@ export default function Wallet() {
   return (
     <Screen onRefresh={walletPage.reload} refreshing={walletPage.refreshing} bottom={48}>
       <Rise index={0}>
-        <MeHeader title="Wallet" />
+        <BackHeader title="Wallet" fallback="/me" />
       </Rise>
 
       <Rise index={1}>
@@ -167,7 +166,7 @@ export default function Wallet() {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <ScreenFault retry={retry} bottom={48}>
-      <MeHeader title="Wallet" />
+      <BackHeader title="Wallet" fallback="/me" />
     </ScreenFault>
   );
 }

@@ -16,6 +16,7 @@ export {
 export { Segmented, type SegmentOption, type SegmentedProps } from "./kit/segmented";
 export { Screen, refreshControl, type ScreenProps } from "./kit/screen";
 export { FormScreen, type FormScreenProps } from "./kit/form-screen";
+export { BackHeader } from "./kit/back-header";
 export {
   ErrorState,
   Empty,
