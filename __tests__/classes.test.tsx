@@ -129,13 +129,16 @@ describe("the selected day's cards", () => {
     expect(screen.getAllByRole("button", { name: /Join live class|Start the class/ })).toHaveLength(2);
   });
 
-  it.each([
-    ["starts in 10 minutes", "2025-03-05T09:10:00Z", "9:40am"],
-    ["is over", "2025-03-05T07:00:00Z", "7:30am"],
-  ])("a class the service keeps shut that %s still says when joining opens", (_, start, t) => {
-    open({ classes: [lesson({ id: "shut", title: "Shut class", starts_at: start })] });
-    expect(screen.getByText(`Join opens at ${t}, 30 min before`)).toBeTruthy();
-    expect(screen.getByLabelText(`The Join button opens at ${t}`)).toBeTruthy();
+  it("a class the service keeps shut that starts in 10 minutes still says when joining opens", () => {
+    open({ classes: [lesson({ id: "shut", title: "Shut class", starts_at: "2025-03-05T09:10:00Z" })] });
+    expect(screen.getByText("Join opens at 9:40am, 30 min before")).toBeTruthy();
+    expect(screen.getByLabelText("The Join button opens at 9:40am")).toBeTruthy();
+  });
+
+  it("a class that has ended says only that, with no opening time in the past", () => {
+    open({ classes: [lesson({ id: "over", title: "Over class", starts_at: "2025-03-05T07:00:00Z" })] });
+    expect(screen.getByText("Ended")).toBeTruthy();
+    expect(screen.queryByText(/Join opens at/)).toBeNull();
   });
 
   it("joins through the sheet, which closes when the attempt is over", async () => {

@@ -250,3 +250,18 @@ test("a page that fails shows the error state, and Try again brings the week", a
   await expect(page.getByText("Live now", { exact: true })).toBeVisible();
   await expect(page.getByText("Classes are resting. Try again soon.")).toBeHidden();
 });
+
+test("a class that has ended says so, with no opening time in the past", async ({ page }) => {
+  const data = await openClasses(page);
+  const over = (data.classes ?? []).find((k) => k.title === "Antibiotics case review");
+  expect(over, "the demo world has a class that ended earlier").toBeTruthy();
+  await showDayOf(page, over!);
+  const card = page
+    .locator("div")
+    .filter({ has: page.getByRole("heading", { name: over!.title, exact: true }) })
+    .filter({ hasText: "Ended" })
+    .last();
+  await expect(card.getByText("Ended", { exact: true })).toBeVisible();
+  await expect(card.getByText(/Join opens at/)).toHaveCount(0);
+  await shot(page, "classes-ended");
+});

@@ -218,9 +218,10 @@ describe("what the tab shows", () => {
     ["not open yet", { starts_at: "2025-03-05T14:00:00Z", ends_at: "2025-03-05T15:00:00Z" }, "opens"],
     ["starting within 30 minutes but not opened", { starts_at: "2025-03-05T09:20:00Z", ends_at: "2025-03-05T10:20:00Z" }, "opens"],
     ["running but closed to the user", { live: true }, "opens"],
-    ["over", { starts_at: "2025-03-05T07:00:00Z", ends_at: "2025-03-05T08:00:00Z" }, "opens"],
+    ["over", { starts_at: "2025-03-05T07:00:00Z", ends_at: "2025-03-05T08:00:00Z" }, null],
     ["a masterclass", { kind: "masterclass" as const, canJoin: true }, null],
-  ])("a class %s shows the join control %p", (_, over, want) => expect(joinControl(item(over))).toBe(want));
+  ])("a class %s shows the join control %p", (_, over, want) =>
+    expect(joinControl(item(over), Date.parse("2025-03-05T09:00:00Z"))).toBe(want));
 
   it("opens the join control 30 minutes before a 10:00 start", () =>
     expect(joinOpensAt("2025-03-05T09:00:00Z")).toBe("9:30am"));

@@ -206,11 +206,13 @@ export function timeRange(item: Pick<ClassItem, "sub" | "starts_at" | "ends_at">
 /**
  * The join control of a card: the button while the service says it is open, else the time it
  * opens, 30 minutes before the start. The service alone opens a class, so a class whose opening
- * time has passed but that it keeps shut still says when joining opens. Masterclasses have none.
+ * time has passed but that it keeps shut still says when joining opens — until it has ended,
+ * when an opening time in the past would only mislead. Masterclasses have none.
  */
-export function joinControl(item: ClassItem): "join" | "opens" | null {
+export function joinControl(item: ClassItem, nowMs = Date.now()): "join" | "opens" | null {
   if (item.kind !== "class") return null;
-  return item.canJoin ? "join" : "opens";
+  if (item.canJoin) return "join";
+  return nowMs >= instantMs(item.ends_at) ? null : "opens";
 }
 
 /** The clock time at which the join control opens, 30 minutes before the start. */
