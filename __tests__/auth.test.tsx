@@ -42,7 +42,7 @@ describe("the sign-in return", () => {
   ])("with %s says why and goes to welcome", async (_, url, body) => {
     mockFinish.mockResolvedValue("Google sign-in didn't finish. Try again.");
     await open(url);
-    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't sign you in", body });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't sign you in", body, feel: "warn" });
     expect(screen).toHavePathname("/welcome");
   });
 

@@ -208,8 +208,7 @@ describe("a reading", () => {
     mockAct.mockRejectedValueOnce(new ApiError("Velora is busy. Try again in a moment.", 500));
     await open();
     await press("Mark complete");
-    expect(mockHaptic.warn).toHaveBeenCalled();
-    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't save that", body: "Velora is busy. Try again in a moment." });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't save that", body: "Velora is busy. Try again in a moment.", feel: "warn" });
     expect(screen.getByText("Lesson 2 of 5")).toBeTruthy();
     expect(screen.getByText("40%")).toBeTruthy();
 
@@ -256,7 +255,7 @@ describe("the blocks of a lesson", () => {
     await act(async () => router.back());
     mockAct.mockRejectedValueOnce(new ApiError("We couldn't find that file.", 404));
     await press("Open the lesson file");
-    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open the file", body: "We couldn't find that file." });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open the file", body: "We couldn't find that file.", feel: "warn" });
     expect(screen).toHavePathname("/lesson/physics/l2");
   });
 

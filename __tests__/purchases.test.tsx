@@ -110,7 +110,7 @@ describe("purchases", () => {
     await show();
     mockAct.mockImplementationOnce(answer);
     await act(async () => fireEvent.press(screen.getByLabelText("Excel cheat sheet")));
-    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open that", body });
+    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open that", body, feel: "warn" });
     expect(screen.queryByText(/^viewer /)).toBeNull();
     expect(screen.getByText("Excel cheat sheet")).toBeTruthy();
   });

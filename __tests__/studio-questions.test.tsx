@@ -124,8 +124,8 @@ describe("replying", () => {
     expect(mockToast).toHaveBeenCalledWith({
       title: "Couldn't post that",
       body: "Only this course's tutors can answer its learners' questions.",
+      feel: "warn",
     });
-    expect(mockHaptic.warn).toHaveBeenCalled();
     expect(mockHaptic.success).not.toHaveBeenCalled();
     expect(screen.getByLabelText("Reply to Musa").props.value).toBe("Check the units.");
     expect(screen.getByLabelText("Reply to Bola").props.value).toBe("");

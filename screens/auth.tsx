@@ -32,7 +32,7 @@ export default function Auth() {
       // Signed in, the guards keep the welcome screen shut: leaving for it would leave the
       // user here, so whatever came back they go Home.
       if (message && !signedIn.current) {
-        toast.show({ title: "Couldn't sign you in", body: message });
+        toast.show({ title: "Couldn't sign you in", body: message, feel: "warn" });
         router.replace("/welcome");
       } else {
         router.replace("/");

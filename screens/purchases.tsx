@@ -26,7 +26,7 @@ export default function Purchases() {
       if (!params) throw new Error(SOMETHING_WRONG);
       router.push({ pathname: "/view", params });
     } catch (failure) {
-      toast.show({ title: "Couldn't open that", body: failureSentence(failure) });
+      toast.show({ title: "Couldn't open that", body: failureSentence(failure), feel: "warn" });
     }
   };
 

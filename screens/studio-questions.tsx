@@ -41,8 +41,7 @@ export default function StudioQuestions() {
       toast.show({ title: "Reply posted", body: `${q.author} can see it under the lesson.` });
       setData((page) => page && { ...page, questions: readQuestions(page.questions).filter((other) => other.id !== q.id) });
     } catch (e) {
-      haptic.warn();
-      toast.show({ title: "Couldn't post that", body: failureSentence(e) });
+      toast.show({ title: "Couldn't post that", body: failureSentence(e), feel: "warn" });
     } finally {
       setSending((ids) => {
         const next = new Set(ids);

@@ -5,6 +5,7 @@ import { StyleSheet } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import { renderWithInsets, setReducedMotion, TEST_INSETS } from "./testing";
+import { c } from "./theme";
 import { ToastHost, useToast, type Toast } from "./toast";
 
 jest.mock("expo-haptics");
@@ -58,6 +59,9 @@ it.each([
 ])("a toast that feels %p plays that one haptic and no other", (feel, type) => {
   showNow({ title: "Payment not finished", ...(feel ? { feel } : {}) });
   expect(jest.mocked(Haptics.notificationAsync).mock.calls).toEqual([[type]]);
+  // A failure wears the danger colour, not the look of a success.
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.includes(c.danger)).toBe(feel === "warn");
 });
 
 it("slides in, stays 2600 ms, then fades out over 260 ms and goes", () => {

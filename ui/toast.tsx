@@ -52,7 +52,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       clearTimeout(timer.current);
       const id = Math.max(Date.now(), lastId.current + 1);
       lastId.current = id;
-      setCurrent({ title: toast.title, body: toast.body, id });
+      setCurrent({ title: toast.title, body: toast.body, feel: toast.feel, id });
       if (toast.feel === "warn") haptic.warn();
       else haptic.success();
       shown.set(reduceMotion() ? 1 : withSequence(withTiming(0, { duration: 0 }), withSpring(1, ENTER_SPRING)));
@@ -94,8 +94,13 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             accessibilityLiveRegion="polite"
             style={[styles.toast, { bottom: insets.bottom + 100 }, enter]}
           >
-            <Pop trigger={current.id} style={styles.badge}>
-              <Icon name="check" size={16} stroke={3} color={c.forest} />
+            {/* A failure never wears the check mark of a success. */}
+            <Pop trigger={current.id} style={[styles.badge, current.feel === "warn" && styles.warnBadge]}>
+              {current.feel === "warn" ? (
+                <Icon name="close" size={16} stroke={3} color={c.white} />
+              ) : (
+                <Icon name="check" size={16} stroke={3} color={c.forest} />
+              )}
             </Pop>
             <View style={styles.words}>
               <T v="bodyBold" style={{ color: c.white }}>
@@ -136,5 +141,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  warnBadge: { backgroundColor: c.danger },
   words: { flex: 1, gap: 2 },
 });

@@ -35,7 +35,7 @@ import { ToviFace } from "@/tutor/face";
 import { Icon } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, Screen, T } from "@/ui/kit";
 import { Markdown } from "@/ui/markdown";
-import { Bar, haptic, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
+import { Bar, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { c, radius, space } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 
@@ -337,8 +337,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
       markDone();
       toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
     } catch (e) {
-      haptic.warn();
-      toast.show({ title: "Couldn't save that", body: failureSentence(e) });
+      toast.show({ title: "Couldn't save that", body: failureSentence(e), feel: "warn" });
     } finally {
       sending.current = false;
       setSaving(false);
@@ -367,7 +366,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
       if (!shown) throw new Error(SOMETHING_WRONG);
       router.push({ pathname: "/view", params: { url: shown.url, title: shown.name, share: "1" } });
     } catch (e) {
-      toast.show({ title: "Couldn't open the file", body: failureSentence(e) });
+      toast.show({ title: "Couldn't open the file", body: failureSentence(e), feel: "warn" });
     }
   };
 
