@@ -302,7 +302,7 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
     >
       {hint.line && !left ? <HintBubble line={hint.line} style={hint.style} /> : null}
       <GestureDetector gesture={pan}>
-        <Animated.View style={entrance}>
+        <Animated.View testID="tovi-grow" style={entrance}>
           <Tap
             accessibilityLabel="Ask Tovia"
             accessibilityHint="Drag to move Tovia"
