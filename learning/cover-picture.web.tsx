@@ -22,7 +22,14 @@ export function CoverPicture({ uri, style }: CoverPictureProps) {
     if (img.current) show(img.current, !!uri && img.current.complete && img.current.naturalWidth > 0);
   }, [uri]);
   const look = useMemo(
-    (): CSSProperties => ({ ...(StyleSheet.flatten(style) as CSSProperties), objectFit: "cover", visibility: "hidden" }),
+    // An <img> keeps its own size between the offsets that stretch a view, so it is sized here.
+    (): CSSProperties => ({
+      ...(StyleSheet.flatten(style) as CSSProperties),
+      width: "100%",
+      height: "100%",
+      objectFit: "cover",
+      visibility: "hidden",
+    }),
     [style],
   );
   const loaded = (e: SyntheticEvent<HTMLImageElement>) => show(e.currentTarget, true);
