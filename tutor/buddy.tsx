@@ -300,7 +300,7 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
         follow,
       ]}
     >
-      {hint.line && !left ? <HintBubble line={hint.line} style={hint.style} /> : null}
+      {hint.line && !left ? <HintBubble line={hint.line} /> : null}
       <GestureDetector gesture={pan}>
         <Animated.View testID="tovi-grow" style={entrance}>
           <Tap
@@ -333,30 +333,34 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   );
 }
 
-/** The once-per-run hint: its line, its style (fading in, then out), and `hide` for a drag. */
+/** The once-per-run hint: its line, and `hide` for a drag. */
 function useHint() {
   const [line, setLine] = useState<string | null>(takeHint);
-  const [phase, setPhase] = useState<"coming" | "shown" | "leaving">("coming");
-  const [still] = useState(reduceMotion);
   const shown = useRef(line !== null);
 
   useEffect(() => {
     if (!shown.current) return;
-    const timers = [
-      setTimeout(() => setPhase("leaving"), HINT_OUT_MS),
-      setTimeout(() => setLine(null), HINT_OUT_MS + (still ? 0 : HINT_FADE_OUT)),
-    ];
+    const timer = setTimeout(() => setLine(null), HINT_OUT_MS + (reduceMotion() ? 0 : HINT_FADE_OUT));
+    return () => clearTimeout(timer);
+  }, []);
+
+  const hide = useCallback(() => setLine(null), []);
+  return { line, hide };
+}
+
+/** Fades in, then out; its own state, so that the button and its gesture are not drawn again. */
+function HintBubble({ line }: { line: string }) {
+  const [phase, setPhase] = useState<"coming" | "shown" | "leaving">("coming");
+  const [still] = useState(reduceMotion);
+
+  useEffect(() => {
+    const timers = [setTimeout(() => setPhase("leaving"), HINT_OUT_MS)];
     // Without motion nothing plays its delay, so the hint simply shows when it would have arrived.
     if (still) timers.push(setTimeout(() => setPhase("shown"), HINT_IN_MS));
     return () => timers.forEach(clearTimeout);
   }, [still]);
 
-  const hide = useCallback(() => setLine(null), []);
   const style = still ? (phase === "shown" ? undefined : HIDDEN) : phase === "leaving" ? HINT_OUT : HINT_IN;
-  return { line, style, hide };
-}
-
-function HintBubble({ line, style }: { line: string; style: CSSAnimationProperties | typeof HIDDEN | undefined }) {
   return (
     <Animated.View
       testID="tovi-hint"
