@@ -34,6 +34,10 @@ test.describe("the catalogue", () => {
     await openBrowse(page);
     await expect(countLine(page)).toHaveText("41 courses");
     await splashGone(page);
+    // A cover shows once loaded, and fills its square.
+    const cover = cards(page).first().locator("img");
+    await expect(cover).toBeVisible();
+    expect(await cover.boundingBox()).toMatchObject({ width: 96, height: 96 });
     await shot(page, "browse");
 
     await search(page).fill("kernel");

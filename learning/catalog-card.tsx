@@ -1,6 +1,5 @@
-import { Image } from "expo-image";
 import { router } from "expo-router";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
@@ -9,6 +8,7 @@ import { Rise, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 import { captionOf, courseCardLabel, detailsOf, type CatalogEntry } from "./catalog";
 import { buyPath } from "./courses";
+import { CoverPicture } from "./cover-picture";
 
 /** Every card is this tall, so the list can place rows it has not drawn (and scroll smoothly). */
 export const CARD_HEIGHT = 140;
@@ -21,6 +21,9 @@ const COVER = 96;
 type Props = { course: CatalogEntry; index: number; rise: boolean };
 
 function CatalogCard({ course, index, rise }: Props) {
+  // A row keeps the shape it was first drawn with: dropping the entrance's wrapper later would
+  // build the whole card again the first time the row takes on another course.
+  const [risen] = useState(rise);
   const details = detailsOf(course);
   const caption = captionOf(course);
   const card = (
@@ -54,7 +57,7 @@ function CatalogCard({ course, index, rise }: Props) {
       </View>
     </Tap>
   );
-  return rise ? (
+  return risen ? (
     <Rise index={Math.min(index + 3, 10)} style={styles.row}>
       {card}
     </Rise>
@@ -72,13 +75,7 @@ const Cover = memo(function Cover({ uri }: { uri: string }) {
   return (
     <View style={styles.cover}>
       <Icon name="book" size={34} color={c.lime} />
-      <Image
-        source={uri ? { uri } : null}
-        recyclingKey={uri}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-      />
+      <CoverPicture uri={uri} style={styles.picture} />
     </View>
   );
 });

@@ -19,6 +19,7 @@ import {
   showLabel,
   shownCourses,
   textMatches,
+  textSearch,
   sortCourses,
   toggleFilter,
   type Catalog,
@@ -233,6 +234,13 @@ describe("the text search", () => {
   ])("%p is found in %p", (q, want) => expect(textMatches(texts, q)).toEqual(want));
 
   it("finds nothing in an empty catalogue", () => expect(textMatches(readCatalog({ courses: [] }), "a")).toEqual([]));
+
+  it("finds what a full search finds as the text is typed, narrowed, widened and replaced", () => {
+    const search = textSearch(texts);
+    for (const q of ["a", "ab", "ab", "cab", "cab cab", "cab", "b", "bc", "ca\u0000cab", "xyz", "", "c"]) {
+      expect([q, search(q)]).toEqual([q, textMatches(texts, q)]);
+    }
+  });
 });
 
 describe("the shown list", () => {

@@ -45,6 +45,8 @@ export interface Catalog {
   text: string;
   /** Where each course's text starts in `text`, and one past the end. */
   starts: Int32Array;
+  /** Each course's part of `text`, in page order. */
+  texts: readonly string[];
 }
 
 const SEPARATOR = "\u0000";
@@ -189,6 +191,7 @@ export function readCatalog(page: CatalogPage | null | undefined): Catalog {
     places: new Map(courses.map((course) => [course.id, course.index])),
     text: texts.join(SEPARATOR),
     starts,
+    texts,
   };
 }
 
@@ -211,6 +214,23 @@ export function textMatches(catalog: Catalog, q: string): number[] {
     at = text.indexOf(q, starts[low + 1]);
   }
   return found;
+}
+
+/**
+ * `textMatches` for text typed a key at a time: a text that holds the last one can only be in
+ * courses the last one was found in, so those alone are searched.
+ */
+export function textSearch(catalog: Catalog): (q: string) => readonly number[] {
+  let last = { q: "", found: [] as readonly number[] };
+  return (q) => {
+    if (q === last.q) return last.found;
+    const found =
+      last.q && q.includes(last.q) && !q.includes(SEPARATOR)
+        ? last.found.filter((place) => catalog.texts[place].includes(q))
+        : textMatches(catalog, q);
+    last = { q, found };
+    return found;
+  };
 }
 
 /** A field's values across the catalogue: empty ones dropped, each once, in character-code order. */
@@ -313,15 +333,17 @@ export function passingFilters(catalog: Catalog, filters: Filters): Uint8Array |
 /**
  * What the screen lists: the catalogue in page order, narrowed by every filter, then by the
  * search (the server's matches first, in its order), then sorted. `passed` is what
- * `passingFilters` gives for the same filters, which the screen keeps between keystrokes.
+ * `passingFilters` gives for the same filters, and `search` a `textSearch`, which the screen keeps
+ * between keystrokes.
  */
 export function shownCourses(
   catalog: Catalog,
-  { filters, search, matches, sort }: ShownQuery,
+  { filters, search: typed, matches, sort }: ShownQuery,
   passed: Uint8Array | null = passingFilters(catalog, filters),
+  search: (q: string) => readonly number[] = (q) => textMatches(catalog, q),
 ): CatalogEntry[] {
   const { courses } = catalog;
-  const q = search.trim().toLowerCase();
+  const q = typed.trim().toLowerCase();
   let kept: CatalogEntry[];
   if (!q) {
     kept = passed ? courses.filter((_, i) => passed[i]) : courses;
@@ -334,7 +356,7 @@ export function shownCourses(
       first.add(place);
       kept.push(courses[place]);
     }
-    for (const place of textMatches(catalog, q)) {
+    for (const place of search(q)) {
       if (!first.has(place) && (!passed || passed[place])) kept.push(courses[place]);
     }
   }

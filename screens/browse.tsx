@@ -17,6 +17,7 @@ import {
   readCatalog,
   removeFilter,
   shownCourses,
+  textSearch,
   toggleFilter,
   type CatalogEntry,
   type FilterKey,
@@ -61,9 +62,10 @@ export default function Browse() {
   const groups = useMemo(() => filterGroups(catalog?.courses ?? NOTHING), [catalog]);
   // Kept between keystrokes: typing changes only the search.
   const passed = useMemo(() => (catalog ? passingFilters(catalog, filters) : null), [catalog, filters]);
+  const find = useMemo(() => (catalog ? textSearch(catalog) : undefined), [catalog]);
   const shown = useMemo(
-    () => (catalog ? shownCourses(catalog, { filters, search, matches: server.matches, sort }, passed) : NOTHING),
-    [catalog, filters, search, server.matches, sort, passed],
+    () => (catalog ? shownCourses(catalog, { filters, search, matches: server.matches, sort }, passed, find) : NOTHING),
+    [catalog, filters, search, server.matches, sort, passed, find],
   );
 
   // Cards rise in with the list's first showing; those that come in later, as the user types,

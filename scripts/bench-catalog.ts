@@ -5,8 +5,9 @@
  *
  *   npx tsx scripts/bench-catalog.ts    (exits with 1 when over budget)
  *
- * Figures are printed as ratios of the budget, measured in this one run. The median keystroke
- * decides; the dearest ones, where every card in view takes on another course, are printed too.
+ * Figures are printed in ms and as ratios of the budget, measured in this one run. The 90th
+ * percentile keystroke decides: the dear ones, where every card in view takes on another course,
+ * are those a typist feels, and a median would hide them. The median and the worst are printed too.
  * BENCH_REDUCED_MOTION=1 measures with the system asking for reduced motion, as the journeys run.
  */
 import { chromium, type CDPSession, type Page } from "@playwright/test";
@@ -31,10 +32,12 @@ export interface CatalogBench {
   budgetMs: number;
   /** Each keystroke's script time as a share of the budget, in the order typed. */
   keystrokes: number[];
-  /** The median, 90th percentile and worst keystroke, as shares of the budget; the median decides. */
-  ratio: number;
+  /** The median, 90th percentile and worst keystroke, as shares of the budget; the 90th percentile decides. */
+  median: number;
   p90: number;
   worst: number;
+  /** The deciding figure: the 90th percentile. */
+  ratio: number;
   /** Script per frame while the list scrolls, as a share of a 60 Hz frame. */
   scroll: number;
   /** What the other screens' animations cost in the time of one keystroke, as a share of the budget. */
@@ -47,17 +50,17 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0) * 1000;
 }
 
-const median = (values: number[]) => {
+/** The value at or below which a share `q` of them lie (the nearest rank). */
+export function percentile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
+}
 
 const countLine = (page: Page) => page.getByText(/^(\d+ courses?( for ".*")?|Searching the notes…)$/);
 
 /**
- * Script that runs with nothing touched, per millisecond: the animations that loop on the
- * screens below Browse (a live class's pulsing dot) run whatever the user types.
+ * Script that runs with nothing touched, per millisecond: whatever runs on the screens below
+ * Browse runs whatever the user types.
  */
 async function backgroundRate(page: Page, cdp: CDPSession): Promise<number> {
   const before = await scriptMs(cdp);
@@ -135,18 +138,19 @@ export async function benchCatalog({ log = console.log }: { log?: (line: string)
     const keystrokes = (await typeWords(page, cdp, background)).map((ms) => ms / KEYSTROKE_BUDGET_MS);
     const scroll = await scrollCost(page, cdp);
 
-    const ratio = median(keystrokes);
-    const p90 = [...keystrokes].sort((a, b) => a - b)[Math.floor(keystrokes.length * 0.9)];
+    const median = percentile(keystrokes, 0.5);
+    const ratio = percentile(keystrokes, 0.9);
     const worst = Math.max(...keystrokes);
     const behind = (background * KEY_GAP_MS) / KEYSTROKE_BUDGET_MS;
+    const ms = (share: number) => `${(share * KEYSTROKE_BUDGET_MS).toFixed(1)} ms (${share.toFixed(2)})`;
     log(
-      `catalogue keystroke with ${COURSES} courses: ${ratio.toFixed(2)} of the ${KEYSTROKE_BUDGET_MS} ms budget ` +
-        `(median of ${keystrokes.length}; 90th percentile ${p90.toFixed(2)}, worst ${worst.toFixed(2)})`,
+      `catalogue keystroke with ${COURSES} courses, ${keystrokes.length} keys, against the ${KEYSTROKE_BUDGET_MS} ms budget: ` +
+        `90th percentile ${ms(ratio)}${ratio < 1 ? "" : "  OVER BUDGET"}; median ${ms(median)}, worst ${ms(worst)}`,
     );
     log(`catalogue scroll: script per frame ${scroll.toFixed(2)} of a 60 Hz frame`);
-    log(`other screens' animations, left out above: ${behind.toFixed(2)} of the budget per keystroke`);
+    log(`script running on its own meanwhile, left out above: ${behind.toFixed(2)} of the budget per keystroke`);
     const ok = ratio < 1;
-    return { name: "catalogue keystroke", budgetMs: KEYSTROKE_BUDGET_MS, keystrokes, ratio, p90, worst, scroll, background: behind, ok };
+    return { name: "catalogue keystroke", budgetMs: KEYSTROKE_BUDGET_MS, keystrokes, median, p90: ratio, worst, ratio, scroll, background: behind, ok };
   } finally {
     await browser.close();
     service.stop();

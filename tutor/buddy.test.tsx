@@ -4,11 +4,14 @@ import { Dimensions, StyleSheet, Text } from "react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
+import { setReducedMotion } from "@/ui/testing";
+
 import {
   __resetBuddyForTests,
   BUTTON,
   buddyLimits,
   dropPlace,
+  HINT_IN_MS,
   HINT_OUT_MS,
   isDragEnd,
   placeOffset,
@@ -18,6 +21,9 @@ import {
 } from "./buddy";
 
 const limits = { travel: 318, highest: 600 };
+
+/** The style the view was given: under the gesture detector the test renderer keeps no animated wrapper. */
+const styleOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {}) as Record<string, unknown>;
 
 describe("buddy place rules", () => {
   it("travel keeps 16 points at each edge; the highest place leaves room at the top", () => {
@@ -198,6 +204,43 @@ describe("ToviBuddy", () => {
     await act(async () => router.replace("/"));
     expect(screen.getByLabelText("Ask Tovia")).toBeTruthy();
     expect(screen.queryByTestId("tovi-hint")).toBeNull();
+  });
+
+  // Played from script, the entrance cost the page script on every frame while it settled.
+  it("grows in with a spring and fades its hint in and out in the platform's engine", async () => {
+    open();
+    await act(async () => {});
+    const grow = styleOf("tovi-grow");
+    expect(grow).toMatchObject({ animationDelay: 500, animationTimingFunction: "linear", animationFillMode: "both" });
+    const scales = Object.values(grow.animationName as Record<string, { transform: { scale: number }[] }>).map(
+      (frame) => frame.transform[0].scale,
+    );
+    expect(scales[0]).toBe(0);
+    expect(scales.at(-1)).toBe(1);
+    expect(Math.max(...scales)).toBeGreaterThan(1);
+
+    const fade = () => styleOf("tovi-hint");
+    expect(fade()).toMatchObject({ animationDelay: HINT_IN_MS, animationName: { to: { opacity: 1 } } });
+    act(() => jest.advanceTimersByTime(HINT_OUT_MS));
+    expect(fade()).toMatchObject({ animationName: { to: { opacity: 0 } } });
+    expect(fade().animationDelay).toBeUndefined();
+  });
+
+  it("with reduced motion it is simply there, and its hint shows when it would have arrived", async () => {
+    setReducedMotion(true);
+    try {
+      open();
+      await act(async () => {});
+      expect(styleOf("tovi-grow").animationName).toBeUndefined();
+      const opacity = () => styleOf("tovi-hint").opacity;
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(HINT_IN_MS));
+      expect(opacity()).toBeUndefined();
+      act(() => jest.advanceTimersByTime(HINT_OUT_MS - HINT_IN_MS));
+      expect(screen.queryByTestId("tovi-hint")).toBeNull();
+    } finally {
+      setReducedMotion(false);
+    }
   });
 
   it("a drag hides the hint at once", async () => {

@@ -12,15 +12,14 @@ import Animated, {
   cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withSpring,
-  withTiming,
+  type CSSAnimationProperties,
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { T } from "@/ui/kit";
-import { reduceMotion, Tap } from "@/ui/motion";
+import { CURVE, reduceMotion, springFrames, springMs, Tap } from "@/ui/motion";
 import { c, font } from "@/ui/theme";
 
 import { ToviFace } from "./face";
@@ -38,6 +37,34 @@ const HINT_FADE_IN = 320;
 const HINT_FADE_OUT = 260;
 const ENTRANCE = { damping: 11, stiffness: 160 };
 const SNAP = { damping: 16, stiffness: 180 };
+
+// The entrance and the hint play in the platform's engine: driven from script, the spring alone
+// cost the page about 18 ms of script a second while it settled.
+const GROW: CSSAnimationProperties = {
+  animationName: springFrames(ENTRANCE, (p) => ({ transform: [{ scale: p }] })),
+  animationDuration: springMs(ENTRANCE),
+  animationDelay: 500,
+  animationTimingFunction: "linear",
+  animationFillMode: "both",
+};
+const hintMove = (from: number, to: number) => ({
+  from: { opacity: from, transform: [{ translateX: 10 * (1 - from) }] },
+  to: { opacity: to, transform: [{ translateX: 10 * (1 - to) }] },
+});
+const HINT_IN: CSSAnimationProperties = {
+  animationName: hintMove(0, 1),
+  animationDuration: HINT_FADE_IN,
+  animationDelay: HINT_IN_MS,
+  animationTimingFunction: CURVE.inOutQuad,
+  animationFillMode: "both",
+};
+const HIDDEN = { opacity: 0 };
+const HINT_OUT: CSSAnimationProperties = {
+  animationName: hintMove(1, 0),
+  animationDuration: HINT_FADE_OUT,
+  animationTimingFunction: CURVE.inOutQuad,
+  animationFillMode: "both",
+};
 
 /** Where the button rests: which side, and how many points above its resting line. */
 export interface Place {
@@ -167,7 +194,6 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   const touchY = useSharedValue(0);
   const upX = useSharedValue(NaN);
   const upY = useSharedValue(NaN);
-  const grow = useSharedValue(reduceMotion() ? 1 : 0);
   const [left, setLeft] = useState(run.place.left);
   const hint = useHint();
 
@@ -180,7 +206,6 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   }, [limits, x, y]);
 
   useEffect(() => {
-    if (!reduceMotion()) grow.set(withDelay(500, withSpring(1, ENTRANCE)));
     let alive = true;
     readStoredPlace().then((stored) => {
       if (!stored || !alive) return;
@@ -260,7 +285,7 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   }, [limits, hide, x, y, fromX, fromY, touchX, touchY, upX, upY]);
 
   const follow = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
-  const entrance = useAnimatedStyle(() => ({ transform: [{ scale: grow.get() }] }));
+  const [entrance] = useState(() => (reduceMotion() ? undefined : GROW));
 
   const open = () => {
     if (pressOpens()) router.navigate("/tovi");
@@ -275,9 +300,9 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
         follow,
       ]}
     >
-      {hint.line && !left ? <HintBubble line={hint.line} style={hint.style} /> : null}
+      {hint.line && !left ? <HintBubble line={hint.line} /> : null}
       <GestureDetector gesture={pan}>
-        <Animated.View style={entrance}>
+        <Animated.View testID="tovi-grow" style={entrance}>
           <Tap
             accessibilityLabel="Ask Tovia"
             accessibilityHint="Drag to move Tovia"
@@ -308,29 +333,34 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   );
 }
 
-/** The once-per-run hint: its line, its animated style, and `hide` for a drag. */
+/** The once-per-run hint: its line, and `hide` for a drag. */
 function useHint() {
   const [line, setLine] = useState<string | null>(takeHint);
   const shown = useRef(line !== null);
-  const o = useSharedValue(0);
-  const style = useAnimatedStyle(() => ({ opacity: o.get(), transform: [{ translateX: 10 * (1 - o.get()) }] }));
 
   useEffect(() => {
     if (!shown.current) return;
-    const still = reduceMotion();
-    const timers = [
-      setTimeout(() => o.set(still ? 1 : withTiming(1, { duration: HINT_FADE_IN })), HINT_IN_MS),
-      setTimeout(() => o.set(still ? 0 : withTiming(0, { duration: HINT_FADE_OUT })), HINT_OUT_MS),
-      setTimeout(() => setLine(null), HINT_OUT_MS + (still ? 0 : HINT_FADE_OUT)),
-    ];
-    return () => timers.forEach(clearTimeout);
-  }, [o]);
+    const timer = setTimeout(() => setLine(null), HINT_OUT_MS + (reduceMotion() ? 0 : HINT_FADE_OUT));
+    return () => clearTimeout(timer);
+  }, []);
 
   const hide = useCallback(() => setLine(null), []);
-  return { line, style, hide };
+  return { line, hide };
 }
 
-function HintBubble({ line, style }: { line: string; style: ReturnType<typeof useAnimatedStyle> }) {
+/** Fades in, then out; its own state, so that the button and its gesture are not drawn again. */
+function HintBubble({ line }: { line: string }) {
+  const [phase, setPhase] = useState<"coming" | "shown" | "leaving">("coming");
+  const [still] = useState(reduceMotion);
+
+  useEffect(() => {
+    const timers = [setTimeout(() => setPhase("leaving"), HINT_OUT_MS)];
+    // Without motion nothing plays its delay, so the hint simply shows when it would have arrived.
+    if (still) timers.push(setTimeout(() => setPhase("shown"), HINT_IN_MS));
+    return () => timers.forEach(clearTimeout);
+  }, [still]);
+
+  const style = still ? (phase === "shown" ? undefined : HIDDEN) : phase === "leaving" ? HINT_OUT : HINT_IN;
   return (
     <Animated.View
       testID="tovi-hint"

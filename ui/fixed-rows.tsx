@@ -3,9 +3,9 @@
  * exist, each placed by arithmetic rather than measured, so a list of thousands costs what a
  * screenful costs. Rows are recycled: a row keeps its views and takes on the next item, so new
  * data or a scroll updates the rows in view instead of building new ones, and a row whose item
- * has not changed is not drawn again when `renderRow` gives a memoised element.
+ * has not changed is not drawn again while `renderRow` stays the same function.
  */
-import { useCallback, useState, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useState, type ReactElement, type ReactNode } from "react";
 import {
   ScrollView,
   View,
@@ -42,6 +42,17 @@ export function rowWindow(
   const endSeen = height > 0 ? Math.ceil(Math.max(0, top + height - rowsTop) / rowHeight) : initialRows;
   return [Math.max(0, firstSeen - overscan), Math.min(count, endSeen + overscan)];
 }
+
+type RowProps<T> = { item: T; index: number; rowHeight: number; renderRow: (item: T, index: number) => ReactElement };
+
+/** One row slot, drawn again only when its item, its place or the way rows are drawn changes. */
+const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
+  return (
+    <View style={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+      {renderRow(item, index)}
+    </View>
+  );
+}) as <T>(props: RowProps<T> & { key: number }) => ReactElement;
 
 export function FixedRows<T>({
   data,
@@ -81,12 +92,7 @@ export function FixedRows<T>({
 
   const rows: ReactElement[] = [];
   for (let i = first; i < last; i += 1) {
-    const item = data[i];
-    rows.push(
-      <View key={i % slots} style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
-        {renderRow(item, i)}
-      </View>,
-    );
+    rows.push(<Row key={i % slots} item={data[i]} index={i} rowHeight={rowHeight} renderRow={renderRow} />);
   }
 
   return (

@@ -1,4 +1,5 @@
 /** The app's line icons: one set of outlines, stroked by `Icon` or filled by `Solid`. */
+import { memo } from "react";
 import type { ColorValue } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
@@ -22,7 +23,8 @@ function paths(name: string): readonly string[] | undefined {
     : undefined;
 }
 
-export function Icon({ name, size = 22, color = c.ink, fill = "none", stroke = 1.75 }: IconProps) {
+/** Memoised: a drawing is dear to draw again on the web, and its props are plain values. */
+export const Icon = memo(function Icon({ name, size = 22, color = c.ink, fill = "none", stroke = 1.75 }: IconProps) {
   const ds = paths(name);
   if (!ds) return null;
   return (
@@ -40,7 +42,7 @@ export function Icon({ name, size = 22, color = c.ink, fill = "none", stroke = 1
       ))}
     </Svg>
   );
-}
+});
 
 export function Solid({ name, size = 16, color = c.forest }: Pick<IconProps, "name" | "size" | "color">) {
   const ds = paths(name);

@@ -8,6 +8,6 @@ export { reduceMotion } from "./motion/reduced";
 export { Tap, type TapProps } from "./motion/tap";
 export { Rise, Pop, type RiseProps, type PopProps } from "./motion/entrance";
 export { Ring, Bar, clampProgress, type RingProps, type BarProps } from "./motion/progress";
-export { CURVE } from "./motion/curves";
+export { CURVE, springAt, springFrames, springMs, type Spring } from "./motion/curves";
 export { LiveDot, loopStyle, Skeleton, type LiveDotProps, type SkeletonProps } from "./motion/loops";
 export { useSlide } from "./motion/slide";
