@@ -17,6 +17,20 @@ export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 const COVER = 96;
 
+type Face = { label: string; caption: string; details: { price: string; rest: string } };
+
+// Courses are read once per catalogue, so a course object's texts are built once, not per redraw.
+const faces = new WeakMap<CatalogEntry, Face>();
+
+function faceOf(course: CatalogEntry): Face {
+  let face = faces.get(course);
+  if (!face) {
+    face = { label: courseCardLabel(course), caption: captionOf(course), details: detailsOf(course) };
+    faces.set(course, face);
+  }
+  return face;
+}
+
 /** `rise`: the card is part of the list's first showing and rises in with it. */
 type Props = { course: CatalogEntry; index: number; rise: boolean };
 
@@ -24,13 +38,12 @@ function CatalogCard({ course, index, rise }: Props) {
   // A row keeps the shape it was first drawn with: dropping the entrance's wrapper later would
   // build the whole card again the first time the row takes on another course.
   const [risen] = useState(rise);
-  const details = detailsOf(course);
-  const caption = captionOf(course);
+  const { label, caption, details } = faceOf(course);
   const card = (
     <Tap
       scale={0.985}
       onPress={() => router.push(buyPath(course.slug))}
-      accessibilityLabel={courseCardLabel(course)}
+      accessibilityLabel={label}
       style={styles.card}
     >
       <Cover uri={course.cover} />

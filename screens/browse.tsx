@@ -95,13 +95,27 @@ export default function Browse() {
   const clearFilters = useCallback(() => setFilters(NO_FILTERS), []);
   const bestMatch = useCallback(() => setSort("best"), []);
 
+  // The same element while only the search changes, so a keystroke redraws the field alone here.
+  const chosen = filters.length;
+  const searchRow = useMemo(
+    () => (
+      <Rise index={1} style={styles.row}>
+        <SearchBox onChange={type} />
+        <FilterButton open={open} chosen={chosen} onPress={togglePanel} />
+      </Rise>
+    ),
+    [type, open, chosen, togglePanel],
+  );
+  const container = useMemo(
+    () => ({ paddingTop: insets.top + 12, paddingHorizontal: space, paddingBottom: insets.bottom + 24 }),
+    [insets.top, insets.bottom],
+  );
+  const refresh = useMemo(() => refreshControl(reload, refreshing), [reload, refreshing]);
+
   const header = (
     <View style={styles.header}>
       <TitleRow />
-      <Rise index={1} style={styles.row}>
-        <SearchBox value={search} onChange={type} />
-        <FilterButton open={open} chosen={filters.length} onPress={togglePanel} />
-      </Rise>
+      {searchRow}
       {open ? (
         <FilterPanel
           groups={groups}
@@ -143,13 +157,9 @@ export default function Browse() {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
-      style={{ flex: 1, backgroundColor: c.paper }}
-      contentContainerStyle={{
-        paddingTop: insets.top + 12,
-        paddingHorizontal: space,
-        paddingBottom: insets.bottom + 24,
-      }}
-      refreshControl={refreshControl(reload, refreshing)}
+      style={styles.screen}
+      contentContainerStyle={container}
+      refreshControl={refresh}
     />
   );
 }
@@ -165,13 +175,23 @@ const TitleRow = memo(function TitleRow() {
   );
 });
 
-function SearchBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+/** Holds what is typed itself, so that the rest of the header is not drawn again on a keystroke. */
+const SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
+  const [value, setValue] = useState("");
+  const change = useCallback(
+    (next: string) => {
+      setValue(next);
+      onChange(next);
+    },
+    [onChange],
+  );
+  const clear = useCallback(() => change(""), [change]);
   return (
     <View style={styles.search}>
       <Icon name="search" size={18} color={c.soft} />
       <TextInput
         value={value}
-        onChangeText={onChange}
+        onChangeText={change}
         placeholder="Courses, tutors, topics in the notes"
         accessibilityLabel="Search courses"
         placeholderTextColor={c.faint}
@@ -181,13 +201,13 @@ function SearchBox({ value, onChange }: { value: string; onChange: (text: string
         style={styles.input}
       />
       {value ? (
-        <Tap onPress={() => onChange("")} accessibilityLabel="Clear search" hitSlop={8}>
+        <Tap onPress={clear} accessibilityLabel="Clear search" hitSlop={8}>
           <Icon name="close" size={18} color={c.soft} />
         </Tap>
       ) : null}
     </View>
   );
-}
+});
 
 const FilterButton = memo(function FilterButton({
   open,
@@ -219,6 +239,7 @@ const FilterButton = memo(function FilterButton({
 });
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.paper },
   header: { gap: 14, paddingBottom: 14 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   search: {

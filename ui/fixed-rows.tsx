@@ -5,7 +5,7 @@
  * data or a scroll updates the rows in view instead of building new ones, and a row whose item
  * has not changed is not drawn again while `renderRow` stays the same function.
  */
-import { memo, useCallback, useState, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import {
   ScrollView,
   View,
@@ -47,8 +47,13 @@ type RowProps<T> = { item: T; index: number; rowHeight: number; renderRow: (item
 
 /** One row slot, drawn again only when its item, its place or the way rows are drawn changes. */
 const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
+  // Kept while the slot stays in place, so a new item leaves the slot's own view alone.
+  const place = useMemo(
+    () => ({ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }) as const,
+    [index, rowHeight],
+  );
   return (
-    <View style={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+    <View style={place}>
       {renderRow(item, index)}
     </View>
   );
@@ -90,6 +95,11 @@ export function FixedRows<T>({
     [onLayout],
   );
 
+  const measureHeader = useCallback(
+    (e: LayoutChangeEvent) => setRowsTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height),
+    [],
+  );
+
   const rows: ReactElement[] = [];
   for (let i = first; i < last; i += 1) {
     rows.push(<Row key={i % slots} item={data[i]} index={i} rowHeight={rowHeight} renderRow={renderRow} />);
@@ -98,7 +108,7 @@ export function FixedRows<T>({
   return (
     <ScrollView {...scroll} onLayout={measureView} onScroll={onScroll} scrollEventThrottle={16}>
       {/* Measured here rather than at the rows, whose height changes with every new list. */}
-      <View onLayout={(e) => setRowsTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>{header}</View>
+      <View onLayout={measureHeader}>{header}</View>
       {data.length ? (
         <View style={{ height: data.length * rowHeight }}>
           {rows}

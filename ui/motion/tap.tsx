@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import {
   Platform,
   Pressable,
@@ -52,6 +53,9 @@ export function Tap({
   const s = useSharedValue(1);
   const shrink = useAnimatedStyle(() => ({ transform: [{ scale: s.value }] }));
 
+  // The same style while `style` stays, so a redraw leaves the animated style attached as it was.
+  const pressed = useMemo(() => [style, shrink], [style, shrink]);
+
   const pressIn = (e: GestureResponderEvent) => {
     if (!reduceMotion()) s.set(withSpring(scale, motion.spring));
     onPressIn?.(e);
@@ -74,7 +78,7 @@ export function Tap({
       onPressIn={pressIn}
       onPressOut={pressOut}
       onPress={press}
-      style={[style, shrink]}
+      style={pressed}
     />
   );
 }
