@@ -107,6 +107,14 @@ describe("a list of fixed rows", () => {
     expect(mounts).toBe(built + 2);
   });
 
+  it("draws its first rows with a key each before the view is measured", () => {
+    const warn = jest.spyOn(console, "error").mockImplementation(() => {});
+    render(<FixedRows data={items(20)} rowHeight={100} overscan={2} initialRows={8} renderRow={(item) => <Row label={item} />} />);
+    expect(shownRows()).toEqual(items(10));
+    expect(warn.mock.calls.flat().join(" ")).not.toMatch(/same key/);
+    warn.mockRestore();
+  });
+
   it("shows the empty view when there are no rows", () => {
     render(<List data={[]} />);
     expect(screen.getByText("nothing here")).toBeTruthy();

@@ -74,8 +74,10 @@ export function FixedRows<T>({
   const [rowsTop, setRowsTop] = useState(0);
   const [first, last] = rowWindow(view, rowsTop, rowHeight, data.length, overscan, initialRows);
   // As many row slots as the window can hold: scrolling one row moves the slot that left at the
-  // top to the bottom.
-  const slots = Math.max(1, rowWindow({ top: 0, height: view.height + rowHeight }, 0, rowHeight, Infinity, overscan, initialRows)[1] + overscan);
+  // top to the bottom. Never fewer than the rows drawn (before the view is measured there are
+  // `initialRows` of them), or two rows would share a key.
+  const held = rowWindow({ top: 0, height: view.height + rowHeight }, 0, rowHeight, Infinity, overscan, initialRows)[1] + overscan;
+  const slots = Math.max(1, last - first, held);
 
   // A new scroll position redraws only when it brings another row into the window.
   const onScroll = useCallback(
