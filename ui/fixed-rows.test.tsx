@@ -3,7 +3,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { memo, useEffect } from "react";
 import { Text, View } from "react-native";
 
-import { FixedRows, rowWindow } from "./fixed-rows";
+import { FixedRows, rowWindow, SETTLE_MS } from "./fixed-rows";
 
 describe("the rows in the window", () => {
   it.each([
@@ -99,12 +99,23 @@ describe("a list of fixed rows", () => {
     expect(shownRows()).toHaveLength(5);
     const built = mounts;
     rerender(<List data={items(1000, "other")} />);
+    // The rows in view take it at once; the one beyond the view once the data stops changing.
+    expect(shownRows()).toEqual(["other 0", "other 1", "other 2", "other 3", "item 4"]);
+    await act(() => new Promise((settle) => setTimeout(settle, SETTLE_MS + 50)));
     expect(shownRows()).toEqual(["other 0", "other 1", "other 2", "other 3", "other 4"]);
     expect(mounts).toBe(built);
     // Three rows come in as two leave: the slot of the first row that left takes the last one.
     await scrollTo(300);
     expect(shownRows()).toEqual(["other 2", "other 3", "other 4", "other 5", "other 6", "other 7"]);
     expect(mounts).toBe(built + 2);
+  });
+
+  it("never shows a row beyond the view with old data once the list moves", async () => {
+    const { rerender } = render(<List data={items(1000)} />);
+    await layout(400, 0);
+    rerender(<List data={items(1000, "other")} />);
+    await scrollTo(50);
+    expect(shownRows()).toEqual(["other 0", "other 1", "other 2", "other 3", "other 4"]);
   });
 
   it("draws its first rows with a key each before the view is measured", () => {

@@ -5,7 +5,7 @@
  * data or a scroll updates the rows in view instead of building new ones, and a row whose item
  * has not changed is not drawn again while `renderRow` stays the same function.
  */
-import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
   ScrollView,
   View,
@@ -28,6 +28,9 @@ export type FixedRowsProps<T> = Omit<ScrollViewProps, "children" | "onScroll" | 
   /** Rows drawn before the view has a height. */
   initialRows?: number;
 };
+
+/** How long new data waits before the rows beyond the view take it on. */
+export const SETTLE_MS = 200;
 
 /** The rows to draw, [first, last), for a scroll position and a view height. */
 export function rowWindow(
@@ -73,6 +76,19 @@ export function FixedRows<T>({
   const [view, setView] = useState({ top: 0, height: 0 });
   const [rowsTop, setRowsTop] = useState(0);
   const [first, last] = rowWindow(view, rowsTop, rowHeight, data.length, overscan, initialRows);
+  const [firstSeen, endSeen] = rowWindow(view, rowsTop, rowHeight, data.length, 0, initialRows);
+  // The rows beyond the view take on new data once it stops changing (or the list moves), so a
+  // keystroke redraws only the rows one can see.
+  const [settled, setSettled] = useState(data);
+  const latest = useRef(data);
+  useEffect(() => {
+    latest.current = data;
+  }, [data]);
+  useEffect(() => {
+    if (settled === data) return;
+    const timer = setTimeout(() => setSettled(data), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [data, settled]);
   // As many row slots as the window can hold: scrolling one row moves the slot that left at the
   // top to the bottom. Never fewer than the rows drawn (before the view is measured there are
   // `initialRows` of them), or two rows would share a key.
@@ -83,6 +99,7 @@ export function FixedRows<T>({
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = e.nativeEvent.contentOffset.y;
+      setSettled(latest.current);
       const firstRow = (at: number) => Math.floor(Math.max(0, at - rowsTop) / rowHeight);
       setView((was) => (firstRow(was.top) === firstRow(top) ? was : { ...was, top }));
     },
@@ -104,7 +121,10 @@ export function FixedRows<T>({
 
   const rows: ReactElement[] = [];
   for (let i = first; i < last; i += 1) {
-    rows.push(<Row key={i % slots} item={data[i]} index={i} rowHeight={rowHeight} renderRow={renderRow} />);
+    const seen = i >= firstSeen && i < endSeen;
+    const item = seen || settled === data ? data[i] : settled[i];
+    if (i >= (seen ? data.length : settled.length)) continue;
+    rows.push(<Row key={i % slots} item={item} index={i} rowHeight={rowHeight} renderRow={renderRow} />);
   }
 
   return (
