@@ -3,17 +3,15 @@
  * folder. The HMAC covers the stored path (which names the lesson and kind), the byte limit and
  * the expiry, so none of them can be changed by whoever holds the address.
  */
-import { createHmac } from "node:crypto";
-import { sameText } from "../auth/secrets";
+import { checkSigned, signFields } from "../signed";
 
 export const UPLOAD_TTL_MS = 30 * 60_000;
 const MIB = 1024 * 1024;
 export const UPLOAD_LIMITS = { video: 200 * MIB, file: 25 * MIB, package: 50 * MIB } as const;
 export type UploadKind = keyof typeof UPLOAD_LIMITS;
 
-function signature(secret: string, path: string, max: number, exp: number): string {
-  return createHmac("sha256", secret).update(`velora-upload\n${path}\n${max}\n${exp}`).digest("base64url");
-}
+const signature = (secret: string, path: string, max: number, exp: number) =>
+  signFields(secret, ["velora-upload", path, max, exp]);
 
 export function signedUploadUrl(secret: string, origin: string, path: string, max: number, nowMs: number): string {
   const exp = Math.floor((nowMs + UPLOAD_TTL_MS) / 1000);
@@ -23,13 +21,11 @@ export function signedUploadUrl(secret: string, origin: string, path: string, ma
 
 export type UploadCheck = { ok: true; path: string; max: number } | { ok: false; why: "forged" | "expired" };
 
-/** A forged signature is told before an expiry, so a guessed address never learns more. */
 export function checkUpload(secret: string, query: Record<string, string | undefined>, nowMs: number): UploadCheck {
   const { path, max, exp, sig } = query;
-  if (!path || !sig || !max || !exp || !/^\d{1,12}$/.test(exp) || !/^\d{1,12}$/.test(max)) return { ok: false, why: "forged" };
-  if (!sameText(sig, signature(secret, path, Number(max), Number(exp)))) return { ok: false, why: "forged" };
-  if (Number(exp) * 1000 < nowMs) return { ok: false, why: "expired" };
-  return { ok: true, path, max: Number(max) };
+  if (!path || !max || !/^\d{1,12}$/.test(max)) return { ok: false, why: "forged" };
+  const check = checkSigned(secret, ["velora-upload", path, Number(max)], exp, sig, nowMs);
+  return check === "ok" ? { ok: true, path, max: Number(max) } : { ok: false, why: check };
 }
 
 /** What the bytes are, by their first bytes: never by the name or the declared type. */

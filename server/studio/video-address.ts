@@ -4,16 +4,13 @@
  * hour, so every page read within that hour names the same address and a player that reloads
  * its page on focus keeps its source (and its place in the video).
  */
-import { createHmac } from "node:crypto";
-import { sameText } from "../auth/secrets";
+import { checkSigned, signFields } from "../signed";
 
 /** Long enough to watch a long lesson through, since the player keeps asking for ranges. */
 export const VIDEO_LINK_TTL_MS = 4 * 60 * 60_000;
 const ROUNDING_MS = 60 * 60_000;
 
-function signature(secret: string, key: string, exp: number): string {
-  return createHmac("sha256", secret).update(`velora-video\n${key}\n${exp}`).digest("base64url");
-}
+const signature = (secret: string, key: string, exp: number) => signFields(secret, ["velora-video", key, exp]);
 
 /** The key of a stored video: the last segment of its storage path. */
 export function videoKey(path: string): string {
@@ -27,9 +24,6 @@ export function signedVideoUrl(secret: string, origin: string, path: string, now
   return `${origin}/api/upload/video/${key}?${query}`;
 }
 
-/** A forged signature is told before an expiry, so a guessed address never learns more. */
 export function checkVideoLink(secret: string, key: string, exp: string | undefined, sig: string | undefined, nowMs: number) {
-  if (!exp || !sig || !/^\d{1,12}$/.test(exp)) return "forged" as const;
-  if (!sameText(sig, signature(secret, key, Number(exp)))) return "forged" as const;
-  return Number(exp) * 1000 < nowMs ? ("expired" as const) : ("ok" as const);
+  return checkSigned(secret, ["velora-video", key], exp, sig, nowMs);
 }
