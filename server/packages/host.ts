@@ -8,6 +8,7 @@ import { existsSync, lstatSync, readFileSync, realpathSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 import { Hono, type Context } from "hono";
 import type { Db } from "../db";
+import { bodyLimits, rateLimit } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
 import { packagePolicy } from "../web/headers";
 import { BRIDGE_HASHES, launchPage } from "../web/package";
@@ -76,6 +77,9 @@ const H5P_DIST = join(dirname(require.resolve("h5p-standalone/package.json")), "
 
 export function packageHost({ db, settings, now = Date.now }: { db: Db; settings: Settings; now?: () => number }): Hono {
   const app = new Hono();
+  // An origin of the service like any other: the same per-address limit (counted apart from the app's).
+  app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, now));
+  app.use(bodyLimits());
   const appOrigins = [settings.PUBLIC_URL, ...(settings.DEV ? EXPO_DEV_ORIGINS : [])];
   const headers = (c: Context, kind: "launch" | "files") => {
     c.header("Content-Security-Policy", packagePolicy(kind, BRIDGE_HASHES, appOrigins));

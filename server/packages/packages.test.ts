@@ -223,6 +223,13 @@ describe("the package origin", () => {
     rmSync(storage, { recursive: true, force: true });
   });
 
+  it("limits each address's requests, as the app's origin does", async () => {
+    const limited = packageHost({ db: service.db, settings: { ...service.settings, RATE_LIMIT_PER_MINUTE: 2 } });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await limited.request(`${PACKAGE_ORIGIN}/runtime/scorm12.js`)).status);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
   it("answers nothing of the app: its own origin serves packages only", async () => {
     expect((await get("/api/mobile/page/home")).status).toBe(404);
     expect((await service.request(`/packages/${scorm}/${ticket(scorm, "demo-scorm")}/`)).status).not.toBe(200);
