@@ -34,7 +34,8 @@ import { Empty, ErrorState, IconButton, LoadingCards, refreshControl, T } from "
 import { Rise, Tap } from "@/ui/motion";
 import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, font, radius, space } from "@/ui/theme";
+import { searchInputLook, searchLook } from "@/ui/form-look";
+import { c, radius, space } from "@/ui/theme";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -242,19 +243,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.paper },
   header: { gap: 14, paddingBottom: 14 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  search: {
-    flex: 1,
-    height: 50,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: c.line,
-    backgroundColor: c.white,
-  },
-  input: { flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 },
+  search: { ...searchLook, flex: 1 },
+  input: searchInputLook,
   filter: { width: 50, height: 50, borderRadius: radius.md, alignItems: "center", justifyContent: "center" },
   filterLight: { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
   filterDark: { backgroundColor: c.forest },

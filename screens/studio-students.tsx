@@ -9,7 +9,8 @@ import { Icon } from "@/ui/icons";
 import { Avatar, BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } from "@/ui/kit";
 import { Bar, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, font, radius } from "@/ui/theme";
+import { searchInputLook, searchLook } from "@/ui/form-look";
+import { c } from "@/ui/theme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -77,18 +78,8 @@ export default function StudioStudents() {
 
 
 const styles = StyleSheet.create({
-  search: {
-    height: 50,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: c.line,
-    backgroundColor: c.white,
-  },
-  input: { flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 },
+  search: searchLook,
+  input: searchInputLook,
   row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
   progress: { flexDirection: "row", alignItems: "center", gap: 10 },

@@ -12,3 +12,18 @@ export const inputLook = {
   fontSize: 16,
   color: c.ink,
 } as const;
+
+/** A search row: the magnifier and its input inside one rounded box (Browse, Students). */
+export const searchLook = {
+  height: 50,
+  flexDirection: "row",
+  alignItems: "center",
+  gap: 10,
+  paddingHorizontal: 14,
+  borderRadius: radius.md,
+  borderWidth: 1,
+  borderColor: c.line,
+  backgroundColor: c.white,
+} as const;
+
+export const searchInputLook = { flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 } as const;
