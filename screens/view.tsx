@@ -3,7 +3,7 @@
  * it watches the page's navigation and, the moment it reaches the return address, stops it,
  * says how the payment went and closes, so the screen below reloads.
  */
-import { useLocalSearchParams } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Share, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -23,11 +23,14 @@ import { Button, Empty, ErrorState, IconButton, T } from "@/ui/kit";
 import { goBackOr } from "@/services/navigation";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
-import { WebView, type NavigationRequest } from "@/ui/web-view";
+import { backOverFrame, WebView, type NavigationRequest } from "@/ui/web-view";
 
 type Params = { url?: string; title?: string; done?: string; doneTitle?: string; share?: string; auth?: string };
 
-const close = () => goBackOr("/");
+function close() {
+  if (router.canGoBack() && backOverFrame()) return;
+  goBackOr("/");
+}
 
 export default function Viewer() {
   const params = useLocalSearchParams<Params>();

@@ -52,6 +52,11 @@ export function navigationRequest(
   };
 }
 
+/** The native web view keeps its history to itself: a plain back always closes its screen. */
+export function backOverFrame(): boolean {
+  return false;
+}
+
 export function WebView({
   source,
   onMessage,

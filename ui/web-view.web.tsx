@@ -144,6 +144,22 @@ function useFramed(source: WebSource): Framed | null {
   return fetched?.uri === uri ? fetched.framed : null;
 }
 
+/** How long the window's history was when the oldest frame still shown mounted. */
+let historyAtFrame: number | null = null;
+
+/**
+ * Closes the screen a frame is on when the frame's own navigations (a payment form's posts) have
+ * added entries to the window's history: a plain back would only step back inside the frame.
+ * True when it went back, false when a plain back will do.
+ */
+export function backOverFrame(): boolean {
+  const added = historyAtFrame === null ? 0 : window.history.length - historyAtFrame;
+  if (added <= 0) return false;
+  historyAtFrame = null;
+  window.history.go(-(added + 1));
+  return true;
+}
+
 export function WebView({
   source,
   onMessage,
@@ -180,6 +196,13 @@ export function WebView({
   useEffect(() => {
     seen.current = address === null ? null : new URL(address, window.location.href).href;
   }, [address]);
+
+  useEffect(
+    () => () => {
+      historyAtFrame = null;
+    },
+    [],
+  );
 
   const decide = (request: NavigationRequest) => handlers.current.onNavigate?.(request) ?? true;
 
@@ -221,6 +244,9 @@ export function WebView({
   };
 
   const loaded = () => {
+    // Counted from the first page: the screen's own entry is in place by then, and a frame's first
+    // load replaces its blank page rather than adding an entry.
+    if (historyAtFrame === null) historyAtFrame = window.history.length;
     handlers.current.onLoadEnd?.();
     if (inline) return;
     const win = reachable(frame.current);
