@@ -1,7 +1,7 @@
 import { courseIdOf } from "../demo/catalogue";
 import { RETURNING_BANK, TUNDE_BANK } from "../demo/payouts";
 import { ADA, TUNDE } from "../demo-people";
-import { makeService, ORIGIN, type Service } from "../test-kit";
+import { makeService, ORIGIN, shownPrice, type Service } from "../test-kit";
 import { payOrder } from "./card";
 import { addWalletLine, walletBalance } from "./ledger";
 import { FINISHED_AFTER_MS, PROCESSING_AFTER_MS, settleWithdrawals, withdraw } from "./payouts";
@@ -61,7 +61,7 @@ describe("the ledger", () => {
     setBalance(ADA.id, course.price_kobo);
     service.db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(ADA.id, courseIdOf(slug));
     const before = { lead: walletBalance(service.db, course.lead_tutor_id), tunde: walletBalance(service.db, TUNDE.id) };
-    const body = { courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, idempotencyKey: key() };
+    const body = { courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, amountKobo: course.price_kobo, idempotencyKey: key() };
     expect((await act("checkout", body, tokens.ada)).status).toBe(200);
     expect((await act("checkout", body, tokens.ada)).status).toBe(200);
     const split = splitSale(course.price_kobo, 1);
@@ -98,7 +98,15 @@ describe("top-ups", () => {
     setBalance(ADA.id, 2_000_000);
     const slugs = ["build-your-first-website", "sql-for-analysts"];
     for (const slug of slugs) service.db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(ADA.id, courseIdOf(slug));
-    const bodies = slugs.map((slug) => ({ courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, idempotencyKey: key() }));
+    const bodies = slugs.map((slug) => ({
+      courseId: courseIdOf(slug),
+      slug,
+      plan: "once",
+      payWith: "wallet",
+      autoRenew: false,
+      ...shownPrice(service.db, courseIdOf(slug), "once"),
+      idempotencyKey: key(),
+    }));
     const answers = await Promise.all([
       ...bodies.flatMap((body) => [act("checkout", body, tokens.ada), act("checkout", body, tokens.ada)]),
       act("topup", { amount: "1000", idempotencyKey: key() }, tokens.ada),
