@@ -9,6 +9,8 @@ import { splitSale } from "./sales";
 
 let image: Buffer;
 let tokens: { ada: string; tunde: string };
+const asTunde = () => tokens.tunde;
+const asAda = () => tokens.ada;
 let service: Service;
 let keys = 0;
 const key = () => `key-${(keys += 1)}-test`;
@@ -126,6 +128,23 @@ describe("payouts", () => {
     [{ bankCode: "058", accountNumber: "1111111111" }, 404, "We couldn't find that account at Guaranty Trust Bank. Check the number and the bank."],
   ])("a bank check of %p is %p: %p", async (body, status, error) => {
     expect(await act("bank-preview", body, tokens.tunde)).toEqual({ status, body: { error } });
+  });
+
+  it.each([
+    ["a stranger's account", { bankCode: "057", accountNumber: "2033445566" }, asTunde, 422, "This account isn't in your name. Payouts go only to an account held in the name on your profile, Tunde Bakare."],
+    ["a learner", { bankCode: "50515", accountNumber: "5012345678" }, asAda, 403, "Only tutors can check a payout account."],
+  ])("refuses to check or save %s, telling no holder's name", async (_, body, who, status, error) => {
+    for (const name of ["bank-preview", "bank-save"]) {
+      const answer = await act(name, body, who());
+      expect(answer.status).toBe(name === "bank-save" && status === 403 ? 403 : status);
+      if (name === "bank-preview") expect(answer.body).toEqual({ error });
+    }
+    expect(service.db.prepare("SELECT COUNT(*) FROM payout_accounts").pluck().get()).toBe(0);
+  });
+
+  it("saves an account whose holder has the tutor's words in another order", async () => {
+    service.db.prepare("UPDATE profiles SET name = ? WHERE user_id = ?").run("BAKARE, Túndé", TUNDE.id);
+    expect((await saveTundeAccount(RETURNING_BANK)).status).toBe(200);
   });
 
   it("looks the holder up, saves once, and keeps learners out", async () => {
