@@ -62,10 +62,9 @@ export function previewAccount(db: Db, bankCode: string, number: string, profile
   return { accountName: holder, bankName: bank };
 }
 
-export function saveAccount(db: Db, user: { id: string; name: string }, bankCode: string, number: string, nowMs: number): void {
-  const userId = user.id;
+export function saveAccount(db: Db, { id: userId, name }: { id: string; name: string }, bankCode: string, number: string, nowMs: number): void {
   db.transaction(() => {
-    const { accountName } = previewAccount(db, bankCode, number, user.name);
+    const { accountName } = previewAccount(db, bankCode, number, name);
     if (db.prepare("SELECT 1 FROM payout_accounts WHERE user_id = ?").get(userId)) throw new ApiFailure(409, ACCOUNT_SET);
     db.prepare("INSERT INTO payout_accounts (user_id, bank_code, number, name, created_at) VALUES (?, ?, ?, ?, ?)").run(
       userId,
