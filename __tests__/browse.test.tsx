@@ -97,6 +97,15 @@ describe("browse", () => {
     expect(cards()).toEqual(["Course 2999, Free"]);
   });
 
+  it("shows a course sold in US dollars at its dollar price, and opens its checkout", async () => {
+    const writing: CatalogCourse = { id: "bw", slug: "business-writing-english", title: "Business writing in English", priceKobo: 900_000, usdCents: 600, minutes: 90, format: "Self-paced" };
+    await open({ courses: [writing, ...COURSES] });
+    expect(screen.getByText("$6 · 1.5 h · Self-paced")).toBeTruthy();
+    expect(screen.queryByText(/₦9,000/)).toBeNull();
+    await press("Business writing in English, $6");
+    expect(screen).toHavePathname("/buy/business-writing-english");
+  });
+
   it("opens a course's checkout from its card", async () => {
     await open();
     await press("Soap making, ₦9,500");

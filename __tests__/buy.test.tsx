@@ -143,6 +143,7 @@ describe("the offer", () => {
       plan: "once",
       payWith: "",
       autoRenew: false,
+      amountKobo: 0,
       idempotencyKey: "key-1",
     });
     expect(mockShow).toHaveBeenCalledWith({ title: "You're enrolled", body: "Calculus for first-year engineering" });
@@ -284,5 +285,83 @@ describe("paying from the wallet", () => {
     await act(async () => router.back());
     expect(screen.getByText("You have this course.")).toBeTruthy();
     expect(mockPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a price that changed meanwhile", () => {
+  const CHANGED = "The price of this course changed to ₦6,000 a month. Check it and try again.";
+
+  it("shows the service's sentence, reloads the preview keeping the plan, and agrees to the new price with a new key", async () => {
+    mockAct.mockRejectedValueOnce(new ApiError(CHANGED, 409));
+    mockAct.mockResolvedValueOnce({ enrolled: true });
+    await open();
+    await press("Monthly · ₦4,000");
+    mockPage.mockResolvedValue(previewPage({ monthlyKobo: 600_000 }));
+    await press("Pay from wallet");
+    expect(sent(0)).toMatchObject({ plan: "monthly", amountKobo: 400_000 });
+    expect(screen.getByText(CHANGED)).toBeTruthy();
+    expect(mockPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText("Monthly · ₦6,000")).toHaveProp("accessibilityState", { checked: true });
+    expect(screen.getByText(/^₦6,000/)).toBeTruthy();
+    expect(screen).toHavePathname("/buy/calculus");
+
+    await press("Pay from wallet");
+    expect(sent(1)).toMatchObject({ plan: "monthly", amountKobo: 600_000 });
+    expect(sent(1).idempotencyKey).not.toBe(sent(0).idempotencyKey);
+    expect(screen).toHavePathname("/course/calculus");
+  });
+
+  it("reloads nothing for a failure that is not about the page", async () => {
+    mockAct.mockRejectedValueOnce(new ApiError("Payments are resting. Try again in a minute.", 503));
+    await open(previewPage({ priceKobo: 1_500_000 }));
+    await press("Pay from wallet");
+    expect(screen.getByText("Payments are resting. Try again in a minute.")).toBeTruthy();
+    expect(mockPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a course sold in US dollars", () => {
+  const dollarPage = (over: Partial<CoursePreviewPage> = {}) =>
+    previewPage({ priceKobo: 900_000, monthlyKobo: 0, usdCents: 600, monthlyUsdCents: 0, walletKobo: 0, ...over });
+
+  it("shows its dollar price and a card button, and never the wallet, even an empty one", async () => {
+    await open(dollarPage());
+    expect(screen.getByText("$6")).toBeTruthy();
+    expect(screen.queryByText(/₦/)).toBeNull();
+    expect(screen.queryByText(/Wallet balance/)).toBeNull();
+    expect(screen.getByText("Sold in US dollars: you pay by card on the next page, not from your wallet.")).toBeTruthy();
+    expect(screen.queryByLabelText("Pay from wallet")).toBeNull();
+    expect(screen.getByLabelText("Pay by card · $6")).toBeTruthy();
+  });
+
+  it("goes to the card page with the dollar price it showed, never stopped by a top-up note", async () => {
+    mockAct.mockResolvedValue({ enrolled: false, payUrl: "http://127.0.0.1:3107/pay/o2", returnTo: "http://127.0.0.1:3107/pay/o2/done" });
+    await open(dollarPage());
+    await press("Pay by card · $6");
+    expect(screen.queryByTestId("top-up-note")).toBeNull();
+    expect(sent()).toEqual({
+      courseId: "k1",
+      slug: "calculus",
+      plan: "once",
+      payWith: "card",
+      autoRenew: false,
+      usdCents: 600,
+      idempotencyKey: expect.stringMatching(/^key-/),
+    });
+    expect(screen).toHavePathname("/view");
+    expect(screen).toHaveSearchParams({
+      url: "http://127.0.0.1:3107/pay/o2",
+      title: "Calculus for first-year engineering",
+      done: "http://127.0.0.1:3107/pay/o2/done",
+      doneTitle: "You're in",
+    });
+  });
+
+  it("prices both plans in dollars and offers no renewal from the wallet", async () => {
+    await open(dollarPage({ usdCents: 1_250, monthlyUsdCents: 499, monthlyKobo: 300_000 }));
+    await press("Monthly · $4.99");
+    expect(screen.getByText(/^\$4\.99/)).toBeTruthy();
+    expect(screen.queryByLabelText("Renew automatically")).toBeNull();
+    expect(screen.getByLabelText("Pay by card · $4.99")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { dollars, fileBody, readPurchases, statusLabel, typeLabel, viewerParams } from "./purchases";
+import { fileBody, readPurchases, statusLabel, typeLabel, viewerParams } from "./purchases";
 
 describe("order labels", () => {
   it.each([
@@ -20,13 +20,6 @@ describe("order labels", () => {
     ["refunded", "refunded"],
     ["hasOwnProperty", "hasOwnProperty"],
   ])("status %p reads %p", (status, want) => expect(statusLabel(status)).toBe(want));
-
-  it.each([
-    [600, "$6"],
-    [999, "$9.99"],
-    [1250, "$12.50"],
-    [123_456, "$1,234.56"],
-  ])("%p cents read %p", (cents, want) => expect(dollars(cents)).toBe(want));
 });
 
 describe("reading the page", () => {

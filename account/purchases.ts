@@ -3,7 +3,7 @@
  * `purchases` page into rows, and where the viewer opens a purchased file.
  */
 import type { FileAnswer, PurchasesPage } from "@/contract";
-import { naira, wat } from "@/services/format";
+import { dollars, naira, wat } from "@/services/format";
 import { API_URL } from "@/services/settings";
 import { fields, list, record, text, whole } from "@/services/wire";
 
@@ -47,14 +47,6 @@ export interface OrderRow {
 export interface Purchases {
   files: FileRow[];
   orders: OrderRow[];
-}
-
-const USD = new Intl.NumberFormat("en-US", { minimumFractionDigits: 0, maximumFractionDigits: 2 });
-
-/** "$6", "$9.99", "$12.50". */
-export function dollars(cents: number): string {
-  const shown = USD.format(Math.abs(cents) / 100);
-  return `${cents < 0 ? "−" : ""}$${/\.\d$/.test(shown) ? `${shown}0` : shown}`;
 }
 
 /** An order paid in US dollars shows what the card paid; every other one its naira. */

@@ -19,6 +19,8 @@ async function scenario(request: APIRequestContext, name: string, data: object) 
 /** The journeys share one service per worker: every one leaves Ada's world as it was seeded. */
 async function resetAda(request: APIRequestContext) {
   await scenario(request, "wallet", { email: LEARNER, balanceKobo: SEEDED_WALLET });
+  await scenario(request, "price", { slug: WEBSITE.slug, priceKobo: 1_500_000 });
+  await scenario(request, "price", { slug: DOLLARS.slug, usdCents: 600 });
   for (const course of BOUGHT) await scenario(request, "unenrol", { email: LEARNER, slug: course.slug });
 }
 
@@ -108,9 +110,26 @@ test("a short wallet sends nothing, says by how much, and offers the top-up", as
   expect([params.get("amount"), params.get("reason")]).toEqual(["2000", SQL.title]);
 });
 
-test("a card payment goes through the payment page and back to You're in; the course opens", async ({ page }) => {
-  await openCheckout(page, DOLLARS);
-  await button(page, "Pay from wallet").click();
+test("a dollar course is priced in dollars from Browse to the card page, whatever the wallet holds; the course opens", async ({ page, request }) => {
+  await scenario(request, "wallet", { email: LEARNER, balanceKobo: 0 });
+  const sent = checkoutsSent(page);
+  await page.goto("/browse");
+  await page.getByLabel("Search courses").fill("business writing");
+  const card = page.getByRole("button", { name: /^Business writing in English, .*, \$6$/ });
+  await expect(card).toBeVisible();
+  await expect(card.getByText(/^\$6 · /)).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/buy/${DOLLARS.slug}$`));
+  // Browse stays mounted under the checkout; only what shows counts.
+  await expect(page.getByText("Sold in US dollars: you pay by card on the next page, not from your wallet.")).toBeVisible();
+  await expect(page.getByText("$6", { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(/Wallet balance|₦/).filter({ visible: true })).toHaveCount(0);
+  await expect(button(page, "Pay from wallet")).toHaveCount(0);
+  await shot(page, "checkout-dollars");
+
+  await button(page, "Pay by card · $6").click();
+  await expect(page.getByText("Top up your wallet to pay")).toHaveCount(0);
+  expect(sent).toEqual([expect.objectContaining({ payWith: "card", usdCents: 600 })]);
   await expect(page.getByRole("heading", { name: DOLLARS.title })).toBeVisible();
   await expect(payment(page).getByText("$6", { exact: true })).toBeVisible();
   await shot(page, "checkout-payment-page");
@@ -120,7 +139,6 @@ test("a card payment goes through the payment page and back to You're in; the co
   await expect(page.getByText("It can take a moment to show.")).toBeVisible();
   await expect(page.getByText("You have this course.")).toBeVisible();
   await shot(page, "checkout-youre-in");
-  await expect(page.getByText("Wallet balance: ₦18,000")).toHaveCount(0);
 
   await button(page, "Open the course").click();
   await expect(page).toHaveURL(new RegExp(`/course/${DOLLARS.slug}$`));
@@ -129,7 +147,7 @@ test("a card payment goes through the payment page and back to You're in; the co
 
 test("a card that asks for a one-time code pays once the code is right", async ({ page }) => {
   await openCheckout(page, DOLLARS);
-  await button(page, "Pay from wallet").click();
+  await button(page, "Pay by card · $6").click();
   await payByCard(page, "4000 0000 0000 3220");
   await expect(payment(page).getByRole("heading", { name: "Confirm it's you" })).toBeVisible();
   await shot(page, "checkout-code");
@@ -143,7 +161,7 @@ test("a card that asks for a one-time code pays once the code is right", async (
 
 test("a declined card leaves the learner where they were, with the reason", async ({ page }) => {
   await openCheckout(page, DOLLARS);
-  await button(page, "Pay from wallet").click();
+  await button(page, "Pay by card · $6").click();
   await payByCard(page, "4000 0000 0000 0002");
   await expect(payment(page).getByText("Your card was declined: insufficient funds. Nothing was taken.")).toBeVisible();
   await expect(payment(page).getByLabel("Card number")).toHaveValue("4000 0000 0000 0002");
@@ -151,16 +169,54 @@ test("a declined card leaves the learner where they were, with the reason", asyn
 
   await button(page, "Close").click();
   await expect(page.getByRole("heading", { name: DOLLARS.title })).toBeVisible();
-  await expect(page.getByText("Wallet balance: ₦18,000")).toBeVisible();
-  await expect(button(page, "Pay from wallet")).toBeVisible();
+  await expect(button(page, "Pay by card · $6")).toBeVisible();
   await expect(page.getByText("You have this course.")).toHaveCount(0);
   await expect(page.getByText("Payment not finished")).toHaveCount(0);
 
-  await button(page, "Pay from wallet").click();
+  await button(page, "Pay by card · $6").click();
   await payment(page).getByRole("link", { name: "Cancel and go back" }).click();
   await expect(page.getByText("Payment not finished")).toBeVisible();
   await expect(page.getByText("Nothing was taken. You can try again.")).toBeVisible();
-  await expect(button(page, "Pay from wallet")).toBeVisible();
+  await expect(button(page, "Pay by card · $6")).toBeVisible();
+});
+
+test("a price raised after the preview is not charged: the sentence, the new price, then paying what is shown", async ({ page, request }) => {
+  const sent = checkoutsSent(page);
+  await openCheckout(page, WEBSITE);
+  await expect(page.getByText("₦15,000", { exact: true })).toBeVisible();
+  await scenario(request, "price", { slug: WEBSITE.slug, priceKobo: 6_000_000 });
+
+  await button(page, "Pay from wallet").click();
+  await expect(page.getByText("The price of this course changed to ₦60,000. Check it and try again.")).toBeVisible();
+  await expect(page.getByText("₦60,000", { exact: true })).toBeVisible();
+  await expect(page.getByText("Wallet balance: ₦18,000")).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/buy/${WEBSITE.slug}$`));
+  await shot(page, "checkout-repriced");
+  expect(sent).toEqual([expect.objectContaining({ payWith: "wallet", amountKobo: 1_500_000 })]);
+
+  await scenario(request, "wallet", { email: LEARNER, balanceKobo: 6_000_000 });
+  await page.reload();
+  await expect(page.getByText("Wallet balance: ₦60,000")).toBeVisible();
+  await button(page, "Pay from wallet").click();
+  await expect(page.getByText("You're in", { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/course/${WEBSITE.slug}$`));
+  expect(sent[sent.length - 1]).toMatchObject({ amountKobo: 6_000_000 });
+});
+
+test("a card page whose course was repriced meanwhile takes nothing, and the preview shows the new price", async ({ page, request }) => {
+  await openCheckout(page, DOLLARS);
+  await button(page, "Pay by card · $6").click();
+  await expect(payment(page).getByText("$6", { exact: true })).toBeVisible();
+  await scenario(request, "price", { slug: DOLLARS.slug, usdCents: 900 });
+
+  await payByCard(page, "4242 4242 4242 4242");
+  await expect(
+    payment(page).getByText("The price of this course changed to $9, so nothing was taken. Go back to the Velora app to check it."),
+  ).toBeVisible();
+  await shot(page, "checkout-card-repriced");
+  await button(page, "Close").click();
+  await expect(button(page, "Pay by card · $9")).toBeVisible();
+  await expect(page.getByText("You have this course.")).toHaveCount(0);
 });
 
 test("a failing checkout keeps the chosen plan and its renewal, and the next try goes through", async ({ page, request }) => {

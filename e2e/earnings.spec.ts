@@ -74,6 +74,17 @@ test("a tutor sets up the payout account, withdraws, and sees it on its way then
   await expect(page.getByText("We couldn't find that account at Guaranty Trust Bank. Check the number and the bank.")).toBeVisible();
   await expect(page.getByLabel("Account number")).toHaveValue("1111111111");
 
+  // Zenith's 2033445566 is Chinedu Okeke's: refused, and his name is never shown.
+  await chooseBank(page, "Zenith Bank");
+  await page.getByLabel("Account number").fill("2033445566");
+  await button(page, "Check the account").click();
+  await expect(
+    page.getByText("This account isn't in your name. Payouts go only to an account held in the name on your profile, Tunde Bakare."),
+  ).toBeVisible();
+  await expect(page.getByText("Chinedu Okeke")).toHaveCount(0);
+  await expect(page.getByLabel("Account number")).toHaveValue("2033445566");
+  await chooseBank(page, GTB.bank);
+
   await page.getByLabel("Account number").fill(`${GTB.number}99`);
   await expect(page.getByLabel("Account number")).toHaveValue(GTB.number);
   await button(page, "Check the account").click();

@@ -89,6 +89,10 @@ describe("price rules", () => {
     [{ priceKobo: 3_500_000, monthlyKobo: 600_000 }, 3_500_000, "₦35,000"],
     [{}, 0, "Free"],
     [{ priceKobo: 0 }, 0, "Free"],
+    // Sold in dollars: read in dollars, ordered among the others by its naira price.
+    [{ priceKobo: 900_000, usdCents: 600 }, 900_000, "$6"],
+    [{ monthlyKobo: 300_000, monthlyUsdCents: 250 }, 300_000, "$2.50/month"],
+    [{ priceKobo: 900_000, usdCents: 0 }, 900_000, "₦9,000"],
   ])("%p has price key %p and reads %p", (prices, key, label) => {
     const course = entry({ id: "x", ...prices });
     expect(priceKey(course)).toBe(key);

@@ -5,7 +5,7 @@
  * keystrokes (lower-cased search text, sort keys, the A to Z order) is worked out once per load.
  */
 import type { CatalogCourse, CatalogPage } from "@/contract";
-import { naira } from "@/services/format";
+import { dollars, naira } from "@/services/format";
 import { fields, list, text } from "@/services/wire";
 
 /** A catalogue course once read, with what the filters and sorts need ready. */
@@ -25,6 +25,9 @@ export interface CatalogEntry {
   /** Absent stays absent: the price key tells a 0 that was sent from none at all. */
   priceKobo: number | undefined;
   monthlyKobo: number | undefined;
+  /** A course sold in US dollars shows these, in cents; the naira prices still filter and sort it. */
+  usdCents: number | undefined;
+  monthlyUsdCents: number | undefined;
   /** 0 when not given. */
   minutes: number;
   cover: string;
@@ -124,7 +127,13 @@ export function priceKey(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo">
   return course.priceKobo ?? course.monthlyKobo ?? 0;
 }
 
-export function priceLabel(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo">): string {
+type Priced = Pick<CatalogEntry, "priceKobo" | "monthlyKobo"> & Partial<Pick<CatalogEntry, "usdCents" | "monthlyUsdCents">>;
+
+export function priceLabel(course: Priced): string {
+  if (course.usdCents !== undefined || course.monthlyUsdCents !== undefined) {
+    if ((course.usdCents ?? 0) > 0) return dollars(course.usdCents ?? 0);
+    if ((course.monthlyUsdCents ?? 0) > 0) return `${dollars(course.monthlyUsdCents ?? 0)}/month`;
+  }
   if (hasOnce(course)) return naira(course.priceKobo ?? 0);
   if (hasMonthly(course)) return `${naira(course.monthlyKobo ?? 0)}/month`;
   return "Free";
@@ -158,6 +167,8 @@ function readEntry(value: unknown): CatalogEntry | null {
     provider: text(r.provider),
     priceKobo: kobo(r.priceKobo),
     monthlyKobo: kobo(r.monthlyKobo),
+    usdCents: kobo(r.usdCents),
+    monthlyUsdCents: kobo(r.monthlyUsdCents),
     minutes: minutesOf(r.minutes),
     cover: text(r.cover),
   };
@@ -386,7 +397,7 @@ export function captionOf(course: Pick<CatalogEntry, "category" | "level">): str
   return [course.category, course.level].filter(Boolean).join(" · ");
 }
 
-export function detailsOf(course: Pick<CatalogEntry, "priceKobo" | "monthlyKobo" | "minutes" | "format">): {
+export function detailsOf(course: Priced & Pick<CatalogEntry, "minutes" | "format">): {
   price: string;
   rest: string;
 } {

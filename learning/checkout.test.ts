@@ -4,7 +4,9 @@ import {
   checkoutRequest,
   checkoutValues,
   offerOf,
+  payLabel,
   paymentPage,
+  planOptions,
   readPreview,
   shortNote,
   topUpKobo,
@@ -15,7 +17,12 @@ import {
 } from "@/learning/checkout";
 import { naira } from "@/services/format";
 
-const prices = (priceKobo: number, monthlyKobo: number, walletKobo = 0): Prices => ({ priceKobo, monthlyKobo, walletKobo });
+const prices = (priceMinor: number, monthlyMinor: number, walletKobo = 0, currency: Prices["currency"] = "NGN"): Prices => ({
+  currency,
+  priceMinor,
+  monthlyMinor,
+  walletKobo,
+});
 
 describe("the plan and its price", () => {
   it.each<[string, Prices, Plan, { both: boolean; monthly: boolean; amount: number; free: boolean }]>([
@@ -60,9 +67,33 @@ describe("a short wallet", () => {
     });
   });
 
+  it.each([
+    ["a wallet of ₦0", prices(600, 0, 0, "USD")],
+    ["a wallet far below its naira worth", prices(600, 900, 50_000, "USD")],
+  ])("is never the case for a dollar course, with %s", (_, given) => {
+    for (const plan of ["once", "monthly"] as const) expect(checkoutValues(given, plan)).toMatchObject({ short: false, shortfall: 0 });
+  });
+
   it("says how much the course is, what the wallet has and what to add", () => {
     const values = checkoutValues(prices(1_500_000, 0, 1_475_000), "once");
     expect(shortNote(values, 1_475_000)).toBe("This course is ₦15,000. Your wallet has ₦14,750, so add at least ₦250.");
+  });
+});
+
+describe("the price in its money", () => {
+  it.each([
+    ["a naira course", prices(1_500_000, 0, 0), "once", "Pay from wallet"],
+    ["a dollar course", prices(600, 0, 0, "USD"), "once", "Pay by card · $6"],
+    ["a dollar course's month", prices(1_250, 499, 0, "USD"), "monthly", "Pay by card · $4.99"],
+  ] as const)("%s is paid with the button %p", (_, given, plan, label) => {
+    expect(payLabel(checkoutValues(given, plan))).toBe(label);
+  });
+
+  it.each([
+    [prices(2_500_000, 400_000), ["Buy once · ₦25,000", "Monthly · ₦4,000"]],
+    [prices(1_250, 499, 0, "USD"), ["Buy once · $12.50", "Monthly · $4.99"]],
+  ])("the plan chips of %p read %p", (given, want) => {
+    expect(planOptions(given).map((option) => option.label)).toEqual(want);
   });
 });
 
@@ -80,10 +111,12 @@ describe("the offer", () => {
 describe("the checkout request", () => {
   const course = { id: "k1" };
   it.each([
-    ["free enrolment", prices(0, 0), "once", true, "free", { plan: "once", payWith: "", autoRenew: false }],
-    ["monthly only", prices(0, 500_000), "once", true, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: true }],
-    ["monthly, renewal off", prices(2_500_000, 400_000), "monthly", false, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: false }],
-    ["once, renewal left on", prices(2_500_000, 400_000), "once", true, "wallet", { plan: "once", payWith: "wallet", autoRenew: false }],
+    ["free enrolment", prices(0, 0), "once", true, "free", { plan: "once", payWith: "", autoRenew: false, amountKobo: 0 }],
+    ["monthly only", prices(0, 500_000), "once", true, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: true, amountKobo: 500_000 }],
+    ["monthly, renewal off", prices(2_500_000, 400_000), "monthly", false, "wallet", { plan: "monthly", payWith: "wallet", autoRenew: false, amountKobo: 400_000 }],
+    ["once, renewal left on", prices(2_500_000, 400_000), "once", true, "wallet", { plan: "once", payWith: "wallet", autoRenew: false, amountKobo: 2_500_000 }],
+    ["dollars by card", prices(600, 0, 0, "USD"), "once", false, "card", { plan: "once", payWith: "card", autoRenew: false, usdCents: 600 }],
+    ["a dollar month, never renewed from the wallet", prices(0, 499, 0, "USD"), "monthly", true, "card", { plan: "monthly", payWith: "card", autoRenew: false, usdCents: 499 }],
   ] as const)("%s", (_, given, plan, autoRenew, way, want) => {
     expect(checkoutRequest(course, "calculus", checkoutValues(given, plan), autoRenew, way)).toEqual({
       courseId: "k1",
@@ -99,6 +132,7 @@ describe("the checkout request", () => {
     const first = attemptFor(null, request, newKey);
     expect(attemptFor(first, { ...request }, newKey).key).toBe("key-1");
     expect(attemptFor(first, { ...request, plan: "monthly" }, newKey).key).toBe("key-2");
+    expect(attemptFor(first, { ...request, amountKobo: 6_000_000 }, newKey).key).toBe("key-3");
   });
 
   it.each([
@@ -126,11 +160,21 @@ describe("reading the page", () => {
       lessons: 0,
       learn: ["Tidy data", "5"],
       description: "",
-      priceKobo: 0,
-      monthlyKobo: 0,
+      currency: "NGN",
+      priceMinor: 0,
+      monthlyMinor: 0,
       walletKobo: 12,
       hasAccess: false,
     });
     expect(readPreview(null).title).toBe("");
+  });
+
+  it.each([
+    ["a naira course", { priceKobo: 1_500_000, monthlyKobo: 0 }, { currency: "NGN", priceMinor: 1_500_000, monthlyMinor: 0 }],
+    ["a dollar course, by its cents", { priceKobo: 900_000, usdCents: 600, monthlyUsdCents: 0 }, { currency: "USD", priceMinor: 600, monthlyMinor: 0 }],
+    ["a dollar course with only a monthly price", { monthlyKobo: 300_000, monthlyUsdCents: 250 }, { currency: "USD", priceMinor: 0, monthlyMinor: 250 }],
+    ["odd cents", { priceKobo: 900_000, usdCents: "600" }, { currency: "NGN", priceMinor: 900_000, monthlyMinor: 0 }],
+  ])("reads %s in its money", (_, page, want) => {
+    expect(readPreview({ course: {}, walletKobo: 0, hasAccess: false, ...page } as unknown as CoursePreviewPage)).toMatchObject(want);
   });
 });

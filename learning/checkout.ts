@@ -1,17 +1,18 @@
 /**
  * The rules of the course preview and checkout: the page read into a shape the screen can draw,
- * which offer fits, the plan and its price, whether the wallet is short and by how much, the
- * top-up it suggests, and the checkout request with its idempotency key.
+ * which offer fits, the plan and its price in the money it is sold in, whether the wallet is
+ * short and by how much, the top-up it suggests, and the checkout request with the price agreed
+ * to and its idempotency key.
  */
 import * as Crypto from "expo-crypto";
 
 import type { CheckoutAnswer, CheckoutBody, CheckoutPlan, CoursePreviewPage } from "@/contract";
-import { naira } from "@/services/format";
+import { money, naira, type Currency } from "@/services/format";
 import { count, fields, list, text, whole } from "@/services/wire";
 
 export type Plan = CheckoutPlan;
 /** The payment way of a checkout; also which button is busy. */
-export type Way = "free" | "wallet";
+export type Way = "free" | "wallet" | "card";
 
 export interface Preview {
   id: string;
@@ -23,17 +24,23 @@ export interface Preview {
   lessons: number;
   learn: string[];
   description: string;
-  priceKobo: number;
-  monthlyKobo: number;
+  /** "USD" for a course sold in dollars, paid by card and never from the naira wallet. */
+  currency: Currency;
+  /** The one-off and monthly prices in the course's money (kobo or cents); 0: none. */
+  priceMinor: number;
+  monthlyMinor: number;
   walletKobo: number;
   hasAccess: boolean;
 }
+
+const sent = (value: unknown) => typeof value === "number" && Number.isFinite(value);
 
 export function readPreview(page: CoursePreviewPage | null | undefined): Preview {
   const p = fields<CoursePreviewPage>(page);
   const course = fields<CoursePreviewPage["course"]>(p.course);
   const cover = text(course.cover).trim();
   const subtitle = text(course.subtitle).trim();
+  const dollars = sent(p.usdCents) || sent(p.monthlyUsdCents);
   return {
     id: text(course.id),
     cover: cover || null,
@@ -46,37 +53,50 @@ export function readPreview(page: CoursePreviewPage | null | undefined): Preview
       .map((point) => text(point).trim())
       .filter(Boolean),
     description: text(course.description),
-    priceKobo: Math.max(0, whole(p.priceKobo)),
-    monthlyKobo: Math.max(0, whole(p.monthlyKobo)),
+    currency: dollars ? "USD" : "NGN",
+    priceMinor: Math.max(0, whole(dollars ? p.usdCents : p.priceKobo)),
+    monthlyMinor: Math.max(0, whole(dollars ? p.monthlyUsdCents : p.monthlyKobo)),
     walletKobo: whole(p.walletKobo),
     hasAccess: p.hasAccess === true,
   };
 }
 
-export type Prices = Pick<Preview, "priceKobo" | "monthlyKobo" | "walletKobo">;
+export type Prices = Pick<Preview, "currency" | "priceMinor" | "monthlyMinor" | "walletKobo">;
 
 export interface CheckoutValues {
   /** Both a one-off and a monthly price: the plan chips show. */
   both: boolean;
   monthly: boolean;
+  currency: Currency;
+  /** In the course's money. */
   amount: number;
   free: boolean;
+  /** The naira wallet holds less than a naira price; a dollar price is never short. */
   short: boolean;
   shortfall: number;
 }
 
-export function checkoutValues({ priceKobo, monthlyKobo, walletKobo }: Prices, plan: Plan): CheckoutValues {
+export function checkoutValues({ currency, priceMinor, monthlyMinor, walletKobo }: Prices, plan: Plan): CheckoutValues {
   // A monthly-only course is monthly whatever the plan choice says.
-  const monthly = plan === "monthly" ? monthlyKobo > 0 : priceKobo === 0 && monthlyKobo > 0;
-  const amount = monthly ? monthlyKobo : priceKobo;
+  const monthly = plan === "monthly" ? monthlyMinor > 0 : priceMinor === 0 && monthlyMinor > 0;
+  const amount = monthly ? monthlyMinor : priceMinor;
+  const fromWallet = currency === "NGN";
   return {
-    both: priceKobo > 0 && monthlyKobo > 0,
+    both: priceMinor > 0 && monthlyMinor > 0,
     monthly,
+    currency,
     amount,
-    free: !(priceKobo > 0) && !(monthlyKobo > 0),
-    short: amount > 0 && walletKobo < amount,
-    shortfall: amount - walletKobo,
+    free: !(priceMinor > 0) && !(monthlyMinor > 0),
+    short: fromWallet && amount > 0 && walletKobo < amount,
+    shortfall: fromWallet ? amount - walletKobo : 0,
   };
+}
+
+/** How a priced course is paid: from the naira wallet, or on the card page for dollars. */
+export const paidWay = (values: Pick<CheckoutValues, "currency">): Way => (values.currency === "USD" ? "card" : "wallet");
+
+export function payLabel(values: Pick<CheckoutValues, "currency" | "amount">): string {
+  return paidWay(values) === "card" ? `Pay by card · ${money(values.currency, values.amount)}` : "Pay from wallet";
 }
 
 export type Offer = "owned" | "free" | "paid";
@@ -105,10 +125,10 @@ export function walletRoute(shortfall: number, title: string) {
 export const caption = (category: string, level: string) => `${category} · ${level}`;
 export const lessonsLine = (lessons: number) => `${lessons} lessons`;
 
-export function planOptions({ priceKobo, monthlyKobo }: Prices): { key: Plan; label: string }[] {
+export function planOptions({ currency, priceMinor, monthlyMinor }: Prices): { key: Plan; label: string }[] {
   return [
-    { key: "once", label: `Buy once · ${naira(priceKobo)}` },
-    { key: "monthly", label: `Monthly · ${naira(monthlyKobo)}` },
+    { key: "once", label: `Buy once · ${money(currency, priceMinor)}` },
+    { key: "monthly", label: `Monthly · ${money(currency, monthlyMinor)}` },
   ];
 }
 
@@ -121,7 +141,7 @@ export type CheckoutRequest = Omit<CheckoutBody, "idempotencyKey">;
 export function checkoutRequest(
   preview: Pick<Preview, "id">,
   slug: string,
-  values: Pick<CheckoutValues, "monthly">,
+  values: Pick<CheckoutValues, "monthly" | "currency" | "amount">,
   autoRenew: boolean,
   way: Way,
 ): CheckoutRequest {
@@ -129,8 +149,11 @@ export function checkoutRequest(
     courseId: preview.id,
     slug,
     plan: values.monthly ? "monthly" : "once",
-    payWith: way === "wallet" ? "wallet" : "",
-    autoRenew: values.monthly ? autoRenew : false,
+    payWith: way === "free" ? "" : way,
+    // Renewals come out of the naira wallet, which a dollar plan never uses.
+    autoRenew: values.monthly && values.currency === "NGN" ? autoRenew : false,
+    // The price the screen showed: the service refuses to charge any other.
+    ...(values.currency === "USD" ? { usdCents: values.amount } : { amountKobo: values.amount }),
   };
 }
 

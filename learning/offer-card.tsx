@@ -1,11 +1,15 @@
 /**
  * The checkout's offer card, the one that fits the user: open an owned course, enrol in a free
  * one, or choose a plan and pay from the wallet, with the top-up note when the wallet is short.
+ * A course sold in dollars is priced in dollars and paid on the card page: the naira wallet
+ * plays no part in it, so neither its balance nor a top-up shows.
  * The screen owns every value; these views only draw them and report presses.
  */
 import { View } from "react-native";
 
 import {
+  paidWay,
+  payLabel,
   planOptions,
   shortNote,
   topUpKobo,
@@ -15,7 +19,7 @@ import {
   type Preview,
   type Way,
 } from "@/learning/checkout";
-import { naira } from "@/services/format";
+import { money, naira } from "@/services/format";
 import { canPayInApp } from "@/services/stores";
 import { Chips, Toggle } from "@/ui/form";
 import { Button, Card, T } from "@/ui/kit";
@@ -63,18 +67,19 @@ export function OfferCard(props: OfferCardProps) {
 }
 
 function PaidCard({ preview, values, plan, onPlan, autoRenew, onAutoRenew, busy, noteAsked, onPay, onTopUp }: OfferCardProps) {
+  const way = paidWay(values);
   return (
     <Card style={{ gap: 14 }}>
       {values.both ? <Chips options={planOptions(preview)} value={plan} onChange={(key) => onPlan(key as Plan)} /> : null}
       <T v="title">
-        {naira(values.amount)}
+        {money(values.currency, values.amount)}
         {values.monthly ? (
           <T v="body" style={{ color: c.muted }}>
             {" / month"}
           </T>
         ) : null}
       </T>
-      {values.monthly ? (
+      {values.monthly && way === "wallet" ? (
         <Toggle
           label="Renew automatically"
           sub="Paid from your wallet a day before access ends."
@@ -82,11 +87,15 @@ function PaidCard({ preview, values, plan, onPlan, autoRenew, onAutoRenew, busy,
           onChange={onAutoRenew}
         />
       ) : null}
-      <T v="body">
-        {"Wallet balance: "}
-        <T v="bodyBold">{naira(preview.walletKobo)}</T>
-      </T>
-      <Button icon="wallet" title="Pay from wallet" busy={busy === "wallet"} onPress={onPay} />
+      {way === "wallet" ? (
+        <T v="body">
+          {"Wallet balance: "}
+          <T v="bodyBold">{naira(preview.walletKobo)}</T>
+        </T>
+      ) : (
+        <T v="body">Sold in US dollars: you pay by card on the next page, not from your wallet.</T>
+      )}
+      <Button icon={way === "card" ? "external" : "wallet"} title={payLabel(values)} busy={busy === way} onPress={onPay} />
       {noteAsked && values.short ? <TopUpNote preview={preview} values={values} onTopUp={onTopUp} /> : null}
     </Card>
   );

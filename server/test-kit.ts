@@ -1,8 +1,10 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
 import type { IncomingMessage } from "node:http";
+import type { CheckoutBody, CheckoutPlan } from "@/contract";
 import { createApp } from "./app";
 import type { AuthLimits } from "./auth/routes";
-import { openDb, openDbImage } from "./db";
+import { openDb, openDbImage, type Db } from "./db";
+import { courseForSale, priceOf } from "./money/prices";
 import { seed } from "./seed";
 import type { Clock } from "./rate-window";
 import { readSettings, type Settings } from "./settings";
@@ -109,4 +111,11 @@ export function latestCode(service: Service, email: string): string {
 /** `count` different six-digit codes, none of them `code`. */
 export function wrongCodes(code: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => String((Number(code) + i + 1) % 1_000_000).padStart(6, "0"));
+}
+
+/** The price fields of a checkout body, as the preview of the course shows them now. */
+export function shownPrice(db: Db, courseId: string, plan: CheckoutPlan): Pick<CheckoutBody, "amountKobo" | "usdCents"> {
+  const course = courseForSale(db, courseId);
+  const price = course && priceOf(course, plan);
+  return price?.currency === "USD" ? { usdCents: price.amount } : { amountKobo: price?.amount ?? 0 };
 }

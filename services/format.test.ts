@@ -4,8 +4,10 @@ import {
   dayKey,
   dayNum,
   dayShort,
+  dollars,
   greeting,
   LAGOS_OFFSET_MS,
+  money,
   naira,
   span,
   time,
@@ -32,6 +34,20 @@ describe("naira", () => {
   ])("%p kobo is %p", (kobo, text) => expect(naira(kobo)).toBe(text));
 
   it("uses the minus sign, never the hyphen", () => expect(naira(-250)).not.toContain("-"));
+});
+
+describe("dollars", () => {
+  it.each([
+    [600, "$6"],
+    [999, "$9.99"],
+    [1250, "$12.50"],
+    [123_456, "$1,234.56"],
+  ])("%p cents read %p", (cents, want) => expect(dollars(cents)).toBe(want));
+
+  it.each([
+    ["NGN", 6_000_000, "₦60,000"],
+    ["USD", 600, "$6"],
+  ] as const)("%s %p is %p", (currency, minor, want) => expect(money(currency, minor)).toBe(want));
 });
 
 describe("span", () => {

@@ -65,6 +65,19 @@ export function naira(kobo: number): string {
   return `${sign}₦${group(Math.floor(k / 100))}${decimals}`;
 }
 
+const USD = new Intl.NumberFormat("en-US", { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+
+/** Cents as dollars: "$6", "$9.99", "$12.50". */
+export function dollars(cents: number): string {
+  const shown = USD.format(Math.abs(cents) / 100);
+  return `${cents < 0 ? MINUS : ""}$${/\.\d$/.test(shown) ? `${shown}0` : shown}`;
+}
+
+export type Currency = "NGN" | "USD";
+
+/** An amount in the money it is sold in: kobo for naira, cents for dollars. */
+export const money = (currency: Currency, minor: number) => (currency === "USD" ? dollars(minor) : naira(minor));
+
 function clock(d: Date, fields: WatFields): string {
   const h = d.getUTCHours();
   const hour = fields.hour12 ? h % 12 || 12 : h;

@@ -19,6 +19,9 @@ export interface CatalogCourse {
   priceKobo?: number;
   /** Monthly subscription price in kobo; 0 or absent means none. */
   monthlyKobo?: number;
+  /** Set for a course sold in US dollars: its prices in cents, shown instead of the naira ones. */
+  usdCents?: number;
+  monthlyUsdCents?: number;
   /** Total length of the lessons; 0 or absent when not given. */
   minutes?: number;
   /** Address of the cover picture. */

@@ -72,3 +72,15 @@ export interface PushDeviceScenario {
   email: string;
   token: string;
 }
+
+/**
+ * Body of POST /dev/scenario/price: a course's tutor sets new prices, as if saved in the Studio
+ * while a learner looks at the old ones. Prices not given stay as they are.
+ */
+export interface PriceScenario {
+  slug: string;
+  priceKobo?: number;
+  monthlyKobo?: number;
+  /** The one-off price of a course sold in US dollars. */
+  usdCents?: number;
+}

@@ -12,6 +12,7 @@ import {
   lessonsLine,
   newAttemptKey,
   offerOf,
+  paidWay,
   paymentPage,
   readPreview,
   walletRoute,
@@ -23,7 +24,7 @@ import {
 import { coursePath } from "@/learning/courses";
 import { OfferCard } from "@/learning/offer-card";
 import { act } from "@/services/api";
-import { failureSentence } from "@/services/api-error";
+import { ApiError, failureSentence } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ErrorNote } from "@/ui/form";
@@ -56,12 +57,13 @@ export default function Buy() {
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
       <BackButton />
-      <Checkout preview={preview} slug={slug} />
+      <Checkout preview={preview} slug={slug} onStale={reload} />
     </Screen>
   );
 }
 
-function Checkout({ preview, slug }: { preview: Preview; slug: string }) {
+/** `onStale`: the service says the page no longer holds (a new price, owned meanwhile); load it again. */
+function Checkout({ preview, slug, onStale }: { preview: Preview; slug: string; onStale: () => void }) {
   const toast = useToast();
   const [plan, setPlan] = useState<Plan>("once");
   const [autoRenew, setAutoRenew] = useState(true);
@@ -99,6 +101,8 @@ function Checkout({ preview, slug }: { preview: Preview; slug: string }) {
     } catch (failure) {
       haptic.warn();
       setErrorText(failureSentence(failure));
+      // The sentence says what changed; the page shows it, with the plan still as chosen.
+      if (failure instanceof ApiError && failure.status === 409) onStale();
     } finally {
       running.current = false;
       setBusy(null);
@@ -112,7 +116,7 @@ function Checkout({ preview, slug }: { preview: Preview; slug: string }) {
       setNoteAsked(true);
       return;
     }
-    void go("wallet");
+    void go(paidWay(values));
   };
 
   return (

@@ -16,6 +16,7 @@ import type {
   ResetLessonScenario,
   UnenrolScenario,
   PayoutsScenario,
+  PriceScenario,
   PushDeviceScenario,
   WalletScenario,
 } from "@/contract";
@@ -70,6 +71,9 @@ const payouts = z.strictObject({
   advance: z.enum(["processing", "finished"]).optional(),
   reset: z.boolean().optional(),
 }) satisfies z.ZodType<PayoutsScenario>;
+
+const minor = z.number().int().min(0).max(1_000_000_000).optional();
+const price = z.strictObject({ slug: z.string().min(1), priceKobo: minor, monthlyKobo: minor, usdCents: minor }) satisfies z.ZodType<PriceScenario>;
 
 const unenrol = z.strictObject({
   email: z.string().min(1),
@@ -220,6 +224,25 @@ export function scenarioRoutes(db: Db): Hono {
     const course = courseBySlug(db, slug);
     if (!course) throw new ApiFailure(404, "We couldn't find that course.");
     db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(userId, course.id);
+    return c.json({ ok: true });
+  });
+
+  app.post("/price", async (c) => {
+    const { slug, priceKobo, monthlyKobo, usdCents } = checkBody(price, await readJson(c));
+    const course = courseBySlug(db, slug);
+    if (!course) throw new ApiFailure(404, "We couldn't find that course.");
+    db.transaction(() => {
+      db.prepare("UPDATE courses SET price_kobo = COALESCE(?, price_kobo), monthly_kobo = COALESCE(?, monthly_kobo) WHERE id = ?").run(
+        priceKobo ?? null,
+        monthlyKobo ?? null,
+        course.id,
+      );
+      if (usdCents !== undefined) {
+        db.prepare(
+          "INSERT INTO dollar_prices (course_id, once_cents) VALUES (?, ?) ON CONFLICT (course_id) DO UPDATE SET once_cents = excluded.once_cents",
+        ).run(course.id, usdCents);
+      }
+    })();
     return c.json({ ok: true });
   });
 

@@ -63,15 +63,18 @@ interface CatalogRow {
   monthly_kobo: number;
   minutes: number;
   cover_image: string | null;
+  once_cents: number | null;
+  monthly_cents: number | null;
 }
 
 const COLUMNS = `c.id, c.slug, c.title, c.subtitle, p.name AS tutor, cat.name AS category, c.level, c.format,
-  c.language, c.provider, c.pricing_model, c.price_kobo, c.monthly_kobo, c.cover_image,
+  c.language, c.provider, c.pricing_model, c.price_kobo, c.monthly_kobo, c.cover_image, usd.once_cents, usd.monthly_cents,
   (SELECT COALESCE(SUM(l.minutes), 0) FROM modules m JOIN lessons l ON l.module_id = m.id
     WHERE m.course_id = c.id) AS minutes`;
 
 const JOINS = `JOIN categories cat ON cat.id = c.category_id
-  LEFT JOIN profiles p ON p.user_id = c.lead_tutor_id`;
+  LEFT JOIN profiles p ON p.user_id = c.lead_tutor_id
+  LEFT JOIN dollar_prices usd ON usd.course_id = c.id`;
 
 /** A cover kept as a path on this service is sent as a full address. */
 /** A stored cover as an address: the service's own drawings are kept as paths on its origin. */
@@ -99,6 +102,9 @@ function wireCourse(row: CatalogRow, origin: string): CatalogCourse {
     ...(row.provider ? { provider: row.provider } : {}),
     ...(once && row.price_kobo > 0 ? { priceKobo: row.price_kobo } : {}),
     ...(monthly && row.monthly_kobo > 0 ? { monthlyKobo: row.monthly_kobo } : {}),
+    // Sold in dollars: the naira prices stay for filters and order, the dollar ones are shown.
+    ...(once && (row.once_cents ?? 0) > 0 ? { usdCents: row.once_cents! } : {}),
+    ...(monthly && (row.monthly_cents ?? 0) > 0 ? { monthlyUsdCents: row.monthly_cents! } : {}),
     ...(row.minutes > 0 ? { minutes: row.minutes } : {}),
     ...(cover ? { cover } : {}),
   };

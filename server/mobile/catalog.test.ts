@@ -63,6 +63,9 @@ describe("the catalogue page", () => {
     expect(bySlug(courses, "negotiation-everyday")).toMatchObject({ monthlyKobo: 250_000 });
     expect(bySlug(courses, "negotiation-everyday")).not.toHaveProperty("priceKobo");
     expect(bySlug(courses, "figma-ui-design")).toMatchObject({ priceKobo: 3_500_000, monthlyKobo: 600_000 });
+    // Sold in dollars: shown at its dollar price, filtered and ordered by its naira one.
+    expect(bySlug(courses, "business-writing-english")).toMatchObject({ priceKobo: 900_000, usdCents: 600 });
+    expect(bySlug(courses, "jamb-physics-mechanics")).not.toHaveProperty("usdCents");
     expect(bySlug(courses, "live-excel-clinic")).toMatchObject({ format: "Live" });
     expect(bySlug(courses, "live-excel-clinic")).not.toHaveProperty("minutes");
   });

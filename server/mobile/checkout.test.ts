@@ -3,7 +3,7 @@ import { courseIdOf } from "../demo/catalogue";
 import { ADA_WALLET_KOBO } from "../demo/checkout";
 import { ADA } from "../demo-people";
 import { walletBalance } from "../money/ledger";
-import { makeService, signedInImage, type Service } from "../test-kit";
+import { makeService, shownPrice, signedInImage, type Service } from "../test-kit";
 
 let image: Buffer;
 let service: Service;
@@ -23,6 +23,7 @@ const preview = async (slug: string, token = ada) => {
   return { status: answer.status, body: await answer.json() };
 };
 
+/** A checkout as the app sends it, agreeing to the price the course has now unless told otherwise. */
 const bodyFor = (slug: string, over: Partial<CheckoutBody> = {}): CheckoutBody => ({
   courseId: courseIdOf(slug),
   slug,
@@ -30,6 +31,7 @@ const bodyFor = (slug: string, over: Partial<CheckoutBody> = {}): CheckoutBody =
   payWith: "wallet",
   autoRenew: false,
   idempotencyKey: `attempt-${(keys += 1)}`,
+  ...shownPrice(service.db, courseIdOf(slug), over.plan ?? "once"),
   ...over,
 });
 
@@ -78,9 +80,14 @@ describe("the course-preview page", () => {
     ["free", "python-from-zero", 0, 0],
     ["monthly only", "cloud-computing-basics", 0, 500_000],
     ["both prices", "calculus-first-year", 2_500_000, 400_000],
-    ["a dollar course at its naira price", "business-writing-english", 900_000, 0],
   ])("prices a %s course from the database", async (_, slug, priceKobo, monthlyKobo) => {
-    expect((await preview(slug)).body).toMatchObject({ priceKobo, monthlyKobo, hasAccess: false });
+    const page = (await preview(slug)).body as CoursePreviewPage;
+    expect(page).toMatchObject({ priceKobo, monthlyKobo, hasAccess: false });
+    expect(page).not.toHaveProperty("usdCents");
+  });
+
+  it("gives a dollar course its dollar prices", async () => {
+    expect((await preview("business-writing-english")).body).toMatchObject({ usdCents: 600, monthlyUsdCents: 0, hasAccess: false });
   });
 
   it("leaves out a cover and subtitle the course does not have, and says when it is owned", async () => {
@@ -240,9 +247,55 @@ describe("checkout", () => {
     ["without an idempotency key", { idempotencyKey: undefined }, "Send an idempotency key with every checkout."],
     ["with a key too short", { idempotencyKey: "abc" }, "The idempotency key must be 8 to 100 letters, digits, - or _."],
     ["with a price of its own", { priceKobo: 1 }, "The field priceKobo isn't expected here."],
-    ["paying another way", { payWith: "card" }, 'The field payWith must be "wallet" or empty.'],
+    ["paying another way", { payWith: "cash" }, 'The field payWith must be "wallet", "card" or empty.'],
+    ["without the price agreed to", { amountKobo: undefined }, "Send the price you agreed to with every checkout, in amountKobo or usdCents."],
+    ["with the price in both moneys", { usdCents: 600 }, "Send the price you agreed to with every checkout, in amountKobo or usdCents."],
+    ["with a price in part kobo", { amountKobo: 1_500_000.5 }, "The field amountKobo must be a whole number."],
   ])("refuses a body %s", async (_, over, error) => {
     expect(await checkout({ ...bodyFor("build-your-first-website"), ...over })).toEqual({ status: 400, body: { error } });
     expect(balance()).toBe(ADA_WALLET_KOBO);
+  });
+});
+
+describe("the price the learner saw", () => {
+  const setPrice = (body: Record<string, unknown>) =>
+    service.request("/dev/scenario/price", { method: "POST", body: JSON.stringify(body) });
+
+  it.each([
+    ["raised after the preview", "build-your-first-website", { priceKobo: 6_000_000 }, {}, "The price of this course changed to ₦60,000. Check it and try again."],
+    ["lowered after the preview", "build-your-first-website", { priceKobo: 1_000_000 }, {}, "The price of this course changed to ₦10,000. Check it and try again."],
+    ["of a monthly plan", "calculus-first-year", { monthlyKobo: 450_000 }, { plan: "monthly" as const }, "The price of this course changed to ₦4,500 a month. Check it and try again."],
+    ["in dollars", "business-writing-english", { usdCents: 900 }, { payWith: "card" as const }, "The price of this course changed to $9. Check it and try again."],
+  ])("is refused when %s, charging nothing and keeping no order", async (_, slug, change, over, error) => {
+    const body = bodyFor(slug, over);
+    expect((await setPrice({ slug, ...change })).status).toBe(200);
+    const lines = linesOf();
+    expect(await checkout(body)).toEqual({ status: 409, body: { error } });
+    expect([balance(), linesOf(), ordersOf(slug), enrolmentOf(slug)]).toEqual([ADA_WALLET_KOBO, lines, [], undefined]);
+  });
+
+  it.each([
+    ["naira for a dollar course", "business-writing-english", { amountKobo: 900_000, payWith: "wallet" as const }, "The price of this course changed to $6. Check it and try again."],
+    ["dollars for a naira course", "build-your-first-website", { usdCents: 1_500 }, "The price of this course changed to ₦15,000. Check it and try again."],
+    ["a price for a free course", "python-from-zero", { amountKobo: 100, payWith: "" as const }, "This course is now free. Check it and try again."],
+  ])("refuses %s", async (_, slug, over, error) => {
+    const body = { ...bodyFor(slug), amountKobo: undefined, usdCents: undefined, ...over };
+    expect(await checkout(body)).toEqual({ status: 409, body: { error } });
+    expect(ordersOf(slug)).toEqual([]);
+  });
+
+  it("pays the new price once the learner has seen it, with a new attempt", async () => {
+    await setPrice({ slug: "build-your-first-website", priceKobo: 1_200_000 });
+    expect((await checkout(bodyFor("build-your-first-website", { amountKobo: 1_500_000 }))).status).toBe(409);
+    expect((await preview("build-your-first-website")).body.priceKobo).toBe(1_200_000);
+    expect(await checkout(bodyFor("build-your-first-website"))).toEqual({ status: 200, body: { enrolled: true } });
+    expect(balance()).toBe(ADA_WALLET_KOBO - 1_200_000);
+  });
+
+  it("refuses a key sent again with another price", async () => {
+    const body = bodyFor("business-writing-english", { payWith: "card" });
+    expect((await checkout(body)).status).toBe(200);
+    expect((await checkout({ ...body, usdCents: 900 })).status).toBe(409);
+    expect(ordersOf("business-writing-english")).toHaveLength(1);
   });
 });

@@ -53,23 +53,30 @@ export const coursePreviewPage: Page = ({ db, user, origin }, query): CoursePrev
     },
     priceKobo: sale.priceKobo,
     monthlyKobo: sale.monthlyKobo,
+    ...(sale.dollars ? { usdCents: sale.dollars.onceCents, monthlyUsdCents: sale.dollars.monthlyCents } : {}),
     walletKobo: walletBalance(db, user.id),
     hasAccess: hasAccess(db, user, course, nowMs),
   };
 };
 
 const id = z.string().trim().min(1).max(200);
+const minor = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+export const SEND_PRICE = "Send the price you agreed to with every checkout, in amountKobo or usdCents.";
 
 export const checkout = defineAction(
-  z.strictObject({
-    courseId: id,
-    slug: id,
-    plan: z.enum(["once", "monthly"]),
-    payWith: z.enum(["wallet", ""], { error: 'The field payWith must be "wallet" or empty.' }),
-    autoRenew: z.boolean(),
-    idempotencyKey: z
-      .string({ error: "Send an idempotency key with every checkout." })
-      .regex(/^[A-Za-z0-9_-]{8,100}$/, { error: "The idempotency key must be 8 to 100 letters, digits, - or _." }),
-  }) satisfies z.ZodType<CheckoutBody>,
+  z
+    .strictObject({
+      courseId: id,
+      slug: id,
+      plan: z.enum(["once", "monthly"]),
+      payWith: z.enum(["wallet", "card", ""], { error: 'The field payWith must be "wallet", "card" or empty.' }),
+      autoRenew: z.boolean(),
+      amountKobo: minor.optional(),
+      usdCents: minor.optional(),
+      idempotencyKey: z
+        .string({ error: "Send an idempotency key with every checkout." })
+        .regex(/^[A-Za-z0-9_-]{8,100}$/, { error: "The idempotency key must be 8 to 100 letters, digits, - or _." }),
+    })
+    .refine((body) => (body.amountKobo === undefined) !== (body.usdCents === undefined), { error: SEND_PRICE }) satisfies z.ZodType<CheckoutBody>,
   ({ db, user, origin }, body) => runCheckout(db, user, body, origin, Date.now()),
 );

@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { BankAccountBody, EarningsActivity, EarningsPage, WithdrawBody } from "@/contract";
 import { iso, lagosMonthStart } from "../learning/lagos";
 import { walletBalance, walletLines } from "../money/ledger";
-import { banks, payoutAccount, previewAccount, saveAccount, settleWithdrawals, withdraw as runWithdraw, withdrawalsOf, TUTORS_ONLY } from "../money/payouts";
+import { banks, payoutAccount, previewAccount, saveAccount, settleWithdrawals, withdraw as runWithdraw, withdrawalsOf, TUTORS_CHECK, TUTORS_ONLY } from "../money/payouts";
 import { ApiFailure } from "../errors";
 import { idempotencyKey, nairaText } from "./body";
 import { defineAction, type CurrentUser, type Page } from "./registry";
@@ -49,11 +49,14 @@ const bankAccount = z.strictObject({
   accountNumber: z.string({ error: "Enter your 10-digit account number." }).trim().max(20),
 }) satisfies z.ZodType<BankAccountBody>;
 
-export const bankPreview = defineAction(bankAccount, ({ db }, body) => previewAccount(db, body.bankCode, body.accountNumber));
+export const bankPreview = defineAction(bankAccount, ({ db, user }, body) => {
+  if (!mayWithdraw(user)) throw new ApiFailure(403, TUTORS_CHECK);
+  return previewAccount(db, body.bankCode, body.accountNumber, user.name);
+});
 
 export const bankSave = defineAction(bankAccount, ({ db, user }, body) => {
   if (!mayWithdraw(user)) throw new ApiFailure(403, TUTORS_ONLY);
-  saveAccount(db, user.id, body.bankCode, body.accountNumber, Date.now());
+  saveAccount(db, user, body.bankCode, body.accountNumber, Date.now());
   return {};
 });
 

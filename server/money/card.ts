@@ -11,7 +11,8 @@ import type { Role } from "../auth/accounts";
 import { enrol } from "./checkout";
 import { addWalletLine } from "./ledger";
 import { creditSale } from "./sales";
-import type { Currency } from "./format";
+import { moneyText, type Currency } from "./format";
+import { courseForSale, priceOf, samePrice } from "./prices";
 
 export const TEST_CARDS = {
   pays: "4242424242424242",
@@ -28,6 +29,14 @@ export const DECLINED_BY_BANK = "Your bank declined this card. Nothing was taken
 export const NOT_CONFIRMED = "Your bank couldn't confirm it was you, so nothing was taken. Try again.";
 export const WRONG_CODE = "That code isn't right. Check it and try again.";
 export const ALREADY_PAID_ELSEWHERE = "You already have this course, so nothing was taken.";
+export const CODE_USED_UP = "Too many wrong codes for this payment, so nothing was taken. Use another card, or start again in the Velora app.";
+export const ORDER_EXPIRED = "This payment link has expired, so nothing was taken. Go back to the Velora app and start again.";
+export const NOT_FOR_SALE_NOW = "This course isn't for sale any more, so nothing was taken. Go back to the Velora app.";
+export const orderRepriced = (price: { currency: Currency; amount: number }) =>
+  `The price of this course changed to ${moneyText(price.currency, price.amount)}, so nothing was taken. Go back to the Velora app to check it.`;
+
+/** How long a course's card page takes payment: long enough to find a card, short enough that the price still holds. */
+export const ORDER_MINUTES = 30;
 
 export type CardOutcome = { kind: "paid" } | { kind: "code" } | { kind: "declined"; reason: string };
 
@@ -69,14 +78,18 @@ export interface CardOrder {
   step: "card" | "code" | "done";
   codeTries: number;
   autoRenew: boolean;
+  /** When the learner agreed to the amount. */
+  createdMs: number;
 }
 
 export const TOPUP_TITLE = "Add money to your wallet";
 
 function topupOrder(db: Db, id: string): CardOrder | undefined {
   const row = db
-    .prepare("SELECT user_id, amount_kobo, status, step, code_tries FROM topups WHERE id = ?")
-    .get(id) as { user_id: string; amount_kobo: number; status: "pending" | "paid"; step: CardOrder["step"]; code_tries: number } | undefined;
+    .prepare("SELECT user_id, amount_kobo, status, step, code_tries, created_at FROM topups WHERE id = ?")
+    .get(id) as
+    | { user_id: string; amount_kobo: number; status: "pending" | "paid"; step: CardOrder["step"]; code_tries: number; created_at: string }
+    | undefined;
   return (
     row && {
       kind: "topup",
@@ -92,6 +105,7 @@ function topupOrder(db: Db, id: string): CardOrder | undefined {
       step: row.step,
       codeTries: row.code_tries,
       autoRenew: false,
+      createdMs: Date.parse(row.created_at),
     }
   );
 }
@@ -99,7 +113,7 @@ function topupOrder(db: Db, id: string): CardOrder | undefined {
 export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
   const row = db
     .prepare(
-      `SELECT o.id, o.user_id, o.course_id, c.slug, c.title, o.plan, o.currency, o.amount_minor, o.status,
+      `SELECT o.id, o.user_id, o.course_id, c.slug, c.title, o.plan, o.currency, o.amount_minor, o.status, o.created_at,
          p.step, p.code_tries, p.auto_renew
        FROM card_payments p JOIN orders o ON o.id = p.order_id JOIN courses c ON c.id = o.course_id
        WHERE p.order_id = ?`,
@@ -115,6 +129,7 @@ export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
         currency: Currency;
         amount_minor: number;
         status: CardOrder["status"];
+        created_at: string;
         step: CardOrder["step"];
         code_tries: number;
         auto_renew: number;
@@ -136,6 +151,7 @@ export function cardOrder(db: Db, orderId: string): CardOrder | undefined {
       step: row.step,
       codeTries: row.code_tries,
       autoRenew: row.auto_renew === 1,
+      createdMs: Date.parse(row.created_at),
     }
   );
 }
@@ -159,12 +175,25 @@ export function ownedElsewhere(db: Db, order: CardOrder, nowMs: number): boolean
   return !!buyer && !!course && hasAccess(db, buyer, course, nowMs);
 }
 
-/** Pays the order and enrols its learner; false when it was not pending (already paid). */
+/**
+ * Why a course order may no longer be paid: its link is old, or the course's price is no longer
+ * the amount the learner agreed to. A top-up's amount is the user's own and keeps.
+ */
+export function staleOrder(db: Db, order: CardOrder, nowMs: number): string | null {
+  if (order.kind === "topup") return null;
+  if (!(nowMs - order.createdMs < ORDER_MINUTES * 60_000)) return ORDER_EXPIRED;
+  const course = courseForSale(db, order.courseId);
+  const price = course && priceOf(course, order.plan);
+  if (!price) return NOT_FOR_SALE_NOW;
+  return samePrice(price, order) ? null : orderRepriced(price);
+}
+
+/** Pays the order and enrols its learner; false when it was not pending (already paid) or is stale. */
 export function payOrder(db: Db, orderId: string, nowMs: number): boolean {
   return db
     .transaction(() => {
       const order = cardOrder(db, orderId);
-      if (!order || order.status !== "pending") return false;
+      if (!order || order.status !== "pending" || staleOrder(db, order, nowMs)) return false;
       if (order.kind === "topup") {
         db.prepare("UPDATE topups SET status = 'paid', step = 'done', updated_at = ? WHERE id = ?").run(iso(nowMs), orderId);
         addWalletLine(db, { userId: order.userId, kind: "deposit", description: "Added by card", amountKobo: order.amount, cause: orderId, at: iso(nowMs) });
@@ -179,11 +208,17 @@ export function payOrder(db: Db, orderId: string, nowMs: number): boolean {
     .immediate();
 }
 
+/**
+ * Moves the payment between the card and the code. The wrong codes stay counted: the stand-in
+ * bank's code never changes, so a count that restarted with each card sent would allow endless guesses.
+ */
 export function setStep(db: Db, orderId: string, step: "card" | "code", nowMs: number): void {
   const at = iso(nowMs);
-  db.prepare("UPDATE card_payments SET step = ?, code_tries = 0, updated_at = ? WHERE order_id = ?").run(step, at, orderId);
-  db.prepare("UPDATE topups SET step = ?, code_tries = 0, updated_at = ? WHERE id = ?").run(step, at, orderId);
+  db.prepare("UPDATE card_payments SET step = ?, updated_at = ? WHERE order_id = ?").run(step, at, orderId);
+  db.prepare("UPDATE topups SET step = ?, updated_at = ? WHERE id = ?").run(step, at, orderId);
 }
+
+export const codesUsedUp = (order: CardOrder) => order.codeTries >= CODE_TRIES;
 
 /** Counts a wrong code; true when the tries are used up and the payment falls back to the card. */
 export function wrongCode(db: Db, orderId: string, nowMs: number): boolean {

@@ -12,11 +12,11 @@ import { DAY_MS, iso } from "../learning/lagos";
 import { canSeeCourse, NO_SUCH_COURSE } from "../learning/lessons";
 import { courseBySlug, hasAccess } from "../learning/queries";
 import type { CurrentUser } from "../mobile/registry";
-import { nairaText, type Currency } from "./format";
+import { moneyText, nairaText, type Currency } from "./format";
 import { answerOnce } from "./keys";
 import { addWalletLine, walletBalance } from "./ledger";
 import { creditSale } from "./sales";
-import { courseForSale, isFree, priceOf, type CourseForSale } from "./prices";
+import { courseForSale, isFree, priceOf, samePrice, type CourseForSale, type Price } from "./prices";
 
 export const ALREADY_YOURS = "You already have this course.";
 export const NOT_FOR_SALE = "This course isn't open for enrolment.";
@@ -25,6 +25,9 @@ export const noSuchPlan = (plan: CheckoutPlan) =>
   plan === "monthly" ? "This course has no monthly plan." : "This course is sold only as a monthly plan.";
 export const shortWallet = (balance: number, amount: number) =>
   `Your wallet has ${nairaText(balance)} and this course is ${nairaText(amount)}. Top up at least ${nairaText(amount - balance)} to pay.`;
+export const NOW_FREE = "This course is now free. Check it and try again.";
+export const priceChanged = (price: Price, plan: CheckoutPlan) =>
+  `The price of this course changed to ${moneyText(price.currency, price.amount)}${plan === "monthly" ? " a month" : ""}. Check it and try again.`;
 
 /** How long one month of a monthly plan lasts. */
 export const PLAN_DAYS = 30;
@@ -79,23 +82,34 @@ function courseToBuy(db: Db, user: CurrentUser, body: CheckoutBody, nowMs: numbe
   return course;
 }
 
+/** The price the learner agreed to, as the body carries it. */
+export function agreedPrice(body: Pick<CheckoutBody, "amountKobo" | "usdCents">): Price {
+  return body.usdCents !== undefined ? { currency: "USD", amount: body.usdCents } : { currency: "NGN", amount: body.amountKobo ?? 0 };
+}
+
 function decide(db: Db, user: CurrentUser, body: CheckoutBody, origin: string, nowMs: number): CheckoutAnswer {
   const course = courseToBuy(db, user, body, nowMs);
   const owned = hasAccess(db, user, course, nowMs);
+  const agreed = agreedPrice(body);
 
   if (isFree(course) && !course.dollars) {
-    if (!owned) enrol(db, user.id, course.id, "free", false, nowMs);
+    if (!owned) {
+      if (!samePrice(agreed, { currency: "NGN", amount: 0 })) throw new ApiFailure(409, NOW_FREE);
+      enrol(db, user.id, course.id, "free", false, nowMs);
+    }
     return { enrolled: true };
   }
   if (owned) throw new ApiFailure(409, ALREADY_YOURS);
   if (!FOR_SALE.includes(course.status)) throw new ApiFailure(409, NOT_FOR_SALE);
   const price = priceOf(course, body.plan);
   if (!price) throw new ApiFailure(400, noSuchPlan(body.plan));
+  // A price raised (or lowered, or moved to dollars) after the learner looked is never charged unseen.
+  if (!samePrice(agreed, price)) throw new ApiFailure(409, priceChanged(price, body.plan));
   const autoRenew = body.plan === "monthly" && body.autoRenew;
 
-  // Dollars cannot come out of a naira wallet, and "" for a priced course (a page that still
-  // showed it free) must never enrol for nothing: both go to the card page, which shows the price.
-  if (price.currency === "USD" || body.payWith === "") {
+  // Dollars cannot come out of a naira wallet, and anything but "wallet" must never enrol for
+  // nothing: both go to the card page, which shows the price.
+  if (price.currency === "USD" || body.payWith !== "wallet") {
     const orderId = addOrder(db, { userId: user.id, courseId: course.id, plan: body.plan, ...price, paid: false }, nowMs);
     db.prepare("INSERT INTO card_payments (order_id, auto_renew, updated_at) VALUES (?, ?, ?)").run(
       orderId,
@@ -123,7 +137,8 @@ function decide(db: Db, user: CurrentUser, body: CheckoutBody, origin: string, n
 
 /** What the key's request was; the same key for anything else is refused. */
 function requestOf(body: CheckoutBody): string {
-  return JSON.stringify([body.courseId, body.slug, body.plan, body.payWith, body.plan === "monthly" && body.autoRenew]);
+  const agreed = agreedPrice(body);
+  return JSON.stringify([body.courseId, body.slug, body.plan, body.payWith, body.plan === "monthly" && body.autoRenew, agreed.currency, agreed.amount]);
 }
 
 export function checkout(db: Db, user: CurrentUser, body: CheckoutBody, origin: string, nowMs: number): CheckoutAnswer {

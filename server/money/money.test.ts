@@ -1,7 +1,7 @@
 import { courseIdOf } from "../demo/catalogue";
 import { RETURNING_BANK, TUNDE_BANK } from "../demo/payouts";
 import { ADA, TUNDE } from "../demo-people";
-import { makeService, ORIGIN, type Service } from "../test-kit";
+import { makeService, ORIGIN, shownPrice, type Service } from "../test-kit";
 import { payOrder } from "./card";
 import { addWalletLine, walletBalance } from "./ledger";
 import { FINISHED_AFTER_MS, PROCESSING_AFTER_MS, settleWithdrawals, withdraw } from "./payouts";
@@ -9,6 +9,8 @@ import { splitSale } from "./sales";
 
 let image: Buffer;
 let tokens: { ada: string; tunde: string };
+const asTunde = () => tokens.tunde;
+const asAda = () => tokens.ada;
 let service: Service;
 let keys = 0;
 const key = () => `key-${(keys += 1)}-test`;
@@ -61,7 +63,7 @@ describe("the ledger", () => {
     setBalance(ADA.id, course.price_kobo);
     service.db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(ADA.id, courseIdOf(slug));
     const before = { lead: walletBalance(service.db, course.lead_tutor_id), tunde: walletBalance(service.db, TUNDE.id) };
-    const body = { courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, idempotencyKey: key() };
+    const body = { courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, amountKobo: course.price_kobo, idempotencyKey: key() };
     expect((await act("checkout", body, tokens.ada)).status).toBe(200);
     expect((await act("checkout", body, tokens.ada)).status).toBe(200);
     const split = splitSale(course.price_kobo, 1);
@@ -98,7 +100,15 @@ describe("top-ups", () => {
     setBalance(ADA.id, 2_000_000);
     const slugs = ["build-your-first-website", "sql-for-analysts"];
     for (const slug of slugs) service.db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(ADA.id, courseIdOf(slug));
-    const bodies = slugs.map((slug) => ({ courseId: courseIdOf(slug), slug, plan: "once", payWith: "wallet", autoRenew: false, idempotencyKey: key() }));
+    const bodies = slugs.map((slug) => ({
+      courseId: courseIdOf(slug),
+      slug,
+      plan: "once",
+      payWith: "wallet",
+      autoRenew: false,
+      ...shownPrice(service.db, courseIdOf(slug), "once"),
+      idempotencyKey: key(),
+    }));
     const answers = await Promise.all([
       ...bodies.flatMap((body) => [act("checkout", body, tokens.ada), act("checkout", body, tokens.ada)]),
       act("topup", { amount: "1000", idempotencyKey: key() }, tokens.ada),
@@ -118,6 +128,23 @@ describe("payouts", () => {
     [{ bankCode: "058", accountNumber: "1111111111" }, 404, "We couldn't find that account at Guaranty Trust Bank. Check the number and the bank."],
   ])("a bank check of %p is %p: %p", async (body, status, error) => {
     expect(await act("bank-preview", body, tokens.tunde)).toEqual({ status, body: { error } });
+  });
+
+  it.each([
+    ["a stranger's account", { bankCode: "057", accountNumber: "2033445566" }, asTunde, 422, "This account isn't in your name. Payouts go only to an account held in the name on your profile, Tunde Bakare."],
+    ["a learner", { bankCode: "50515", accountNumber: "5012345678" }, asAda, 403, "Only tutors can check a payout account."],
+  ])("refuses to check or save %s, telling no holder's name", async (_, body, who, status, error) => {
+    for (const name of ["bank-preview", "bank-save"]) {
+      const answer = await act(name, body, who());
+      expect(answer.status).toBe(name === "bank-save" && status === 403 ? 403 : status);
+      if (name === "bank-preview") expect(answer.body).toEqual({ error });
+    }
+    expect(service.db.prepare("SELECT COUNT(*) FROM payout_accounts").pluck().get()).toBe(0);
+  });
+
+  it("saves an account whose holder has the tutor's words in another order", async () => {
+    service.db.prepare("UPDATE profiles SET name = ? WHERE user_id = ?").run("BAKARE, Túndé", TUNDE.id);
+    expect((await saveTundeAccount(RETURNING_BANK)).status).toBe(200);
   });
 
   it("looks the holder up, saves once, and keeps learners out", async () => {

@@ -9,6 +9,7 @@ import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { DAY_MS, iso } from "../learning/lagos";
 import { nairaText } from "./format";
+import { sameHolder } from "./holder-name";
 import { answerOnce } from "./keys";
 import { addWalletLine, walletBalance } from "./ledger";
 
@@ -22,6 +23,11 @@ export const TEN_DIGITS = "Enter your 10-digit account number.";
 export const noSuchAccount = (bank: string) => `We couldn't find that account at ${bank}. Check the number and the bank.`;
 export const ACCOUNT_SET = "Your payout account is already set. To change it, contact the Tarnvale team.";
 export const TUTORS_ONLY = "Withdrawals are for tutors' own wallets.";
+export const TUTORS_CHECK = "Only tutors can check a payout account.";
+export const notYourName = (profileName: string) =>
+  profileName.trim()
+    ? `This account isn't in your name. Payouts go only to an account held in the name on your profile, ${profileName.trim()}.`
+    : "Add your full name to your profile first: payouts go only to an account held in that name.";
 export const NO_ACCOUNT = "Set up your payout account before you withdraw.";
 export const BELOW_MINIMUM = "The smallest withdrawal is ₦1,000.";
 export const overBalance = (balance: number) =>
@@ -41,19 +47,24 @@ function bankName(db: Db, code: string): string {
   return name;
 }
 
-export function previewAccount(db: Db, bankCode: string, number: string): BankPreviewAnswer {
+/**
+ * The holder of an account at a bank, when it is the tutor. Another person's name is never
+ * told: the check would otherwise look up anyone's name from their account number.
+ */
+export function previewAccount(db: Db, bankCode: string, number: string, profileName: string): BankPreviewAnswer {
   const bank = bankName(db, bankCode);
   if (!/^\d{10}$/.test(number)) throw new ApiFailure(400, TEN_DIGITS);
   const holder = db.prepare("SELECT name FROM bank_holders WHERE bank_code = ? AND number = ?").pluck().get(bankCode, number) as
     | string
     | undefined;
   if (!holder) throw new ApiFailure(404, noSuchAccount(bank));
+  if (!sameHolder(profileName, holder)) throw new ApiFailure(422, notYourName(profileName));
   return { accountName: holder, bankName: bank };
 }
 
-export function saveAccount(db: Db, userId: string, bankCode: string, number: string, nowMs: number): void {
+export function saveAccount(db: Db, { id: userId, name }: { id: string; name: string }, bankCode: string, number: string, nowMs: number): void {
   db.transaction(() => {
-    const { accountName } = previewAccount(db, bankCode, number);
+    const { accountName } = previewAccount(db, bankCode, number, name);
     if (db.prepare("SELECT 1 FROM payout_accounts WHERE user_id = ?").get(userId)) throw new ApiFailure(409, ACCOUNT_SET);
     db.prepare("INSERT INTO payout_accounts (user_id, bank_code, number, name, created_at) VALUES (?, ?, ?, ?, ?)").run(
       userId,

@@ -62,8 +62,16 @@ export function isFree(course: CourseForSale): boolean {
   return course.priceKobo <= 0 && course.monthlyKobo <= 0;
 }
 
+export interface Price {
+  currency: Currency;
+  /** Kobo or cents. */
+  amount: number;
+}
+
+export const samePrice = (a: Price, b: Price) => a.currency === b.currency && a.amount === b.amount;
+
 /** The sum one plan costs and in what money, or null when the course has no such plan. */
-export function priceOf(course: CourseForSale, plan: CheckoutPlan): { currency: Currency; amount: number } | null {
+export function priceOf(course: CourseForSale, plan: CheckoutPlan): Price | null {
   if (course.dollars) {
     const cents = plan === "monthly" ? course.dollars.monthlyCents : course.dollars.onceCents;
     return cents > 0 ? { currency: "USD", amount: cents } : null;

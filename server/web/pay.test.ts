@@ -4,7 +4,7 @@ import { ADA_WALLET_KOBO } from "../demo/checkout";
 import { ADA } from "../demo-people";
 import { luhnValid, TEST_CARDS, TEST_CODE } from "../money/card";
 import { walletBalance } from "../money/ledger";
-import { makeService, signedInImage, type Service } from "../test-kit";
+import { makeService, shownPrice, signedInImage, type Service } from "../test-kit";
 import { CHECK_CVC, CHECK_EXPIRY, CHECK_NUMBER, cardProblem, EXPIRED } from "./pay";
 
 let image: Buffer;
@@ -24,7 +24,15 @@ beforeEach(async () => {
 async function cardOrder(slug = "business-writing-english", plan: "once" | "monthly" = "once") {
   const answer = await service.api("/act/checkout", {
     token: ada,
-    body: { courseId: courseIdOf(slug), slug, plan, payWith: "", autoRenew: true, idempotencyKey: `card-attempt-${(keys += 1)}` },
+    body: {
+      courseId: courseIdOf(slug),
+      slug,
+      plan,
+      payWith: "card",
+      autoRenew: true,
+      ...shownPrice(service.db, courseIdOf(slug), plan),
+      idempotencyKey: `card-attempt-${(keys += 1)}`,
+    },
   });
   const { payUrl, returnTo } = (await answer.json()) as Required<CheckoutAnswer>;
   return { path: new URL(payUrl).pathname, returnTo };
@@ -143,7 +151,15 @@ describe("the card page", () => {
     const { path } = await cardOrder("build-your-first-website");
     const wallet = await service.api("/act/checkout", {
       token: ada,
-      body: { courseId: courseIdOf("build-your-first-website"), slug: "build-your-first-website", plan: "once", payWith: "wallet", autoRenew: false, idempotencyKey: "wallet-meanwhile" },
+      body: {
+        courseId: courseIdOf("build-your-first-website"),
+        slug: "build-your-first-website",
+        plan: "once",
+        payWith: "wallet",
+        autoRenew: false,
+        amountKobo: 1_500_000,
+        idempotencyKey: "wallet-meanwhile",
+      },
     });
     expect(wallet.status).toBe(200);
     const late = await pay(path, TEST_CARDS.pays);
@@ -170,6 +186,61 @@ describe("the card page", () => {
     }
     expect(orderStatus("business-writing-english")).toEqual(["pending"]);
     expect(await hasCourse("business-writing-english")).toBe(false);
+  });
+
+  it("keeps counting wrong codes when the card is sent again", async () => {
+    const { path } = await cardOrder();
+    await pay(path, TEST_CARDS.asksForCode);
+    await post(`${path}/code`, { code: "111111" });
+    await post(`${path}/code`, { code: "222222" });
+    expect((await pay(path, TEST_CARDS.asksForCode)).headers.get("location")).toBe(`${path}/code`);
+    expect((await post(`${path}/code`, { code: "333333" })).status).toBe(402);
+    const again = await pay(path, TEST_CARDS.asksForCode);
+    expect(again.status).toBe(402);
+    expect(await again.text()).toContain("Too many wrong codes for this payment, so nothing was taken.");
+    expect((await post(`${path}/code`, { code: TEST_CODE })).headers.get("location")).toBe(path);
+    expect(orderStatus("business-writing-english")).toEqual(["pending"]);
+    expect((await pay(path, TEST_CARDS.pays)).status).toBe(303);
+  });
+
+  describe("an order gone stale", () => {
+    const age = (path: string, minutes: number) =>
+      service.db
+        .prepare("UPDATE orders SET created_at = ? WHERE id = ?")
+        .run(new Date(Date.now() - minutes * 60_000).toISOString(), path.split("/").pop());
+    const setPrice = (body: Record<string, unknown>) =>
+      service.request("/dev/scenario/price", { method: "POST", body: JSON.stringify(body) });
+
+    it.each([
+      ["older than 30 minutes", "business-writing-english", (path: string) => age(path, 31), "This payment link has expired, so nothing was taken."],
+      ["repriced in dollars", "business-writing-english", () => setPrice({ slug: "business-writing-english", usdCents: 900 }), "The price of this course changed to $9, so nothing was taken."],
+      ["repriced in naira", "build-your-first-website", () => setPrice({ slug: "build-your-first-website", priceKobo: 6_000_000 }), "The price of this course changed to ₦60,000, so nothing was taken."],
+    ])("is refused when %s, on the card and the code, taking nothing", async (_, slug, change, text) => {
+      const { path } = await cardOrder(slug);
+      await pay(path, TEST_CARDS.asksForCode);
+      await change(path);
+      for (const answer of [await service.request(path), await pay(path, TEST_CARDS.pays), await post(`${path}/code`, { code: TEST_CODE })]) {
+        expect(answer.status).toBe(409);
+        expect(await answer.text()).toContain(text.replace(/'/g, "&#39;"));
+      }
+      expect(orderStatus(slug)).toEqual(["pending"]);
+      expect(await hasCourse(slug)).toBe(false);
+    });
+
+    it("still takes payment 29 minutes in", async () => {
+      const { path } = await cardOrder();
+      age(path, 29);
+      expect((await pay(path, TEST_CARDS.pays)).status).toBe(303);
+      expect(orderStatus("business-writing-english")).toEqual(["paid"]);
+    });
+
+    it("never includes a top-up, whose amount is the user's own", async () => {
+      const answer = await service.api("/act/topup", { token: ada, body: { amount: "5000", idempotencyKey: "old-top-up" } });
+      const path = new URL(((await answer.json()) as { payUrl: string }).payUrl).pathname;
+      service.db.prepare("UPDATE topups SET created_at = ? WHERE id = ?").run(new Date(Date.now() - 24 * 3_600_000).toISOString(), path.split("/").pop());
+      expect((await pay(path, TEST_CARDS.pays)).status).toBe(303);
+      expect(walletBalance(service.db, ADA.id)).toBe(ADA_WALLET_KOBO + 500_000);
+    });
   });
 
   it("says a payment not made is not finished at its return address", async () => {

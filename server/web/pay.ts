@@ -12,11 +12,14 @@ import {
   ALREADY_PAID_ELSEWHERE,
   cardOrder,
   cardOutcome,
+  CODE_USED_UP,
+  codesUsedUp,
   luhnValid,
   NOT_CONFIRMED,
   ownedElsewhere,
   payOrder,
   setStep,
+  staleOrder,
   TEST_CARDS,
   TEST_CODE,
   WRONG_CODE,
@@ -154,6 +157,13 @@ function closed(c: Context, order: CardOrder) {
   return order.status === "paid" ? paidReturn(c, order) : refuse(c, CLOSED, 409);
 }
 
+/** Paid if it can still be: an order gone stale since the checks above takes nothing. */
+function payNow(c: Context, db: Db, order: CardOrder, nowMs: number) {
+  if (payOrder(db, order.id, nowMs)) return paidReturn(c, order);
+  const now = cardOrder(db, order.id) ?? order;
+  return now.status === "pending" ? refuse(c, staleOrder(db, now, nowMs) ?? CLOSED, 409) : closed(c, now);
+}
+
 /** Outside the app (a browser that opened the link) the return address still says how it went. */
 function donePage(c: Context, order: CardOrder) {
   const paid = order.status === "paid";
@@ -184,6 +194,8 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const order = find(c);
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
+    const stale = staleOrder(db, order, Date.now());
+    if (stale) return refuse(c, stale, 409);
     return order.step === "code" ? codePage(c, order) : cardPage(c, order);
   });
 
@@ -191,9 +203,11 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const order = find(c);
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
+    const nowMs = Date.now();
+    const stale = staleOrder(db, order, nowMs);
+    if (stale) return refuse(c, stale, 409);
     const parsed = cardForm.safeParse(await c.req.parseBody());
     const typed = parsed.success ? parsed.data : { number: "", expiry: "", cvc: "" };
-    const nowMs = Date.now();
     const problem = parsed.success ? cardProblem(typed.number, typed.expiry, typed.cvc, nowMs) : CHECK_NUMBER;
     if (problem) return cardPage(c, order, typed, problem, 400);
     if (ownedElsewhere(db, order, nowMs)) return cardPage(c, order, typed, ALREADY_PAID_ELSEWHERE, 409);
@@ -201,17 +215,19 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const outcome = cardOutcome(digitsOf(typed.number));
     if (outcome.kind === "declined") return cardPage(c, order, typed, outcome.reason, 402);
     if (outcome.kind === "code") {
+      if (codesUsedUp(order)) return cardPage(c, order, typed, CODE_USED_UP, 402);
       setStep(db, order.id, "code", nowMs);
       return c.redirect(`${here(order)}/code`, 303);
     }
-    payOrder(db, order.id, nowMs);
-    return paidReturn(c, order);
+    return payNow(c, db, order, nowMs);
   });
 
   app.get("/:orderId/code", (c) => {
     const order = find(c);
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
+    const stale = staleOrder(db, order, Date.now());
+    if (stale) return refuse(c, stale, 409);
     return order.step === "code" ? codePage(c, order) : c.redirect(here(order), 303);
   });
 
@@ -220,10 +236,12 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
     if (order.step !== "code") return c.redirect(here(order), 303);
+    const nowMs = Date.now();
+    const stale = staleOrder(db, order, nowMs);
+    if (stale) return refuse(c, stale, 409);
     const parsed = codeForm.safeParse(await c.req.parseBody());
     const code = parsed.success ? parsed.data.code.trim() : "";
     if (!/^\d{6}$/.test(code)) return codePage(c, order, CHECK_CODE, 400);
-    const nowMs = Date.now();
     if (code !== TEST_CODE) {
       if (wrongCode(db, order.id, nowMs)) return cardPage(c, order, undefined, NOT_CONFIRMED, 402);
       return codePage(c, order, WRONG_CODE, 400);
@@ -232,8 +250,7 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
       setStep(db, order.id, "card", nowMs);
       return cardPage(c, order, undefined, ALREADY_PAID_ELSEWHERE, 409);
     }
-    payOrder(db, order.id, nowMs);
-    return paidReturn(c, order);
+    return payNow(c, db, order, nowMs);
   });
 
   app.get("/:orderId/done", (c) => {
