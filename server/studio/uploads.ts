@@ -95,22 +95,22 @@ export const packageSet = defineAction(z.object({ lessonId: id, path: z.string()
       body.lessonId,
     );
   } catch (error) {
-    dropUnusedPackage(db, settings.STORAGE_DIR, key);
+    await dropUnusedPackage(db, settings.STORAGE_DIR, key);
     throw error;
   }
   // Only once the new one is stored: a failure above leaves the lesson with its old package.
-  dropUnusedPackage(db, settings.STORAGE_DIR, old);
+  await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: true, kind };
 });
 
-export const packageRemove = defineAction(z.object({ lessonId: id }), ({ db, user, settings }, body) => {
+export const packageRemove = defineAction(z.object({ lessonId: id }), async ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
   const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   db.prepare("UPDATE lessons SET package_url = NULL, package_kind = NULL, package_key = NULL, updated_at = ? WHERE id = ?").run(
     isoNow(),
     body.lessonId,
   );
-  dropUnusedPackage(db, settings.STORAGE_DIR, old);
+  await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: false };
 });
 
