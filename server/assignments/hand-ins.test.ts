@@ -6,6 +6,7 @@ import { createUser } from "../auth/accounts";
 import { demoLessonId, DEMO_LESSONS } from "../demo/lessons";
 import { makeService, type Service } from "../test-kit";
 import { NO_SUCH_FILE, NOT_YOUR_HAND_IN } from "../mobile/lesson-actions";
+import { arrivals, drip, dripInit } from "../studio/body-fixture";
 import { UPLOAD_TTL_MS } from "../studio/upload-signing";
 import { handInType } from "./content";
 import {
@@ -125,6 +126,32 @@ describe("a hand-in upload", () => {
     expect(await put(changed.toString(), bytes)).toEqual({ status, body: { error } });
     expect(service.db.prepare("SELECT received_at FROM hand_in_uploads WHERE path = ?").pluck().get(path)).toBeNull();
     expect(await submit({ filePath: path })).toEqual({ status: 409, body: { error: FILE_NOT_ARRIVED } });
+  });
+
+  describe("sent in chunks", () => {
+    const send = async (chunks: Buffer[], type = "text/plain") => {
+      const { url, path } = await uploadAddress("answer.txt");
+      const dripped = drip(chunks);
+      const answer = await service.app.request(url, dripInit(dripped.body, type));
+      const row = service.db.prepare("SELECT content_type, bytes FROM hand_in_uploads WHERE path = ?").get(path);
+      return { status: answer.status, row, pulled: dripped.pulled(), left: arrivals(service.settings.STORAGE_DIR) };
+    };
+    const text = "Answer: 23°, then 13 N.\n".repeat(10);
+
+    it.each([
+      ["text with a letter split between chunks", [Buffer.from(text).subarray(0, 9), Buffer.from(text).subarray(9)], 204, "text/plain"],
+      ["text whose later part is binary", [Buffer.from(text), EXE], 415, null],
+      ["text cut inside its last letter", [Buffer.from(text), Buffer.from([0xc3])], 415, null],
+    ])("takes or refuses %s by the whole", async (_, chunks, status, type) => {
+      const sent = await send(chunks);
+      expect([sent.status, (sent.row as { content_type: string | null }).content_type, sent.left]).toEqual([status, type, []]);
+    });
+
+    it("refuses a program after its first bytes, never reading the rest", async () => {
+      const sent = await send([...Array(20)].map(() => EXE), "application/pdf");
+      expect(sent.status).toBe(415);
+      expect(sent.pulled).toBeLessThanOrEqual(2 * EXE.length);
+    });
   });
 
   it("refuses an expired address", async () => {

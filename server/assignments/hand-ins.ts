@@ -5,8 +5,7 @@
  * handed in before. Handing in completes the lesson; a reviewed hand-in no longer changes.
  */
 import { randomUUID } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { readFileSync, rmSync } from "node:fs";
 import type { Context } from "hono";
 import { z } from "zod";
 import type { AssignmentSubmitAnswer, AssignmentSubmitBody, AssignmentUploadBody, UploadAddress } from "@/contract";
@@ -17,9 +16,10 @@ import { lessonToWorkOn } from "../learning/lessons";
 import { markDone } from "../mobile/lesson-actions";
 import { defineAction, type CurrentUser } from "../mobile/registry";
 import type { Settings } from "../settings";
+import { CUT_OFF, intake, tooLarge } from "../studio/intake";
 import { insideStorage } from "../studio/storage";
 import { signedUploadUrl, UPLOAD_LIMITS } from "../studio/upload-signing";
-import { handInType } from "./content";
+import { HandInSniffer } from "./content";
 import { fileIdInLink, handInPath, submissionFileId, submissionRecord, submissionRow } from "./store";
 
 /** 25 MB, the limit the app tells learners for documents. */
@@ -176,27 +176,33 @@ export async function receiveHandIn(
   db: Db,
   settings: Settings,
   check: { path: string; max: number },
-  read: (request: Request, max: number) => Promise<Buffer | null>,
   refused: { forged: string; used: string },
+  arriving: Set<string>,
 ): Promise<Response> {
   const row = db.prepare("SELECT received_at FROM hand_in_uploads WHERE path = ?").get(check.path) as
     | { received_at: string | null }
     | undefined;
   if (!row) return c.json({ error: refused.forged }, 403);
-  if (row.received_at) return c.json({ error: refused.used }, 409);
-  const bytes = await read(c.req.raw, check.max);
-  if (!bytes) return c.json({ error: `That file is larger than ${Math.round(check.max / 1024 / 1024)} MB.` }, 413);
-  const type = handInType(bytes, c.req.header("Content-Type") ?? "");
-  if (!type) return c.json({ error: NOT_A_HAND_IN_FILE }, 415);
+  if (row.received_at || arriving.has(check.path)) return c.json({ error: refused.used }, 409);
   const full = insideStorage(settings.STORAGE_DIR, check.path);
-  mkdirSync(dirname(full), { recursive: true });
-  writeFileSync(`${full}.part`, bytes);
-  renameSync(`${full}.part`, full);
-  db.prepare("UPDATE hand_in_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(
-    isoNow(),
-    bytes.length,
-    type,
-    check.path,
-  );
-  return c.body(null, 204);
+  arriving.add(check.path);
+  try {
+    const sniffer = new HandInSniffer();
+    const taken = await intake(settings.STORAGE_DIR, c.req.raw, check.max, sniffer);
+    if (!taken.ok) {
+      if (taken.why === "large") return c.json({ error: tooLarge(check.max) }, 413);
+      if (taken.why === "cut") return c.json({ error: CUT_OFF }, 400);
+      return c.json({ error: NOT_A_HAND_IN_FILE }, 415);
+    }
+    taken.keep(full);
+    db.prepare("UPDATE hand_in_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(
+      isoNow(),
+      taken.bytes,
+      sniffer.type(c.req.header("Content-Type") ?? ""),
+      check.path,
+    );
+    return c.body(null, 204);
+  } finally {
+    arriving.delete(check.path);
+  }
 }

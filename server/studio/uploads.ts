@@ -4,8 +4,7 @@
  * attaching them to the lesson. A video then moves from "processing" to "ready".
  */
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
 import { Hono } from "hono";
 import { z } from "zod";
 import type { UploadAddress, VideoUploadAnswer } from "@/contract";
@@ -18,6 +17,7 @@ import { defineAction, type Ctx } from "../mobile/registry";
 import type { Settings } from "../settings";
 import { lessonCourse } from "./access";
 import { isHandInPath, receiveHandIn } from "../assignments/hand-ins";
+import { CUT_OFF, Head, intake, tooLarge } from "./intake";
 import { insideStorage } from "./storage";
 import { unpackPackage } from "./packages";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, videoType, type UploadKind } from "./upload-signing";
@@ -155,61 +155,49 @@ const REFUSED = {
   package: "That file isn't a zip. Choose an .h5p file or a SCORM .zip.",
 } as const;
 
-/** Reads the request body up to `max` bytes; null when there are more. */
-async function bodyUpTo(request: Request, max: number): Promise<Buffer | null> {
-  const declared = Number(request.headers.get("Content-Length") ?? "");
-  if (Number.isFinite(declared) && declared > max) return null;
-  if (!request.body) return Buffer.alloc(0);
-  const chunks: Buffer[] = [];
-  let total = 0;
-  const reader = request.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      await reader.cancel();
-      return null;
-    }
-    chunks.push(Buffer.from(value));
-  }
-  return Buffer.concat(chunks);
-}
-
 export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): Hono {
   const app = new Hono();
 
+  // Addresses whose bytes are arriving now, and learners with a hand-in arriving: a second PUT
+  // must not pass the checks the first one passed before its bytes were in.
+  const arriving = new Set<string>();
+
   app.put("/put", async (c) => {
+    // Before a byte of the body is read: an unsigned request costs nothing but this check.
     const check = checkUpload(settings.JWT_SECRET, c.req.query(), Date.now());
     if (!check.ok) return c.json({ error: REFUSED[check.why] }, 403);
-    if (isHandInPath(check.path)) return receiveHandIn(c, db, settings, check, bodyUpTo, REFUSED);
+    if (isHandInPath(check.path)) return receiveHandIn(c, db, settings, check, REFUSED, arriving);
     const row = db.prepare("SELECT * FROM studio_uploads WHERE path = ?").get(check.path) as UploadRow | undefined;
     if (!row) return c.json({ error: REFUSED.forged }, 403);
-    if (row.received_at) return c.json({ error: REFUSED.used }, 409);
-    const bytes = await bodyUpTo(c.req.raw, check.max);
-    if (!bytes) return c.json({ error: `That file is larger than ${Math.round(check.max / 1024 / 1024)} MB.` }, 413);
-    const found = sniff(bytes.subarray(0, 16));
-    if (row.kind === "video" && found !== "video") return c.json({ error: REFUSED.video }, 415);
-    if (row.kind === "package" && found !== "zip") return c.json({ error: REFUSED.package }, 415);
-
+    if (row.received_at || arriving.has(row.path)) return c.json({ error: REFUSED.used }, 409);
     const full = insideStorage(settings.STORAGE_DIR, row.path);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(`${full}.part`, bytes);
-    renameSync(`${full}.part`, full);
-    const declared = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
-    const type = row.kind === "video" ? (videoType(bytes.subarray(0, 64)) ?? "video/mp4") : declared;
-    db.transaction(() => {
-      db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), bytes.length, type, row.path);
-      if (row.kind === "video") {
-        const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
-        db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
-          row.path,
-          isoNow(),
-          row.lesson_id,
-        );
-        if (old && old !== row.path) rmSync(insideStorage(settings.STORAGE_DIR, old), { force: true });
+    arriving.add(row.path);
+    try {
+      const head = new Head((bytes) => row.kind === "file" || sniff(bytes.subarray(0, 16)) === (row.kind === "video" ? "video" : "zip"));
+      const taken = await intake(settings.STORAGE_DIR, c.req.raw, check.max, head);
+      if (!taken.ok) {
+        if (taken.why === "large") return c.json({ error: tooLarge(check.max) }, 413);
+        if (taken.why === "cut") return c.json({ error: CUT_OFF }, 400);
+        return c.json({ error: row.kind === "video" ? REFUSED.video : REFUSED.package }, 415);
       }
-    })();
+      taken.keep(full);
+      const declared = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
+      const type = row.kind === "video" ? (videoType(head.bytes) ?? "video/mp4") : declared;
+      db.transaction(() => {
+        db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), taken.bytes, type, row.path);
+        if (row.kind === "video") {
+          const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
+          db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
+            row.path,
+            isoNow(),
+            row.lesson_id,
+          );
+          if (old && old !== row.path) rmSync(insideStorage(settings.STORAGE_DIR, old), { force: true });
+        }
+      })();
+    } finally {
+      arriving.delete(row.path);
+    }
     if (row.kind === "video") {
       // A page read settles it too; the timer only saves learners from waiting for one.
       setTimeout(() => {
