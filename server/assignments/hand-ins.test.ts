@@ -20,7 +20,10 @@ import {
   NOT_A_HAND_IN_FILE,
   NOT_AN_ASSIGNMENT,
   NOTHING_TO_HAND_IN,
+  ONE_AT_A_TIME,
   TOO_MANY_UPLOADS,
+  WAITING_FULL,
+  WAITING_LIMIT,
 } from "./hand-ins";
 import { fileIdInLink } from "./store";
 
@@ -173,6 +176,29 @@ describe("a hand-in upload", () => {
     await uploadAddress();
     expect(existsSync(stored)).toBe(false);
     expect(await submit({ filePath: path })).toEqual({ status: 409, body: { error: FILE_NOT_ARRIVED } });
+  });
+
+  it("keeps what a learner has waiting to be handed in to 100 MB in all", async () => {
+    const first = await uploaded();
+    const weigh = (bytes: number) => service.db.prepare("UPDATE hand_in_uploads SET bytes = ? WHERE path = ?").run(bytes, first);
+    weigh(WAITING_LIMIT - 1024 * 1024);
+    const { url } = await uploadAddress("answer.txt");
+    expect(await put(url, Buffer.alloc(2 * 1024 * 1024, 0x61), "text/plain")).toEqual({ status: 413, body: { error: WAITING_FULL } });
+    expect(arrivals(service.settings.STORAGE_DIR)).toEqual([]);
+    expect((await put(url, Buffer.alloc(512 * 1024, 0x61), "text/plain")).status).toBe(204);
+    weigh(WAITING_LIMIT);
+    expect(await act("ada", "assignment-upload", { lessonId, name: "more.pdf" })).toEqual({ status: 409, body: { error: WAITING_FULL } });
+    expect((await submit({ filePath: first })).status).toBe(200);
+    expect((await act("ada", "assignment-upload", { lessonId, name: "more.pdf" })).status).toBe(200);
+  });
+
+  it("takes one file of a learner's at a time", async () => {
+    const [one, two] = [await uploadAddress(), await uploadAddress()];
+    let second: Promise<{ status: number; body: unknown }> | undefined;
+    const sent = drip([PDF, PDF], (i) => i === 1 && (second = put(two.url, PDF)));
+    expect((await service.app.request(one.url, dripInit(sent.body, "application/pdf"))).status).toBe(204);
+    expect(await second).toEqual({ status: 409, body: { error: ONE_AT_A_TIME } });
+    expect((await put(two.url, PDF)).status).toBe(204);
   });
 
   it("stops handing out addresses to one learner after an hour's worth", async () => {

@@ -134,6 +134,20 @@ describe("package intake through the studio", () => {
     expect(await page.text()).toContain("Histogram");
   });
 
+  it("keeps the unpacked folder, not the uploaded zip", async () => {
+    const lessonId = studioLessonId("interactive");
+    const { body } = await call("upload-url", { lessonId, kind: "package", name: "p.zip" });
+    await service.app.request(body.url, { method: "PUT", body: new Uint8Array(makeZip(SCORM)) });
+    expect(existsSync(join(service.settings.STORAGE_DIR, body.path))).toBe(true);
+    expect((await call("package-set", { lessonId, path: body.path })).status).toBe(200);
+    expect(existsSync(join(service.settings.STORAGE_DIR, body.path))).toBe(false);
+    expect(folders()).toContain(keyOf());
+    expect(await call("package-set", { lessonId, path: body.path })).toEqual({
+      status: 409,
+      body: { error: "That package is unpacked into the lesson already. Upload it again to replace it." },
+    });
+  });
+
   it("removes the replaced package's folder once the new one is stored, and the removed one's", async () => {
     await upload(SCORM);
     const first = keyOf()!;

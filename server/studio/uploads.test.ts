@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { LessonPage, StudioLessonPage } from "@/contract";
@@ -142,6 +142,31 @@ describe("a file attachment", () => {
     });
     await call("/studio/file-set", { lessonId, path: "" });
     expect((await lessonPage("text")).lesson.hasFile).toBe(false);
+  });
+
+  it("keeps the bytes once in the lesson, not the uploaded file, and lets go of those it replaces", async () => {
+    const lessonId = studioLessonId("text");
+    const attach = async (bytes: Buffer) => {
+      const { body } = await call("/studio/upload-url", { lessonId, kind: "file", name: "sheet.pdf" });
+      expect((await put(body.url, bytes, "application/pdf")).status).toBe(204);
+      expect((await call("/studio/file-set", { lessonId, path: body.path })).status).toBe(200);
+      return body.path as string;
+    };
+    const kept = (path: string) => [
+      existsSync(join(service.settings.STORAGE_DIR, path)),
+      !!service.db.prepare("SELECT 1 FROM stored_files WHERE path = ?").get(path),
+    ];
+    const first = await attach(PDF);
+    expect(kept(first)).toEqual([false, true]);
+    expect((await call("/studio/file-set", { lessonId, path: first })).status).toBe(200);
+    const second = await attach(Buffer.concat([PDF, PDF]));
+    expect([kept(first), kept(second)]).toEqual([[false, false], [false, true]]);
+    await call("/studio/file-set", { lessonId, path: "" });
+    expect(kept(second)).toEqual([false, false]);
+    expect(await call("/studio/file-set", { lessonId, path: second })).toEqual({
+      status: 409,
+      body: { error: "That upload is no longer kept. Upload the file again." },
+    });
   });
 
   it("refuses more bytes than the address allows", async () => {

@@ -34,8 +34,8 @@ function issue(ctx: Ctx, lessonId: string, kind: UploadKind, fileName: string): 
   lessonCourse(ctx.db, ctx.user, lessonId);
   const path = `lessons/${lessonId}/${kind}/${randomUUID()}`;
   ctx.db
-    .prepare("INSERT INTO studio_uploads (path, lesson_id, kind, name) VALUES (?, ?, ?, ?)")
-    .run(path, lessonId, kind, fileName);
+    .prepare("INSERT INTO studio_uploads (path, lesson_id, kind, name, created_at) VALUES (?, ?, ?, ?, ?)")
+    .run(path, lessonId, kind, fileName, isoNow());
   return { url: signedUploadUrl(ctx.settings.JWT_SECRET, ctx.origin, path, UPLOAD_LIMITS[kind], Date.now()), path };
 }
 
@@ -56,6 +56,7 @@ interface UploadRow {
   name: string;
   content_type: string | null;
   received_at: string | null;
+  attached_at: string | null;
 }
 
 /** A received upload of this lesson and kind, or a refusal in a sentence. */
@@ -66,25 +67,50 @@ export function receivedUpload(db: Db, lessonId: string, kind: UploadKind, path:
   return row;
 }
 
+/** A lesson file's bytes once no lesson or purchase names them any more. */
+function dropUnusedFile(db: Db, path: string | null): void {
+  if (!path) return;
+  db.prepare(
+    `DELETE FROM stored_files WHERE path = @path
+     AND NOT EXISTS (SELECT 1 FROM lessons WHERE file_path = @path) AND NOT EXISTS (SELECT 1 FROM item_files WHERE path = @path)`,
+  ).run({ path });
+}
+
+const FILE_GONE = "That upload is no longer kept. Upload the file again.";
+
 export const fileSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
+  const old = db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   if (body.path === "") {
-    db.prepare("UPDATE lessons SET file_path = NULL, file_name = NULL, updated_at = ? WHERE id = ?").run(isoNow(), body.lessonId);
+    db.transaction(() => {
+      db.prepare("UPDATE lessons SET file_path = NULL, file_name = NULL, updated_at = ? WHERE id = ?").run(isoNow(), body.lessonId);
+      dropUnusedFile(db, old);
+    })();
     return { hasFile: false };
   }
   const row = receivedUpload(db, body.lessonId, "file", body.path);
-  const bytes = readStored(settings, row.path);
+  const full = insideStorage(settings.STORAGE_DIR, row.path);
   db.transaction(() => {
-    putStoredFile(db, { path: row.path, name: row.name, content_type: row.content_type ?? "application/octet-stream", bytes });
+    // Set once already, its bytes are in the table and the uploaded file is gone.
+    if (!db.prepare("SELECT 1 FROM stored_files WHERE path = ?").get(row.path)) {
+      if (row.attached_at || !existsSync(full)) throw new ApiFailure(409, FILE_GONE);
+      const bytes = readFileSync(full);
+      putStoredFile(db, { path: row.path, name: row.name, content_type: row.content_type ?? "application/octet-stream", bytes });
+    }
     db.prepare("UPDATE lessons SET file_path = ?, file_name = ?, updated_at = ? WHERE id = ?").run(row.path, row.name, isoNow(), body.lessonId);
+    db.prepare("UPDATE studio_uploads SET attached_at = COALESCE(attached_at, ?) WHERE path = ?").run(isoNow(), row.path);
+    if (old !== row.path) dropUnusedFile(db, old);
   })();
+  rmSync(full, { force: true });
   return { hasFile: true };
 });
 
 export const packageSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), async ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
   const row = receivedUpload(db, body.lessonId, "package", body.path);
-  const { key, kind } = await unpackPackage(insideStorage(settings.STORAGE_DIR, row.path), settings.STORAGE_DIR);
+  if (row.attached_at) throw new ApiFailure(409, "That package is unpacked into the lesson already. Upload it again to replace it.");
+  const zip = insideStorage(settings.STORAGE_DIR, row.path);
+  const { key, kind } = await unpackPackage(zip, settings.STORAGE_DIR);
   const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   try {
     db.prepare("UPDATE lessons SET package_url = ?, package_kind = ?, package_key = ?, updated_at = ? WHERE id = ?").run(
@@ -98,6 +124,9 @@ export const packageSet = defineAction(z.object({ lessonId: id, path: z.string()
     await dropUnusedPackage(db, settings.STORAGE_DIR, key);
     throw error;
   }
+  // The lesson plays from the unpacked folder; the zip has done its work.
+  db.prepare("UPDATE studio_uploads SET attached_at = ? WHERE path = ?").run(isoNow(), row.path);
+  rmSync(zip, { force: true });
   // Only once the new one is stored: a failure above leaves the lesson with its old package.
   await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: true, kind };
@@ -113,11 +142,6 @@ export const packageRemove = defineAction(z.object({ lessonId: id }), async ({ d
   await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: false };
 });
-
-function readStored(settings: Settings, path: string): Buffer {
-  const full = insideStorage(settings.STORAGE_DIR, path);
-  return readFileSync(full);
-}
 
 /** A video whose processing time has passed becomes ready; it replaces any stream the lesson had. */
 export function settleVideo(db: Db, lessonId: string, nowMs: number): void {
@@ -186,6 +210,7 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
       db.transaction(() => {
         db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), taken.bytes, type, row.path);
         if (row.kind === "video") {
+          db.prepare("UPDATE studio_uploads SET attached_at = received_at WHERE path = ?").run(row.path);
           const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
           db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
             row.path,
