@@ -23,7 +23,7 @@ export const BODY_LIMITS: [prefix: string, bytes: number][] = [
  * once the signature holds; only a declared length is looked at here, since counting a body
  * here would read it, unsigned, into memory.
  */
-export const UPLOADS = "/api/upload/";
+const UPLOADS = "/api/upload/";
 const UPLOAD_LIMIT = 256 * 1024 * KIB;
 const OTHER_BODY_LIMIT = 64 * KIB;
 
