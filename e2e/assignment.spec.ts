@@ -1,11 +1,14 @@
 /**
  * An assignment from both sides: Ada hands in a written answer, a link and a PDF, the tutor
- * opens her file and grades it in the Studio, and Ada sees the grade and feedback on the lesson.
+ * opens her file and grades it in the Studio, and Ada sees the grade and feedback on the lesson;
+ * a learner with too much uploaded and not handed in is told so.
  */
 import type { Browser, Page } from "@playwright/test";
 
+import type { UploadAddress } from "../contract";
+import { readSettings } from "../server/settings";
 import { expect, test } from "./fixtures";
-import { injectFault, introSeen, signIn } from "./helpers";
+import { DEMO_PASSWORD, injectFault, introSeen, LEARNER, signIn } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 
 const TASK = "Solve five 2019 JAMB projectile questions";
@@ -146,4 +149,43 @@ test("the seeded hand-ins: awaiting review with a file, and reviewed", async ({ 
   await expect(page.getByText(/^Tutor feedback · .+ · 82\/100$/)).toBeVisible();
   await expect(page.getByRole("link", { name: "https://docs.google.com/spreadsheets/d/velora-demo-balogun/edit" })).toBeVisible();
   await boxShot(page, "assignment-seeded-reviewed");
+});
+
+test("a learner whose uploads not yet handed in come to 100 MB is told so, and keeps the work", async ({ page, request }) => {
+  await signedIn(page);
+  const lessonId = await openLesson(page, PHYSICS, TASK);
+  putBack.add(lessonId);
+  const signedInAda = await request.post("/auth/v1/token?grant_type=password", {
+    headers: { apikey: readSettings({}).ANON_KEY },
+    data: { email: LEARNER, password: DEMO_PASSWORD },
+  });
+  const { access_token } = (await signedInAda.json()) as { access_token: string };
+  const act = async <T>(name: string, data: unknown) => {
+    const answer = await request.post(`/api/mobile/act/${name}`, { headers: { Authorization: `Bearer ${access_token}` }, data });
+    expect(answer.status(), name).toBe(200);
+    return (await answer.json()) as T;
+  };
+  // Four files of 25 MB, each the most one may be, uploaded and never handed in.
+  const waiting: string[] = [];
+  for (const part of [1, 2, 3, 4]) {
+    const address = await act<UploadAddress>("assignment-upload", { lessonId, name: `notes-${part}.txt` });
+    const put = await request.put(address.url, { headers: { "Content-Type": "text/plain" }, data: Buffer.alloc(25 * 1024 * 1024, 0x61) });
+    expect(put.status()).toBe(204);
+    waiting.push(address.path);
+  }
+
+  await page.getByLabel("Your answer").fill("Worked on paper; the scan is attached.");
+  await pickDocument(page, PDF);
+  await tapSettled(page, button(page, "Hand in"));
+  await expect(
+    page.getByText("Files you've uploaded but not handed in would come to more than 100 MB. Hand in your work, or try again tomorrow."),
+  ).toBeVisible();
+  await expect(page.getByLabel("Your answer")).toHaveValue("Worked on paper; the scan is attached.");
+  await expect(page.getByText("projectiles.pdf")).toBeVisible();
+  await boxShot(page, "assignment-uploads-waiting-full");
+
+  // Once those are handed in, there is room again.
+  for (const filePath of waiting) await act("assignment-submit", { lessonId, slug: PHYSICS.slug, body: "", link: "", filePath });
+  await tapSettled(page, button(page, "Hand in"));
+  await expect(page.getByText("Your work is updated. Your tutor sees the new version.")).toBeVisible();
 });

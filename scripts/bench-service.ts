@@ -24,13 +24,14 @@ export interface ServiceSpeed {
   bare: number;
 }
 
-interface Running {
+export interface Running {
   url: string;
+  pid: number;
   stop: () => Promise<void>;
 }
 
 /** One node process (no tsx wrapper process), so the pid we stop is the server itself. */
-async function start(script: string, env: Record<string, string>): Promise<Running> {
+export async function start(script: string, env: Record<string, string>): Promise<Running> {
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", script], {
     cwd: ROOT,
@@ -48,7 +49,7 @@ async function start(script: string, env: Record<string, string>): Promise<Runni
     if (child.exitCode !== null) throw new Error(`${script} stopped before it answered.`);
     try {
       await fetch(url + HOME);
-      return { url, stop };
+      return { url, pid: child.pid!, stop };
     } catch {
       if (Date.now() > deadline) {
         await stop();
@@ -59,13 +60,13 @@ async function start(script: string, env: Record<string, string>): Promise<Runni
   }
 }
 
-async function signIn(url: string, settings: ReturnType<typeof readSettings>): Promise<string> {
+export async function signIn(url: string, settings: ReturnType<typeof readSettings>, email = LEARNER): Promise<string> {
   const answer = await fetch(`${url}/auth/v1/token?grant_type=password`, {
     method: "POST",
     headers: { apikey: settings.ANON_KEY, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: LEARNER, password: settings.DEMO_PASSWORD }),
+    body: JSON.stringify({ email, password: settings.DEMO_PASSWORD }),
   });
-  if (!answer.ok) throw new Error(`Signing in ${LEARNER} answered ${answer.status}.`);
+  if (!answer.ok) throw new Error(`Signing in ${email} answered ${answer.status}.`);
   const { access_token } = (await answer.json()) as { access_token: string };
   return access_token;
 }
@@ -83,10 +84,12 @@ async function requestsPerSecond(url: string, headers: Record<string, string>, s
  * Both servers warmed up, then measured in turns, the best run of each kept: a machine busy
  * with other work slows a run, never speeds one up, and taking turns spreads that over both.
  */
-export async function measureService(seconds: number): Promise<ServiceSpeed> {
-  // As it ships: no dev routes or fault injection in the way, a secret of its own and a demo
-  // password given on purpose, so the seeded learner can sign in.
-  const env = {
+/**
+ * The service as it ships: no dev routes or fault injection in the way, a secret of its own and
+ * a demo password given on purpose, so the seeded people can sign in.
+ */
+export function shippedEnv(): Record<string, string> {
+  return {
     DEV: "0",
     HOST: "127.0.0.1",
     DB_PATH: ":memory:",
@@ -94,6 +97,10 @@ export async function measureService(seconds: number): Promise<ServiceSpeed> {
     JWT_SECRET: randomBytes(32).toString("hex"),
     DEMO_PASSWORD: randomBytes(12).toString("hex"),
   };
+}
+
+export async function measureService(seconds: number): Promise<ServiceSpeed> {
+  const env = shippedEnv();
   const settings = readSettings({ ...process.env, ...env });
   const running: Running[] = [];
   try {

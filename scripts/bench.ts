@@ -1,10 +1,11 @@
 /**
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
- * Home's page, and the screens' own work (a catalogue keystroke with 5,000 courses, a streamed
- * tutor reply's chunks, the idle intro), each printed as a ratio measured in this run. Exits 1 when a bundle or a
- * screen is over its budget.
+ * Home's page and its memory under four large uploads, and the screens' own work (a catalogue
+ * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro), each printed as
+ * a ratio measured in this run. Exits 1 when a bundle, the upload memory or a screen is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
+ *   --uploads            only the service's memory under uploads
  *   --screens            only the screens' work in Chromium
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
@@ -19,6 +20,7 @@ import { measureService, RPS_GOAL } from "./bench-service";
 import { benchCatalog } from "./bench-catalog";
 import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
+import { benchUploads } from "./bench-uploads";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -115,10 +117,12 @@ async function main(): Promise<void> {
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
-  const all = !onlyBudgets && !onlyService && !onlyScreens;
+  const onlyUploads = process.argv.includes("--uploads");
+  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads;
   let ok = true;
   if (all || onlyBudgets) ok = budgets();
   if (all || onlyService) await service();
+  if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
   if (!ok) process.exitCode = 1;
 }

@@ -11,6 +11,7 @@ import { placeDemoClasses } from "./demo/classes";
 import { hasWorld, seedWorld } from "./demo/world";
 import { clearOutbox } from "./outbox";
 import { startReminders } from "./push/reminders";
+import { startUploadSweep } from "./studio/upload-sweep";
 import { clearPushOutbox } from "./push/send";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
 import { packageUrlFor, readSettings, startRefusal } from "./settings";
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   });
   const app = createApp({ db, settings });
   const stopReminders = startReminders(db, settings, Date.now, settings.REMINDER_TICK_SECONDS * 1000);
+  const stopSweep = startUploadSweep(db, settings.STORAGE_DIR, Date.now);
   const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
     const mode = settings.DEV ? " (dev mode)" : "";
     const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
@@ -59,6 +61,7 @@ async function main(): Promise<void> {
   });
   const stop = () => {
     stopReminders();
+    stopSweep();
     packages.close();
     server.close(() => {
       db.close();

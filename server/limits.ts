@@ -16,9 +16,15 @@ const MINUTE_MS = 60_000;
 /** Auth bodies are an email and a password or a token; API bodies are forms and lists. */
 export const BODY_LIMITS: [prefix: string, bytes: number][] = [
   ["/auth/v1/", 16 * KIB],
-  ["/api/upload/", 256 * 1024 * KIB],
   ["/api/", 1024 * KIB],
 ];
+/**
+ * Uploads stream to disk under the limit their signed address carries, counted by the route
+ * once the signature holds; only a declared length is looked at here, since counting a body
+ * here would read it, unsigned, into memory.
+ */
+const UPLOADS = "/api/upload/";
+const UPLOAD_LIMIT = 256 * 1024 * KIB;
 const OTHER_BODY_LIMIT = 64 * KIB;
 
 export const TOO_LARGE = "That request is too large.";
@@ -41,9 +47,10 @@ export function bodyLimits(): MiddlewareHandler {
   const onError = (c: Context) => refusal(c, 413, "request_too_large", TOO_LARGE);
   const limiters = BODY_LIMITS.map(([prefix, bytes]) => [prefix, bodyLimit({ maxSize: bytes, onError })] as const);
   const other = bodyLimit({ maxSize: OTHER_BODY_LIMIT, onError });
-  return (c, next) => {
+  return async (c, next) => {
     // No route reads a GET's body, and looking for one costs every read a full request copy.
     if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    if (c.req.path.startsWith(UPLOADS)) return Number(c.req.header("Content-Length") ?? 0) > UPLOAD_LIMIT ? onError(c) : next();
     return (limiters.find(([prefix]) => c.req.path.startsWith(prefix))?.[1] ?? other)(c, next);
   };
 }

@@ -6,6 +6,7 @@ import { createUser } from "../auth/accounts";
 import { demoLessonId, DEMO_LESSONS } from "../demo/lessons";
 import { makeService, type Service } from "../test-kit";
 import { NO_SUCH_FILE, NOT_YOUR_HAND_IN } from "../mobile/lesson-actions";
+import { arrivals, drip, dripInit } from "../studio/body-fixture";
 import { UPLOAD_TTL_MS } from "../studio/upload-signing";
 import { handInType } from "./content";
 import {
@@ -19,7 +20,10 @@ import {
   NOT_A_HAND_IN_FILE,
   NOT_AN_ASSIGNMENT,
   NOTHING_TO_HAND_IN,
+  ONE_AT_A_TIME,
   TOO_MANY_UPLOADS,
+  WAITING_FULL,
+  WAITING_LIMIT,
 } from "./hand-ins";
 import { fileIdInLink } from "./store";
 
@@ -127,6 +131,32 @@ describe("a hand-in upload", () => {
     expect(await submit({ filePath: path })).toEqual({ status: 409, body: { error: FILE_NOT_ARRIVED } });
   });
 
+  describe("sent in chunks", () => {
+    const send = async (chunks: Buffer[], type = "text/plain") => {
+      const { url, path } = await uploadAddress("answer.txt");
+      const dripped = drip(chunks);
+      const answer = await service.app.request(url, dripInit(dripped.body, type));
+      const row = service.db.prepare("SELECT content_type, bytes FROM hand_in_uploads WHERE path = ?").get(path);
+      return { status: answer.status, row, pulled: dripped.pulled(), left: arrivals(service.settings.STORAGE_DIR) };
+    };
+    const text = "Answer: 23°, then 13 N.\n".repeat(10);
+
+    it.each([
+      ["text with a letter split between chunks", [Buffer.from(text).subarray(0, 9), Buffer.from(text).subarray(9)], 204, "text/plain"],
+      ["text whose later part is binary", [Buffer.from(text), EXE], 415, null],
+      ["text cut inside its last letter", [Buffer.from(text), Buffer.from([0xc3])], 415, null],
+    ])("takes or refuses %s by the whole", async (_, chunks, status, type) => {
+      const sent = await send(chunks);
+      expect([sent.status, (sent.row as { content_type: string | null }).content_type, sent.left]).toEqual([status, type, []]);
+    });
+
+    it("refuses a program after its first bytes, never reading the rest", async () => {
+      const sent = await send([...Array(20)].map(() => EXE), "application/pdf");
+      expect(sent.status).toBe(415);
+      expect(sent.pulled).toBeLessThanOrEqual(2 * EXE.length);
+    });
+  });
+
   it("refuses an expired address", async () => {
     const { url } = await uploadAddress();
     const now = Date.now();
@@ -146,6 +176,29 @@ describe("a hand-in upload", () => {
     await uploadAddress();
     expect(existsSync(stored)).toBe(false);
     expect(await submit({ filePath: path })).toEqual({ status: 409, body: { error: FILE_NOT_ARRIVED } });
+  });
+
+  it("keeps what a learner has waiting to be handed in to 100 MB in all", async () => {
+    const first = await uploaded();
+    const weigh = (bytes: number) => service.db.prepare("UPDATE hand_in_uploads SET bytes = ? WHERE path = ?").run(bytes, first);
+    weigh(WAITING_LIMIT - 1024 * 1024);
+    const { url } = await uploadAddress("answer.txt");
+    expect(await put(url, Buffer.alloc(2 * 1024 * 1024, 0x61), "text/plain")).toEqual({ status: 413, body: { error: WAITING_FULL } });
+    expect(arrivals(service.settings.STORAGE_DIR)).toEqual([]);
+    expect((await put(url, Buffer.alloc(512 * 1024, 0x61), "text/plain")).status).toBe(204);
+    weigh(WAITING_LIMIT);
+    expect(await act("ada", "assignment-upload", { lessonId, name: "more.pdf" })).toEqual({ status: 409, body: { error: WAITING_FULL } });
+    expect((await submit({ filePath: first })).status).toBe(200);
+    expect((await act("ada", "assignment-upload", { lessonId, name: "more.pdf" })).status).toBe(200);
+  });
+
+  it("takes one file of a learner's at a time", async () => {
+    const [one, two] = [await uploadAddress(), await uploadAddress()];
+    let second: Promise<{ status: number; body: unknown }> | undefined;
+    const sent = drip([PDF, PDF], (i) => i === 1 && (second = put(two.url, PDF)));
+    expect((await service.app.request(one.url, dripInit(sent.body, "application/pdf"))).status).toBe(204);
+    expect(await second).toEqual({ status: 409, body: { error: ONE_AT_A_TIME } });
+    expect((await put(two.url, PDF)).status).toBe(204);
   });
 
   it("stops handing out addresses to one learner after an hour's worth", async () => {

@@ -5,8 +5,7 @@
  * handed in before. Handing in completes the lesson; a reviewed hand-in no longer changes.
  */
 import { randomUUID } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { readFileSync, rmSync } from "node:fs";
 import type { Context } from "hono";
 import { z } from "zod";
 import type { AssignmentSubmitAnswer, AssignmentSubmitBody, AssignmentUploadBody, UploadAddress } from "@/contract";
@@ -17,15 +16,19 @@ import { lessonToWorkOn } from "../learning/lessons";
 import { markDone } from "../mobile/lesson-actions";
 import { defineAction, type CurrentUser } from "../mobile/registry";
 import type { Settings } from "../settings";
+import { CUT_OFF, intake, tooLarge } from "../studio/intake";
 import { insideStorage } from "../studio/storage";
+import { sweepHandIns } from "../studio/upload-sweep";
 import { signedUploadUrl, UPLOAD_LIMITS } from "../studio/upload-signing";
-import { handInType } from "./content";
+import { HandInSniffer } from "./content";
 import { fileIdInLink, handInPath, submissionFileId, submissionRecord, submissionRow } from "./store";
 
 /** 25 MB, the limit the app tells learners for documents. */
 export const HAND_IN_LIMIT = UPLOAD_LIMITS.file;
 /** Addresses one learner may take in an hour, so storage cannot be filled from one account. */
 export const HAND_IN_UPLOADS_PER_HOUR = 30;
+/** What one learner's uploads not yet handed in may come to, all together. */
+export const WAITING_LIMIT = 100 * 1024 * 1024;
 
 export const ENROL_TO_HAND_IN = "Enrol in the course to hand in your work.";
 export const NOT_AN_ASSIGNMENT = "This lesson doesn't take a hand-in.";
@@ -36,6 +39,9 @@ export const FILE_NOT_ARRIVED = "Your file didn't finish uploading. Attach it ag
 export const EARLIER_FILE_GONE = "Your earlier file is no longer with this work. Attach it again.";
 export const NEW_OR_KEPT = "Attach a new file or keep the earlier one, not both.";
 export const TOO_MANY_UPLOADS = "You've started a lot of uploads. Try again in an hour.";
+export const WAITING_FULL =
+  "Files you've uploaded but not handed in would come to more than 100 MB. Hand in your work, or try again tomorrow.";
+export const ONE_AT_A_TIME = "Another of your files is still uploading. Try again once it has finished.";
 export const NOT_A_HAND_IN_FILE = "That file can't be handed in. Send a PDF, an office document, a photo, a recording or plain text.";
 
 /** The plain or the secure web scheme, in either case, then something that is not white space. */
@@ -59,7 +65,8 @@ export const assignmentUpload = defineAction(
   }) satisfies z.ZodType<AssignmentUploadBody>,
   ({ db, user, settings, origin }, body): UploadAddress => {
     const { lesson } = assignmentToHandIn(db, user, body.lessonId);
-    sweepUnused(db, settings, user.id, Date.now());
+    sweepHandIns(db, settings.STORAGE_DIR, Date.now(), user.id);
+    if (waitingBytes(db, user.id) >= WAITING_LIMIT) throw new ApiFailure(409, WAITING_FULL);
     const hourAgo = new Date(Date.now() - 3600_000).toISOString();
     const recent = db.prepare("SELECT COUNT(*) FROM hand_in_uploads WHERE user_id = ? AND created_at > ?").pluck().get(user.id, hourAgo) as number;
     if (recent >= HAND_IN_UPLOADS_PER_HOUR) throw new ApiFailure(429, TOO_MANY_UPLOADS);
@@ -139,17 +146,12 @@ function storedBytes(settings: Settings, path: string): Buffer {
   }
 }
 
-/** Uploads of the learner's that no hand-in took within a day are given up, bytes and all. */
-function sweepUnused(db: Db, settings: Settings, userId: string, nowMs: number): void {
-  const dayAgo = new Date(nowMs - 24 * 3600_000).toISOString();
-  const stale = db
-    .prepare("SELECT path FROM hand_in_uploads WHERE user_id = ? AND used_at IS NULL AND created_at < ?")
+/** The bytes of the learner's uploads that have arrived and that no hand-in took yet. */
+function waitingBytes(db: Db, userId: string): number {
+  return db
+    .prepare("SELECT COALESCE(SUM(bytes), 0) FROM hand_in_uploads WHERE user_id = ? AND received_at IS NOT NULL AND used_at IS NULL")
     .pluck()
-    .all(userId, dayAgo) as string[];
-  for (const path of stale) {
-    rmSync(insideStorage(settings.STORAGE_DIR, path), { force: true });
-    db.prepare("DELETE FROM hand_in_uploads WHERE path = ?").run(path);
-  }
+    .get(userId) as number;
 }
 
 function receivedHandIn(db: Db, userId: string, lessonId: string, path: string): HandInUpload {
@@ -176,27 +178,39 @@ export async function receiveHandIn(
   db: Db,
   settings: Settings,
   check: { path: string; max: number },
-  read: (request: Request, max: number) => Promise<Buffer | null>,
   refused: { forged: string; used: string },
+  arriving: Set<string>,
 ): Promise<Response> {
-  const row = db.prepare("SELECT received_at FROM hand_in_uploads WHERE path = ?").get(check.path) as
-    | { received_at: string | null }
+  const row = db.prepare("SELECT received_at, user_id FROM hand_in_uploads WHERE path = ?").get(check.path) as
+    | { received_at: string | null; user_id: string }
     | undefined;
   if (!row) return c.json({ error: refused.forged }, 403);
-  if (row.received_at) return c.json({ error: refused.used }, 409);
-  const bytes = await read(c.req.raw, check.max);
-  if (!bytes) return c.json({ error: `That file is larger than ${Math.round(check.max / 1024 / 1024)} MB.` }, 413);
-  const type = handInType(bytes, c.req.header("Content-Type") ?? "");
-  if (!type) return c.json({ error: NOT_A_HAND_IN_FILE }, 415);
+  if (row.received_at || arriving.has(check.path)) return c.json({ error: refused.used }, 409);
+  // One at a time per learner, so that the room left below holds for the whole body.
+  const learner = `learner:${row.user_id}`;
+  if (arriving.has(learner)) return c.json({ error: ONE_AT_A_TIME }, 409);
+  const room = WAITING_LIMIT - waitingBytes(db, row.user_id);
+  if (room <= 0) return c.json({ error: WAITING_FULL }, 413);
   const full = insideStorage(settings.STORAGE_DIR, check.path);
-  mkdirSync(dirname(full), { recursive: true });
-  writeFileSync(`${full}.part`, bytes);
-  renameSync(`${full}.part`, full);
-  db.prepare("UPDATE hand_in_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(
-    isoNow(),
-    bytes.length,
-    type,
-    check.path,
-  );
-  return c.body(null, 204);
+  arriving.add(check.path).add(learner);
+  try {
+    const sniffer = new HandInSniffer();
+    const taken = await intake(settings.STORAGE_DIR, c.req.raw, Math.min(check.max, room), sniffer);
+    if (!taken.ok) {
+      if (taken.why === "large") return c.json({ error: room < check.max ? WAITING_FULL : tooLarge(check.max) }, 413);
+      if (taken.why === "cut") return c.json({ error: CUT_OFF }, 400);
+      return c.json({ error: NOT_A_HAND_IN_FILE }, 415);
+    }
+    taken.keep(full);
+    db.prepare("UPDATE hand_in_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(
+      isoNow(),
+      taken.bytes,
+      sniffer.type(c.req.header("Content-Type") ?? ""),
+      check.path,
+    );
+    return c.body(null, 204);
+  } finally {
+    arriving.delete(check.path);
+    arriving.delete(learner);
+  }
 }

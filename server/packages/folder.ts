@@ -1,5 +1,5 @@
 /** Where a lesson's package lives: a tutor's upload in the storage folder, or a demo package of the repo. */
-import { existsSync, rmSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Db } from "../db";
 import { insideStorage } from "../studio/storage";
@@ -18,10 +18,18 @@ export function packageFolder(storageDir: string, key: string): string | null {
   return insideStorage(storageDir, `packages/${key}`);
 }
 
+/**
+ * Removes a folder however deep a tutor's zip nested it. The promise form walks one level per
+ * turn; the synchronous one recurses on the stack and overflows a couple of thousand levels down.
+ */
+export function removeFolder(path: string): Promise<void> {
+  return rm(path, { recursive: true, force: true });
+}
+
 /** Removes an uploaded package's folder once no lesson uses it any more; demo packages stay. */
-export function dropUnusedPackage(db: Db, storageDir: string, key: string | null): void {
+export async function dropUnusedPackage(db: Db, storageDir: string, key: string | null): Promise<void> {
   if (!key || !UPLOADED.test(key)) return;
   const used = db.prepare("SELECT 1 FROM lessons WHERE package_key = ? LIMIT 1").get(key);
   const folder = packageFolder(storageDir, key);
-  if (!used && folder && existsSync(folder)) rmSync(folder, { recursive: true, force: true });
+  if (!used && folder) await removeFolder(folder);
 }

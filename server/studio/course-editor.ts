@@ -180,7 +180,7 @@ export const moduleMove = defineAction(z.object({ courseId: id, id, dir }), ({ d
   return { modules: outline(db, body.courseId) };
 });
 
-export const moduleDelete = defineAction(z.object({ courseId: id, id }), ({ db, user, settings }, body) => {
+export const moduleDelete = defineAction(z.object({ courseId: id, id }), async ({ db, user, settings }, body) => {
   teaching(db, user, body.courseId);
   requireModule(db, body.courseId, body.id);
   const packageKeys = db.prepare("SELECT package_key FROM lessons WHERE module_id = ? AND package_key IS NOT NULL").pluck().all(body.id) as string[];
@@ -190,7 +190,7 @@ export const moduleDelete = defineAction(z.object({ courseId: id, id }), ({ db, 
     reorder(db, "modules", ids);
     touch(db, body.courseId);
   })();
-  for (const key of packageKeys) dropUnusedPackage(db, settings.STORAGE_DIR, key);
+  for (const key of packageKeys) await dropUnusedPackage(db, settings.STORAGE_DIR, key);
   return { modules: outline(db, body.courseId) };
 });
 

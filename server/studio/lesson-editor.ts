@@ -147,7 +147,7 @@ export const lessonUpdate = defineAction(lessonUpdateBody, ({ db, user }, body):
   return { lesson: lessonRecord(db, body.id) };
 });
 
-export const lessonDelete = defineAction(z.object({ id, courseId: id }), ({ db, user, settings }, body) => {
+export const lessonDelete = defineAction(z.object({ id, courseId: id }), async ({ db, user, settings }, body) => {
   const { courseId } = lessonCourse(db, user, body.id);
   if (courseId !== body.courseId) throw new ApiFailure(404, "That lesson isn't in this course.");
   const packageKey = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.id) as string | null;
@@ -158,7 +158,7 @@ export const lessonDelete = defineAction(z.object({ id, courseId: id }), ({ db, 
     const set = db.prepare("UPDATE lessons SET position = ? WHERE id = ?");
     ids.forEach((lessonId, position) => set.run(position, lessonId));
   })();
-  dropUnusedPackage(db, settings.STORAGE_DIR, packageKey);
+  await dropUnusedPackage(db, settings.STORAGE_DIR, packageKey);
   return { deleted: body.id };
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { studioCourseId, studioLessonId } from "../demo/studio";
@@ -97,10 +97,13 @@ describe("unpacking a package", () => {
 describe("package intake through the studio", () => {
   let service: Service;
   let token: string;
+  let image: Buffer;
+  const fresh = () => makeService({ image, settings: { STORAGE_DIR: mkdtempSync(join(tmpdir(), "velora-storage-")) } });
   beforeAll(async () => {
     const seeded = await signedInImage("tunde@velora.test");
     token = seeded.token;
-    service = await makeService({ image: seeded.image, settings: { STORAGE_DIR: mkdtempSync(join(tmpdir(), "velora-storage-")) } });
+    image = seeded.image;
+    service = await fresh();
   });
   const call = async (name: string, body: unknown) => {
     const answer = await service.api(`/studio/${name}`, { token, body });
@@ -113,7 +116,10 @@ describe("package intake through the studio", () => {
     return call("package-set", { lessonId, path: body.path });
   };
 
-  const folders = () => readdirSync(join(service.settings.STORAGE_DIR, "packages")).sort();
+  const folders = () => {
+    const dir = join(service.settings.STORAGE_DIR, "packages");
+    return existsSync(dir) ? readdirSync(dir).sort() : [];
+  };
   const keyOf = () => service.db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(studioLessonId("interactive")) as string | null;
 
   it("unpacks a SCORM zip and records its launch page, which plays it from the package origin", async () => {
@@ -126,6 +132,20 @@ describe("package intake through the studio", () => {
     expect(await (await host.request(url)).text()).toContain('<iframe src="files/index.html"');
     const page = await host.request(`${url}files/index.html`);
     expect(await page.text()).toContain("Histogram");
+  });
+
+  it("keeps the unpacked folder, not the uploaded zip", async () => {
+    const lessonId = studioLessonId("interactive");
+    const { body } = await call("upload-url", { lessonId, kind: "package", name: "p.zip" });
+    await service.app.request(body.url, { method: "PUT", body: new Uint8Array(makeZip(SCORM)) });
+    expect(existsSync(join(service.settings.STORAGE_DIR, body.path))).toBe(true);
+    expect((await call("package-set", { lessonId, path: body.path })).status).toBe(200);
+    expect(existsSync(join(service.settings.STORAGE_DIR, body.path))).toBe(false);
+    expect(folders()).toContain(keyOf());
+    expect(await call("package-set", { lessonId, path: body.path })).toEqual({
+      status: 409,
+      body: { error: "That package is unpacked into the lesson already. Upload it again to replace it." },
+    });
   });
 
   it("removes the replaced package's folder once the new one is stored, and the removed one's", async () => {
@@ -143,6 +163,36 @@ describe("package intake through the studio", () => {
     expect(folders()).toContain(second);
     expect(await call("package-remove", { lessonId: studioLessonId("interactive") })).toEqual({ status: 200, body: { hasPackage: false } });
     expect(folders()).not.toContain(second);
+  });
+
+  describe("a package folder nested 2,000 deep", () => {
+    const DEEP = "d/".repeat(2000);
+    beforeEach(async () => {
+      service = await fresh();
+    });
+    const nestDeep = (key: string) => {
+      mkdirSync(join(service.settings.STORAGE_DIR, "packages", key, DEEP), { recursive: true });
+      writeFileSync(join(service.settings.STORAGE_DIR, "packages", key, DEEP, "leaf.txt"), "x");
+    };
+
+    it.each([
+      ["removed", () => call("package-remove", { lessonId: studioLessonId("interactive") }), { hasPackage: false }],
+      ["replaced", () => upload(H5P), { hasPackage: true, kind: "h5p" }],
+      ["deleted with its lesson", () => call("lesson-delete", { id: studioLessonId("interactive"), courseId: studioCourseId("review") }), {}],
+    ])("is %s, leaving no folder behind", async (_, change, answer) => {
+      await upload(SCORM);
+      const key = keyOf()!;
+      nestDeep(key);
+      expect(await change()).toEqual({ status: 200, body: expect.objectContaining(answer) });
+      expect(folders()).not.toContain(key);
+    });
+
+    it("is cleared when the zip that made it can't be played", async () => {
+      const before = folders();
+      const unplayable = [{ ...SCORM[0] }, { name: DEEP, data: "" }, { name: `${DEEP}leaf.txt`, data: "x" }];
+      expect(await upload(unplayable)).toMatchObject({ status: 400, body: { error: expect.stringMatching(/can't be played/) } });
+      expect(folders()).toEqual(before);
+    });
   });
 
   it("refuses a zip without a manifest with a sentence", async () => {

@@ -4,13 +4,14 @@
  * and the whole may not expand past a limit, checked before and while writing.
  */
 import { randomUUID } from "node:crypto";
-import { createWriteStream, mkdirSync, rmSync } from "node:fs";
+import { createWriteStream, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { Transform } from "node:stream";
 import yauzl, { type Entry, type ZipFile } from "yauzl";
 import { ApiFailure } from "../errors";
 import { insideStorage } from "./storage";
+import { removeFolder } from "../packages/folder";
 import { NoStart, packageStart, type PackageStart } from "../packages/start";
 
 export const PACKAGE_LIMITS = { bytes: 300 * 1024 * 1024, entries: 5000 };
@@ -117,7 +118,7 @@ export async function unpackPackage(
     }
     return { key, kind, start };
   } catch (error) {
-    rmSync(insideStorage(root, folder), { recursive: true, force: true });
+    await removeFolder(insideStorage(root, folder));
     throw error instanceof ApiFailure ? error : new ApiFailure(400, NOT_A_ZIP);
   } finally {
     zip.close();

@@ -1,10 +1,11 @@
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { LessonPage, StudioLessonPage } from "@/contract";
 import { studioLessonId } from "../demo/studio";
 import { DEFAULTS, makeService, ORIGIN, signedInImage, type Service } from "../test-kit";
 import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
+import { arrivals, arrivingBytes, drip, dripInit, endless, type Drip } from "./body-fixture";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_TTL_MS, videoType } from "./upload-signing";
 import { VIDEO_EXPIRED, VIDEO_FORGED } from "./uploads";
 import { signedVideoUrl, VIDEO_LINK_TTL_MS } from "./video-address";
@@ -143,6 +144,31 @@ describe("a file attachment", () => {
     expect((await lessonPage("text")).lesson.hasFile).toBe(false);
   });
 
+  it("keeps the bytes once in the lesson, not the uploaded file, and lets go of those it replaces", async () => {
+    const lessonId = studioLessonId("text");
+    const attach = async (bytes: Buffer) => {
+      const { body } = await call("/studio/upload-url", { lessonId, kind: "file", name: "sheet.pdf" });
+      expect((await put(body.url, bytes, "application/pdf")).status).toBe(204);
+      expect((await call("/studio/file-set", { lessonId, path: body.path })).status).toBe(200);
+      return body.path as string;
+    };
+    const kept = (path: string) => [
+      existsSync(join(service.settings.STORAGE_DIR, path)),
+      !!service.db.prepare("SELECT 1 FROM stored_files WHERE path = ?").get(path),
+    ];
+    const first = await attach(PDF);
+    expect(kept(first)).toEqual([false, true]);
+    expect((await call("/studio/file-set", { lessonId, path: first })).status).toBe(200);
+    const second = await attach(Buffer.concat([PDF, PDF]));
+    expect([kept(first), kept(second)]).toEqual([[false, false], [false, true]]);
+    await call("/studio/file-set", { lessonId, path: "" });
+    expect(kept(second)).toEqual([false, false]);
+    expect(await call("/studio/file-set", { lessonId, path: second })).toEqual({
+      status: 409,
+      body: { error: "That upload is no longer kept. Upload the file again." },
+    });
+  });
+
   it("refuses more bytes than the address allows", async () => {
     const { body } = await call("/studio/upload-url", { lessonId: studioLessonId("interactive"), kind: "package", name: "big.zip" });
     const big = Buffer.concat([Buffer.from("PK\x03\x04"), Buffer.alloc(51 * 1024 * 1024)]);
@@ -153,6 +179,72 @@ describe("a file attachment", () => {
   it("refuses a package that is not a zip, whatever its name", async () => {
     const { body } = await call("/studio/upload-url", { lessonId: studioLessonId("interactive"), kind: "package", name: "game.h5p" });
     expect(await put(body.url, PDF)).toEqual({ status: 415, body: { error: "That file isn't a zip. Choose an .h5p file or a SCORM .zip." } });
+  });
+});
+
+describe("an upload's body", () => {
+  const address = async (kind: "video" | "file" | "package") => {
+    const lessonId = studioLessonId(kind === "video" ? "video" : kind === "file" ? "text" : "interactive");
+    const { body } = kind === "video" ? await call("/video", { lessonId }) : await call("/studio/upload-url", { lessonId, kind, name: "a" });
+    const path = new URL(body.url).searchParams.get("path")!;
+    return { url: body.url as string, path };
+  };
+  const send = async (url: string, dripped: Drip) => {
+    const answer = await service.app.request(url, dripInit(dripped.body));
+    return { status: answer.status, body: answer.status === 204 ? null : await answer.json() };
+  };
+  const received = (path: string) => service.db.prepare("SELECT received_at FROM studio_uploads WHERE path = ?").pluck().get(path);
+
+  it.each([
+    ["a changed signature", (url: URL) => url.searchParams.set("sig", "A".repeat(43)), "This upload address isn't valid. Start the upload again."],
+    [
+      "an expiry long past",
+      (url: URL) => {
+        const old = new URL(signedUploadUrl(DEFAULTS.JWT_SECRET, ORIGIN, url.searchParams.get("path")!, 1000, Date.now() - 2 * UPLOAD_TTL_MS));
+        url.search = old.search;
+      },
+      "This upload address has expired. Start the upload again.",
+    ],
+  ])("is not read at all when the address has %s", async (_, change, error) => {
+    const url = new URL((await address("video")).url);
+    change(url);
+    const dripped = drip(endless(MP4));
+    expect(await send(url.toString(), dripped)).toEqual({ status: 403, body: { error } });
+    expect(dripped.pulled()).toBe(0);
+  });
+
+  it("goes to disk as it arrives, and into place once whole", async () => {
+    const { url, path } = await address("video");
+    const chunks = [Buffer.concat([MP4, Buffer.alloc(60_000, 3)]), Buffer.alloc(70_000, 4), Buffer.alloc(80_000, 5)];
+    const onDisk: number[] = [];
+    const dripped = drip(chunks, (i) => i > 0 && onDisk.push(arrivingBytes(service.settings.STORAGE_DIR)));
+    expect(await send(url, dripped)).toEqual({ status: 204, body: null });
+    expect(onDisk.slice(0, 2)).toEqual([chunks[0].length, chunks[0].length + chunks[1].length]);
+    expect(readFileSync(join(service.settings.STORAGE_DIR, path))).toEqual(Buffer.concat(chunks));
+    expect(arrivals(service.settings.STORAGE_DIR)).toEqual([]);
+  });
+
+  it.each([
+    ["a package past its 50 MB", "package", Buffer.from("PK\x03\x04"), 413, "That file is larger than 50 MB.", 51],
+    ["a file past its 25 MB", "file", PDF, 413, "That file is larger than 25 MB.", 26],
+    ["a video that is a PDF", "video", PDF, 415, "That file isn't a video. Choose an MP4, MOV or WebM video.", 1],
+    ["a package that is no zip", "package", PDF, 415, "That file isn't a zip. Choose an .h5p file or a SCORM .zip.", 1],
+  ] as const)("stops at %s, keeping nothing", async (_, kind, head, status, error, mib) => {
+    const { url, path } = await address(kind);
+    const dripped = drip(endless(head));
+    expect(await send(url, dripped)).toEqual({ status, body: { error } });
+    expect(dripped.pulled()).toBeLessThanOrEqual(mib * 1024 * 1024);
+    expect(arrivals(service.settings.STORAGE_DIR)).toEqual([]);
+    expect(received(path)).toBeNull();
+  });
+
+  it("takes one body per address at a time", async () => {
+    const { url } = await address("file");
+    let second: Promise<{ status: number; body: unknown }> | undefined;
+    const chunks = [PDF, PDF];
+    const first = send(url, drip(chunks, (i) => i === 1 && (second = send(url, drip([PDF])))));
+    expect(await first).toEqual({ status: 204, body: null });
+    expect(await second).toEqual({ status: 409, body: { error: "This upload address has been used already. Start the upload again." } });
   });
 });
 

@@ -4,8 +4,7 @@
  * attaching them to the lesson. A video then moves from "processing" to "ready".
  */
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
 import { Hono } from "hono";
 import { z } from "zod";
 import type { UploadAddress, VideoUploadAnswer } from "@/contract";
@@ -18,6 +17,7 @@ import { defineAction, type Ctx } from "../mobile/registry";
 import type { Settings } from "../settings";
 import { lessonCourse } from "./access";
 import { isHandInPath, receiveHandIn } from "../assignments/hand-ins";
+import { CUT_OFF, Head, intake, tooLarge } from "./intake";
 import { insideStorage } from "./storage";
 import { unpackPackage } from "./packages";
 import { checkUpload, signedUploadUrl, sniff, UPLOAD_LIMITS, videoType, type UploadKind } from "./upload-signing";
@@ -34,8 +34,8 @@ function issue(ctx: Ctx, lessonId: string, kind: UploadKind, fileName: string): 
   lessonCourse(ctx.db, ctx.user, lessonId);
   const path = `lessons/${lessonId}/${kind}/${randomUUID()}`;
   ctx.db
-    .prepare("INSERT INTO studio_uploads (path, lesson_id, kind, name) VALUES (?, ?, ?, ?)")
-    .run(path, lessonId, kind, fileName);
+    .prepare("INSERT INTO studio_uploads (path, lesson_id, kind, name, created_at) VALUES (?, ?, ?, ?, ?)")
+    .run(path, lessonId, kind, fileName, isoNow());
   return { url: signedUploadUrl(ctx.settings.JWT_SECRET, ctx.origin, path, UPLOAD_LIMITS[kind], Date.now()), path };
 }
 
@@ -56,6 +56,7 @@ interface UploadRow {
   name: string;
   content_type: string | null;
   received_at: string | null;
+  attached_at: string | null;
 }
 
 /** A received upload of this lesson and kind, or a refusal in a sentence. */
@@ -66,25 +67,50 @@ export function receivedUpload(db: Db, lessonId: string, kind: UploadKind, path:
   return row;
 }
 
+/** A lesson file's bytes once no lesson or purchase names them any more. */
+function dropUnusedFile(db: Db, path: string | null): void {
+  if (!path) return;
+  db.prepare(
+    `DELETE FROM stored_files WHERE path = @path
+     AND NOT EXISTS (SELECT 1 FROM lessons WHERE file_path = @path) AND NOT EXISTS (SELECT 1 FROM item_files WHERE path = @path)`,
+  ).run({ path });
+}
+
+const FILE_GONE = "That upload is no longer kept. Upload the file again.";
+
 export const fileSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
+  const old = db.prepare("SELECT file_path FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   if (body.path === "") {
-    db.prepare("UPDATE lessons SET file_path = NULL, file_name = NULL, updated_at = ? WHERE id = ?").run(isoNow(), body.lessonId);
+    db.transaction(() => {
+      db.prepare("UPDATE lessons SET file_path = NULL, file_name = NULL, updated_at = ? WHERE id = ?").run(isoNow(), body.lessonId);
+      dropUnusedFile(db, old);
+    })();
     return { hasFile: false };
   }
   const row = receivedUpload(db, body.lessonId, "file", body.path);
-  const bytes = readStored(settings, row.path);
+  const full = insideStorage(settings.STORAGE_DIR, row.path);
   db.transaction(() => {
-    putStoredFile(db, { path: row.path, name: row.name, content_type: row.content_type ?? "application/octet-stream", bytes });
+    // Set once already, its bytes are in the table and the uploaded file is gone.
+    if (!db.prepare("SELECT 1 FROM stored_files WHERE path = ?").get(row.path)) {
+      if (row.attached_at || !existsSync(full)) throw new ApiFailure(409, FILE_GONE);
+      const bytes = readFileSync(full);
+      putStoredFile(db, { path: row.path, name: row.name, content_type: row.content_type ?? "application/octet-stream", bytes });
+    }
     db.prepare("UPDATE lessons SET file_path = ?, file_name = ?, updated_at = ? WHERE id = ?").run(row.path, row.name, isoNow(), body.lessonId);
+    db.prepare("UPDATE studio_uploads SET attached_at = COALESCE(attached_at, ?) WHERE path = ?").run(isoNow(), row.path);
+    if (old !== row.path) dropUnusedFile(db, old);
   })();
+  rmSync(full, { force: true });
   return { hasFile: true };
 });
 
 export const packageSet = defineAction(z.object({ lessonId: id, path: z.string().max(300) }), async ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
   const row = receivedUpload(db, body.lessonId, "package", body.path);
-  const { key, kind } = await unpackPackage(insideStorage(settings.STORAGE_DIR, row.path), settings.STORAGE_DIR);
+  if (row.attached_at) throw new ApiFailure(409, "That package is unpacked into the lesson already. Upload it again to replace it.");
+  const zip = insideStorage(settings.STORAGE_DIR, row.path);
+  const { key, kind } = await unpackPackage(zip, settings.STORAGE_DIR);
   const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   try {
     db.prepare("UPDATE lessons SET package_url = ?, package_kind = ?, package_key = ?, updated_at = ? WHERE id = ?").run(
@@ -95,29 +121,27 @@ export const packageSet = defineAction(z.object({ lessonId: id, path: z.string()
       body.lessonId,
     );
   } catch (error) {
-    dropUnusedPackage(db, settings.STORAGE_DIR, key);
+    await dropUnusedPackage(db, settings.STORAGE_DIR, key);
     throw error;
   }
+  // The lesson plays from the unpacked folder; the zip has done its work.
+  db.prepare("UPDATE studio_uploads SET attached_at = ? WHERE path = ?").run(isoNow(), row.path);
+  rmSync(zip, { force: true });
   // Only once the new one is stored: a failure above leaves the lesson with its old package.
-  dropUnusedPackage(db, settings.STORAGE_DIR, old);
+  await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: true, kind };
 });
 
-export const packageRemove = defineAction(z.object({ lessonId: id }), ({ db, user, settings }, body) => {
+export const packageRemove = defineAction(z.object({ lessonId: id }), async ({ db, user, settings }, body) => {
   lessonCourse(db, user, body.lessonId);
   const old = db.prepare("SELECT package_key FROM lessons WHERE id = ?").pluck().get(body.lessonId) as string | null;
   db.prepare("UPDATE lessons SET package_url = NULL, package_kind = NULL, package_key = NULL, updated_at = ? WHERE id = ?").run(
     isoNow(),
     body.lessonId,
   );
-  dropUnusedPackage(db, settings.STORAGE_DIR, old);
+  await dropUnusedPackage(db, settings.STORAGE_DIR, old);
   return { hasPackage: false };
 });
-
-function readStored(settings: Settings, path: string): Buffer {
-  const full = insideStorage(settings.STORAGE_DIR, path);
-  return readFileSync(full);
-}
 
 /** A video whose processing time has passed becomes ready; it replaces any stream the lesson had. */
 export function settleVideo(db: Db, lessonId: string, nowMs: number): void {
@@ -155,61 +179,50 @@ const REFUSED = {
   package: "That file isn't a zip. Choose an .h5p file or a SCORM .zip.",
 } as const;
 
-/** Reads the request body up to `max` bytes; null when there are more. */
-async function bodyUpTo(request: Request, max: number): Promise<Buffer | null> {
-  const declared = Number(request.headers.get("Content-Length") ?? "");
-  if (Number.isFinite(declared) && declared > max) return null;
-  if (!request.body) return Buffer.alloc(0);
-  const chunks: Buffer[] = [];
-  let total = 0;
-  const reader = request.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      await reader.cancel();
-      return null;
-    }
-    chunks.push(Buffer.from(value));
-  }
-  return Buffer.concat(chunks);
-}
-
 export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): Hono {
   const app = new Hono();
 
+  // Addresses whose bytes are arriving now, and learners with a hand-in arriving: a second PUT
+  // must not pass the checks the first one passed before its bytes were in.
+  const arriving = new Set<string>();
+
   app.put("/put", async (c) => {
+    // Before a byte of the body is read: an unsigned request costs nothing but this check.
     const check = checkUpload(settings.JWT_SECRET, c.req.query(), Date.now());
     if (!check.ok) return c.json({ error: REFUSED[check.why] }, 403);
-    if (isHandInPath(check.path)) return receiveHandIn(c, db, settings, check, bodyUpTo, REFUSED);
+    if (isHandInPath(check.path)) return receiveHandIn(c, db, settings, check, REFUSED, arriving);
     const row = db.prepare("SELECT * FROM studio_uploads WHERE path = ?").get(check.path) as UploadRow | undefined;
     if (!row) return c.json({ error: REFUSED.forged }, 403);
-    if (row.received_at) return c.json({ error: REFUSED.used }, 409);
-    const bytes = await bodyUpTo(c.req.raw, check.max);
-    if (!bytes) return c.json({ error: `That file is larger than ${Math.round(check.max / 1024 / 1024)} MB.` }, 413);
-    const found = sniff(bytes.subarray(0, 16));
-    if (row.kind === "video" && found !== "video") return c.json({ error: REFUSED.video }, 415);
-    if (row.kind === "package" && found !== "zip") return c.json({ error: REFUSED.package }, 415);
-
+    if (row.received_at || arriving.has(row.path)) return c.json({ error: REFUSED.used }, 409);
     const full = insideStorage(settings.STORAGE_DIR, row.path);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(`${full}.part`, bytes);
-    renameSync(`${full}.part`, full);
-    const declared = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
-    const type = row.kind === "video" ? (videoType(bytes.subarray(0, 64)) ?? "video/mp4") : declared;
-    db.transaction(() => {
-      db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), bytes.length, type, row.path);
-      if (row.kind === "video") {
-        const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
-        db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
-          row.path,
-          isoNow(),
-          row.lesson_id,
-        );
-        if (old && old !== row.path) rmSync(insideStorage(settings.STORAGE_DIR, old), { force: true });
+    arriving.add(row.path);
+    try {
+      const head = new Head((bytes) => row.kind === "file" || sniff(bytes.subarray(0, 16)) === (row.kind === "video" ? "video" : "zip"));
+      const taken = await intake(settings.STORAGE_DIR, c.req.raw, check.max, head);
+      if (!taken.ok) {
+        if (taken.why === "large") return c.json({ error: tooLarge(check.max) }, 413);
+        if (taken.why === "cut") return c.json({ error: CUT_OFF }, 400);
+        return c.json({ error: row.kind === "video" ? REFUSED.video : REFUSED.package }, 415);
       }
-    })();
+      taken.keep(full);
+      const declared = (c.req.header("Content-Type") ?? "").slice(0, 100) || "application/octet-stream";
+      const type = row.kind === "video" ? (videoType(head.bytes) ?? "video/mp4") : declared;
+      db.transaction(() => {
+        db.prepare("UPDATE studio_uploads SET received_at = ?, bytes = ?, content_type = ? WHERE path = ?").run(isoNow(), taken.bytes, type, row.path);
+        if (row.kind === "video") {
+          db.prepare("UPDATE studio_uploads SET attached_at = received_at WHERE path = ?").run(row.path);
+          const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
+          db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
+            row.path,
+            isoNow(),
+            row.lesson_id,
+          );
+          if (old && old !== row.path) rmSync(insideStorage(settings.STORAGE_DIR, old), { force: true });
+        }
+      })();
+    } finally {
+      arriving.delete(row.path);
+    }
     if (row.kind === "video") {
       // A page read settles it too; the timer only saves learners from waiting for one.
       setTimeout(() => {
