@@ -58,9 +58,26 @@ describe("the Android project a build makes", () => {
     return android;
   };
 
-  it("for the default https site: no cleartext, the monochrome notification icon", () => {
+  it("for the default https site: no unused permission, no cleartext, the monochrome notification icon", () => {
     const android = build({});
     const manifest = read(android, MANIFEST);
+    const removed = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)" tools:node="remove"\/>/g)];
+    expect(removed.map(([, name]) => name).sort()).toEqual([
+      "CAMERA",
+      "READ_EXTERNAL_STORAGE",
+      "RECEIVE_BOOT_COMPLETED",
+      "RECORD_AUDIO",
+      "SYSTEM_ALERT_WINDOW",
+      "WRITE_EXTERNAL_STORAGE",
+    ]);
+    const kept = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"\/>/g)];
+    expect(kept.map(([, name]) => name).sort()).toEqual([
+      "FOREGROUND_SERVICE",
+      "FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+      "INTERNET",
+      "MODIFY_AUDIO_SETTINGS",
+      "VIBRATE",
+    ]);
     expect(manifest).not.toContain("networkSecurityConfig");
     expect(manifest).not.toContain("usesCleartextTraffic");
     expect(fs.existsSync(path.join(android, RELEASE_NETWORK))).toBe(false);
