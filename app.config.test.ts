@@ -26,6 +26,11 @@ describe("the build's settings over app.json", () => {
   });
 });
 
+/** The build settings of the shell the tests run in do not reach their builds. */
+const UNSET = Object.fromEntries(
+  ["EXPO_PUBLIC_API_URL", "EXPO_PUBLIC_AUTH_URL", "EXPO_PUBLIC_PUSH_PROJECT_ID", "EAS_PROJECT_ID", "GOOGLE_SERVICES_FILE"].map((name) => [name, ""]),
+);
+
 /**
  * The Android project `expo prebuild` makes, in a copy of the app's build files (node_modules
  * linked, so nothing is installed), for a build made with these settings.
@@ -39,7 +44,7 @@ function prebuild(env: Record<string, string>, files: Record<string, string> = {
   fs.symlinkSync(path.join(__dirname, "node_modules"), path.join(root, "node_modules"), "dir");
   execFileSync(path.join(__dirname, "node_modules", ".bin", "expo"), ["prebuild", "--platform", "android", "--no-install"], {
     cwd: root,
-    env: { ...process.env, CI: "1", EXPO_PUBLIC_API_URL: "", EXPO_PUBLIC_AUTH_URL: "", ...env },
+    env: { ...process.env, CI: "1", ...UNSET, ...env },
     stdio: "pipe",
   });
   return path.join(root, "android");
