@@ -49,6 +49,26 @@ const mockPhone = {
   removed: 0,
   expoGo: false,
 };
+// What the build was made with: a push project and the Firebase file, unless a test takes one away.
+const mockBuild = {
+  projectId: undefined as string | undefined,
+  googleServicesFile: undefined as string | undefined,
+};
+jest.mock("expo-constants", () => {
+  const actual = jest.requireActual("expo-constants");
+  const constants = Object.create(actual.default, {
+    easConfig: { get: () => null },
+    expoConfig: {
+      // Read by the router as it loads, before the test's own values exist.
+      get: () =>
+        mockBuild && {
+          extra: mockBuild.projectId ? { eas: { projectId: mockBuild.projectId } } : {},
+          android: { googleServicesFile: mockBuild.googleServicesFile },
+        },
+    },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
 jest.mock("expo-device", () => ({ isDevice: true }));
 jest.mock("expo", () => ({ ...jest.requireActual("expo"), isRunningInExpoGo: () => mockPhone?.expoGo ?? false }));
 jest.mock("expo-notifications", () => {
@@ -126,6 +146,8 @@ beforeEach(async () => {
   mockPhone.removed = 0;
   mockPhone.expoGo = false;
   (Device as { isDevice: boolean }).isDevice = true;
+  mockBuild.projectId = "velora-push-project";
+  mockBuild.googleServicesFile = "./google-services.json";
   (send as jest.Mock).mockResolvedValue({ ok: true });
   platform.getPermissionsAsync.mockResolvedValue({ granted: true });
   platform.getExpoPushTokenAsync.mockResolvedValue({ type: "expo", data: "ExponentPushToken[phone]" });
@@ -154,7 +176,21 @@ describe("registration on sign-in", () => {
       importance: Notifications.AndroidImportance.HIGH,
       lightColor: "#a7df04",
     });
+    expect(platform.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: "velora-push-project" });
     expect(calls("push-register")).toEqual([["push-register", { token: "ExponentPushToken[phone]", platform: "android" }]]);
+  });
+
+  it.each([
+    ["no push project", () => (mockBuild.projectId = undefined)],
+    ["no Firebase file", () => (mockBuild.googleServicesFile = undefined)],
+  ])("in a build with %s, which can get no token, never asks for the permission", async (_, arrange) => {
+    arrange();
+    platform.getPermissionsAsync.mockResolvedValue({ granted: false });
+    setSignedIn(true);
+    await start();
+    expect(platform.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(platform.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(calls("push-register")).toEqual([]);
   });
 
   it("in the preview app, which refuses the notification module as it loads, never loads it", () => {

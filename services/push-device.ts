@@ -48,9 +48,25 @@ export function showInForeground(): void {
   });
 }
 
-/** A physical device, and not the generic preview app, which cannot receive the app's pushes. */
+/** The push project the token is issued for: the build's setting, else the one the build was made with. */
+function projectId(): string | undefined {
+  return PUSH_PROJECT_ID || Constants.easConfig?.projectId || Constants.expoConfig?.extra?.eas?.projectId || undefined;
+}
+
+/**
+ * Whether this build can get a token at all: the push service issues one only for a project,
+ * and Android's only through Firebase, whose file the build must have been made with.
+ */
+function tokenAvailable(): boolean {
+  return !!projectId() && !!Constants.expoConfig?.android?.googleServicesFile;
+}
+
+/**
+ * A physical device, not the generic preview app (which cannot receive the app's pushes), in a
+ * build that can get a token: the user is never asked for a permission that would bring nothing.
+ */
 export function eligible(): boolean {
-  return Device.isDevice && !!platform();
+  return Device.isDevice && tokenAvailable() && !!platform();
 }
 
 function loadedPlatform(): NotificationsModule {
@@ -73,10 +89,6 @@ export async function permitted(): Promise<boolean> {
   const Notifications = loadedPlatform();
   if ((await Notifications.getPermissionsAsync()).granted) return true;
   return (await Notifications.requestPermissionsAsync()).granted;
-}
-
-function projectId(): string | undefined {
-  return PUSH_PROJECT_ID || Constants.easConfig?.projectId || Constants.expoConfig?.extra?.eas?.projectId || undefined;
 }
 
 export async function pushToken(): Promise<string> {
