@@ -217,16 +217,16 @@ describe("Google sign-in with PKCE", () => {
 });
 
 describe("email codes", () => {
-  const verify = (service: Service, email: string, token: string, type: string) =>
-    service.auth("/verify", { body: { email, token, type } });
+  const verify = (service: Service, email: string, token: string, type: string, password?: string) =>
+    service.auth("/verify", { body: { email, token, type, password } });
 
   it.each(["signup", "email"])("a sign-up code verified as %p confirms the account and signs in", async (type) => {
     const service = await makeService();
     const code = latestCode(service, "new@velora.test");
-    const answer = await verify(service, "New@Velora.test", code, type);
+    const answer = await verify(service, "New@Velora.test", code, type, PASSWORD);
     expect(answer.status).toBe(200);
     expect((await answer.json()).user.email_confirmed_at).toEqual(expect.any(String));
-    const again = await verify(service, "new@velora.test", code, type);
+    const again = await verify(service, "new@velora.test", code, type, PASSWORD);
     expect(await errorOf(again)).toMatchObject({ status: 403, code: "otp_expired" });
     await expect(service.signIn("new@velora.test")).resolves.toBeTruthy();
   });

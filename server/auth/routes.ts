@@ -10,12 +10,12 @@ import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
-import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
+import { confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
 import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
-import { spendEmailCode } from "./email-codes";
+import { confirmSignUp, passwordOpens, type SignUpCheck } from "./claims";
+import { spendEmailCode, type CodeCheck } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
-import { checkPassword } from "./passwords";
-import { changePassword } from "./password-change";
+import { changePassword, MAX_PASSWORD } from "./password-change";
 import { redeemAuthCode } from "./pkce";
 import { sameText } from "./secrets";
 import {
@@ -45,6 +45,8 @@ type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings
 export const API_VERSION = "2024-01-01";
 
 const INVALID_LOGIN = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials");
+/** A right sign-up code whose password is no sign-up's: said as a sign-in says it, so the app can tell it apart. */
+const WRONG_SIGN_UP_PASSWORD = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials for this code");
 const OTP_INVALID = () => new AuthFailure(403, "otp_expired", "Token has expired or is invalid");
 
 const passwordGrant = z.object({ email: z.string(), password: z.string() });
@@ -54,6 +56,11 @@ const verifyBody = z.object({
   email: z.string(),
   token: z.string(),
   type: z.enum(["signup", "email", "recovery"]),
+  /**
+   * Ours, beside the protocol's fields: the password typed at sign-up, which a sign-up code must
+   * come with to confirm that sign-up (auth-js sends whatever its verify call is given).
+   */
+  password: z.string().max(MAX_PASSWORD).optional(),
 });
 const userUpdate = z.object({ password: z.string().optional(), email: z.string().optional() });
 const scopes = z.enum(["global", "local", "others"]).default("global");
@@ -128,8 +135,7 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
       const wait = passwords.wait(from, email);
       if (wait > 0) return tooMany(c, wait, "sign-in attempts");
       const user = findUserByEmail(db, email);
-      // Checked even for a missing account, so the answer takes as long either way.
-      const matches = await checkPassword(password, user?.password_hash ?? null);
+      const matches = await passwordOpens(db, user, password);
       if (!user || !matches || (!demoSignIns && DEMO_IDS.has(user.id))) {
         passwords.failed(from, email);
         throw INVALID_LOGIN();
@@ -167,15 +173,21 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     const code = body.token.trim();
     // "email" is how a client confirms a sign-up code too.
     const purpose = body.type === "recovery" ? "recovery" : "signup";
-    const check = user && /^\d{6}$/.test(code) ? spendEmailCode(db, settings, user, purpose, code) : "wrong";
-    if (!user || check !== "right") {
-      if (check === "wrong") codes.failed(from, body.email);
-      throw OTP_INVALID();
+    let check: SignUpCheck | CodeCheck = "wrong";
+    if (user && /^\d{6}$/.test(code)) {
+      if (purpose === "signup") {
+        check = await confirmSignUp(db, settings, user, code, body.password);
+      } else {
+        check = spendEmailCode(db, settings, user, purpose, code);
+        if (check === "right") confirmEmailOtherwise(db, user.id);
+      }
+    }
+    if (!user || (check !== "confirmed" && check !== "right")) {
+      if (check === "wrong" || check === "wrong password") codes.failed(from, body.email);
+      throw check === "wrong password" ? WRONG_SIGN_UP_PASSWORD() : OTP_INVALID();
     }
     codes.succeeded(from, body.email);
-    if (purpose === "recovery") confirmEmailOtherwise(db, user.id);
-    else confirmEmail(db, user.id);
-    return c.json(await startSession(db, settings, user));
+    return c.json(await startSession(db, settings, findUserById(db, user.id)!));
   });
 
   app.get("/user", requireUser, (c) => c.json(userJson(db, c.get("signedIn").user)));
