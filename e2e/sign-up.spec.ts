@@ -134,6 +134,53 @@ test("a wrong code, then a new code asked for too soon, then the right code", as
   await expectHome(page);
 });
 
+test("someone else signs up with the owner's address before the code is typed: the account is still the owner's", async ({ page, request }) => {
+  const email = freshEmail("claimed");
+  await page.goto("/sign-up?as=learn");
+  await fillPerson(page, email);
+  await page.getByRole("button", { name: "Create account", exact: true }).click();
+  await expect(page).toHaveURL(/\/verify\?/);
+  // The journeys' service waits three seconds between codes: the other sign-up's code then lands last.
+  await page.waitForTimeout(3200);
+  const other = { first_name: "Not", last_name: "Owner", email, phone: "0803 999 9999", password: "other-pass" };
+  const claimed = await request.post("/api/mobile/public/signup", {
+    data: { ...other, organisation: "", arm: "", group_code: "", as: "tutor", group: "" },
+  });
+  expect(await claimed.json()).toEqual({ confirm: true });
+
+  // The owner types the latest code in the inbox, which was mailed for the other sign-up.
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expect(page.getByText("That code is wrong or has expired. Check the latest email, or ask for a new one.")).toBeVisible();
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/verify-other-sign-up.png" });
+  // A fresh code came for the owner's own sign-up.
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expectHome(page);
+  await expect(page.getByRole("tab", { name: STUDIO_TAB })).toHaveCount(0);
+});
+
+test("after a reload the code screen asks for the sign-up's password again", async ({ page, request }) => {
+  const email = freshEmail("reload");
+  await page.goto("/sign-up?as=learn");
+  await fillPerson(page, email);
+  await page.getByRole("button", { name: "Create account", exact: true }).click();
+  await expect(page).toHaveURL(/\/verify\?/);
+  expect(page.url()).not.toContain("bisi-password");
+  await expect(page.getByLabel("The password you signed up with")).toHaveCount(0);
+
+  await page.reload();
+  const password = page.getByLabel("The password you signed up with");
+  await expect(password).toBeVisible();
+  await expect(page.getByRole("link", { name: "Forgotten it? Sign up again" })).toBeVisible();
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expect(page.getByText("Enter the password you signed up with.")).toBeVisible();
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/verify-after-reload.png" });
+  await password.fill("bisi-password");
+  await password.press("Enter");
+  await expectHome(page);
+});
+
 test("a tutor signs up with Google and can switch Home to the Studio", async ({ page }) => {
   const email = freshEmail("tutor");
   await page.goto("/welcome");
