@@ -4,6 +4,7 @@
  * `app.request(...)`; server/index.ts serves it on a port.
  */
 import { Hono } from "hono";
+import { CodePacing } from "./auth/code-pacing";
 import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
 import { expoDevCors } from "./dev/cors";
@@ -66,8 +67,10 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
 
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 
-  app.route("/auth/v1", authRoutes({ db, settings, clock, limits: options.authLimits }));
-  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, clock }));
+  // One pace for the codes mailed by the auth protocol's calls and by the app's public ones.
+  const pacing = new CodePacing(settings.CODE_RESEND_SECONDS * 1000, clock);
+  app.route("/auth/v1", authRoutes({ db, settings, pacing, clock, limits: options.authLimits }));
+  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, pacing }));
 
   app.route("/files", fileRoutes({ db, settings }));
   app.route("/api/upload", uploadRoutes({ db, settings }));

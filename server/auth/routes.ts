@@ -16,6 +16,9 @@ import { confirmSignUp, passwordOpens, type SignUpCheck } from "./claims";
 import { spendEmailCode, type CodeCheck } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
 import { changePassword, MAX_PASSWORD } from "./password-change";
+import { readBody } from "./body";
+import type { CodePacing } from "./code-pacing";
+import { recoverByProtocol, resendByProtocol, signUpByProtocol } from "./email-accounts";
 import { redeemAuthCode } from "./pkce";
 import { sameText } from "./secrets";
 import {
@@ -35,6 +38,8 @@ export interface AuthLimits {
 interface AuthDeps {
   db: Db;
   settings: Settings;
+  /** Shared with the app's public calls, which mail the same codes. */
+  pacing: CodePacing;
   clock?: Clock;
   limits?: Partial<AuthLimits>;
 }
@@ -74,22 +79,7 @@ function tooMany(c: Context, waitMs: number, what: string): Response {
   return c.json(authErrorBody(failure), 429);
 }
 
-async function readBody<S extends z.ZodType>(c: Context, schema: S, what: string): Promise<z.output<S>> {
-  const text = await c.req.text();
-  let raw: unknown = {};
-  if (text.trim()) {
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      throw new AuthFailure(400, "bad_json", "Could not parse request body as JSON.");
-    }
-  }
-  const parsed = schema.safeParse(raw);
-  if (!parsed.success) throw new AuthFailure(400, "validation_failed", what);
-  return parsed.data;
-}
-
-export function authRoutes({ db, settings, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
+export function authRoutes({ db, settings, pacing, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>();
   const passwords = new AttemptGuard(limits.password ?? PASSWORD_LIMITS, clock);
   const codes = new AttemptGuard(limits.code ?? CODE_LIMITS, clock);
@@ -163,6 +153,11 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     return google === "stand-in" ? showConsent(c, db, settings.PUBLIC_URL) : googleOff();
   });
   app.post("/authorize", (c) => (google === "stand-in" ? answerConsent(c, db) : googleOff()));
+
+  const everyone = () => ({ db, settings, origin: settings.PUBLIC_URL, pacing });
+  app.post("/signup", requireKey, (c) => signUpByProtocol(c, everyone()));
+  app.post("/recover", requireKey, (c) => recoverByProtocol(c, everyone()));
+  app.post("/resend", requireKey, (c) => resendByProtocol(c, everyone()));
 
   app.post("/verify", requireKey, async (c) => {
     const body = await readBody(c, verifyBody, "Verify with the email address and its six-digit code.");

@@ -26,8 +26,11 @@ function paced(ctx: PublicCtx, given: string | undefined, purpose: CodePurpose, 
   return email;
 }
 
+export const RESET_BAD_EMAIL = "Enter the email you use on Velora.";
+export const RESEND_BAD_EMAIL = "Enter a valid email address.";
+
 export const reset = definePublic(body, (ctx, { email }): OkAnswer => {
-  const user = findUserByEmail(ctx.db, paced(ctx, email, "recovery", "Enter the email you use on Velora."));
+  const user = findUserByEmail(ctx.db, paced(ctx, email, "recovery", RESET_BAD_EMAIL));
   if (user) sendEmailCode(ctx.db, ctx.settings, user, "recovery");
   return { ok: true };
 });
@@ -37,7 +40,7 @@ export const reset = definePublic(body, (ctx, { email }): OkAnswer => {
  * the sign-up whose password comes with it, else for the newest one.
  */
 export const resend = definePublic(body, async (ctx, { email, password }): Promise<OkAnswer> => {
-  const user = findUserByEmail(ctx.db, paced(ctx, email, "signup", "Enter a valid email address."));
+  const user = findUserByEmail(ctx.db, paced(ctx, email, "signup", RESEND_BAD_EMAIL));
   if (!user || user.email_confirmed_at) return { ok: true };
   const claimId = password === undefined ? undefined : await claimOpenedBy(ctx.db, user.id, password);
   sendEmailCode(ctx.db, ctx.settings, user, "signup", claimId);

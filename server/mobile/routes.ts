@@ -7,11 +7,10 @@ import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
-import { CodePacing } from "../auth/code-pacing";
+import type { CodePacing } from "../auth/code-pacing";
 import { bearer, signedInUser } from "../auth/sessions";
 import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
-import type { Clock } from "../rate-window";
 import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
 import { checkBody, readJson } from "./body";
@@ -27,7 +26,8 @@ interface MobileDeps {
   db: Db;
   settings: Settings;
   dev: boolean;
-  clock?: Clock;
+  /** Paces the codes the public calls mail; the auth routes mail them too. */
+  pacing: CodePacing;
 }
 
 type MobileEnv = { Variables: { user: CurrentUser } };
@@ -35,9 +35,8 @@ type MobileEnv = { Variables: { user: CurrentUser } };
 const SIGN_IN_AGAIN = "Sign in again.";
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export function mobileRoutes({ db, settings, dev, clock = Date.now }: MobileDeps): Hono<MobileEnv> {
+export function mobileRoutes({ db, settings, dev, pacing }: MobileDeps): Hono<MobileEnv> {
   const app = new Hono<MobileEnv>();
-  const pacing = new CodePacing(settings.CODE_RESEND_SECONDS * 1000, clock);
 
   app.get("/oauth", (c) => relayGoogle(c, settings, dev));
 

@@ -440,6 +440,16 @@ describe("resend and reset", () => {
     expect((await verify(body.email, second, "signup", body.password)).status).toBe(200);
   });
 
+  it("share one pace with the auth protocol's own sign-up and recovery calls", async () => {
+    const body = form();
+    const data = { first_name: body.first_name, last_name: body.last_name, phone: body.phone };
+    expect((await service.auth("/signup", { body: { email: body.email, password: body.password, data } })).status).toBe(200);
+    expect((await pub("resend", { email: body.email })).status).toBe(429);
+    expect((await pub("reset", { email: body.email })).status).toBe(200);
+    expect((await service.auth("/recover", { body: { email: body.email } })).status).toBe(429);
+    expect(mailTo(body.email).map((mail) => mail.kind)).toEqual(["signup", "recovery"]);
+  });
+
   it("stop at ten codes an hour for one address", async () => {
     const body = form();
     await pub("signup", body);

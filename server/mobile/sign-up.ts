@@ -38,6 +38,11 @@ const body = z.object({
 
 type Form = z.output<typeof body>;
 
+/** The sentences a client of the auth protocol gets under that protocol's own codes. */
+export const BAD_EMAIL = "Enter a valid email address.";
+export const SHORT_PASSWORD = "Use at least 8 characters for your password.";
+export const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
+
 function refuse(message: string): never {
   throw new ApiFailure(400, message);
 }
@@ -46,9 +51,9 @@ function refuse(message: string): never {
 function arrivalOf(db: Db, form: Form, email: string): Arrival {
   const kind = accountKind(form.as) ?? refuse("Choose what you want to do on Velora.");
   if (!form.first_name.trim() || !form.last_name.trim()) refuse("Enter your first and last name.");
-  if (!isEmailAddress(email)) refuse("Enter a valid email address.");
+  if (!isEmailAddress(email)) refuse(BAD_EMAIL);
   if (!form.phone.trim()) refuse("Enter your phone number.");
-  if (form.password.length < MIN_PASSWORD) refuse("Use at least 8 characters for your password.");
+  if (form.password.length < MIN_PASSWORD) refuse(SHORT_PASSWORD);
   if (!isOrganisation(kind)) return { kind, group: "", organisation: "", armId: null, groupCode: "" };
   const group: GroupAnswer = groupAnswer(form.group) || refuse("Tell us whether you're part of the Tarnvale group.");
   const organisation = form.organisation.trim();
@@ -72,8 +77,6 @@ async function claim({ db, settings, pacing }: PublicCtx, user: UserRow, form: F
   if (pacing.take(user.email, "signup") === 0) sendEmailCode(db, settings, user, "signup", claimId);
   return { confirm: true };
 }
-
-const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
 
 /**
  * Anyone can type an address: unless the password proves the owner of a confirmed account, the
