@@ -11,7 +11,7 @@ import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
 import { confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
-import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
+import { AttemptGuard, CODE_LIMITS, type AttemptLimits } from "./attempts";
 import { confirmSignUp, passwordOpens, type SignUpCheck } from "./claims";
 import { spendEmailCode, type CodeCheck } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
@@ -40,8 +40,10 @@ interface AuthDeps {
   settings: Settings;
   /** Shared with the app's public calls, which mail the same codes. */
   pacing: CodePacing;
+  /** Shared with sign-up, which checks a confirmed account's password too. */
+  passwords: AttemptGuard;
   clock?: Clock;
-  limits?: Partial<AuthLimits>;
+  limits?: Partial<Pick<AuthLimits, "code">>;
 }
 
 type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings"] };
@@ -79,9 +81,8 @@ function tooMany(c: Context, waitMs: number, what: string): Response {
   return c.json(authErrorBody(failure), 429);
 }
 
-export function authRoutes({ db, settings, pacing, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
+export function authRoutes({ db, settings, pacing, passwords, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>();
-  const passwords = new AttemptGuard(limits.password ?? PASSWORD_LIMITS, clock);
   const codes = new AttemptGuard(limits.code ?? CODE_LIMITS, clock);
   const demoSignIns = settings.DEMO_PASSWORD !== null;
   const google = googleMode(settings);
@@ -154,10 +155,17 @@ export function authRoutes({ db, settings, pacing, clock = Date.now, limits = {}
   });
   app.post("/authorize", (c) => (google === "stand-in" ? answerConsent(c, db) : googleOff()));
 
-  const everyone = () => ({ db, settings, origin: settings.PUBLIC_URL, pacing });
-  app.post("/signup", requireKey, (c) => signUpByProtocol(c, everyone()));
-  app.post("/recover", requireKey, (c) => recoverByProtocol(c, everyone()));
-  app.post("/resend", requireKey, (c) => resendByProtocol(c, everyone()));
+  const everyone = (c: Context) => ({
+    db,
+    settings,
+    origin: settings.PUBLIC_URL,
+    pacing,
+    passwords,
+    from: clientAddress(c, settings.TRUST_PROXY),
+  });
+  app.post("/signup", requireKey, (c) => signUpByProtocol(c, everyone(c)));
+  app.post("/recover", requireKey, (c) => recoverByProtocol(c, everyone(c)));
+  app.post("/resend", requireKey, (c) => resendByProtocol(c, everyone(c)));
 
   app.post("/verify", requireKey, async (c) => {
     const body = await readBody(c, verifyBody, "Verify with the email address and its six-digit code.");

@@ -281,6 +281,16 @@ describe("an address that already has an account", () => {
     });
   });
 
+  it("checks the password under sign-in's limits: past them the owner too gets the stranger's answer", async () => {
+    for (let i = 0; i < 10; i++) await pub("signup", form({ email: "ada@velora.test", password: `wrong-guess-${i}` }));
+    expect(await answerOf(await pub("signup", form({ email: "ada@velora.test", password: PASSWORD })))).toEqual({
+      status: 200,
+      body: { confirm: true },
+    });
+    // One count with sign-in's: the guesses made here stop sign-in from the same address too.
+    expect((await service.auth("/token?grant_type=password", { body: { email: "ada@velora.test", password: PASSWORD } })).status).toBe(429);
+  });
+
   it("sends an unconfirmed owner a fresh code that replaces the old one, and takes the new details", async () => {
     const old = latestCode(service, "new@velora.test");
     now += MINUTE;

@@ -84,9 +84,17 @@ async function claim({ db, settings, pacing }: PublicCtx, user: UserRow, form: F
  * names an account's state only to whoever knows its password.
  */
 async function signUpAgain(ctx: PublicCtx, existing: UserRow, form: Form, arrival: Arrival): Promise<SignupAnswer> {
-  const { db, settings, pacing } = ctx;
+  const { db, settings, pacing, passwords, from } = ctx;
   if (!existing.email_confirmed_at) return claim(ctx, existing, form, arrival);
-  if (await checkPassword(form.password, existing.password_hash)) throw new ApiFailure(409, ALREADY_SIGNED_UP);
+  // Telling the owner apart is a password check, under sign-in's limits: past them every caller
+  // gets the stranger's answer, after a check of nothing that takes as long.
+  const limited = passwords.wait(from, existing.email) > 0;
+  const owner = await checkPassword(form.password, limited ? null : existing.password_hash);
+  if (owner) {
+    passwords.succeeded(from, existing.email);
+    throw new ApiFailure(409, ALREADY_SIGNED_UP);
+  }
+  if (!limited) passwords.failed(from, existing.email);
   if (pacing.take(existing.email, "signup") === 0) {
     sendEmail(db, settings.DEV, {
       to: existing.email,
