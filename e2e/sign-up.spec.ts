@@ -15,6 +15,14 @@ async function fillPerson(page: Page, email: string, emailLabel = "Email") {
   await page.getByLabel("Password (8+ characters)", { exact: true }).fill("bisi-password");
 }
 
+/** A learner's sign-up from the form to the code screen. */
+async function signUpToCode(page: Page, email: string) {
+  await page.goto("/sign-up?as=learn");
+  await fillPerson(page, email);
+  await page.getByRole("button", { name: "Create account", exact: true }).click();
+  await expect(page).toHaveURL(/\/verify\?/);
+}
+
 test("a learner signs up from Welcome, confirms with the emailed code and lands on Home", async ({ page, request }) => {
   const email = freshEmail("learner");
   await page.goto("/welcome");
@@ -102,10 +110,7 @@ test("a school in the group picks its arm, proves it with the invite code and ge
 
 test("a wrong code, then a new code asked for too soon, then the right code", async ({ page, request }) => {
   const email = freshEmail("retry");
-  await page.goto("/sign-up?as=learn");
-  await fillPerson(page, email);
-  await page.getByRole("button", { name: "Create account", exact: true }).click();
-  await expect(page).toHaveURL(/\/verify\?/);
+  await signUpToCode(page, email);
   const first = await latestCode(request, email, "signup");
   const wrong = String((Number(first) + 1) % 1_000_000).padStart(6, "0");
 
@@ -136,10 +141,7 @@ test("a wrong code, then a new code asked for too soon, then the right code", as
 
 test("someone else signs up with the owner's address before the code is typed: the account is still the owner's", async ({ page, request }) => {
   const email = freshEmail("claimed");
-  await page.goto("/sign-up?as=learn");
-  await fillPerson(page, email);
-  await page.getByRole("button", { name: "Create account", exact: true }).click();
-  await expect(page).toHaveURL(/\/verify\?/);
+  await signUpToCode(page, email);
   // The journeys' service waits three seconds between codes: the other sign-up's code then lands last.
   await page.waitForTimeout(3200);
   const other = { first_name: "Not", last_name: "Owner", email, phone: "0803 999 9999", password: "other-pass" };
@@ -161,10 +163,7 @@ test("someone else signs up with the owner's address before the code is typed: t
 
 test("after a reload the code screen asks for the sign-up's password again", async ({ page, request }) => {
   const email = freshEmail("reload");
-  await page.goto("/sign-up?as=learn");
-  await fillPerson(page, email);
-  await page.getByRole("button", { name: "Create account", exact: true }).click();
-  await expect(page).toHaveURL(/\/verify\?/);
+  await signUpToCode(page, email);
   expect(page.url()).not.toContain("bisi-password");
   await expect(page.getByLabel("The password you signed up with")).toHaveCount(0);
 
