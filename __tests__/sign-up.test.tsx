@@ -3,6 +3,7 @@ import { BackHandler, Text } from "react-native";
 
 import SignUp from "@/screens/sign-up";
 import { ApiError, pub } from "@/services/api";
+import { forgetSignUp, heldPassword } from "@/sign-in/pending-sign-up";
 
 const mockGoogle = jest.fn();
 jest.mock("@/services/auth-client", () => ({}));
@@ -174,6 +175,27 @@ describe("creating the account", () => {
       group: "no",
     });
     expect(screen.getByText("verify bisi@example.ng signup")).toBeTruthy();
+  });
+
+  it("leaves the password in memory for the code screen, never in its route", async () => {
+    forgetSignUp();
+    await open("learn");
+    fillPerson(" Bisi@Example.NG ");
+    await press("Create account");
+    expect(screen).toHavePathname("/verify");
+    expect(screen).toHaveSearchParams({ email: "bisi@example.ng", type: "signup" });
+    expect(heldPassword("bisi@example.ng")).toBe("12345678");
+  });
+
+  it("holds no password when the service refused the sign-up", async () => {
+    forgetSignUp();
+    answers(async () => {
+      throw new ApiError("Enter a valid email address.", 400);
+    });
+    await open("learn");
+    fillPerson();
+    await press("Create account");
+    expect(heldPassword("bisi@example.ng")).toBeUndefined();
   });
 
   it("goes to sign-in when the account needs no code", async () => {

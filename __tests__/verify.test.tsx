@@ -3,6 +3,9 @@ import { Text } from "react-native";
 
 import Verify from "@/screens/verify";
 import { ApiError, pub } from "@/services/api";
+import { SIGN_UP_PASSWORD_WRONG } from "@/services/sign-in";
+import { SIGN_UP_PASSWORD_LABEL, SIGN_UP_PASSWORD_MISSING } from "@/sign-in/code-rules";
+import { forgetSignUp, heldPassword, holdSignUp } from "@/sign-in/pending-sign-up";
 
 const mockConfirm = jest.fn();
 const mockChange = jest.fn();
@@ -17,9 +20,11 @@ jest.mock("@/services/session", () => ({
 const mockPub = pub as jest.Mock;
 const WRONG = "That code is wrong or has expired. Check the latest email, or ask for a new one.";
 
+const HELD = "ada-sign-up-pass";
+
 async function open(type = "signup") {
   renderRouter(
-    { index: () => <Text>home screen</Text>, verify: Verify },
+    { index: () => <Text>home screen</Text>, verify: Verify, "sign-up": () => <Text>sign-up screen</Text> },
     { initialUrl: `/verify?email=ada%40velora.test&type=${type}` },
   );
   await act(async () => {});
@@ -37,17 +42,23 @@ beforeEach(() => {
   mockChange.mockReset();
   mockPub.mockReset();
   mockShow.mockReset();
+  forgetSignUp();
 });
 
 describe("a sign-up code", () => {
-  it("is checked the moment its sixth digit arrives, pasted with a hyphen, and leads Home", async () => {
+  // As the sign-up form leaves it, in memory.
+  beforeEach(() => holdSignUp(" Ada@Velora.test", HELD));
+
+  it("is checked the moment its sixth digit arrives, pasted with a hyphen, with the sign-up's password, and leads Home", async () => {
     mockConfirm.mockResolvedValue(undefined);
     await open();
     expect(screen.getByText("We sent a 6-digit code to ada@velora.test. Enter it here to finish creating your account.")).toBeTruthy();
+    expect(screen.queryByLabelText(SIGN_UP_PASSWORD_LABEL)).toBeNull();
     await code("123-456");
-    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "123456", "signup");
+    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "123456", "signup", HELD);
     expect(mockShow).toHaveBeenCalledWith({ title: "Welcome to Velora", body: "Your email is confirmed." });
     expect(screen).toHavePathname("/");
+    expect(heldPassword("ada@velora.test")).toBeUndefined();
   });
 
   it("with five digits is refused without a check", async () => {
@@ -78,7 +89,51 @@ describe("a sign-up code", () => {
     expect(mockShow).not.toHaveBeenCalled();
     expect(screen.getByLabelText("6-digit code").props.value).toBe("111111");
     expect(screen).toHavePathname("/verify");
-    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "111111", "signup");
+    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "111111", "signup", HELD);
+  });
+
+  it("whose password the service no longer knows asks for it, with the way back to sign-up", async () => {
+    mockConfirm.mockResolvedValue(SIGN_UP_PASSWORD_WRONG);
+    await open();
+    await code("111111");
+    expect(screen.getByText(SIGN_UP_PASSWORD_WRONG)).toBeTruthy();
+    expect(screen.getByLabelText(SIGN_UP_PASSWORD_LABEL)).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Forgotten it? Sign up again" })).toBeTruthy();
+  });
+
+  it("asks for a new code for its own sign-up", async () => {
+    mockPub.mockResolvedValue({ ok: true });
+    await open();
+    await press("Send a new code");
+    expect(mockPub).toHaveBeenCalledWith("resend", { email: "ada@velora.test", password: HELD });
+  });
+});
+
+describe("a sign-up code after the app was restarted", () => {
+  it("asks for the sign-up's password before it checks the code, and sends the one typed", async () => {
+    mockConfirm.mockResolvedValue(undefined);
+    await open();
+    await code("123456");
+    expect(screen.getByText(SIGN_UP_PASSWORD_MISSING)).toBeTruthy();
+    expect(mockConfirm).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText(SIGN_UP_PASSWORD_LABEL), "typed-again"));
+    expect(screen.queryByText(SIGN_UP_PASSWORD_MISSING)).toBeNull();
+    await act(async () => fireEvent(screen.getByLabelText(SIGN_UP_PASSWORD_LABEL), "submitEditing"));
+    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "123456", "signup", "typed-again");
+    expect(screen).toHavePathname("/");
+  });
+
+  it("holds no password for another address", async () => {
+    holdSignUp("someone.else@velora.test", HELD);
+    await open();
+    expect(screen.getByLabelText(SIGN_UP_PASSWORD_LABEL)).toBeTruthy();
+  });
+
+  it("leads back to sign-up for a learner who has forgotten the password", async () => {
+    await open();
+    await press("Forgotten it? Sign up again");
+    expect(screen).toHavePathname("/sign-up");
   });
 });
 
@@ -109,9 +164,10 @@ describe("a recovery code", () => {
     mockConfirm.mockResolvedValue(undefined);
     await open("recovery");
     expect(screen.getByText("We sent a 6-digit code to ada@velora.test. Enter it here to reset your password.")).toBeTruthy();
+    expect(screen.queryByLabelText(SIGN_UP_PASSWORD_LABEL)).toBeNull();
     expect(screen.getByTestId("icon-inbox")).toBeTruthy();
     await code("654321");
-    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "654321", "recovery");
+    expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "654321", "recovery", undefined);
   }
 
   it("turns the screen into the new password step, which refuses 7 characters and saves 8", async () => {

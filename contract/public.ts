@@ -35,4 +35,6 @@ export interface ArmsAnswer {
 /** Body of `reset` (a recovery code) and `resend` (a new sign-up code). */
 export interface EmailCodeBody {
   email: string;
+  /** `resend` only: the password typed at sign-up, so the new code is for that sign-up. */
+  password?: string;
 }

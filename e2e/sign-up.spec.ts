@@ -15,6 +15,14 @@ async function fillPerson(page: Page, email: string, emailLabel = "Email") {
   await page.getByLabel("Password (8+ characters)", { exact: true }).fill("bisi-password");
 }
 
+/** A learner's sign-up from the form to the code screen. */
+async function signUpToCode(page: Page, email: string) {
+  await page.goto("/sign-up?as=learn");
+  await fillPerson(page, email);
+  await page.getByRole("button", { name: "Create account", exact: true }).click();
+  await expect(page).toHaveURL(/\/verify\?/);
+}
+
 test("a learner signs up from Welcome, confirms with the emailed code and lands on Home", async ({ page, request }) => {
   const email = freshEmail("learner");
   await page.goto("/welcome");
@@ -102,10 +110,7 @@ test("a school in the group picks its arm, proves it with the invite code and ge
 
 test("a wrong code, then a new code asked for too soon, then the right code", async ({ page, request }) => {
   const email = freshEmail("retry");
-  await page.goto("/sign-up?as=learn");
-  await fillPerson(page, email);
-  await page.getByRole("button", { name: "Create account", exact: true }).click();
-  await expect(page).toHaveURL(/\/verify\?/);
+  await signUpToCode(page, email);
   const first = await latestCode(request, email, "signup");
   const wrong = String((Number(first) + 1) % 1_000_000).padStart(6, "0");
 
@@ -131,6 +136,47 @@ test("a wrong code, then a new code asked for too soon, then the right code", as
 
   // Pasted as it is written in some emails, with a hyphen.
   await page.getByLabel("6-digit code").fill(`${second.slice(0, 3)}-${second.slice(3)}`);
+  await expectHome(page);
+});
+
+test("someone else signs up with the owner's address before the code is typed: the account is still the owner's", async ({ page, request }) => {
+  const email = freshEmail("claimed");
+  await signUpToCode(page, email);
+  // The journeys' service waits three seconds between codes: the other sign-up's code then lands last.
+  await page.waitForTimeout(3200);
+  const other = { first_name: "Not", last_name: "Owner", email, phone: "0803 999 9999", password: "other-pass" };
+  const claimed = await request.post("/api/mobile/public/signup", {
+    data: { ...other, organisation: "", arm: "", group_code: "", as: "tutor", group: "" },
+  });
+  expect(await claimed.json()).toEqual({ confirm: true });
+
+  // The owner types the latest code in the inbox, which was mailed for the other sign-up.
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expect(page.getByText("That code is wrong or has expired. Check the latest email, or ask for a new one.")).toBeVisible();
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/verify-other-sign-up.png" });
+  // A fresh code came for the owner's own sign-up.
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expectHome(page);
+  await expect(page.getByRole("tab", { name: STUDIO_TAB })).toHaveCount(0);
+});
+
+test("after a reload the code screen asks for the sign-up's password again", async ({ page, request }) => {
+  const email = freshEmail("reload");
+  await signUpToCode(page, email);
+  expect(page.url()).not.toContain("bisi-password");
+  await expect(page.getByLabel("The password you signed up with")).toHaveCount(0);
+
+  await page.reload();
+  const password = page.getByLabel("The password you signed up with");
+  await expect(password).toBeVisible();
+  await expect(page.getByRole("link", { name: "Forgotten it? Sign up again" })).toBeVisible();
+  await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
+  await expect(page.getByText("Enter the password you signed up with.")).toBeVisible();
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/verify-after-reload.png" });
+  await password.fill("bisi-password");
+  await password.press("Enter");
   await expectHome(page);
 });
 

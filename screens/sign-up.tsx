@@ -6,6 +6,7 @@ import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
 import { useSession } from "@/services/session";
 import { EMAIL_INPUT } from "@/sign-in/email";
+import { holdSignUp } from "@/sign-in/pending-sign-up";
 import { GroupStep, TypeStep } from "@/sign-in/sign-up-steps";
 import {
   ACCOUNT_TYPES,
@@ -140,8 +141,12 @@ export default function SignUp() {
         const created = await pub("signup", signupBody(choice, form));
         haptic.success();
         const next = afterSignup(created, form.email);
-        if (next === "/sign-in") router.replace(next);
-        else router.push(next);
+        if (next === "/sign-in") {
+          router.replace(next);
+        } else {
+          holdSignUp(form.email, form.password);
+          router.push(next);
+        }
       } catch (failure) {
         fail((failure as Error).message);
       }

@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useRef, useState } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
 import { useSession } from "@/services/session";
+import { SIGN_UP_PASSWORD_WRONG } from "@/services/sign-in";
 import {
   codeFlowOf,
   codeLine,
@@ -13,7 +14,11 @@ import {
   NEW_CODE_SENT,
   newPasswordProblem,
   passwordRefusal,
+  SIGN_UP_PASSWORD_LABEL,
+  SIGN_UP_PASSWORD_LINE,
+  SIGN_UP_PASSWORD_MISSING,
 } from "@/sign-in/code-rules";
+import { forgetSignUp, heldPassword } from "@/sign-in/pending-sign-up";
 import { CodeInput, ErrorNote, OkNote, PasswordField, useOneAtATime } from "@/ui/form";
 import { Icon } from "@/ui/icons";
 import { Button, FormScreen, IconButton, T } from "@/ui/kit";
@@ -42,6 +47,13 @@ export default function Verify() {
   const { confirmCode, changePassword } = useSession();
   const toast = useToast();
   const [code, setCode] = useState("");
+  // A sign-up code confirms only with its sign-up's password: the one the form left in memory,
+  // or, when the app was restarted since, the one typed here.
+  const [held, setHeld] = useState(() => (recovery ? undefined : heldPassword(email)));
+  const askPassword = !recovery && held === undefined;
+  const [typedPassword, setTypedPassword] = useState("");
+  const typedPasswordRef = useRef<TextInput>(null);
+  const signUpPassword = recovery ? undefined : (held ?? typedPassword);
   const [password, setPassword] = useState("");
   const [step, setStep] = useState<"code" | "password">("code");
   const [error, setError] = useState<string>();
@@ -59,13 +71,21 @@ export default function Verify() {
       setError(problem);
       return;
     }
+    if (askPassword && !typedPassword) {
+      setError(SIGN_UP_PASSWORD_MISSING);
+      typedPasswordRef.current?.focus();
+      return;
+    }
     return run("check", async () => {
-      const message = await confirmCode(email, typed, flow);
+      const message = await confirmCode(email, typed, flow, signUpPassword);
       if (message) {
+        // Its sign-up is gone (pushed out by others): the field and the way back to sign-up show.
+        if (message === SIGN_UP_PASSWORD_WRONG) setHeld(undefined);
         fail(message);
         return;
       }
       haptic.success();
+      forgetSignUp();
       setSent(undefined);
       if (recovery) {
         setStep("password");
@@ -80,7 +100,8 @@ export default function Verify() {
     setError(undefined);
     setSent(undefined);
     try {
-      await pub(recovery ? "reset" : "resend", { email });
+      // With the sign-up's password the new code is for that sign-up.
+      await pub(recovery ? "reset" : "resend", signUpPassword ? { email, password: signUpPassword } : { email });
       setSent(NEW_CODE_SENT);
     } catch {
       setError(NEW_CODE_FAILED);
@@ -149,6 +170,34 @@ export default function Verify() {
             }}
             onDone={check}
           />
+          {askPassword ? (
+            <View style={{ gap: 6 }}>
+              <PasswordField
+                label={SIGN_UP_PASSWORD_LABEL}
+                inputRef={typedPasswordRef}
+                value={typedPassword}
+                onChangeText={(text) => {
+                  setTypedPassword(text);
+                  setError(undefined);
+                }}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => check(code)}
+              />
+              <T v="small">{SIGN_UP_PASSWORD_LINE}</T>
+              <Tap
+                onPress={() => router.replace("/sign-up")}
+                accessibilityRole="link"
+                accessibilityLabel="Forgotten it? Sign up again"
+                style={styles.again}
+              >
+                <T v="small">
+                  Forgotten it? <T v="smallBold" style={{ color: c.forest }}>Sign up again</T>
+                </T>
+              </Tap>
+            </View>
+          ) : null}
           <ErrorNote text={error} />
           <OkNote text={sent} />
           <Button title={recovery ? "Continue" : "Confirm email"} onPress={() => check(code)} busy={busy === "check"} />
@@ -176,4 +225,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   link: { alignSelf: "center", paddingVertical: 6 },
+  again: { paddingVertical: 6 },
 });

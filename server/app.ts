@@ -4,6 +4,8 @@
  * `app.request(...)`; server/index.ts serves it on a port.
  */
 import { Hono } from "hono";
+import { AttemptGuard, PASSWORD_LIMITS } from "./auth/attempts";
+import { CodePacing } from "./auth/code-pacing";
 import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
 import { expoDevCors } from "./dev/cors";
@@ -66,8 +68,12 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
 
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 
-  app.route("/auth/v1", authRoutes({ db, settings, clock, limits: options.authLimits }));
-  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, clock }));
+  // The auth protocol's calls and the app's public ones mail the same codes and check the same
+  // passwords, under one pace and one count of wrong passwords.
+  const pacing = new CodePacing(settings.CODE_RESEND_SECONDS * 1000, clock);
+  const passwords = new AttemptGuard(options.authLimits?.password ?? PASSWORD_LIMITS, clock);
+  app.route("/auth/v1", authRoutes({ db, settings, pacing, passwords, clock, limits: options.authLimits }));
+  app.route("/api/mobile", mobileRoutes({ db, settings, dev: settings.DEV, pacing, passwords }));
 
   app.route("/files", fileRoutes({ db, settings }));
   app.route("/api/upload", uploadRoutes({ db, settings }));

@@ -5,6 +5,7 @@
  */
 import { rmSync } from "node:fs";
 import { createUser, findUserById, setPassword } from "./auth/accounts";
+import { claimAddress, hasClaims } from "./auth/claims";
 import { sendEmailCode } from "./auth/email-codes";
 import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
@@ -31,12 +32,13 @@ export async function seed(
   { generatedCourses = 0 }: { generatedCourses?: number } = {},
 ): Promise<void> {
   for (const person of DEMO_PEOPLE) {
-    await createUser(db, { ...person, password: settings.DEMO_PASSWORD ?? undefined, provider: "email" });
+    await createUser(db, { ...person, provider: "email" });
     // Everyone but the new sign-up has used the app before.
     if (person.confirmed) {
       db.prepare("INSERT INTO welcomes (user_id, details, created_at) VALUES (?, '{}', ?)").run(person.id, isoNow());
     }
   }
+  if (settings.DEMO_PASSWORD !== null) await giveDemoPasswords(db, settings.DEMO_PASSWORD);
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
   if (settings.DEMO_PASSWORD !== null) giveDemoInviteCodes(db);
   seedWorld(db, nowMs);
@@ -50,11 +52,19 @@ export function giveDemoInviteCodes(db: Db): void {
   for (const [arm, code] of Object.entries(DEMO_INVITE_CODES)) give.run(code, arm);
 }
 
-/** Demo people seeded without a password (outside dev mode) get one when demo sign-ins are on. */
+/**
+ * Demo people seeded without a password (outside dev mode) get one when demo sign-ins are on; the
+ * new sign-up's is its sign-up's, until its code comes back.
+ */
 export async function giveDemoPasswords(db: Db, password: string): Promise<void> {
   for (const person of DEMO_PEOPLE) {
     const user = findUserById(db, person.id);
-    if (user && user.password_hash === null) await setPassword(db, user.id, password);
+    if (!user) continue;
+    if (user.email_confirmed_at === null) {
+      if (!hasClaims(db, user.id)) await claimAddress(db, user.id, password, { name: person.name, phone: person.phone ?? "", arrival: null });
+    } else if (user.password_hash === null) {
+      await setPassword(db, user.id, password);
+    }
   }
 }
 

@@ -10,6 +10,12 @@ describe("whether the service may start", () => {
     ["outside dev mode with the built-in secret", {}, /JWT_SECRET is the built-in one/],
     ["outside dev mode naming the built-in secret", { JWT_SECRET: DEFAULT_JWT_SECRET }, /built-in/],
     ["outside dev mode with a short secret", { JWT_SECRET: "too-short-to-be-safe" }, /at least 32 characters/],
+    ["outside dev mode with one character repeated", { JWT_SECRET: "a".repeat(32) }, /too few different characters/],
+    ["outside dev mode with two characters taking turns", { JWT_SECRET: "ab".repeat(32) }, /too few different characters/],
+    ["outside dev mode with nine different characters", { JWT_SECRET: "123456789".repeat(4) }, /too few different characters/],
+    ["outside dev mode with ten different characters", { JWT_SECRET: "0123456789".repeat(4) }, null],
+    ["outside dev mode with a hex secret", { JWT_SECRET: "9f2c4e1a7b3d8065c1e4f7a2b9d03c68" }, null],
+    ["dev mode with one character repeated", { DEV: "1", JWT_SECRET: "a".repeat(32) }, null],
   ])("%s: %p", (_, env, refusal) => {
     const answer = startRefusal(readSettings(env));
     if (refusal === null) expect(answer).toBeNull();
@@ -48,6 +54,14 @@ describe("settings", () => {
     [{ EXPO_PUSH_URL: "exp.host" }, "EXPO_PUSH_URL must be an http or https address."],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ["the built-in secret", {}],
+    ["a short secret", { JWT_SECRET: "too-short-to-be-safe" }],
+    ["a repetitive secret", { JWT_SECRET: "a".repeat(32) }],
+  ])("a refusal for %s says how to make a secret", (_, env) => {
+    expect(startRefusal(readSettings(env))).toMatch(/Make one with `openssl rand -base64 48`\.$/);
   });
 
   it.each([

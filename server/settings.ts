@@ -63,6 +63,12 @@ export const DEFAULT_JWT_SECRET = "velora-local-dev-secret-change-me-0123456789"
 export const DEFAULT_DEMO_PASSWORD = "velora-demo";
 /** HS256 keys shorter than the hash are easier to guess than the signature is to forge. */
 const MIN_SECRET_LENGTH = 32;
+/**
+ * Long is not enough: 32 × "a" is one guess away. Random text in any usual alphabet (hex,
+ * base64, a passphrase) shows far more than this many different characters.
+ */
+const MIN_DISTINCT_CHARACTERS = 10;
+const MAKE_SECRET = "Make one with `openssl rand -base64 48`.";
 const RATE_LIMIT_PER_MINUTE = 1200;
 /** The web build loads many files per screen, and several journeys may share one machine. */
 const DEV_RATE_LIMIT_PER_MINUTE = 12_000;
@@ -164,11 +170,15 @@ export function readSettings(env: Env = process.env): Settings {
 /** Why the service must not start with these settings, or null when it may. */
 export function startRefusal(settings: Pick<Settings, "DEV" | "JWT_SECRET">): string | null {
   if (settings.DEV) return null;
-  if (settings.JWT_SECRET === DEFAULT_JWT_SECRET) {
-    return "JWT_SECRET is the built-in one, which anyone can read: set a secret of your own, or DEV=1 on a laptop.";
+  const secret = settings.JWT_SECRET;
+  if (secret === DEFAULT_JWT_SECRET) {
+    return `JWT_SECRET is the built-in one, which anyone can read: set a secret of your own, or DEV=1 on a laptop. ${MAKE_SECRET}`;
   }
-  if (settings.JWT_SECRET.length < MIN_SECRET_LENGTH) {
-    return `JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters outside dev mode.`;
+  if (secret.length < MIN_SECRET_LENGTH) {
+    return `JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters outside dev mode. ${MAKE_SECRET}`;
+  }
+  if (new Set(secret).size < MIN_DISTINCT_CHARACTERS) {
+    return `JWT_SECRET repeats too few different characters to be hard to guess. ${MAKE_SECRET}`;
   }
   return null;
 }

@@ -30,7 +30,8 @@ export interface SessionState {
   signIn(email: string, password: string): Promise<SignInResult>;
   signInWithGoogle(details?: SignupDetails): Promise<SignInResult>;
   finishGoogle(code: string): Promise<SignInResult>;
-  confirmCode(email: string, code: string, type: CodeType): Promise<SignInResult>;
+  /** `password`: the sign-up's, which a sign-up code must come with. */
+  confirmCode(email: string, code: string, type: CodeType, password?: string): Promise<SignInResult>;
   /** The auth service's message when it refused the password, none when it stored it. */
   changePassword(password: string): Promise<string | undefined>;
   signOut(): Promise<void>;

@@ -137,12 +137,31 @@ describe("confirmCode", () => {
       tried: ["recovery"],
       welcomed: false,
     },
-  ])("$name", async ({ type, answers, want, tried, welcomed }) => {
+    {
+      name: "a sign-up code with its sign-up's password, which travels with each try",
+      type: "signup" as const,
+      password: "bisi-password",
+      answers: [{ message: "Token has expired or is invalid" }, null],
+      want: undefined,
+      tried: ["signup", "email"],
+      welcomed: true,
+    },
+    {
+      name: "a sign-up code whose password is no sign-up's, asked once",
+      type: "signup" as const,
+      password: "not-the-one",
+      answers: [{ message: "Invalid login credentials for this code" }],
+      want: "That isn't the password you signed up with. Check it, or sign up again.",
+      tried: ["signup"],
+      welcomed: false,
+    },
+  ])("$name", async ({ type, answers, want, tried, welcomed, ...rest }) => {
+    const password = "password" in rest ? rest.password : undefined;
     for (const error of answers) client.verifyOtp.mockResolvedValueOnce({ data: {}, error });
 
-    await expect(confirmCode(" Ada@Velora.ng", " 123456 ", type)).resolves.toBe(want);
+    await expect(confirmCode(" Ada@Velora.ng", " 123456 ", type, password)).resolves.toBe(want);
     expect(client.verifyOtp.mock.calls).toEqual(
-      tried.map((t) => [{ email: "ada@velora.ng", token: "123456", type: t }]),
+      tried.map((t) => [{ email: "ada@velora.ng", token: "123456", type: t, ...(password ? { password } : {}) }]),
     );
     expect(welcome.mock.calls).toEqual(welcomed ? [["welcome", {}]] : []);
   });

@@ -3,7 +3,7 @@
  * to show for a failure, or "" when the user stopped; none of them throws. A new session is not
  * returned here: it reaches the app through the auth client's state changes.
  */
-import type { EmailOtpType } from "@supabase/auth-js";
+import type { EmailOtpType, VerifyEmailOtpParams } from "@supabase/auth-js";
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 
@@ -27,6 +27,7 @@ export const GOOGLE_REFUSED = "Google didn't sign you in. Try again.";
 const GOOGLE_UNFINISHED = "Google sign-in didn't finish. Try again.";
 const CODE_WRONG = "That code is wrong or has expired. Check the latest email, or ask for a new one.";
 const CODE_FAILED = "Couldn't check that code. Try again.";
+export const SIGN_UP_PASSWORD_WRONG = "That isn't the password you signed up with. Check it, or sign up again.";
 
 /** The sign-up record of the Google attempt in progress, sent with `welcome` when it finishes. */
 let pendingDetails: SignupDetails | undefined;
@@ -154,23 +155,36 @@ export function finishGoogle(code: string): Promise<SignInResult> {
   return finishing;
 }
 
-/** The error, or null when the code was accepted. */
-async function verify(email: string, token: string, type: EmailOtpType): Promise<unknown> {
+/**
+ * The error, or null when the code was accepted. A sign-up's password rides in the verify body
+ * beside the code (auth-js sends the whole of what it is given), where our service reads it.
+ */
+async function verify(email: string, token: string, type: EmailOtpType, password?: string): Promise<unknown> {
+  const params: VerifyEmailOtpParams & { password?: string } = { email, token, type, ...(password === undefined ? {} : { password }) };
   try {
-    const { error } = await auth.auth.verifyOtp({ email, token, type });
+    const { error } = await auth.auth.verifyOtp(params);
     return error ?? null;
   } catch (thrown) {
     return thrown ?? new Error();
   }
 }
 
-export async function confirmCode(email: string, code: string, type: CodeType): Promise<SignInResult> {
+function codeRefusal(problem: unknown): string {
+  const message = messageOf(problem);
+  if (/invalid login/i.test(message)) return SIGN_UP_PASSWORD_WRONG;
+  return /expired|invalid/i.test(message) ? CODE_WRONG : CODE_FAILED;
+}
+
+/** `password`: a sign-up's, which its code must come with. */
+export async function confirmCode(email: string, code: string, type: CodeType, password?: string): Promise<SignInResult> {
   const address = normalEmail(email);
   const token = code.trim();
-  let problem = await verify(address, token, type);
-  // Some auth services accept a new account's code only under the general email type.
-  if (problem !== null && type === "signup" && !waitSentence(problem)) problem = await verify(address, token, "email");
-  if (problem !== null) return waitSentence(problem) ?? (/expired|invalid/i.test(messageOf(problem)) ? CODE_WRONG : CODE_FAILED);
+  let problem = await verify(address, token, type, password);
+  // Some auth services accept a new account's code only under the general email type. A refused
+  // password or a wait is the same under any type.
+  const retry = problem !== null && type === "signup" && !waitSentence(problem) && !/invalid login/i.test(messageOf(problem));
+  if (retry) problem = await verify(address, token, "email", password);
+  if (problem !== null) return waitSentence(problem) ?? codeRefusal(problem);
   if (type === "signup") await welcome();
   return undefined;
 }

@@ -17,6 +17,12 @@ export function codeLine(email: string, flow: CodeFlow): string {
   return `We sent a 6-digit code to ${email || "your email"}. Enter it here${purpose}.`;
 }
 
+/** Asked for on the code screen when the app no longer holds the sign-up's password (it was restarted). */
+export const SIGN_UP_PASSWORD_LABEL = "The password you signed up with";
+export const SIGN_UP_PASSWORD_LINE =
+  "The app was closed since you signed up, so type your password again: the code confirms your sign-up only with it.";
+export const SIGN_UP_PASSWORD_MISSING = "Enter the password you signed up with.";
+
 export const NEW_CODE_SENT = "A new email is on its way. Use the code in the latest one.";
 export const NEW_CODE_FAILED = "Couldn't send another email just now. Try again in a minute.";
 

@@ -89,9 +89,10 @@ export function confirmEmail(db: Db, userId: string): void {
 }
 
 /**
- * The owner has proven the address some other way than the sign-up's own code: by Google, or by
- * a recovery code. A password and choices given before the address was confirmed came from
- * whoever typed it, so they go; the owner signs in their own way and can set a password.
+ * The owner has proven the address some other way than a sign-up code with its claim's password:
+ * by Google, or by a recovery code (or a sign-up code alone). A password and choices given before
+ * the address was confirmed came from whoever typed it, so they go; the owner signs in their own
+ * way and can set a password.
  */
 export function confirmEmailOtherwise(db: Db, userId: string): void {
   db.transaction(() => {
@@ -100,6 +101,7 @@ export function confirmEmailOtherwise(db: Db, userId: string): void {
       db.prepare("UPDATE users SET password_hash = NULL WHERE id = ?").run(userId);
       db.prepare("DELETE FROM identities WHERE user_id = ? AND provider = 'email'").run(userId);
       db.prepare("DELETE FROM signups WHERE user_id = ? AND applied_at IS NULL").run(userId);
+      db.prepare("DELETE FROM signup_claims WHERE user_id = ?").run(userId);
     }
     confirmEmail(db, userId);
   })();

@@ -5,7 +5,7 @@ import { sendEmailCode } from "./email-codes";
 import { findUserByEmail } from "./accounts";
 import { CHANGED_SUBJECT, changedText } from "./password-change";
 import { readOutbox } from "../outbox";
-import { latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
+import { DEFAULTS, latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
 
 const RELAY = `${ORIGIN}/api/mobile/oauth?to=velora%3A%2F%2Fauth`;
 
@@ -217,16 +217,16 @@ describe("Google sign-in with PKCE", () => {
 });
 
 describe("email codes", () => {
-  const verify = (service: Service, email: string, token: string, type: string) =>
-    service.auth("/verify", { body: { email, token, type } });
+  const verify = (service: Service, email: string, token: string, type: string, password?: string) =>
+    service.auth("/verify", { body: { email, token, type, password } });
 
   it.each(["signup", "email"])("a sign-up code verified as %p confirms the account and signs in", async (type) => {
     const service = await makeService();
     const code = latestCode(service, "new@velora.test");
-    const answer = await verify(service, "New@Velora.test", code, type);
+    const answer = await verify(service, "New@Velora.test", code, type, PASSWORD);
     expect(answer.status).toBe(200);
     expect((await answer.json()).user.email_confirmed_at).toEqual(expect.any(String));
-    const again = await verify(service, "new@velora.test", code, type);
+    const again = await verify(service, "new@velora.test", code, type, PASSWORD);
     expect(await errorOf(again)).toMatchObject({ status: 403, code: "otp_expired" });
     await expect(service.signIn("new@velora.test")).resolves.toBeTruthy();
   });
@@ -500,5 +500,56 @@ describe("auth answers", () => {
     const service = await makeService();
     const { access_token } = await service.signIn("ada@velora.test");
     expect((await service.auth("/user", { token: access_token })).headers.get("cache-control")).toBe("no-store");
+  });
+});
+
+describe("a session made in dev mode", () => {
+  const OWN_SECRET = "k3J9vQz7LxP2mN8rT5wY1bC4dF6gH0sA";
+
+  /** The same database file, served again with `changes` to its settings. */
+  function servedAgain(service: Service, changes: Partial<Service["settings"]>, dev: boolean) {
+    const app = createApp({ db: service.db, settings: { ...service.settings, ...changes }, dev, staticDir: "/nonexistent" });
+    const call = (path: string, body?: object, token?: string) =>
+      app.request(`${ORIGIN}/auth/v1${path}`, {
+        method: body ? "POST" : "GET",
+        headers: { apikey: service.settings.ANON_KEY, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body && JSON.stringify(body),
+      });
+    return {
+      refresh: (refresh_token: string) => call("/token?grant_type=refresh_token", { refresh_token }),
+      user: (token: string) => call("/user", undefined, token),
+    };
+  }
+
+  it.each([
+    ["outside dev mode, under the same secret", { JWT_SECRET: DEFAULTS.JWT_SECRET }, false],
+    ["outside dev mode, under a secret of its own", { JWT_SECRET: OWN_SECRET }, false],
+    ["in dev mode, under another secret", { JWT_SECRET: OWN_SECRET }, true],
+  ])("does not carry on %s", async (_, changes, dev) => {
+    const service = await makeService();
+    const admin = await service.signIn("admin@velora.test");
+    const later = servedAgain(service, changes, dev);
+    expect(await errorOf(await later.refresh(admin.refresh_token))).toMatchObject({ status: 400, code: "refresh_token_not_found" });
+    expect((await later.user(admin.access_token)).status).toBe(403);
+  });
+
+  it("carries on in dev mode under the same secret, and one made outside dev mode carries on there", async () => {
+    const service = await makeService();
+    const ada = await service.signIn("ada@velora.test");
+    expect((await servedAgain(service, {}, true).refresh(ada.refresh_token)).status).toBe(200);
+
+    const live = await makeService({ dev: false, settings: { JWT_SECRET: OWN_SECRET, DEMO_PASSWORD: "chosen-on-purpose" } });
+    const tunde = await live.signIn("tunde@velora.test", "chosen-on-purpose");
+    const again = servedAgain(live, {}, false);
+    expect((await again.user(tunde.access_token)).status).toBe(200);
+    expect((await again.refresh(tunde.refresh_token)).status).toBe(200);
+  });
+
+  it("ends a session kept from before sessions were bound", async () => {
+    const service = await makeService();
+    const ada = await service.signIn("ada@velora.test");
+    service.db.prepare("UPDATE sessions SET issued_under = NULL").run();
+    expect((await service.auth("/user", { token: ada.access_token })).status).toBe(403);
+    expect((await service.auth("/token?grant_type=refresh_token", { body: { refresh_token: ada.refresh_token } })).status).toBe(400);
   });
 });

@@ -11,6 +11,7 @@ import { GOOGLE_ACCOUNTS } from "../demo-people";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
 import { escapeHtml, htmlPage, refusalPage } from "../web/html";
+import { hasClaims } from "./claims";
 import { addIdentity, confirmEmailOtherwise, createUser, findUserByEmail, isEmailAddress, type UserRow } from "./accounts";
 import { issueAuthCode, openConsent, readChallenge, takeConsent } from "./pkce";
 
@@ -103,7 +104,9 @@ function typedAccount(db: Db, form: Record<string, unknown>): Typed {
   const name = typeof form.name === "string" ? form.name.trim().slice(0, 100) : "";
   const email = typeof form.email === "string" ? form.email.trim().toLowerCase().slice(0, 254) : "";
   if (!name || !isEmailAddress(email)) return { name, email, problem: "Enter a name and an email address." };
-  if (findUserByEmail(db, email)?.password_hash) {
+  const existing = findUserByEmail(db, email);
+  // A sign-up waiting for its code holds a password too.
+  if (existing && (existing.password_hash || hasClaims(db, existing.id))) {
     return { name, email, problem: "That address has a Velora password. Go back and sign in with it." };
   }
   return { name, email };

@@ -10,12 +10,15 @@ import type { FaultEnv } from "../dev/faults";
 import { AuthFailure } from "../errors";
 import { clientAddress, retryAfter, waitWords, type Clock } from "../rate-window";
 import type { Settings } from "../settings";
-import { confirmEmail, confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
-import { AttemptGuard, CODE_LIMITS, PASSWORD_LIMITS, type AttemptLimits } from "./attempts";
-import { spendEmailCode } from "./email-codes";
+import { confirmEmailOtherwise, findUserByEmail, findUserById, userJson } from "./accounts";
+import { AttemptGuard, CODE_LIMITS, type AttemptLimits } from "./attempts";
+import { confirmSignUp, passwordOpens, type SignUpCheck } from "./claims";
+import { spendEmailCode, type CodeCheck } from "./email-codes";
 import { answerConsent, googleMode, googleOff, sendToGoogle, showConsent } from "./google";
-import { checkPassword } from "./passwords";
-import { changePassword } from "./password-change";
+import { changePassword, MAX_PASSWORD } from "./password-change";
+import { readBody } from "./body";
+import type { CodePacing } from "./code-pacing";
+import { recoverByProtocol, resendByProtocol, signUpByProtocol } from "./email-accounts";
 import { redeemAuthCode } from "./pkce";
 import { sameText } from "./secrets";
 import {
@@ -35,8 +38,12 @@ export interface AuthLimits {
 interface AuthDeps {
   db: Db;
   settings: Settings;
+  /** Shared with the app's public calls, which mail the same codes. */
+  pacing: CodePacing;
+  /** Shared with sign-up, which checks a confirmed account's password too. */
+  passwords: AttemptGuard;
   clock?: Clock;
-  limits?: Partial<AuthLimits>;
+  limits?: Partial<Pick<AuthLimits, "code">>;
 }
 
 type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings"] };
@@ -45,6 +52,8 @@ type AuthEnv = { Variables: { signedIn: SignedIn }; Bindings: FaultEnv["Bindings
 export const API_VERSION = "2024-01-01";
 
 const INVALID_LOGIN = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials");
+/** A right sign-up code whose password is no sign-up's: said as a sign-in says it, so the app can tell it apart. */
+const WRONG_SIGN_UP_PASSWORD = () => new AuthFailure(400, "invalid_credentials", "Invalid login credentials for this code");
 const OTP_INVALID = () => new AuthFailure(403, "otp_expired", "Token has expired or is invalid");
 
 const passwordGrant = z.object({ email: z.string(), password: z.string() });
@@ -54,6 +63,11 @@ const verifyBody = z.object({
   email: z.string(),
   token: z.string(),
   type: z.enum(["signup", "email", "recovery"]),
+  /**
+   * Ours, beside the protocol's fields: the password typed at sign-up, which a sign-up code must
+   * come with to confirm that sign-up (auth-js sends whatever its verify call is given).
+   */
+  password: z.string().max(MAX_PASSWORD).optional(),
 });
 const userUpdate = z.object({ password: z.string().optional(), email: z.string().optional() });
 const scopes = z.enum(["global", "local", "others"]).default("global");
@@ -67,24 +81,8 @@ function tooMany(c: Context, waitMs: number, what: string): Response {
   return c.json(authErrorBody(failure), 429);
 }
 
-async function readBody<S extends z.ZodType>(c: Context, schema: S, what: string): Promise<z.output<S>> {
-  const text = await c.req.text();
-  let raw: unknown = {};
-  if (text.trim()) {
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      throw new AuthFailure(400, "bad_json", "Could not parse request body as JSON.");
-    }
-  }
-  const parsed = schema.safeParse(raw);
-  if (!parsed.success) throw new AuthFailure(400, "validation_failed", what);
-  return parsed.data;
-}
-
-export function authRoutes({ db, settings, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
+export function authRoutes({ db, settings, pacing, passwords, clock = Date.now, limits = {} }: AuthDeps): Hono<AuthEnv> {
   const app = new Hono<AuthEnv>();
-  const passwords = new AttemptGuard(limits.password ?? PASSWORD_LIMITS, clock);
   const codes = new AttemptGuard(limits.code ?? CODE_LIMITS, clock);
   const demoSignIns = settings.DEMO_PASSWORD !== null;
   const google = googleMode(settings);
@@ -128,8 +126,7 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
       const wait = passwords.wait(from, email);
       if (wait > 0) return tooMany(c, wait, "sign-in attempts");
       const user = findUserByEmail(db, email);
-      // Checked even for a missing account, so the answer takes as long either way.
-      const matches = await checkPassword(password, user?.password_hash ?? null);
+      const matches = await passwordOpens(db, user, password);
       if (!user || !matches || (!demoSignIns && DEMO_IDS.has(user.id))) {
         passwords.failed(from, email);
         throw INVALID_LOGIN();
@@ -158,6 +155,18 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
   });
   app.post("/authorize", (c) => (google === "stand-in" ? answerConsent(c, db) : googleOff()));
 
+  const everyone = (c: Context) => ({
+    db,
+    settings,
+    origin: settings.PUBLIC_URL,
+    pacing,
+    passwords,
+    from: clientAddress(c, settings.TRUST_PROXY),
+  });
+  app.post("/signup", requireKey, (c) => signUpByProtocol(c, everyone(c)));
+  app.post("/recover", requireKey, (c) => recoverByProtocol(c, everyone(c)));
+  app.post("/resend", requireKey, (c) => resendByProtocol(c, everyone(c)));
+
   app.post("/verify", requireKey, async (c) => {
     const body = await readBody(c, verifyBody, "Verify with the email address and its six-digit code.");
     const from = clientAddress(c, settings.TRUST_PROXY);
@@ -167,15 +176,21 @@ export function authRoutes({ db, settings, clock = Date.now, limits = {} }: Auth
     const code = body.token.trim();
     // "email" is how a client confirms a sign-up code too.
     const purpose = body.type === "recovery" ? "recovery" : "signup";
-    const check = user && /^\d{6}$/.test(code) ? spendEmailCode(db, settings, user, purpose, code) : "wrong";
-    if (!user || check !== "right") {
-      if (check === "wrong") codes.failed(from, body.email);
-      throw OTP_INVALID();
+    let check: SignUpCheck | CodeCheck = "wrong";
+    if (user && /^\d{6}$/.test(code)) {
+      if (purpose === "signup") {
+        check = await confirmSignUp(db, settings, user, code, body.password);
+      } else {
+        check = spendEmailCode(db, settings, user, purpose, code);
+        if (check === "right") confirmEmailOtherwise(db, user.id);
+      }
+    }
+    if (!user || (check !== "confirmed" && check !== "right")) {
+      if (check === "wrong" || check === "wrong password") codes.failed(from, body.email);
+      throw check === "wrong password" ? WRONG_SIGN_UP_PASSWORD() : OTP_INVALID();
     }
     codes.succeeded(from, body.email);
-    if (purpose === "recovery") confirmEmailOtherwise(db, user.id);
-    else confirmEmail(db, user.id);
-    return c.json(await startSession(db, settings, user));
+    return c.json(await startSession(db, settings, findUserById(db, user.id)!));
   });
 
   app.get("/user", requireUser, (c) => c.json(userJson(db, c.get("signedIn").user)));

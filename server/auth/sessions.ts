@@ -2,7 +2,7 @@
  * Sessions: a signed access token (short-lived, checked without a lookup) plus a rotating
  * refresh token (stored hashed). A session row that is revoked ends both.
  */
-import { randomUUID } from "node:crypto";
+import { createHmac, randomUUID } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import { isoNow, prepared, type Db } from "../db";
 import { AuthFailure } from "../errors";
@@ -21,14 +21,36 @@ export interface SignedIn {
 }
 
 type KeySettings = Pick<Settings, "JWT_SECRET">;
+type BindingSettings = Pick<Settings, "JWT_SECRET" | "DEV">;
 
 function key(settings: KeySettings): Uint8Array {
   return new TextEncoder().encode(settings.JWT_SECRET);
 }
 
+/**
+ * What a session is bound to: its secret and whether it was dev mode. A refresh token is only a
+ * random string, good under any secret, so without this a session signed in with the demo
+ * password in dev mode would carry on when the same file is served for real.
+ */
+export function sessionBinding({ JWT_SECRET, DEV }: BindingSettings): string {
+  if (lastBinding?.secret !== JWT_SECRET || lastBinding.dev !== DEV) {
+    const value = createHmac("sha256", JWT_SECRET).update(DEV ? "sessions:dev" : "sessions:live").digest("base64url");
+    lastBinding = { secret: JWT_SECRET, dev: DEV, value };
+  }
+  return lastBinding.value;
+}
+
+/** Asked on every signed-in call, with the same settings all along. */
+let lastBinding: { secret: string; dev: boolean; value: string } | undefined;
+
 export async function startSession(db: Db, settings: Settings, user: UserRow) {
   const sessionId = randomUUID();
-  db.prepare("INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)").run(sessionId, user.id, isoNow());
+  db.prepare("INSERT INTO sessions (id, user_id, created_at, issued_under) VALUES (?, ?, ?, ?)").run(
+    sessionId,
+    user.id,
+    isoNow(),
+    sessionBinding(settings),
+  );
   noteSignIn(db, user.id);
   const refreshToken = newRefreshToken(db, sessionId);
   return sessionAnswer(db, settings, findUserById(db, user.id)!, sessionId, refreshToken);
@@ -50,14 +72,20 @@ const NOT_FOUND = () =>
 export async function refreshSession(db: Db, settings: Settings, refreshToken: string) {
   const row = db
     .prepare(
-      `SELECT r.session_id, r.revoked_at, s.user_id, s.revoked_at AS session_revoked_at
+      `SELECT r.session_id, r.revoked_at, s.user_id, s.revoked_at AS session_revoked_at, s.issued_under
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
        WHERE r.token_hash = ?`,
     )
     .get(tokenHash(refreshToken)) as
-    | { session_id: string; revoked_at: string | null; user_id: string; session_revoked_at: string | null }
+    | {
+        session_id: string;
+        revoked_at: string | null;
+        user_id: string;
+        session_revoked_at: string | null;
+        issued_under: string | null;
+      }
     | undefined;
-  if (!row || row.session_revoked_at) throw NOT_FOUND();
+  if (!row || row.session_revoked_at || row.issued_under !== sessionBinding(settings)) throw NOT_FOUND();
   if (row.revoked_at) {
     // A spent token coming back means it leaked or was copied: end the whole session.
     revokeSession(db, row.session_id);
@@ -144,13 +172,13 @@ export async function readAccessToken(settings: KeySettings, token: string): Pro
 export type SignedInResult = { ok: true; signedIn: SignedIn } | { ok: false; reason: "bad_jwt" | "session_not_found" };
 
 /** The user behind a bearer token whose session is still live. */
-export async function signedInUser(db: Db, settings: KeySettings, token: string): Promise<SignedInResult> {
+export async function signedInUser(db: Db, settings: BindingSettings, token: string): Promise<SignedInResult> {
   const claims = await readAccessToken(settings, token);
   if (!claims) return { ok: false, reason: "bad_jwt" };
-  const live = prepared(db, "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL").get(
-    claims.sessionId,
-    claims.userId,
-  );
+  const live = prepared(
+    db,
+    "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL AND issued_under = ?",
+  ).get(claims.sessionId, claims.userId, sessionBinding(settings));
   const user = live ? findUserById(db, claims.userId) : undefined;
   if (!user) return { ok: false, reason: "session_not_found" };
   return { ok: true, signedIn: { user, sessionId: claims.sessionId } };

@@ -6,6 +6,7 @@ import { serve, type ServerType } from "@hono/node-server";
 import { AuthClient, type GoTrueClient, isAuthApiError } from "@supabase/auth-js";
 import type { AddressInfo } from "node:net";
 import { authOptions } from "@/services/auth-options";
+import { readOutbox } from "../outbox";
 import { latestCode, makeService, PASSWORD, type Service } from "../test-kit";
 
 let service: Service;
@@ -169,5 +170,79 @@ describe("the auth client against the local service", () => {
     expect(error).toBeNull();
     expect(data.session?.user.email_confirmed_at).toEqual(expect.any(String));
     expect((await auth.getSession()).data.session?.access_token).toBe(data.session!.access_token);
+  });
+});
+
+describe("a standard client, from sign-up to reset", () => {
+  const PERSON = { first_name: "Bisi", last_name: "Adebayo", phone: "0803 000 0000" };
+  let serial = 0;
+  const fresh = () => `std.${(serial += 1)}.${Date.now()}@example.ng`;
+  /** The sign-up's password beside the code, which auth-js sends as it is given. */
+  const withPassword = (email: string, token: string, password: string) =>
+    ({ email, token, type: "signup", password }) as Parameters<GoTrueClient["verifyOtp"]>[0];
+
+  it("signs up, confirms with the code and its password, signs in, and resets the password", async () => {
+    const email = fresh();
+    const auth = client();
+    const signedUp = await auth.signUp({ email, password: "bisi-password", options: { data: PERSON } });
+    expect(signedUp.error).toBeNull();
+    expect(signedUp.data.session).toBeNull();
+    expect(signedUp.data.user).toMatchObject({ email, identities: [] });
+    expect(readOutbox(service.db, email).map((mail) => mail.kind)).toEqual(["signup"]);
+
+    const confirmed = await auth.verifyOtp(withPassword(email, latestCode(service, email), "bisi-password"));
+    expect(confirmed.error).toBeNull();
+    expect(confirmed.data.session?.user.email_confirmed_at).toEqual(expect.any(String));
+    expect((await client().signInWithPassword({ email, password: "bisi-password" })).error).toBeNull();
+
+    const asked = await client().resetPasswordForEmail(email);
+    expect(asked).toEqual({ data: {}, error: null });
+    const again = await client().resetPasswordForEmail(email);
+    expect(isAuthApiError(again.error)).toBe(true);
+    expect(again.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit" });
+
+    const recovering = client();
+    const recovered = await recovering.verifyOtp({ email, token: latestCode(service, email), type: "recovery" });
+    expect(recovered.error).toBeNull();
+    expect((await recovering.updateUser({ password: "bisi-new-password" })).error).toBeNull();
+    expect((await client().signInWithPassword({ email, password: "bisi-new-password" })).error).toBeNull();
+  });
+
+  it("answers a sign-up for an address with an account as it answers one for a new address", async () => {
+    const answers = [];
+    for (const email of [fresh(), "ada@velora.test", "new@velora.test"]) {
+      const { data, error } = await client().signUp({ email, password: "someone-else", options: { data: PERSON } });
+      expect(error).toBeNull();
+      answers.push({ keys: Object.keys(data.user!).sort(), identities: data.user!.identities, session: data.session });
+    }
+    expect(answers).toEqual([answers[0], answers[0], answers[0]]);
+    expect(readOutbox(service.db, "ada@velora.test").at(-1)).toMatchObject({ kind: "notice" });
+    expect((await client().signInWithPassword({ email: "ada@velora.test", password: PASSWORD })).error).toBeNull();
+  });
+
+  it.each([
+    ["no name", {}, "bisi-password", "AuthApiError", 422, "validation_failed", "Enter your first and last name."],
+    ["a short password", PERSON, "short", "AuthWeakPasswordError", 422, "weak_password", "Use at least 8 characters for your password."],
+    ["the owner's own password", PERSON, PASSWORD, "AuthApiError", 422, "user_already_exists", /Sign in instead/],
+  ])("refuses a sign-up with %s as the app's sign-up does, in the protocol's words", async (_, data, password, name, status, code, message) => {
+    const email = password === PASSWORD ? "yemisi@velora.test" : fresh();
+    const { error } = await client().signUp({ email, password, options: { data } });
+    expect(error).toMatchObject({ name, status, code });
+    expect(error?.message).toMatch(message);
+  });
+
+  it("sends a sign-up code again, and confirms without a password only the address, keeping no sign-up's password", async () => {
+    const email = fresh();
+    const auth = client();
+    await auth.signUp({ email, password: "bisi-password", options: { data: { ...PERSON, as: "tutor" } } });
+    const tooSoon = await auth.resend({ email, type: "signup" });
+    expect(tooSoon.error).toMatchObject({ status: 429, code: "over_email_send_rate_limit" });
+
+    const { data, error } = await auth.verifyOtp({ email, token: latestCode(service, email), type: "signup" });
+    expect(error).toBeNull();
+    expect(data.session).not.toBeNull();
+    expect((await client().signInWithPassword({ email, password: "bisi-password" })).error?.code).toBe("invalid_credentials");
+    expect((await auth.updateUser({ password: "chosen-after" })).error).toBeNull();
+    expect((await client().signInWithPassword({ email, password: "chosen-after" })).error).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
 import type { z } from "zod";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
+import type { AttemptGuard } from "../auth/attempts";
 import type { CodePacing } from "../auth/code-pacing";
 import type { Db } from "../db";
 import type { Settings } from "../settings";
@@ -34,6 +35,10 @@ export interface Ctx extends ServiceCtx {
 export interface PublicCtx extends ServiceCtx {
   /** Paces the emailed codes that sign-up, reset and resend send. */
   pacing: CodePacing;
+  /** Wrong passwords, counted with sign-in's: sign-up checks a confirmed account's password too. */
+  passwords: AttemptGuard;
+  /** The caller's address, as the limits count it. */
+  from: string;
 }
 
 export type Query = Record<string, string>;

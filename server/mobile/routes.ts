@@ -7,11 +7,12 @@ import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AccountKind } from "@/contract";
 import type { Role } from "../auth/accounts";
-import { CodePacing } from "../auth/code-pacing";
+import type { AttemptGuard } from "../auth/attempts";
+import type { CodePacing } from "../auth/code-pacing";
 import { bearer, signedInUser } from "../auth/sessions";
 import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
-import type { Clock } from "../rate-window";
+import { clientAddress } from "../rate-window";
 import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
 import { checkBody, readJson } from "./body";
@@ -27,7 +28,10 @@ interface MobileDeps {
   db: Db;
   settings: Settings;
   dev: boolean;
-  clock?: Clock;
+  /** Paces the codes the public calls mail; the auth routes mail them too. */
+  pacing: CodePacing;
+  /** Counts wrong passwords, as sign-in does. */
+  passwords: AttemptGuard;
 }
 
 type MobileEnv = { Variables: { user: CurrentUser } };
@@ -35,9 +39,8 @@ type MobileEnv = { Variables: { user: CurrentUser } };
 const SIGN_IN_AGAIN = "Sign in again.";
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export function mobileRoutes({ db, settings, dev, clock = Date.now }: MobileDeps): Hono<MobileEnv> {
+export function mobileRoutes({ db, settings, dev, pacing, passwords }: MobileDeps): Hono<MobileEnv> {
   const app = new Hono<MobileEnv>();
-  const pacing = new CodePacing(settings.CODE_RESEND_SECONDS * 1000, clock);
 
   app.get("/oauth", (c) => relayGoogle(c, settings, dev));
 
@@ -101,7 +104,7 @@ export function mobileRoutes({ db, settings, dev, clock = Date.now }: MobileDeps
 
   app.post("/public/:name", async (c) => {
     const operation = find(PUBLIC, c.req.param("name"), "That isn't available.");
-    return run(c, operation, { db, settings, origin: origin(), pacing });
+    return run(c, operation, { db, settings, origin: origin(), pacing, passwords, from: clientAddress(c, settings.TRUST_PROXY) });
   });
 
   app.post("/video", requireUser, (c) => run(c, videoUpload, { db, settings, origin: origin(), user: c.get("user") }));

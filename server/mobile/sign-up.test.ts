@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { SignupBody } from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
+import { MAX_CLAIMS } from "../auth/claims";
 import { readOutbox } from "../outbox";
 import { DEMO_INVITE_CODES } from "../seed";
 import { latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
@@ -39,7 +40,9 @@ async function answerOf(response: Response) {
 }
 
 const pub = (name: string, body: object) => service.api(`/public/${name}`, { body });
-const verify = (email: string, token: string, type = "signup") => service.auth("/verify", { body: { email, token, type } });
+/** A sign-up code comes with the password typed at sign-up, as the app sends it. */
+const verify = (email: string, token: string, type = "signup", password?: string) =>
+  service.auth("/verify", { body: { email, token, type, password } });
 const profileOf = (email: string) =>
   service.db
     .prepare("SELECT p.name, p.phone, p.kind, p.role, p.is_staff FROM profiles p JOIN users u ON u.id = p.user_id WHERE u.email = ?")
@@ -53,7 +56,7 @@ const mailTo = (email: string) => readOutbox(service.db, email);
 /** Signs up, confirms with the emailed code and arrives in the app; answers the session's token. */
 async function signUpAndArrive(body: SignupBody): Promise<string> {
   expect(await answerOf(await pub("signup", body))).toEqual({ status: 200, body: { confirm: true } });
-  const session = await (await verify(body.email, latestCode(service, body.email))).json();
+  const session = await (await verify(body.email, latestCode(service, body.email), "signup", body.password)).json();
   const welcome = await service.api("/act/welcome", { token: session.access_token, body: {} });
   expect((await welcome.json()).first).toBe(true);
   return session.access_token;
@@ -74,7 +77,7 @@ describe("signup", () => {
       body: { email: "bisi.new@example.ng", password: "bisi-password" },
     });
     expect((await refused.json()).code).toBe("email_not_confirmed");
-    expect((await verify("bisi.new@example.ng", email.code!)).status).toBe(200);
+    expect((await verify("bisi.new@example.ng", email.code!, "signup", "bisi-password")).status).toBe(200);
     await expect(service.signIn("bisi.new@example.ng", "bisi-password")).resolves.toBeTruthy();
   });
 
@@ -278,6 +281,16 @@ describe("an address that already has an account", () => {
     });
   });
 
+  it("checks the password under sign-in's limits: past them the owner too gets the stranger's answer", async () => {
+    for (let i = 0; i < 10; i++) await pub("signup", form({ email: "ada@velora.test", password: `wrong-guess-${i}` }));
+    expect(await answerOf(await pub("signup", form({ email: "ada@velora.test", password: PASSWORD })))).toEqual({
+      status: 200,
+      body: { confirm: true },
+    });
+    // One count with sign-in's: the guesses made here stop sign-in from the same address too.
+    expect((await service.auth("/token?grant_type=password", { body: { email: "ada@velora.test", password: PASSWORD } })).status).toBe(429);
+  });
+
   it("sends an unconfirmed owner a fresh code that replaces the old one, and takes the new details", async () => {
     const old = latestCode(service, "new@velora.test");
     now += MINUTE;
@@ -285,30 +298,123 @@ describe("an address that already has an account", () => {
     expect(await answerOf(await pub("signup", body))).toEqual({ status: 200, body: { confirm: true } });
     const fresh = latestCode(service, "new@velora.test");
     expect(fresh).not.toBe(old);
-    expect((await verify("new@velora.test", old)).status).toBe(403);
-    const session = await (await verify("new@velora.test", fresh)).json();
+    expect((await verify("new@velora.test", old, "signup", PASSWORD)).status).toBe(403);
+    const session = await (await verify("new@velora.test", fresh, "signup", PASSWORD)).json();
     await service.api("/act/welcome", { token: session.access_token, body: {} });
     expect(profileOf("new@velora.test")).toMatchObject({ kind: "tutor", is_staff: 1 });
   });
 });
 
 describe("an address typed by someone before its owner confirmed it", () => {
-  const claim = (password: string) => pub("signup", form({ email: "victim@example.ng", password, first_name: "Not", last_name: "Owner" }));
-  const signsIn = async (password: string) =>
-    (await service.auth("/token?grant_type=password", { body: { email: "victim@example.ng", password } })).status === 200;
+  const ADDRESS = "victim@example.ng";
+  const OWNER = { password: "owner-pass", first_name: "Ada", last_name: "Owner", as: "learner" };
+  const OTHER = { password: "other-pass", first_name: "Not", last_name: "Owner", as: "tutor" };
+  const claim = (who: Partial<SignupBody>) => pub("signup", form({ email: ADDRESS, ...who }));
+  const signIn = (password: string) => service.auth("/token?grant_type=password", { body: { email: ADDRESS, password } });
+  const signsIn = async (password: string) => (await signIn(password)).status === 200;
+  /** The sign-up codes in the owner's inbox, oldest first. */
+  const inbox = () => mailTo(ADDRESS).filter((mail) => mail.kind === "signup").map((mail) => mail.code!);
 
-  it("is claimed afresh by a new sign-up: the earlier claim's code and password no longer count", async () => {
-    expect((await claim("squatter-pass")).status).toBe(200);
-    const squatters = latestCode(service, "victim@example.ng");
+  /** Both sign up, a minute apart so that each sign-up is mailed a code; answers the owner's session. */
+  async function bothSignUp(first: Partial<SignupBody>, second: Partial<SignupBody>) {
+    const answers = [await answerOf(await claim(first))];
     now += MINUTE;
-    expect(await answerOf(await pub("signup", form({ email: "victim@example.ng", password: "owner-pass" })))).toEqual({
-      status: 200,
-      body: { confirm: true },
+    answers.push(await answerOf(await claim(second)));
+    // The same answer to each, whoever holds the address.
+    expect(answers).toEqual([answers[0], answers[0]]);
+    expect(inbox()).toHaveLength(2);
+  }
+
+  /** What the owner does: the latest code, with the password the app kept from the form. */
+  async function ownerConfirms(): Promise<{ access_token: string }> {
+    const latest = await verify(ADDRESS, inbox().at(-1)!, "signup", OWNER.password);
+    if (latest.status === 200) return latest.json();
+    expect(await answerOf(latest)).toMatchObject({ status: 403, body: { code: "otp_expired" } });
+    // The code was the other sign-up's: a fresh one came for the owner's, and it works.
+    expect(inbox()).toHaveLength(3);
+    const fresh = await verify(ADDRESS, inbox().at(-1)!, "signup", OWNER.password);
+    expect(fresh.status).toBe(200);
+    return fresh.json();
+  }
+
+  it.each([
+    ["the owner signs up first", OWNER, OTHER, 3],
+    ["someone else signs up first", OTHER, OWNER, 2],
+  ])("%s: the account becomes the owner's sign-up, never the other one", async (_, first, second, mails) => {
+    await bothSignUp(first, second);
+    // Before either is confirmed, each password hears only that the email waits for its code.
+    for (const password of [OWNER.password, OTHER.password]) {
+      expect((await (await signIn(password)).json()).code).toBe("email_not_confirmed");
+    }
+
+    const session = await ownerConfirms();
+    expect(inbox()).toHaveLength(mails);
+    await service.api("/act/welcome", { token: session.access_token, body: {} });
+    expect([await signsIn(OWNER.password), await signsIn(OTHER.password)]).toEqual([true, false]);
+    expect(profileOf(ADDRESS)).toMatchObject({ name: "Ada Owner", kind: "learner", is_staff: 0 });
+    // Every code mailed before is spent or gone with its sign-up.
+    for (const code of inbox()) expect((await verify(ADDRESS, code, "signup", OTHER.password)).status).toBe(403);
+  });
+
+  it("refuses the other sign-up's code with the owner's password, and that code is then spent", async () => {
+    await bothSignUp(OWNER, OTHER);
+    const others = inbox()[1];
+    expect((await verify(ADDRESS, others, "signup", OWNER.password)).status).toBe(403);
+    expect((await verify(ADDRESS, others, "signup", OTHER.password)).status).toBe(403);
+    expect(findUserByEmail(service.db, ADDRESS)).toMatchObject({ email_confirmed_at: null });
+  });
+
+  it("answers a right code with a password of no sign-up as a wrong password, and the code still works", async () => {
+    await claim(OWNER);
+    const [code] = inbox();
+    expect(await answerOf(await verify(ADDRESS, code, "signup", "someone-elses"))).toMatchObject({
+      status: 400,
+      body: { code: "invalid_credentials" },
     });
-    expect((await verify("victim@example.ng", squatters)).status).toBe(403);
-    expect((await verify("victim@example.ng", latestCode(service, "victim@example.ng"))).status).toBe(200);
-    expect([await signsIn("owner-pass"), await signsIn("squatter-pass")]).toEqual([true, false]);
-    expect(profileOf("victim@example.ng")).toMatchObject({ name: "Bisi Adebayo" });
+    expect(inbox()).toHaveLength(1);
+    expect((await verify(ADDRESS, code, "signup", OWNER.password)).status).toBe(200);
+  });
+
+  it("takes a right code without a password as proof of the address only: no sign-up's password or choices are kept", async () => {
+    await bothSignUp(OTHER, OWNER);
+    const answer = await verify(ADDRESS, inbox()[1]);
+    expect(answer.status).toBe(200);
+    const { access_token } = await answer.json();
+    await service.api("/act/welcome", { token: access_token, body: {} });
+    expect([await signsIn(OWNER.password), await signsIn(OTHER.password)]).toEqual([false, false]);
+    expect(profileOf(ADDRESS)).toMatchObject({ is_staff: 0 });
+    const update = await service.auth("/user", { method: "PUT", token: access_token, body: { password: "owner-new-pass" } });
+    expect(update.status).toBe(200);
+    expect(await signsIn("owner-new-pass")).toBe(true);
+  });
+
+  it("updates a sign-up given again with its own password, and mails a new code only for the sign-up named", async () => {
+    await bothSignUp(OWNER, OTHER);
+    now += MINUTE;
+    await claim({ ...OWNER, first_name: "Adaeze" });
+    const afterOwn = inbox().at(-1)!;
+    now += MINUTE;
+    // The resend carries the owner's password: its code is for the owner's sign-up.
+    expect(await answerOf(await pub("resend", { email: ADDRESS, password: OWNER.password }))).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+    expect(inbox()).toHaveLength(4);
+    expect((await verify(ADDRESS, afterOwn, "signup", OWNER.password)).status).toBe(403);
+    expect((await verify(ADDRESS, inbox().at(-1)!, "signup", OWNER.password)).status).toBe(200);
+    expect(profileOf(ADDRESS)).toMatchObject({ name: "Adaeze Owner" });
+  });
+
+  it(`keeps the newest ${MAX_CLAIMS} sign-ups of one address: an older one's code and password no longer count`, async () => {
+    await claim(OWNER);
+    const [owners] = inbox();
+    for (let i = 0; i < MAX_CLAIMS; i++) await claim({ ...OTHER, password: `other-pass-${i}` });
+    expect((await verify(ADDRESS, owners, "signup", OWNER.password)).status).toBe(403);
+    expect((await (await signIn(OWNER.password)).json()).code).toBe("invalid_credentials");
+    // Signing up again puts the owner back, with a code of their own.
+    now += MINUTE;
+    await claim(OWNER);
+    expect((await verify(ADDRESS, inbox().at(-1)!, "signup", OWNER.password)).status).toBe(200);
   });
 
   it("loses the password and choices given for it when its owner proves the address with a recovery code", async () => {
@@ -340,8 +446,18 @@ describe("resend and reset", () => {
     });
     const second = latestCode(service, body.email);
     expect(mailTo(body.email)).toHaveLength(2);
-    expect((await verify(body.email, first)).status).toBe(403);
-    expect((await verify(body.email, second)).status).toBe(200);
+    expect((await verify(body.email, first, "signup", body.password)).status).toBe(403);
+    expect((await verify(body.email, second, "signup", body.password)).status).toBe(200);
+  });
+
+  it("share one pace with the auth protocol's own sign-up and recovery calls", async () => {
+    const body = form();
+    const data = { first_name: body.first_name, last_name: body.last_name, phone: body.phone };
+    expect((await service.auth("/signup", { body: { email: body.email, password: body.password, data } })).status).toBe(200);
+    expect((await pub("resend", { email: body.email })).status).toBe(429);
+    expect((await pub("reset", { email: body.email })).status).toBe(200);
+    expect((await service.auth("/recover", { body: { email: body.email } })).status).toBe(429);
+    expect(mailTo(body.email).map((mail) => mail.kind)).toEqual(["signup", "recovery"]);
   });
 
   it("stop at ten codes an hour for one address", async () => {
@@ -396,12 +512,12 @@ describe("ten wrong guesses", () => {
     const body = form();
     await pub("signup", body);
     const code = latestCode(service, body.email);
-    for (const wrong of wrongCodes(code, 10)) expect((await verify(body.email, wrong)).status).toBe(403);
-    expect((await verify(body.email, code)).status).toBe(403);
+    for (const wrong of wrongCodes(code, 10)) expect((await verify(body.email, wrong, "signup", body.password)).status).toBe(403);
+    expect((await verify(body.email, code, "signup", body.password)).status).toBe(403);
 
     now += MINUTE;
     expect((await pub("resend", { email: body.email })).status).toBe(200);
-    expect((await verify(body.email, latestCode(service, body.email))).status).toBe(200);
+    expect((await verify(body.email, latestCode(service, body.email), "signup", body.password)).status).toBe(200);
   });
 });
 

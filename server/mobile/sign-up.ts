@@ -5,10 +5,11 @@
  */
 import { z } from "zod";
 import type { ArmsAnswer, SignupAnswer, SignupBody } from "@/contract";
-import { createUser, findUserByEmail, isEmailAddress, setPassword, type UserRow } from "../auth/accounts";
-import { endEmailCodes, sendEmailCode } from "../auth/email-codes";
+import { createUser, findUserByEmail, isEmailAddress, type UserRow } from "../auth/accounts";
+import { claimAddress } from "../auth/claims";
+import { sendEmailCode } from "../auth/email-codes";
 import { checkPassword } from "../auth/passwords";
-import { isoNow, type Db } from "../db";
+import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { sendEmail } from "../outbox";
 import { accountKind } from "./account-kind";
@@ -37,6 +38,11 @@ const body = z.object({
 
 type Form = z.output<typeof body>;
 
+/** The sentences a client of the auth protocol gets under that protocol's own codes. */
+export const BAD_EMAIL = "Enter a valid email address.";
+export const SHORT_PASSWORD = "Use at least 8 characters for your password.";
+export const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
+
 function refuse(message: string): never {
   throw new ApiFailure(400, message);
 }
@@ -45,9 +51,9 @@ function refuse(message: string): never {
 function arrivalOf(db: Db, form: Form, email: string): Arrival {
   const kind = accountKind(form.as) ?? refuse("Choose what you want to do on Velora.");
   if (!form.first_name.trim() || !form.last_name.trim()) refuse("Enter your first and last name.");
-  if (!isEmailAddress(email)) refuse("Enter a valid email address.");
+  if (!isEmailAddress(email)) refuse(BAD_EMAIL);
   if (!form.phone.trim()) refuse("Enter your phone number.");
-  if (form.password.length < MIN_PASSWORD) refuse("Use at least 8 characters for your password.");
+  if (form.password.length < MIN_PASSWORD) refuse(SHORT_PASSWORD);
   if (!isOrganisation(kind)) return { kind, group: "", organisation: "", armId: null, groupCode: "" };
   const group: GroupAnswer = groupAnswer(form.group) || refuse("Tell us whether you're part of the Tarnvale group.");
   const organisation = form.organisation.trim();
@@ -61,55 +67,45 @@ function arrivalOf(db: Db, form: Form, email: string): Arrival {
   return { kind, group, organisation, armId: arm.id, groupCode: membership.code };
 }
 
-function keepSignup(db: Db, userId: string, arrival: Arrival): void {
-  db.prepare(
-    `INSERT OR REPLACE INTO signups (user_id, kind, group_answer, organisation, arm_id, group_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, arrival.kind, arrival.group, arrival.organisation, arrival.armId, arrival.groupCode, isoNow());
+/**
+ * A sign-up for an address nobody has confirmed: a claim on it (claims.ts), whose code goes out
+ * unless one went to the address just now (that one still works).
+ */
+async function claim({ db, settings, pacing }: PublicCtx, user: UserRow, form: Form, arrival: Arrival): Promise<SignupAnswer> {
+  const details = { name: nameOf(form), phone: form.phone.trim(), arrival };
+  const claimId = await claimAddress(db, user.id, form.password, details);
+  if (pacing.take(user.email, "signup") === 0) sendEmailCode(db, settings, user, "signup", claimId);
+  return { confirm: true };
 }
-
-/** A code unless one went to the address just now; that one still works. */
-function mailCode({ db, settings, pacing }: PublicCtx, user: UserRow): void {
-  if (pacing.take(user.email, "signup") === 0) sendEmailCode(db, settings, user, "signup");
-}
-
-const ALREADY_SIGNED_UP = "You already have an account with this email. Sign in instead.";
 
 /**
  * Anyone can type an address: unless the password proves the owner of a confirmed account, the
  * answer is the one a new account gets. So sign-up tells no more than sign-in does, which also
  * names an account's state only to whoever knows its password.
- *
- * An unconfirmed account is only a claim on the address: a new sign-up replaces it, password and
- * all, and only the code mailed for it confirms it. Otherwise whoever typed someone else's
- * address first would hold a password to the account its owner goes on to confirm.
  */
 async function signUpAgain(ctx: PublicCtx, existing: UserRow, form: Form, arrival: Arrival): Promise<SignupAnswer> {
-  const { db, settings, pacing } = ctx;
-  const owner = await checkPassword(form.password, existing.password_hash);
-  if (existing.email_confirmed_at) {
-    if (owner) throw new ApiFailure(409, ALREADY_SIGNED_UP);
-    if (pacing.take(existing.email, "signup") === 0) {
-      sendEmail(db, settings.DEV, {
-        to: existing.email,
-        subject: "Your Velora account",
-        kind: "notice",
-        code: null,
-        text:
-          "Someone, maybe you, tried to create a Velora account with this email. You already have one: " +
-          "sign in, or ask for a password reset code on the sign-in screen if you've forgotten your password.",
-      });
-    }
-    return { confirm: true };
+  const { db, settings, pacing, passwords, from } = ctx;
+  if (!existing.email_confirmed_at) return claim(ctx, existing, form, arrival);
+  // Telling the owner apart is a password check, under sign-in's limits: past them every caller
+  // gets the stranger's answer, after a check of nothing that takes as long.
+  const limited = passwords.wait(from, existing.email) > 0;
+  const owner = await checkPassword(form.password, limited ? null : existing.password_hash);
+  if (owner) {
+    passwords.succeeded(from, existing.email);
+    throw new ApiFailure(409, ALREADY_SIGNED_UP);
   }
-  if (!owner) {
-    await setPassword(db, existing.id, form.password);
-    // A code mailed for the claim before must not confirm this one.
-    endEmailCodes(db, existing.id, "signup");
+  if (!limited) passwords.failed(from, existing.email);
+  if (pacing.take(existing.email, "signup") === 0) {
+    sendEmail(db, settings.DEV, {
+      to: existing.email,
+      subject: "Your Velora account",
+      kind: "notice",
+      code: null,
+      text:
+        "Someone, maybe you, tried to create a Velora account with this email. You already have one: " +
+        "sign in, or ask for a password reset code on the sign-in screen if you've forgotten your password.",
+    });
   }
-  db.prepare("UPDATE profiles SET name = ?, phone = ? WHERE user_id = ?").run(nameOf(form), form.phone.trim(), existing.id);
-  keepSignup(db, existing.id, arrival);
-  mailCode(ctx, existing);
   return { confirm: true };
 }
 
@@ -129,22 +125,14 @@ export const signup = definePublic(body, async (ctx, form): Promise<SignupAnswer
   if (existing) return signUpAgain(ctx, existing, form, arrival);
   let user: UserRow;
   try {
-    user = await createUser(db, {
-      email,
-      name: nameOf(form),
-      password: form.password,
-      confirmed: false,
-      provider: "email",
-      phone: form.phone.trim(),
-    });
+    // No password of its own until a claim's code comes back with it.
+    user = await createUser(db, { email, name: nameOf(form), confirmed: false, provider: "email", phone: form.phone.trim() });
   } catch (error) {
     // The same address signed up twice at once: the other request created it.
-    if (isUniqueClash(error)) return { confirm: true };
-    throw error;
+    if (!isUniqueClash(error)) throw error;
+    return signUpAgain(ctx, findUserByEmail(db, email)!, form, arrival);
   }
-  keepSignup(db, user.id, arrival);
-  mailCode(ctx, user);
-  return { confirm: true };
+  return claim(ctx, user, form, arrival);
 });
 
 export const arms = definePublic(z.object({}), ({ db }): ArmsAnswer => ({ arms: groupArms(db) }));

@@ -21,9 +21,9 @@ beforeEach(async () => {
 });
 
 /** A card checkout for the dollar course (or a naira one paid with nothing): its page's path. */
-async function cardOrder(slug = "business-writing-english", plan: "once" | "monthly" = "once") {
+async function cardOrder(slug = "business-writing-english", plan: "once" | "monthly" = "once", token = ada) {
   const answer = await service.api("/act/checkout", {
-    token: ada,
+    token,
     body: {
       courseId: courseIdOf(slug),
       slug,
@@ -43,8 +43,8 @@ const post = (path: string, fields: Record<string, string>) =>
 const pay = (path: string, number: string, over: Record<string, string> = {}) =>
   post(path, { number, expiry: "12/40", cvc: "123", ...over });
 
-const hasCourse = async (slug: string) =>
-  ((await (await service.api(`/page/course-preview?slug=${slug}`, { token: ada })).json()) as { hasAccess: boolean }).hasAccess;
+const hasCourse = async (slug: string, token = ada) =>
+  ((await (await service.api(`/page/course-preview?slug=${slug}`, { token })).json()) as { hasAccess: boolean }).hasAccess;
 const orderStatus = (slug: string) =>
   service.db.prepare("SELECT status FROM orders WHERE user_id = ? AND course_id = ?").pluck().all(ADA.id, courseIdOf(slug));
 
@@ -179,13 +179,15 @@ describe("the card page", () => {
 
   it("takes no card at all outside dev mode, where there is no provider", async () => {
     service = await makeService({ image, dev: false });
-    const { path } = await cardOrder();
+    // A session from dev mode does not carry on outside it.
+    const { access_token } = await service.signIn(ADA.email);
+    const { path } = await cardOrder(undefined, undefined, access_token);
     for (const answer of [await service.request(path), await pay(path, TEST_CARDS.pays)]) {
       expect(answer.status).toBe(503);
       expect(await answer.text()).toContain("Card payments aren&#39;t set up on this service, so nothing can be taken.");
     }
     expect(orderStatus("business-writing-english")).toEqual(["pending"]);
-    expect(await hasCourse("business-writing-english")).toBe(false);
+    expect(await hasCourse("business-writing-english", access_token)).toBe(false);
   });
 
   it("keeps counting wrong codes when the card is sent again", async () => {
