@@ -14,6 +14,7 @@ jest.mock("react-native-reanimated/mock", () => ({
 
 // expo-audio's native module is absent under Jest; a player that never plays stands in.
 jest.mock("expo-audio", () => ({
+  setAudioModeAsync: async () => {},
   useAudioPlayer: () => ({ setActiveForLockScreen() {}, clearLockScreenControls() {}, play() {}, pause() {}, seekTo: async () => {} }),
   useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0 }),
 }));

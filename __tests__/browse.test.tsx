@@ -1,6 +1,7 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { RefreshControl, Text } from "react-native";
+import { RefreshControl, StyleSheet, Text } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import type { CatalogCourse, CatalogPage } from "@/contract";
 import { SEARCH_WAIT_MS } from "@/learning/catalog-search";
@@ -12,6 +13,13 @@ jest.mock("@/services/api", () => ({
   ApiError: jest.requireActual("@/services/api-error").ApiError,
   page: (...args: unknown[]) => mockPage(...args),
 }));
+
+/** The system's text size, as Android reports it to the window. */
+let mockFontScale = 1;
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => {
+  const real = jest.requireActual("react-native/Libraries/Utilities/useWindowDimensions").default;
+  return { __esModule: true, default: () => ({ ...real(), fontScale: mockFontScale }) };
+});
 
 const COURSES: CatalogCourse[] = [
   { id: "py", slug: "python-from-zero", title: "Python from zero", tutor: "Chinedu Okeke", category: "Data & Tech", level: "Beginner", format: "Self-paced", minutes: 59, language: "English" },
@@ -63,6 +71,7 @@ const pill = (name: string) => screen.getByRole("radio", { name });
 
 beforeEach(() => {
   mockPage.mockReset();
+  mockFontScale = 1;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -337,5 +346,58 @@ describe("filters and sort", () => {
     expect(cards()).toEqual(["Soap making, ₦9,500"]);
     await press("Filters, 1 on");
     expect(pill("Design")).toBeTruthy();
+  });
+});
+
+describe("large text", () => {
+  const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) ?? {};
+  /** A native view of the platform, as the renderer names it ("Text", "View"). */
+  const host = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+  const insideText = (node: ReactTestInstance): boolean => {
+    for (let up = node.parent; up; up = up.parent) if (host(up, "Text")) return true;
+    return false;
+  };
+  /** The card's lines of text, a price with its bold part counted once. */
+  const textsOf = (el: ReactTestInstance) => el.findAll((node) => host(node, "Text") && !insideText(node));
+  /** The card's own box, and the list's slot that places it. */
+  function cardOf(label: RegExp) {
+    const card = screen.getByLabelText(label);
+    let slot: ReactTestInstance | null = card;
+    while (slot && !(host(slot, "View") && style(slot).position === "absolute")) slot = slot.parent;
+    return { card, slot: slot! };
+  }
+
+  it.each([1, 1.3, 2])("at text size %p every line of a card fits inside it, and rows follow each other", async (scale) => {
+    mockFontScale = scale;
+    await open();
+    // The first course has every line a card can show: caption, title, tutor and price.
+    const { card, slot } = cardOf(/^Python from zero/);
+    expect(style(cardOf(/^SQL for analysts/).slot).top - style(slot).top).toBe(style(slot).height);
+
+    const texts = textsOf(card);
+    expect(texts).toHaveLength(4);
+    const lines = texts.reduce((sum, text) => {
+      const { lineHeight } = style(text);
+      expect(lineHeight).toEqual(expect.any(Number));
+      return sum + lineHeight * (text.props.numberOfLines ?? 1) * scale;
+    }, 0);
+    let column = texts[0].parent!;
+    while (!host(column, "View")) column = column.parent!;
+    const gaps = (style(column).gap ?? 0) * (texts.length - 1);
+    const box = style(card);
+    const cardHeight = style(slot).height - (box.marginBottom ?? 0) - 2 * (box.borderWidth ?? 0);
+    expect(lines + gaps).toBeLessThanOrEqual(cardHeight);
+  });
+
+  it("grows the rows with the text size, and keeps the usual card for smaller text", async () => {
+    const heights: number[] = [];
+    for (const scale of [0.85, 1, 2]) {
+      mockFontScale = scale;
+      await open();
+      heights.push(style(cardOf(/^SQL for analysts/).slot).height);
+      screen.unmount();
+    }
+    expect(heights[0]).toBe(heights[1]);
+    expect(heights[2]).toBeGreaterThan(heights[1]);
   });
 });

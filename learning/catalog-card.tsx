@@ -10,10 +10,28 @@ import { captionOf, courseCardLabel, detailsOf, type CatalogEntry } from "./cata
 import { buyPath } from "./courses";
 import { CoverPicture } from "./cover-picture";
 
-/** Every card is this tall, so the list can place rows it has not drawn (and scroll smoothly). */
+/**
+ * Every card is this tall at the normal text size, so the list can place rows it has not drawn
+ * (and scroll smoothly).
+ */
 export const CARD_HEIGHT = 140;
 export const CARD_GAP = 12;
-export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+const CAPTION_LINE = 15;
+const TITLE_LINE = 20;
+const SMALL_LINE = 18;
+/** The card's text at the normal size, at its longest: caption, two title lines, tutor, two price lines. */
+const TEXT_LINES = CAPTION_LINE + 2 * TITLE_LINE + SMALL_LINE + 2 * SMALL_LINE;
+
+/**
+ * The height of one row of the list at the system's text size: each line of the card's text grows
+ * with the scale, and the card grows by as much, so large text is never cut off. Smaller text keeps
+ * the usual card.
+ */
+export function catalogRowHeight(fontScale: number): number {
+  const growth = Number.isFinite(fontScale) && fontScale > 1 ? fontScale - 1 : 0;
+  return Math.ceil(CARD_HEIGHT + TEXT_LINES * growth) + CARD_GAP;
+}
 
 const COVER = 96;
 
@@ -49,7 +67,7 @@ function CatalogCard({ course, index, rise }: Props) {
       <Cover uri={course.cover} />
       <View style={styles.text}>
         {caption ? (
-          <T v="tiny" numberOfLines={1}>
+          <T v="tiny" numberOfLines={1} style={styles.caption}>
             {caption}
           </T>
         ) : null}
@@ -57,11 +75,11 @@ function CatalogCard({ course, index, rise }: Props) {
           {course.title}
         </T>
         {course.tutor ? (
-          <T v="small" numberOfLines={1}>
+          <T v="small" numberOfLines={1} style={styles.small}>
             {course.tutor}
           </T>
         ) : null}
-        <T v="small" numberOfLines={2}>
+        <T v="small" numberOfLines={2} style={styles.small}>
           <T v="smallBold" style={styles.price}>
             {details.price}
           </T>
@@ -100,9 +118,11 @@ const Cover = memo(function Cover({ uri }: { uri: string }) {
 export const CourseCard = memo(CatalogCard, (before, after) => before.course === after.course);
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingBottom: CARD_GAP },
+  // The list gives each row its height; the card fills it above the gap.
+  row: { flex: 1 },
   card: {
-    height: CARD_HEIGHT,
+    flex: 1,
+    marginBottom: CARD_GAP,
     flexDirection: "row",
     alignItems: "center",
     gap: 14,
@@ -122,6 +142,8 @@ const styles = StyleSheet.create({
   },
   picture: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.md },
   text: { flex: 1, gap: 3 },
-  title: { lineHeight: 20 },
+  caption: { lineHeight: CAPTION_LINE },
+  title: { lineHeight: TITLE_LINE },
+  small: { lineHeight: SMALL_LINE },
   price: { color: c.olive },
 });

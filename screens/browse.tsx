@@ -4,7 +4,7 @@
  */
 import type { ErrorBoundaryProps } from "expo-router";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CatalogPage } from "@/contract";
@@ -24,7 +24,7 @@ import {
   type Filters,
   type SortKey,
 } from "@/learning/catalog";
-import { CourseCard, ROW_HEIGHT } from "@/learning/catalog-card";
+import { catalogRowHeight, CourseCard } from "@/learning/catalog-card";
 import { ActiveChoices, FilterPanel } from "@/learning/catalog-panel";
 import { useServerSearch } from "@/learning/catalog-search";
 import { goBackOr } from "@/services/navigation";
@@ -58,6 +58,7 @@ export default function Browse() {
   const [sort, setSort] = useState<SortKey>("best");
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
 
   const catalog = useMemo(() => (data ? readCatalog(data) : null), [data]);
   const groups = useMemo(() => filterGroups(catalog?.courses ?? NOTHING), [catalog]);
@@ -151,7 +152,7 @@ export default function Browse() {
   return (
     <FixedRows
       data={shown}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={catalogRowHeight(fontScale)}
       renderRow={renderCard}
       header={header}
       empty={body}

@@ -462,3 +462,106 @@ describe("tutor", () => {
     expect(onText).toHaveBeenCalledWith("Partly");
   });
 });
+
+describe("time limits", () => {
+  const messages = [{ role: "user" as const, content: "What is a pivot table?" }];
+
+  beforeEach(() => {
+    token = "fresh";
+  });
+
+  /** Whether the call has settled yet, and how, without awaiting it. */
+  function watch(promise: Promise<unknown>) {
+    const state: { settled: boolean; error?: unknown; value?: unknown } = { settled: false };
+    promise.then(
+      (value) => Object.assign(state, { settled: true, value }),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  }
+
+  /** A connection that never answers; like the platform's client, it gives up when aborted. */
+  const silent: Handler = (_url, init) =>
+    new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new Error("Aborted"))));
+
+  /** Headers arrive, then the body stalls; this client ignores the abort. */
+  const stalledBody: Handler = () => ({ status: 200, text: () => new Promise(() => {}), body: null });
+
+  /** A reply that sends `chunks`, each `gap` ms after the one before, then goes silent or ends. */
+  function trickle(chunks: string[], gap: number, then: "silent" | "end"): Handler {
+    return () => ({
+      status: 200,
+      text: async () => "",
+      body: {
+        getReader() {
+          let next = 0;
+          return {
+            read: () =>
+              next < chunks.length
+                ? new Promise((resolve) => setTimeout(() => resolve({ done: false, value: encoder.encode(chunks[next++]) }), gap))
+                : then === "end"
+                  ? Promise.resolve({ done: true })
+                  : new Promise(() => {}),
+          };
+        },
+      },
+    });
+  }
+
+  it.each([
+    ["a page", () => page("home")],
+    ["an action", () => act("topup", { amount: "5000" })],
+    ["a studio operation", () => studio("module-add", { courseId: "c1", title: "Week 1" })],
+    ["a public call", () => pub("arms")],
+    ["a video upload address", () => videoUploadUrl("L7")],
+  ])("%s that hears nothing for 20 s cannot reach Velora", async (_name, call) => {
+    serve(silent);
+    const state = watch(call());
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.error).toEqual(new ApiError("Can't reach Velora. Check your connection.", 0));
+    expect(server.mock.calls[0][1].signal?.aborted).toBe(true);
+  });
+
+  it("gives up on a body that stops arriving, even when the client ignores the abort", async () => {
+    serve(stalledBody);
+    const state = watch(page("home"));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(state.error).toEqual(new ApiError("Can't reach Velora. Check your connection.", 0));
+  });
+
+  it("leaves no timer behind an answer that came in time", async () => {
+    serve(() => json(200, { ok: true }));
+    await expect(page("home")).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("the tutor gives up when no answer comes for 30 s", async () => {
+    serve(silent);
+    const state = watch(askTovi(messages, () => {}));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.error).toEqual(new ApiError("Tovia took too long to answer. Please try again.", 0));
+    expect(server.mock.calls[0][1].signal?.aborted).toBe(true);
+  });
+
+  it("the tutor's reply may take minutes while its chunks keep coming", async () => {
+    serve(trickle(["One", " two", " three", " four", " five"], 25_000, "end"));
+    const state = watch(askTovi(messages, () => {}));
+    await jest.advanceTimersByTimeAsync(5 * 25_000);
+    expect(state).toEqual({ settled: true, value: "One two three four five" });
+  });
+
+  it("a reply that goes quiet fails 30 s after its last chunk, keeping what arrived", async () => {
+    serve(trickle(["Partly"], 1_000, "silent"));
+    const onText = jest.fn();
+    const state = watch(askTovi(messages, onText));
+    await jest.advanceTimersByTimeAsync(1_000 + 29_999);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.error).toEqual(new ApiError("Tovia took too long to answer. Please try again.", 0));
+    expect(onText.mock.calls).toEqual([["Partly"]]);
+  });
+});

@@ -10,6 +10,7 @@ import { fetch as streamingFetch } from "expo/fetch";
 import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";
 import { ApiError, SOMETHING_WRONG as FAILED } from "@/services/api-error";
 import { auth } from "@/services/auth-client";
+import { REQUEST_TIMEOUT_MS, watchdog, type Watchdog } from "@/services/deadline";
 import { readFileBytes } from "@/services/file-bytes";
 import { currentScreen } from "@/services/screen-context";
 import { API_URL } from "@/services/settings";
@@ -26,12 +27,16 @@ const NOT_CURED = "Couldn't load this just now. Pull down or try again.";
 const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
 const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
 const TOVIA_FAILED = "Tovia couldn't answer just now. Please try again.";
+const TOVIA_SILENT = "Tovia took too long to answer. Please try again.";
 const UNREADABLE = "Couldn't read Velora's answer. Check your connection and try again.";
 
 /** Query parameters of a page; entries left undefined or null are not sent. */
 export type PageParams = Record<string, string | number | boolean | null | undefined>;
 
 export type RefreshOutcome = "ok" | "rejected" | "offline";
+
+/** How long the tutor's reply may go without a new chunk before it counts as lost. */
+export const TOVI_IDLE_MS = 30_000;
 
 /** How long a settled refresh keeps answering the 401s that follow it. */
 export const REFRESH_REUSE_MS = 2000;
@@ -123,13 +128,19 @@ function errorText(body: unknown): string | undefined {
   return typeof error === "string" && error ? error : undefined;
 }
 
-/** Sends one request and reads its whole body; any failure on the way means no answer. */
+/**
+ * Sends one request and reads its whole body; any failure on the way, or no answer within the
+ * time limit, means no answer.
+ */
 async function exchange(url: string, init: RequestInit): Promise<Answer> {
+  const dog = watchdog(REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(url, init);
-    return { status: response.status, body: parseBody(await response.text()) };
+    const response = await dog.race(fetch(url, { ...init, signal: dog.signal }));
+    return { status: response.status, body: parseBody(await dog.race(response.text())) };
   } catch {
     throw new ApiError(UNREACHABLE, 0);
+  } finally {
+    dog.stop();
   }
 }
 
@@ -227,7 +238,8 @@ export async function putFile(url: string, file: LocalFile): Promise<void> {
 /**
  * Asks the tutor and streams the reply: `onText` gets the whole reply so far after every chunk.
  * A request that cannot be sent, or a reply that breaks off, fails with the HTTP client's own
- * error rather than an `ApiError`; 401 here is not refreshed.
+ * error rather than an `ApiError`; 401 here is not refreshed. A reply that goes silent for
+ * `TOVI_IDLE_MS`, before its first chunk or between two, fails in words, with status 0.
  */
 export async function askTovi(
   messages: ToviMessage[],
@@ -238,19 +250,41 @@ export async function askTovi(
   if (!token) throw new ApiError(SIGN_IN_AGAIN, 401);
   const request: ToviRequest = { messages, screen: currentScreen() };
   if (lessonId !== undefined) request.lessonId = lessonId;
+  // Each chunk starts the wait over: a long reply that keeps coming is never cut short.
+  const dog = watchdog(TOVI_IDLE_MS);
+  try {
+    return await streamReply(dog, token, request, onText);
+  } catch (error) {
+    if (dog.fired) throw new ApiError(TOVIA_SILENT, 0);
+    throw error;
+  } finally {
+    dog.stop();
+  }
+}
+
+async function streamReply(
+  dog: Watchdog,
+  token: string,
+  request: ToviRequest,
+  onText: (reply: string) => void,
+): Promise<string> {
   // expo/fetch gives native builds a body that can be read as it arrives.
-  const response = await streamingFetch(`${BASE}/tovi`, {
-    method: "POST",
-    headers: authHeaders(token),
-    body: JSON.stringify(request),
-  });
+  const response = await dog.race(
+    streamingFetch(`${BASE}/tovi`, {
+      method: "POST",
+      headers: authHeaders(token),
+      body: JSON.stringify(request),
+      signal: dog.signal,
+    }),
+  );
+  dog.feed();
   if (!isSuccess(response.status)) {
-    const body = parseBody(await response.text().catch(() => ""));
+    const body = parseBody(await dog.race(response.text()).catch(() => ""));
     throw new ApiError(errorText(body) ?? TOVIA_FAILED, response.status);
   }
   const stream = response.body;
   if (!stream || typeof stream.getReader !== "function") {
-    const whole = await response.text();
+    const whole = await dog.race(response.text());
     onText(whole);
     return whole;
   }
@@ -258,8 +292,9 @@ export async function askTovi(
   const decoder = new TextDecoder("utf-8");
   let reply = "";
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await dog.race(reader.read());
     if (done) break;
+    dog.feed();
     reply += decoder.decode(value, { stream: true });
     onText(reply);
   }

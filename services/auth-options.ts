@@ -4,6 +4,8 @@
  */
 import type { GoTrueClientOptions, SupportedStorage } from "@supabase/auth-js";
 
+import { timedFetch } from "@/services/deadline";
+
 /** Sessions already stored on devices and in browsers sit under this name. */
 export const STORAGE_KEY = "velora.auth";
 
@@ -19,5 +21,8 @@ export function authOptions(authUrl: string, anonKey: string, storage: Supported
     // The Google return reaches the app as a link and is finished by the session provider.
     detectSessionInUrl: false,
     flowType: "pkce",
+    // A sign-in or a token refresh that hears nothing gives up like any page does, rather than
+    // holding every call waiting on the shared refresh.
+    fetch: timedFetch(),
   };
 }

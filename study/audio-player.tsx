@@ -5,7 +5,7 @@
  */
 import { useEffect } from "react";
 import { View } from "react-native";
-import { useAudioPlayer, useAudioPlayerStatus } from "expo-audio";
+import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from "expo-audio";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
@@ -16,9 +16,25 @@ import { clock } from "./study-rules";
 
 export type AudioPlayerProps = { url: string; title: string };
 
+/**
+ * Without it Android pauses the overview as the screen locks, under its own lock-screen controls.
+ * Set by the player rather than at start, so an app that never plays keeps the default session;
+ * "doNotMix" takes the audio focus, which the system needs to tie those controls to this player.
+ */
+export const OVERVIEW_AUDIO_MODE = {
+  shouldPlayInBackground: true,
+  playsInSilentMode: true,
+  interruptionMode: "doNotMix",
+} as const;
+
 export function AudioPlayer({ url, title }: AudioPlayerProps) {
   const player = useAudioPlayer(url);
   const status = useAudioPlayerStatus(player);
+
+  useEffect(() => {
+    // A mode that fails to apply still leaves a player that plays in the foreground.
+    setAudioModeAsync(OVERVIEW_AUDIO_MODE).catch(() => {});
+  }, []);
 
   useEffect(() => {
     player.setActiveForLockScreen(true, { title });
