@@ -249,6 +249,7 @@ describe("the lesson editor's uploads on Android", () => {
     expect(screen.getByRole("button", { name: "Attach a file" })).toBeTruthy();
 
     await press("Replace the video");
+    expect(screen.queryByText(UPLOAD_CANCELLED)).toBeNull();
     await act(async () => lastUpload().answer(403));
     expect(screen.getByText(UPLOAD_REFUSED)).toBeTruthy();
     expect(mockHaptic.warn).toHaveBeenCalledTimes(1);

@@ -175,6 +175,7 @@ describe("with nothing handed in", () => {
 
     // Once every byte is sent the service may have kept the file: no cancel is offered then.
     await press("Hand in");
+    expect(screen.queryByText(UPLOAD_CANCELLED)).toBeNull();
     await flush(async () => lastUpload().progress(2048, 2048));
     expect(screen.getByRole("button", { name: "Uploading… 100 %" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cancel upload" })).toBeNull();

@@ -96,6 +96,7 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
 
   const handInWork = async () => {
     if (sending.current) return;
+    upload.clear();
     const draft = { answer, link, picked, stored };
     const problem = handInProblem(draft);
     if (problem) {
@@ -122,8 +123,10 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
       setPicked(null);
       onHandedIn();
     } catch (e) {
-      // Called off by the learner: nothing is handed in, and the work stays to send again.
-      if (!(e instanceof UploadCancelled)) haptic.warn();
+      // Called off by the learner: nothing is handed in, the work stays to send again, and the
+      // button says that nothing went up.
+      if (e instanceof UploadCancelled) return;
+      haptic.warn();
       setError(failureSentence(e));
     } finally {
       sending.current = false;

@@ -108,7 +108,7 @@ describe("how far an upload got", () => {
 describe("useUpload", () => {
   it("says how far it got, can be cancelled until the last byte is sent, and is idle again after", async () => {
     const { result } = renderHook(() => useUpload());
-    expect(result.current).toMatchObject({ label: null, cancellable: false });
+    expect(result.current).toMatchObject({ label: null, cancellable: false, cancelled: false });
 
     let done!: Promise<void>;
     act(() => {
@@ -141,6 +141,11 @@ describe("useUpload", () => {
     });
     expect(signal?.aborted).toBe(true);
     await expect(done).rejects.toBeInstanceOf(UploadCancelled);
-    expect(result.current).toMatchObject({ label: null, cancellable: false });
+    expect(result.current).toMatchObject({ label: null, cancellable: false, cancelled: true });
+
+    act(() => {
+      void result.current.put(URL_SIGNED, VIDEO);
+    });
+    expect(result.current).toMatchObject({ label: "Uploading…", cancelled: false });
   });
 });

@@ -67,18 +67,23 @@ export interface Upload {
   label: string | null;
   /** Once the last byte is sent the service may already have kept the file, so it can no longer be called off. */
   cancellable: boolean;
+  /** The last upload was called off; true until the next starts or `clear` is called. */
+  cancelled: boolean;
+  clear(): void;
 }
 
 /** One upload's lifecycle; each upload button keeps its own. */
 export function useUpload(): Upload {
   // undefined: no upload under way; null: under way, share not known yet.
   const [percent, setPercent] = useState<number | null | undefined>(undefined);
+  const [cancelled, setCancelled] = useState(false);
   const running = useRef<{ controller: AbortController; allSent: boolean } | null>(null);
 
   const put = useCallback(async (url: string, file: LocalFile) => {
     const run = { controller: new AbortController(), allSent: false };
     running.current = run;
     setPercent(null);
+    setCancelled(false);
     try {
       await putFile(url, file, {
         signal: run.controller.signal,
@@ -88,6 +93,9 @@ export function useUpload(): Upload {
           if (running.current === run) setPercent(share);
         },
       });
+    } catch (error) {
+      if (error instanceof UploadCancelled && running.current === run) setCancelled(true);
+      throw error;
     } finally {
       if (running.current === run) {
         running.current = null;
@@ -101,13 +109,17 @@ export function useUpload(): Upload {
     if (run && !run.allSent) run.controller.abort();
   }, []);
 
+  const clear = useCallback(() => setCancelled(false), []);
+
   return useMemo(
     () => ({
       put,
       cancel,
       label: percent === undefined ? null : uploadLabel(percent),
       cancellable: percent !== undefined && percent !== 100,
+      cancelled,
+      clear,
     }),
-    [put, cancel, percent],
+    [put, cancel, percent, cancelled, clear],
   );
 }

@@ -1,10 +1,12 @@
 /**
  * A button that starts an upload: while the bytes go up it says how far it got ("Uploading…
- * 42 %"), and a "Cancel upload" text button under it calls the upload off.
+ * 42 %"), and a "Cancel upload" text button under it calls the upload off. The sentence that
+ * nothing went up then stands under the button, where the press was, rather than in the
+ * screen's note, which may be scrolled out of sight.
  */
 import { View } from "react-native";
 
-import type { Upload } from "@/services/upload";
+import { UPLOAD_CANCELLED, type Upload } from "@/services/upload";
 
 import { Button, T, type ButtonProps } from "./kit";
 import { Tap } from "./motion";
@@ -27,6 +29,10 @@ export function UploadButton({ upload, busy, style, ...button }: UploadButtonPro
             Cancel upload
           </T>
         </Tap>
+      ) : upload.cancelled ? (
+        <T v="small" accessibilityLiveRegion="polite" aria-live="polite" style={{ textAlign: "center", paddingVertical: 8 }}>
+          {UPLOAD_CANCELLED}
+        </T>
       ) : null}
     </View>
   );

@@ -85,6 +85,7 @@ export default function StudioLesson() {
     setBusy(key);
     setNote("");
     setProgress("");
+    for (const upload of Object.values(uploads)) upload.clear();
     try {
       await operation();
       // A toast plays the success haptic itself.
@@ -93,8 +94,9 @@ export default function StudioLesson() {
       reload();
       return true;
     } catch (e) {
-      // Called off by the teacher: no warning, only the sentence that nothing went up.
-      if (!(e instanceof UploadCancelled)) haptic.warn();
+      // Called off by the teacher: the upload's button says that nothing went up.
+      if (e instanceof UploadCancelled) return false;
+      haptic.warn();
       setNote(failureSentence(e));
       return false;
     } finally {
