@@ -1,7 +1,7 @@
 /**
- * How a picked file goes up in the browser: the picker's blob: address gives back the File it
- * stands for (no copy into script memory), and XMLHttpRequest sends it, since fetch reports no
- * upload progress.
+ * How a picked file goes up in the browser: the picker's blob: address is read back as a Blob,
+ * which the browser keeps outside script memory, and XMLHttpRequest sends it, since fetch
+ * reports no upload progress.
  */
 import type { OpenedFile } from "./file-upload";
 
