@@ -1,21 +1,30 @@
+import * as DocumentPicker from "expo-document-picker";
+import * as ImagePicker from "expo-image-picker";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 
 import type { StudioLessonPage } from "@/contract";
 import StudioLesson from "@/screens/studio-lesson/[id]";
+import { UPLOAD_CANCELLED, UPLOAD_REFUSED } from "@/services/upload";
+import { lastUpload, resetUploads, wholeReads } from "@/services/upload-testing";
 
 const mockPage = jest.fn();
 const mockStudio = jest.fn();
 const mockConfirm = jest.fn();
 const mockToast = jest.fn();
+const mockVideoUrl = jest.fn();
+jest.mock("@/services/auth-client", () => ({ auth: {} }));
+// Only the service's calls are faked; an upload's bytes go as far as the file system module.
 jest.mock("@/services/api", () => ({
-  ApiError: jest.requireActual("@/services/api-error").ApiError,
+  ...jest.requireActual("@/services/api"),
   page: (...args: unknown[]) => mockPage(...args),
   studio: (...args: unknown[]) => mockStudio(...args),
   act: jest.fn(),
-  putFile: jest.fn(),
-  videoUploadUrl: jest.fn(),
+  videoUploadUrl: (...args: unknown[]) => mockVideoUrl(...args),
 }));
+jest.mock("expo-file-system", () => jest.requireActual("@/services/upload-testing").fakeFileSystem);
+jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
+jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
 jest.mock("@/lesson/media", () => {
@@ -69,8 +78,9 @@ const press = async (label: string | RegExp, index = 0) => {
 };
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success, mockHaptic.warn]) mock.mockReset();
   mockStudio.mockResolvedValue({});
+  resetUploads();
 });
 
 describe("the lesson editor", () => {
@@ -180,5 +190,69 @@ describe("the lesson editor", () => {
       expect.objectContaining({ title: "Delete this lesson?", message: "Its notes, questions and learners' progress on it go too." }),
     );
     expect(mockStudio).toHaveBeenCalledWith("lesson-delete", { id: "l1", courseId: "c1" });
+  });
+});
+
+describe("the lesson editor's uploads on Android", () => {
+  const STORAGE = "http://127.0.0.1:3107/api/upload/put?path=p&sig=s";
+  const VIDEO = { uri: "file:///data/user/0/ng.velora/cache/ImagePicker/clip.mp4", mimeType: "video/mp4" };
+  const PDF = { uri: "file:///data/user/0/ng.velora/cache/DocumentPicker/tables.pdf", name: "tables.pdf", mimeType: "application/pdf" };
+  const H5P = { uri: "file:///data/user/0/ng.velora/cache/DocumentPicker/ward.h5p", name: "ward.h5p", mimeType: null };
+  // A reading lesson with a leftover video and package shows all three upload buttons.
+  const ALL = { ...PAGE, lesson: { ...PAGE.lesson, kind: "text", hasPackage: true } };
+  const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+  const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+  beforeEach(() => {
+    mockVideoUrl.mockReset().mockResolvedValue({ url: STORAGE });
+    mockStudio.mockImplementation(async (name: string) => (name === "upload-url" ? { url: STORAGE, path: "lessons/l1/x" } : {}));
+    launchLibrary.mockReset().mockResolvedValue({ canceled: false, assets: [VIDEO] });
+    getDocument.mockReset();
+  });
+
+  it.each([
+    ["the video", "Replace the video", null, VIDEO.uri, "video/mp4", null, "Video uploaded. It's processing now."],
+    ["a file", "Attach a file", PDF, PDF.uri, "application/pdf", "file-set", "File attached"],
+    ["a package", "Replace package", H5P, H5P.uri, "application/octet-stream", "package-set", "Package ready"],
+  ])("streams %s from disk with its progress on the button", async (_what, label, doc, uri, contentType, setter, toast) => {
+    if (doc) getDocument.mockResolvedValue({ canceled: false, assets: [doc] });
+    await open(ALL);
+    await press(label);
+    const upload = lastUpload();
+    expect([upload.uri, upload.url]).toEqual([uri, STORAGE]);
+    expect(upload.options).toMatchObject({ httpMethod: "PUT", uploadType: 0, headers: { "Content-Type": contentType } });
+    expect(screen.getByRole("button", { name: "Uploading…" })).toBeTruthy();
+    await act(async () => upload.progress(88_080_384, 209_715_200));
+    expect(screen.getByRole("button", { name: "Uploading… 42 %" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Cancel upload" })).toBeTruthy();
+    await act(async () => upload.answer(200));
+    expect(wholeReads).toEqual([]);
+    if (setter) expect(mockStudio).toHaveBeenCalledWith(setter, { lessonId: "l1", path: "lessons/l1/x" });
+    expect(mockToast).toHaveBeenCalledWith({ title: toast });
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel upload" })).toBeNull();
+  });
+
+  it("a cancelled upload attaches nothing and says so; a refused one warns and keeps the edits", async () => {
+    getDocument.mockResolvedValue({ canceled: false, assets: [PDF] });
+    await open(ALL);
+    fireEvent.changeText(screen.getByLabelText("Title"), "Vectors, revised");
+    await press("Attach a file");
+    await act(async () => lastUpload().progress(4096, 65_536));
+    await press("Cancel upload");
+    expect(lastUpload().options.signal?.aborted).toBe(true);
+    expect(screen.getByText(UPLOAD_CANCELLED)).toBeTruthy();
+    expect(mockStudio).not.toHaveBeenCalledWith("file-set", expect.anything());
+    expect(mockHaptic.warn).not.toHaveBeenCalled();
+    expect(mockToast).not.toHaveBeenCalled();
+    expect(screen.getByText("Attach a PDF, slides or a worksheet.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Attach a file" })).toBeTruthy();
+
+    await press("Replace the video");
+    expect(screen.queryByText(UPLOAD_CANCELLED)).toBeNull();
+    await act(async () => lastUpload().answer(403));
+    expect(screen.getByText(UPLOAD_REFUSED)).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("Title").props.value).toBe("Vectors, revised");
   });
 });

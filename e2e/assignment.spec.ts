@@ -8,7 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import type { UploadAddress } from "../contract";
 import { readSettings } from "../server/settings";
 import { expect, test } from "./fixtures";
-import { DEMO_PASSWORD, injectFault, introSeen, LEARNER, signIn } from "./helpers";
+import { DEMO_PASSWORD, injectFault, introSeen, LEARNER, signIn, slowUplink } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 
 const TASK = "Solve five 2019 JAMB projectile questions";
@@ -136,6 +136,31 @@ test("handing in again keeps the earlier file, and a failed hand-in keeps the wo
   await tapSettled(page, page.getByText("Open it", { exact: true }));
   await expect(page).toHaveURL(/\/view\?/);
   await expect(page.getByText("projectiles.pdf", { exact: true })).toBeVisible();
+});
+
+test("a slow upload says how far it got on the hand-in button, and a cancel hands nothing in and keeps the work", async ({ page }) => {
+  await signedIn(page);
+  const lessonId = await openLesson(page, PHYSICS, TASK);
+  putBack.add(lessonId);
+  await page.getByLabel("Your answer").fill("Worked on paper; the scan is attached.");
+  // 8 MB at 256 kB/s: half a minute at the least.
+  const fullSpeed = await slowUplink(page, 256 * 1024);
+  await pickDocument(page, { name: "scan.pdf", mimeType: "application/pdf", buffer: Buffer.concat([PDF.buffer, Buffer.alloc(8 * 1024 * 1024)]) });
+  await tapSettled(page, button(page, "Hand in"));
+  await expect(page.getByRole("button", { name: /^Uploading… [1-9]\d? %$/ })).toBeVisible();
+  await button(page, "Cancel upload").scrollIntoViewIfNeeded();
+  await shot(page, "assignment-upload-progress");
+
+  await button(page, "Cancel upload").click();
+  await expect(page.getByText("Upload cancelled. Nothing was uploaded.")).toBeVisible();
+  await expect(page.getByLabel("Your answer")).toHaveValue("Worked on paper; the scan is attached.");
+  await expect(page.getByText("scan.pdf")).toBeVisible();
+  await expect(button(page, "Hand in")).toBeVisible();
+  await shot(page, "assignment-upload-cancelled");
+  await fullSpeed();
+  await page.reload();
+  await expect(button(page, "Hand in")).toBeVisible();
+  await expect(page.getByText(/You can change it until your tutor reviews it/)).toHaveCount(0);
 });
 
 test("the seeded hand-ins: awaiting review with a file, and reviewed", async ({ page }) => {

@@ -53,3 +53,16 @@ export async function latestCode(request: APIRequestContext, email: string, kind
 export function freshEmail(who: string): string {
   return `${who}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.ng`;
 }
+
+/**
+ * A phone's slow uplink: the page's uploads crawl at this many bytes a second, long enough to
+ * watch one and cancel it whatever the machine's speed. Answers the way back to full speed.
+ */
+export async function slowUplink(page: Page, bytesPerSecond: number): Promise<() => Promise<unknown>> {
+  const network = await page.context().newCDPSession(page);
+  await network.send("Network.enable");
+  const uplink = (uploadThroughput: number) =>
+    network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput });
+  await uplink(bytesPerSecond);
+  return () => uplink(-1);
+}

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { injectFault, introSeen, signIn } from "./helpers";
+import { injectFault, introSeen, signIn, slowUplink } from "./helpers";
 import { shot } from "./lesson-kit";
 import { tinyMp4 } from "./mp4-fixture";
 
@@ -238,4 +238,29 @@ test("a tutor reviews a hand-in, and a refused upload keeps the lesson as it was
   await pickFile(page, "Replace the video", { name: "clip.mp4", mimeType: "video/mp4", buffer: PDF });
   await expect(page.getByText("The upload didn't go through. Try again.")).toBeVisible();
   await expect(page.getByLabel("Title")).toHaveValue("Adding vectors, tip to tail");
+});
+
+test("a slow upload says how far it got on its button, and a cancel attaches nothing", async ({ page }) => {
+  await asTutor(page);
+  await page.goto("/studio-courses");
+  await page.getByRole("button", { name: "Further maths: vectors and matrices" }).click();
+  await page.getByRole("button", { name: "What a vector is" }).click();
+  await expect(page.getByText("Attach a PDF, slides or a worksheet.")).toBeVisible();
+
+  // 8 MB at 256 kB/s: half a minute at the least.
+  const fullSpeed = await slowUplink(page, 256 * 1024);
+  await pickFile(page, "Attach a file", { name: "slides.pdf", mimeType: "application/pdf", buffer: Buffer.concat([PDF, Buffer.alloc(8 * 1024 * 1024)]) });
+  await expect(page.getByRole("button", { name: /^Uploading… [1-9]\d? %$/ })).toBeVisible();
+  await expect(page.getByText("Uploading the file…")).toBeVisible();
+  await button(page, "Cancel upload").scrollIntoViewIfNeeded();
+  await shot(page, "studio-lesson-upload-progress");
+
+  await button(page, "Cancel upload").click();
+  await expect(page.getByText("Upload cancelled. Nothing was uploaded.")).toBeVisible();
+  await expect(button(page, "Attach a file")).toBeVisible();
+  await expect(button(page, "Cancel upload")).toHaveCount(0);
+  await shot(page, "studio-lesson-upload-cancelled");
+  await fullSpeed();
+  await page.reload();
+  await expect(page.getByText("Attach a PDF, slides or a worksheet.")).toBeVisible();
 });

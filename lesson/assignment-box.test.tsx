@@ -1,6 +1,6 @@
 /**
- * The assignment box in each of its states, with the platform pickers answering as Android's
- * do and the service's actions faked.
+ * The assignment box in each of its states, with the platform pickers and the file system's
+ * upload answering as Android's do and the service's actions faked.
  */
 import { act as flush, fireEvent, render, screen } from "@testing-library/react-native";
 import * as DocumentPicker from "expo-document-picker";
@@ -8,17 +8,23 @@ import * as ImagePicker from "expo-image-picker";
 
 import type { AssignmentSubmission } from "@/contract";
 import { ApiError } from "@/services/api-error";
+import { UPLOAD_CANCELLED, UPLOAD_REFUSED } from "@/services/upload";
+import { lastUpload, resetUploads, uploads, wholeReads } from "@/services/upload-testing";
 
 import { AssignmentBox } from "./assignment-box";
 import { NEEDS_SCHEME, NOTHING_YET, TOO_BIG } from "./hand-in";
 
 const mockAct = jest.fn();
-const mockPut = jest.fn();
 const mockPush = jest.fn();
+// Only the service's actions are faked; the file's bytes go as far as the file system module.
+jest.mock("@/services/auth-client", () => ({ auth: {} }));
 jest.mock("@/services/api", () => ({
+  ...jest.requireActual("@/services/api"),
   act: (...args: unknown[]) => mockAct(...args),
-  putFile: (...args: unknown[]) => mockPut(...args),
 }));
+jest.mock("expo-file-system", () => jest.requireActual("@/services/upload-testing").fakeFileSystem);
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 jest.mock("expo-router", () => ({ router: { push: (...args: unknown[]) => mockPush(...args) } }));
 jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -57,6 +63,11 @@ const press = async (label: string) => {
   await flush(async () => {});
 };
 const calls = (name: string) => mockAct.mock.calls.filter(([called]) => called === name).map(([, body]) => body);
+/** Presses the hand-in button, and the storage answers the file's upload. */
+const handInWithFile = async (label: string, status = 200) => {
+  await press(label);
+  await flush(async () => lastUpload().answer(status));
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,7 +77,7 @@ beforeEach(() => {
     if (name === "file") return { url: "http://h/files/x?sig=s", name: "working.pdf" };
     throw new Error(`unexpected ${name}`);
   });
-  mockPut.mockResolvedValue(undefined);
+  resetUploads();
   getDocument.mockResolvedValue({ canceled: false, assets: [DOC] });
   launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: "file:///p.jpg", fileName: null, mimeType: null, fileSize: 900 }] });
 });
@@ -109,9 +120,12 @@ describe("with nothing handed in", () => {
     fireEvent.changeText(screen.getByLabelText("Your answer"), "Five worked.");
     await press("Document");
     expect(screen.getByText("working.pdf")).toBeTruthy();
-    await press("Hand in");
+    await handInWithFile("Hand in");
     expect(calls("assignment-upload")).toEqual([{ lessonId: "l1", name: "working.pdf" }]);
-    expect(mockPut).toHaveBeenCalledWith("http://h/api/upload/put?sig=s", { uri: DOC.uri, name: "working.pdf", mimeType: "application/pdf", size: 2048 });
+    expect(uploads.map(({ uri, url, options }) => ({ uri, url, ...options }))).toEqual([
+      expect.objectContaining({ uri: DOC.uri, url: "http://h/api/upload/put?sig=s", httpMethod: "PUT", headers: { "Content-Type": "application/pdf" } }),
+    ]);
+    expect(wholeReads).toEqual([]);
     expect(calls("assignment-submit")).toEqual([{ lessonId: "l1", slug: "physics", body: "Five worked.", link: "", filePath: "hand-ins/new" }]);
     expect(screen.getByText("Handed in. Your tutor will review it.")).toBeTruthy();
     expect(onHandedIn).toHaveBeenCalledTimes(1);
@@ -131,15 +145,43 @@ describe("with nothing handed in", () => {
     open();
     fireEvent.changeText(screen.getByLabelText("Your answer"), "Five worked.");
     await press("Document");
-    mockPut.mockRejectedValueOnce(new ApiError("The upload didn't go through. Try again.", 415));
-    await press("Hand in");
-    expect(screen.getByText("The upload didn't go through. Try again.")).toBeTruthy();
+    await handInWithFile("Hand in", 415);
+    expect(screen.getByText(UPLOAD_REFUSED)).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(calls("assignment-submit")).toEqual([]);
     expect(screen.getByLabelText("Your answer").props.value).toBe("Five worked.");
     expect(screen.getByText("working.pdf")).toBeTruthy();
-    await press("Hand in");
+    await handInWithFile("Hand in");
     expect(calls("assignment-upload")).toHaveLength(2);
     expect(calls("assignment-submit")).toHaveLength(1);
+  });
+
+  it("says on its button how far the upload got, and a cancel hands nothing in and keeps the work", async () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText("Your answer"), "Five worked.");
+    await press("Document");
+    await press("Hand in");
+    expect(screen.getByRole("button", { name: "Uploading…" })).toBeTruthy();
+    await flush(async () => lastUpload().progress(880, 2048));
+    expect(screen.getByRole("button", { name: "Uploading… 42 %" })).toBeTruthy();
+    await press("Cancel upload");
+    expect(lastUpload().options.signal?.aborted).toBe(true);
+    expect(screen.getByText(UPLOAD_CANCELLED)).toBeTruthy();
+    expect(mockHaptic.warn).not.toHaveBeenCalled();
+    expect(calls("assignment-submit")).toEqual([]);
+    expect(screen.getByLabelText("Your answer").props.value).toBe("Five worked.");
+    expect(screen.getByText("working.pdf")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel upload" })).toBeNull();
+
+    // Once every byte is sent the service may have kept the file: no cancel is offered then.
+    await press("Hand in");
+    expect(screen.queryByText(UPLOAD_CANCELLED)).toBeNull();
+    await flush(async () => lastUpload().progress(2048, 2048));
+    expect(screen.getByRole("button", { name: "Uploading… 100 %" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel upload" })).toBeNull();
+    await flush(async () => lastUpload().answer(200));
+    expect(calls("assignment-submit")).toHaveLength(1);
+    expect(screen.getByText("Handed in. Your tutor will review it.")).toBeTruthy();
   });
 
   it("says Handed in. when the service gives no sentence", async () => {
@@ -171,8 +213,8 @@ describe("handed in, awaiting review", () => {
     await press("Remove file");
     expect(screen.getByText(/Your earlier file is attached/)).toBeTruthy();
     await press("Photo");
-    await press("Update my work");
-    expect(mockPut).toHaveBeenLastCalledWith(expect.any(String), expect.objectContaining({ mimeType: "image/jpeg" }));
+    await handInWithFile("Update my work");
+    expect(lastUpload().options.headers).toEqual({ "Content-Type": "image/jpeg" });
     expect(calls("assignment-submit")[0]).toEqual(expect.objectContaining({ filePath: "hand-ins/new" }));
     expect(calls("assignment-submit")[0]).not.toHaveProperty("keepFile");
   });

@@ -8,8 +8,9 @@ import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { AssignmentSubmitAnswer, FileAnswer, UploadAddress } from "@/contract";
-import { act, putFile } from "@/services/api";
+import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
+import { UploadCancelled, useUpload } from "@/services/upload";
 import { text } from "@/services/wire";
 import { submissionFileId } from "@/studio/lesson-editor";
 import { ErrorNote, Field, OkNote } from "@/ui/form";
@@ -17,6 +18,7 @@ import { Icon } from "@/ui/icons";
 import { Button, Card, T } from "@/ui/kit";
 import { haptic, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
+import { UploadButton } from "@/ui/upload-button";
 
 import {
   documentProblem,
@@ -55,6 +57,7 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
   const [error, setError] = useState("");
   const [ok, setOk] = useState("");
   const sending = useRef(false);
+  const upload = useUpload();
 
   const openWork = async (address: string) => {
     const fileId = submissionFileId(address);
@@ -93,6 +96,7 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
 
   const handInWork = async () => {
     if (sending.current) return;
+    upload.clear();
     const draft = { answer, link, picked, stored };
     const problem = handInProblem(draft);
     if (problem) {
@@ -109,7 +113,7 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
       if (picked) {
         const address = await act<UploadAddress>("assignment-upload", { lessonId, name: picked.name });
         if (!text(address?.url) || !text(address?.path)) throw new Error(SOMETHING_WRONG);
-        await putFile(address.url, picked);
+        await upload.put(address.url, picked);
         filePath = address.path;
       }
       const result = await act<AssignmentSubmitAnswer>("assignment-submit", submitBody({ lessonId, slug }, draft, filePath));
@@ -119,6 +123,9 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
       setPicked(null);
       onHandedIn();
     } catch (e) {
+      // Called off by the learner: nothing is handed in, the work stays to send again, and the
+      // button says that nothing went up.
+      if (e instanceof UploadCancelled) return;
       haptic.warn();
       setError(failureSentence(e));
     } finally {
@@ -189,7 +196,7 @@ export function AssignmentBox({ lessonId, slug, submission, onHandedIn }: Assign
           ) : null}
           <ErrorNote text={error} />
           <OkNote text={ok} />
-          <Button icon="send" title={handIn ? "Update my work" : "Hand in"} busy={busy} onPress={() => void handInWork()} />
+          <UploadButton upload={upload} icon="send" title={handIn ? "Update my work" : "Hand in"} busy={busy} onPress={() => void handInWork()} />
         </>
       )}
     </View>

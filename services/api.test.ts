@@ -7,7 +7,6 @@ import {
   askTovi,
   page,
   pub,
-  putFile,
   studio,
   videoUploadUrl,
 } from "@/services/api";
@@ -28,19 +27,6 @@ jest.mock("@/services/auth-client", () => ({
 jest.mock("expo/fetch", () => ({
   fetch: (...args: unknown[]) => (globalThis.fetch as (...a: unknown[]) => unknown)(...args),
 }));
-jest.mock("expo-file-system", () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    async arrayBuffer() {
-      if (this.uri.includes("gone")) throw new Error("File not found");
-      return new Uint8Array([7, 8, 9]).buffer;
-    }
-  },
-}));
-
 const client = auth.auth as unknown as Record<
   "getSession" | "refreshSession" | "getUser" | "signOut",
   jest.Mock
@@ -328,38 +314,6 @@ describe("expired token", () => {
     expect(client.refreshSession).toHaveBeenCalledTimes(1);
     expect(server).toHaveBeenCalledTimes(2);
     expect(client.signOut).toHaveBeenCalledTimes(signOuts);
-  });
-});
-
-describe("uploads", () => {
-  it.each([
-    ["its own type", "video/mp4", "video/mp4"],
-    ["no known type", undefined, "application/octet-stream"],
-    ["a null type", null, "application/octet-stream"],
-  ])("a file with %s", async (_name, mimeType, contentType) => {
-    serve(() => answer(200));
-    await putFile("https://storage.test/signed?t=1", { uri: "file:///cache/a.mp4", mimeType });
-    const [url, init] = server.mock.calls[0];
-    expect(url).toBe("https://storage.test/signed?t=1");
-    expect(init.method).toBe("PUT");
-    expect(init.headers).toEqual({ "Content-Type": contentType });
-    expect([...new Uint8Array(init.body as ArrayBuffer)]).toEqual([7, 8, 9]);
-  });
-
-  it.each([
-    ["is not sent", () => { throw new TypeError("Network request failed"); }, "The upload didn't go through. Check your connection and try again.", 0],
-    ["is refused", () => answer(403, "<Error>expired</Error>"), "The upload didn't go through. Try again.", 403],
-  ])("an upload that %s", async (_name, handler, message, status) => {
-    serve(handler);
-    await expectApiError(putFile("https://storage.test/x", { uri: "file:///cache/a.pdf" }), message, status);
-  });
-
-  it("a file that cannot be read fails with the reader's own error", async () => {
-    serve(() => answer(200));
-    await expect(putFile("https://storage.test/x", { uri: "file:///cache/gone.pdf" })).rejects.toThrow(
-      "File not found",
-    );
-    expect(server).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,8 @@
 /**
- * The one client of the mobile API. Every page, action, studio operation, public call, upload
- * and tutor question goes through here: it attaches the access token, recovers once from an
- * expired token through the shared refresh, and turns every failure into an `ApiError` whose
- * message screens show unchanged.
+ * The one client of the mobile API. Every page, action, studio operation, public call and tutor
+ * question goes through here: it attaches the access token, recovers once from an expired token
+ * through the shared refresh, and turns every failure into an `ApiError` whose message screens
+ * show unchanged. An upload's bytes go to storage instead (services/upload.ts).
  */
 import { isAuthApiError } from "@supabase/auth-js";
 import { fetch as streamingFetch } from "expo/fetch";
@@ -11,7 +11,6 @@ import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";
 import { ApiError, SOMETHING_WRONG as FAILED } from "@/services/api-error";
 import { auth } from "@/services/auth-client";
 import { REQUEST_TIMEOUT_MS, watchdog, type Watchdog } from "@/services/deadline";
-import { readFileBytes } from "@/services/file-bytes";
 import { currentScreen } from "@/services/screen-context";
 import { API_URL } from "@/services/settings";
 import { record } from "@/services/wire";
@@ -24,8 +23,6 @@ const JSON_TYPE = "application/json";
 const SIGN_IN_AGAIN = "Sign in again.";
 const UNREACHABLE = "Can't reach Velora. Check your connection.";
 const NOT_CURED = "Couldn't load this just now. Pull down or try again.";
-const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
-const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
 const TOVIA_FAILED = "Tovia couldn't answer just now. Please try again.";
 const TOVIA_SILENT = "Tovia took too long to answer. Please try again.";
 const UNREADABLE = "Couldn't read Velora's answer. Check your connection and try again.";
@@ -209,30 +206,6 @@ export async function pub<T = unknown>(name: string, body: object = {}): Promise
 
 export function videoUploadUrl(lessonId: string): Promise<VideoUploadAnswer> {
   return authenticated<VideoUploadAnswer>({ path: "/video", method: "POST", body: { lessonId } });
-}
-
-export interface LocalFile {
-  uri: string;
-  mimeType?: string | null;
-}
-
-/**
- * Sends a local file's bytes to a signed storage address, which carries its own permission.
- * A file that cannot be read fails with the reader's own error.
- */
-export async function putFile(url: string, file: LocalFile): Promise<void> {
-  const bytes = await readFileBytes(file.uri);
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: "PUT",
-      headers: { "Content-Type": file.mimeType || "application/octet-stream" },
-      body: bytes,
-    });
-  } catch {
-    throw new ApiError(UPLOAD_UNSENT, 0);
-  }
-  if (!isSuccess(response.status)) throw new ApiError(UPLOAD_REFUSED, response.status);
 }
 
 /**

@@ -5,11 +5,12 @@ import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { QuestionForm, StudioLessonRecord, StudioQuestion, StudioSubmission, UploadAddress } from "@/contract";
-import { act, putFile, studio, videoUploadUrl } from "@/services/api";
+import { act, studio, videoUploadUrl } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { wat } from "@/services/format";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
+import { UploadCancelled, useUpload } from "@/services/upload";
 import { Player } from "@/lesson/media";
 import { KINDS } from "@/studio/kinds";
 import {
@@ -35,6 +36,7 @@ import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { UploadButton } from "@/ui/upload-button";
 
 export { EditorFault as ErrorBoundary };
 
@@ -75,6 +77,7 @@ export default function StudioLesson() {
   const [progress, setProgress] = useState("");
   const [question, setQuestion] = useState<QuestionForm | null>(null);
   const [review, setReview] = useState<Review | null>(null);
+  const uploads = { video: useUpload(), file: useUpload(), package: useUpload() };
 
   const edit = (change: Partial<StudioLessonRecord>) => setCopy((was) => (was ? { ...was, ...change } : was));
 
@@ -82,6 +85,7 @@ export default function StudioLesson() {
     setBusy(key);
     setNote("");
     setProgress("");
+    for (const upload of Object.values(uploads)) upload.clear();
     try {
       await operation();
       // A toast plays the success haptic itself.
@@ -90,6 +94,8 @@ export default function StudioLesson() {
       reload();
       return true;
     } catch (e) {
+      // Called off by the teacher: the upload's button says that nothing went up.
+      if (e instanceof UploadCancelled) return false;
       haptic.warn();
       setNote(failureSentence(e));
       return false;
@@ -109,7 +115,7 @@ export default function StudioLesson() {
       async () => {
         setProgress("Uploading the video. Keep the app open until it finishes.");
         const { url } = await videoUploadUrl(lessonId);
-        await putFile(url, { uri: item.uri, mimeType: item.mimeType || "video/mp4" });
+        await uploads.video.put(url, { uri: item.uri, mimeType: item.mimeType || "video/mp4" });
         edit({ kind: "video" });
       },
       "Video uploaded. It's processing now.",
@@ -132,7 +138,7 @@ export default function StudioLesson() {
       async () => {
         setProgress(kind === "file" ? "Uploading the file…" : "Uploading and unpacking the package…");
         const { url, path } = await studio<UploadAddress>("upload-url", { lessonId, kind, name: item.name });
-        await putFile(url, { uri: item.uri, mimeType: item.mimeType || "application/octet-stream" });
+        await uploads[kind].put(url, { uri: item.uri, mimeType: item.mimeType || "application/octet-stream" });
         await studio(kind === "file" ? "file-set" : "package-set", { lessonId, path });
       },
       kind === "file" ? "File attached" : "Package ready",
@@ -285,7 +291,8 @@ export default function StudioLesson() {
               <Icon name="video" size={18} color={c.forest} />
               <T style={{ flex: 1 }}>{videoLine(copy.video)}</T>
             </Card>
-            <Button
+            <UploadButton
+              upload={uploads.video}
               title={copy.video ? "Replace the video" : "Upload a video"}
               kind="outline"
               icon="up"
@@ -304,7 +311,8 @@ export default function StudioLesson() {
             </T>
             <T v="small">{copy.hasFile ? "A file is attached. Learners can open it from the lesson." : "Attach a PDF, slides or a worksheet."}</T>
             <View style={styles.row}>
-              <Button
+              <UploadButton
+                upload={uploads.file}
                 title={copy.hasFile ? "Replace file" : "Attach a file"}
                 kind="outline"
                 icon="file"
@@ -333,7 +341,8 @@ export default function StudioLesson() {
             </T>
             <T v="small">{copy.hasPackage ? "A package is attached." : "An H5P file (.h5p) or a SCORM package (.zip)."}</T>
             <View style={styles.row}>
-              <Button
+              <UploadButton
+                upload={uploads.package}
                 title={copy.hasPackage ? "Replace package" : "Upload a package"}
                 kind="outline"
                 icon="box"

@@ -20,6 +20,8 @@ export type ButtonProps = {
   kind?: ButtonKind;
   icon?: IconName;
   busy?: boolean;
+  /** Said in place of the spinner while busy, for work that can tell how far it got. */
+  busyTitle?: string | null;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -35,11 +37,13 @@ export function Button({
   kind = "primary",
   icon,
   busy = false,
+  busyTitle,
   disabled = false,
   style,
   testID,
 }: ButtonProps) {
   const look = KINDS[kind] ?? KINDS.primary;
+  const saying = busy && busyTitle ? busyTitle : null;
   return (
     <Tap
       testID={testID}
@@ -47,7 +51,7 @@ export function Button({
         if (!busy && !disabled) onPress?.();
       }}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={saying ?? title}
       accessibilityState={{ disabled, busy }}
       style={[
         {
@@ -66,7 +70,11 @@ export function Button({
         style,
       ]}
     >
-      {busy ? (
+      {saying ? (
+        <T v="bodyBold" numberOfLines={1} style={{ color: look.text, fontVariant: ["tabular-nums"] }}>
+          {saying}
+        </T>
+      ) : busy ? (
         <ActivityIndicator color={look.text} />
       ) : (
         <>
