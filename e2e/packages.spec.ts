@@ -33,7 +33,7 @@ async function expectIsolated(page: Page) {
   const src = (await frame.getAttribute("src"))!;
   expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
   expect(src).toMatch(/\/packages\/[0-9a-f-]{36}\/\d+\.[\w-]{43}\/$/);
-  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-modals");
   const inside = page.frames().find((f) => f.url() === src)!;
   const appKeys = await page.evaluate(() => Object.keys(window.localStorage));
   expect(appKeys.filter((key) => key !== "velora.introSeen.v1").length).toBeGreaterThan(0);
