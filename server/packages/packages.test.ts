@@ -3,10 +3,13 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { demoLessonId } from "../demo/lessons";
 import { DEFAULTS, makeService, PACKAGE_ORIGIN, type Service } from "../test-kit";
-import { H5P_BRIDGE, SCORM_BRIDGE } from "../web/package";
+import { ADA, NGOZI } from "../demo-people";
+import { packagePolicy, scriptHash as scriptHashOf } from "../web/headers";
+import { FAILURE_BRIDGE, H5P_BRIDGE, SCORM_BRIDGE } from "../web/package";
+import { FailureLog, logText } from "./failures";
 import { packageHost, SCORM_DIST } from "./host";
 import { h5pStart, NoStart, packageStart, scormStart } from "./start";
-import { packageTicket, TICKET_TTL_SECONDS } from "./ticket";
+import { packageTicket, ticketLearner, TICKET_TTL_SECONDS } from "./ticket";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { JSDOM } = require("jsdom") as typeof import("jsdom");
@@ -165,7 +168,7 @@ describe("the package origin", () => {
     service = await makeService();
     host = packageHost({ db: service.db, settings: service.settings });
   });
-  const ticket = (lessonId: string, key: string, at = Date.now()) => packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, at);
+  const ticket = (lessonId: string, key: string, at = Date.now(), learner = ADA.id) => packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, learner, at);
   const get = (path: string) => host.request(`${PACKAGE_ORIGIN}${path}`);
   const policy = (answer: Response) => answer.headers.get("content-security-policy") ?? "";
 
@@ -198,6 +201,7 @@ describe("the package origin", () => {
     ["an expired ticket", () => `/packages/${scorm}/${ticket(scorm, "demo-scorm", Date.now() - (TICKET_TTL_SECONDS + 1) * 1000)}/files/imsmanifest.xml`],
     ["another lesson's ticket", () => `/packages/${scorm}/${ticket(h5p, "demo-scorm")}/files/imsmanifest.xml`],
     ["a ticket for a package since replaced", () => `/packages/${scorm}/${ticket(scorm, "demo-h5p")}/files/imsmanifest.xml`],
+    ["a ticket given another learner", () => `/packages/${scorm}/${ticket(scorm, "demo-scorm").replace(ADA.id, NGOZI.id)}/files/imsmanifest.xml`],
   ])("refuses a file with %s", async (_, path) => {
     const answer = await get(path());
     expect(answer.status).toBe(403);
@@ -234,4 +238,191 @@ describe("the package origin", () => {
     expect((await get("/api/mobile/page/home")).status).toBe(404);
     expect((await service.request(`/packages/${scorm}/${ticket(scorm, "demo-scorm")}/`)).status).not.toBe(200);
   });
+});
+
+describe("what the package origin lets packages do", () => {
+  const APP = ["http://localhost"];
+  const directives = (kind: "launch" | "files") =>
+    Object.fromEntries(
+      packagePolicy(kind, ["'sha256-x'"], APP)
+        .split("; ")
+        .map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+    );
+
+  it.each(["launch", "files"] as const)("the %s page runs exported code: templates compiled at run time, and whatever it loads over https", (kind) => {
+    const policy = directives(kind);
+    expect(policy["script-src"]).toEqual(expect.arrayContaining(["'self'", "'unsafe-eval'", "https:"]));
+    for (const name of ["style-src", "img-src", "media-src", "font-src", "connect-src", "frame-src"]) {
+      expect(policy[name]).toEqual(expect.arrayContaining(["'self'", "https:"]));
+    }
+    expect(policy.sandbox).toContain("allow-modals");
+  });
+
+  it.each(["launch", "files"] as const)("the %s page still cannot move or open windows, nor sit in frames but the app's", (kind) => {
+    const policy = directives(kind);
+    expect(policy.sandbox).not.toEqual(expect.arrayContaining([expect.stringMatching(/top-navigation|popups/)]));
+    expect(policy["frame-ancestors"]).toEqual(["'self'", ...APP]);
+    expect(policy["default-src"]).toEqual(["'none'"]);
+    expect(policy["script-src"]).not.toContain("http:");
+  });
+
+  it("keeps inline script on the launch page to its bridges", () => {
+    expect(directives("launch")["script-src"]).not.toContain("'unsafe-inline'");
+    expect(directives("files")["script-src"]).toContain("'unsafe-inline'");
+  });
+});
+
+describe("the API, asked from the package origin", () => {
+  let service: Service;
+  beforeAll(async () => (service = await makeService()));
+
+  it.each([
+    ["a page", "/api/mobile/page/home", "GET"],
+    ["an action", "/api/mobile/act/lesson-complete", "POST"],
+    ["the current user", "/auth/v1/user", "GET"],
+  ])("grants %s no cross-origin read, preflight or not", async (_, path, method) => {
+    const asked = await service.request(path, { method, headers: { Origin: PACKAGE_ORIGIN } });
+    expect(asked.headers.get("access-control-allow-origin")).toBeNull();
+    const preflight = await service.request(path, {
+      method: "OPTIONS",
+      headers: { Origin: PACKAGE_ORIGIN, "Access-Control-Request-Method": method, "Access-Control-Request-Headers": "authorization" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    expect(preflight.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+});
+
+describe("the launch ticket", () => {
+  const at = Date.UTC(2027, 0, 2, 10);
+  it("names the learner it was issued to, and holds for nobody else", () => {
+    const ticket = packageTicket(DEFAULTS.JWT_SECRET, "l1", "k1", ADA.id, at);
+    expect(ticketLearner(DEFAULTS.JWT_SECRET, "l1", "k1", ticket, at)).toBe(ADA.id);
+    expect(ticketLearner(DEFAULTS.JWT_SECRET, "l1", "k1", ticket.replace(ADA.id, NGOZI.id), at)).toBeNull();
+    expect(ticketLearner(DEFAULTS.JWT_SECRET, "l1", "k2", ticket, at)).toBeNull();
+  });
+});
+
+describe("H5P's saved state on the package origin", () => {
+  let service: Service;
+  let host: ReturnType<typeof packageHost>;
+  const h5p = demoLessonId("package");
+  beforeAll(async () => {
+    service = await makeService();
+    host = packageHost({ db: service.db, settings: service.settings });
+  });
+  const base = (learner = ADA.id, key = "demo-h5p") => `${PACKAGE_ORIGIN}/packages/${h5p}/${packageTicket(DEFAULTS.JWT_SECRET, h5p, key, learner, Date.now())}`;
+  const read = async (learner?: string) => (await host.request(`${base(learner)}/state?type=state&sub=0`)).json();
+  const save = (data: string, learner?: string) =>
+    host.request(`${base(learner)}/state?type=state&sub=0`, { method: "POST", body: new URLSearchParams({ data, preload: "1", invalidate: "1" }) });
+
+  it("reads nothing at first, then what the player saved, for that learner only", async () => {
+    expect(await read()).toEqual({ success: true, data: false });
+    const state = JSON.stringify({ answers: [0, 1], page: 2 });
+    expect(await (await save(state)).json()).toEqual({ success: true });
+    expect(await read()).toEqual({ success: true, data: state });
+    expect(await read(NGOZI.id)).toEqual({ success: true, data: false });
+  });
+
+  it("keeps the last state, drops it when the player says 0, and starts afresh for a replaced package", async () => {
+    await save('{"page":1}');
+    await save('{"page":3}');
+    expect((await read()).data).toBe('{"page":3}');
+    service.db.prepare("UPDATE h5p_state SET package_key = 'an-older-package'").run();
+    expect((await read()).data).toBe(false);
+    await save('{"page":4}');
+    await save("0");
+    expect((await read()).data).toBe(false);
+  });
+
+  it.each([
+    ["text that isn't JSON", () => save("{page")],
+    ["a state past its limit", () => save(JSON.stringify("x".repeat(61 * 1024)))],
+    ["an odd slot", () => host.request(`${base()}/state?type=../x&sub=0`, { method: "POST", body: new URLSearchParams({ data: "{}" }) })],
+  ])("refuses %s and keeps what it had", async (_, send) => {
+    await save('{"kept":true}');
+    expect((await send()).status).toBeGreaterThanOrEqual(400);
+    expect((await read()).data).toBe('{"kept":true}');
+  });
+
+  it("answers a forged ticket with nothing", async () => {
+    const answer = await host.request(`${PACKAGE_ORIGIN}/packages/${h5p}/1.${ADA.id}.${"x".repeat(43)}/state`);
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe("a package that cannot start", () => {
+  let service: Service;
+  const lines: string[] = [];
+  let warn: jest.SpyInstance;
+  const h5p = demoLessonId("package");
+  beforeAll(async () => (service = await makeService()));
+  beforeEach(() => {
+    lines.length = 0;
+    warn = jest.spyOn(console, "warn").mockImplementation((line: string) => void lines.push(line));
+  });
+  afterEach(() => warn.mockRestore());
+  const launchOf = (host: ReturnType<typeof packageHost>, key = "demo-h5p") => {
+    const url = `${PACKAGE_ORIGIN}/packages/${h5p}/${packageTicket(DEFAULTS.JWT_SECRET, h5p, key, ADA.id, Date.now())}/`;
+    return { url, request: (path: string, init?: RequestInit) => host.request(`${url}${path}`, init) };
+  };
+
+  it("answers a launch page that tells the player, when its start is missing, and logs the lesson", async () => {
+    const storage = mkdtempSync(join(tmpdir(), "velora-storage-"));
+    const key = "0b0e3f4a-2222-4222-8333-944445555666";
+    mkdirSync(join(storage, "packages", key), { recursive: true });
+    writeFileSync(join(storage, "packages", key, "h5p.json"), "{}");
+    service.db.prepare("UPDATE lessons SET package_key = ? WHERE id = ?").run(key, h5p);
+    const host = packageHost({ db: service.db, settings: { ...service.settings, STORAGE_DIR: storage } });
+    const answer = await host.request(launchOf(host, key).url);
+    service.db.prepare("UPDATE lessons SET package_key = 'demo-h5p' WHERE id = ?").run(h5p);
+    rmSync(storage, { recursive: true, force: true });
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toContain(`<script>${FAILURE_BRIDGE}</script>`);
+    expect(answer.headers.get("content-security-policy")).toContain(scriptHashOf(FAILURE_BRIDGE));
+    expect(lines).toEqual([`A package couldn't start (lesson ${h5p}, file "none"): "Its h5p.json names no main library."`]);
+  });
+
+  it("logs what the launch page reports, and each file of the package it asked for in vain", async () => {
+    const host = packageHost({ db: service.db, settings: service.settings });
+    const launch = launchOf(host);
+    const report = await launch.request("failure", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ reason: "Template compile\nfailed", file: `${launch.url}files/H5P.X-1.0/x%20y.js` }),
+    });
+    expect(report.status).toBe(204);
+    expect((await launch.request("files/H5P.VeloraCheck-1.0/gone.js")).status).toBe(404);
+    expect(lines).toEqual([
+      `A package couldn't start (lesson ${h5p}, file "H5P.X-1.0/x y.js"): "Template compile failed"`,
+      `A package couldn't start (lesson ${h5p}, file "H5P.VeloraCheck-1.0/gone.js"): "A file the package asked for isn't in it."`,
+    ]);
+  });
+
+  it("takes a report only with the launch's ticket, and a small one", async () => {
+    const host = packageHost({ db: service.db, settings: service.settings });
+    const forged = await host.request(`${PACKAGE_ORIGIN}/packages/${h5p}/1.${ADA.id}.${"x".repeat(43)}/failure`, { method: "POST", body: "{}" });
+    expect(forged.status).toBe(403);
+    const large = await launchOf(host).request("failure", { method: "POST", body: JSON.stringify({ reason: "x".repeat(5000) }) });
+    expect(large.status).toBe(413);
+    expect(lines).toEqual([]);
+  });
+
+  it("writes a few lines a minute per learner and lesson, however often it is told", () => {
+    let now = 0;
+    const written: string[] = [];
+    const log = new FailureLog(() => now, (line) => written.push(line));
+    for (let i = 0; i < 20; i += 1) log.note({ lessonId: "l1", learnerId: "a" }, "x.js", "boom");
+    log.note({ lessonId: "l1", learnerId: "b" }, "x.js", "boom");
+    expect(written).toHaveLength(6);
+    now += 60_000;
+    log.note({ lessonId: "l1", learnerId: "a" }, "x.js", "boom");
+    expect(written).toHaveLength(7);
+  });
+
+  it.each([
+    ["a line break", "a\nb\r\nc", "a b c"],
+    ["a line separator", "a\u2028b", "a b"],
+    ["no text at all", 42, ""],
+    ["a long text", "y".repeat(400), "y".repeat(300)],
+  ])("keeps %s out of the log", (_, value, want) => expect(logText(value)).toBe(want));
 });
