@@ -2,13 +2,18 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { renderWithInsets } from "@/ui/testing";
 
-import { completionOf, LISTENER, packageDocument, packageMessageText } from "./package-bridge";
+import { completionOf, isFailure, LISTENER, packageDocument, packageMessageText, packageNavigationAllowed } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { JSDOM } = require("jsdom") as typeof import("jsdom");
 
-type NativeProps = { source: { html: string; baseUrl?: string }; onMessage(e: { nativeEvent: { data: string } }): void; onLoadEnd(): void };
+type NativeProps = {
+  source: { html: string; baseUrl?: string };
+  onMessage(e: { nativeEvent: { data: string } }): void;
+  onLoadEnd(): void;
+  onShouldStartLoadWithRequest(request: { url: string; isTopFrame: boolean }): boolean;
+};
 let mockWeb: NativeProps | null = null;
 jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual("react-native");
@@ -25,6 +30,7 @@ describe("the messages that reach the app", () => {
   it.each([
     [{ type: "velora-package", status: "completed", score: 90, extra: [1] }, '{"type":"velora-package","status":"completed","score":90,"extra":[1]}'],
     [{ type: "velora-package" }, '{"type":"velora-package"}'],
+    [{ type: "velora-package-error", reason: "x" }, '{"type":"velora-package-error","reason":"x"}'],
     [{ type: "h5p-resize", status: "completed" }, null],
     [{ status: "completed" }, null],
     ["velora-package", null],
@@ -40,7 +46,30 @@ describe("the messages that reach the app", () => {
     ['{"type":"velora-package","status":"failed","score":20}', null],
     ["not json", null],
     ["null", null],
+    ['{"type":"velora-package-error","status":"completed"}', null],
   ])("%s completes %j", (text, want) => expect(completionOf(text)).toEqual(want));
+
+  it.each([
+    ['{"type":"velora-package-error","reason":"Missing file"}', true],
+    ['{"type":"velora-package-error"}', true],
+    ['{"type":"velora-package","status":"failed"}', false],
+    ['{"type":"velora-package","status":"error"}', false],
+    ["not json", false],
+    ["null", false],
+  ])("%s is a failure to start: %p", (text, want) => expect(isFailure(text)).toBe(want));
+});
+
+describe("where the phone's web view may go", () => {
+  const url = "https://pk.example:8443/packages/l1/9.abc/";
+  it.each([
+    ["the package origin, top frame", { url: "https://pk.example:8443/packages/l1/9.abc/files/x.html", isTopFrame: true }, true],
+    ["its document's own base", { url: "https://pk.example:8443", isTopFrame: true }, true],
+    ["another site in the package's frames", { url: "https://video.example/embed/1", isTopFrame: false }, true],
+    ["another site, top frame", { url: "https://evil.example/", isTopFrame: true }, false],
+    ["the same host on another port", { url: "https://pk.example/", isTopFrame: true }, false],
+    ["a javascript: address", { url: "javascript:alert(1)", isTopFrame: true }, false],
+    ["an intent: address", { url: "intent://x#Intent;end", isTopFrame: true }, false],
+  ])("%s: %p", (_, request, want) => expect(packageNavigationAllowed(request, url)).toBe(want));
 });
 
 describe("the web view's document", () => {
@@ -67,7 +96,8 @@ describe("the web view's document", () => {
     post("velora-package", frame.contentWindow);
     post({ type: "velora-package", status: "completed" }, dom.window);
     post(null, frame.contentWindow);
-    expect(sent).toEqual(['{"type":"velora-package","status":"completed","score":60}']);
+    post({ type: "velora-package-error", reason: "gone" }, frame.contentWindow);
+    expect(sent).toEqual(['{"type":"velora-package","status":"completed","score":60}', '{"type":"velora-package-error","reason":"gone"}']);
   });
 });
 
@@ -108,5 +138,29 @@ describe("PackagePlayer", () => {
     expect(screen.queryByTestId("web")).toBeNull();
     fireEvent.press(screen.getByLabelText("Start"));
     expect(screen.getByLabelText("Loading")).toBeTruthy();
+  });
+
+  it("shows a package that can't start as failed, and loads it anew on Try again", () => {
+    const onComplete = show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    const first = mockWeb;
+    hear('{"type":"velora-package-error","reason":"A file of the activity didn\'t load."}');
+    expect(screen.getByText("This activity couldn't start. Try again, or tell your tutor.")).toBeTruthy();
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    expect(onComplete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText("Try again"));
+    expect(screen.queryByText("This activity couldn't start. Try again, or tell your tutor.")).toBeNull();
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(mockWeb).not.toBe(first);
+    act(() => mockWeb!.onLoadEnd());
+    hear('{"type":"velora-package","status":"completed","score":100}');
+    expect(onComplete.mock.calls).toEqual([[100]]);
+  });
+
+  it("keeps the phone's web view on the package origin", () => {
+    show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(mockWeb!.onShouldStartLoadWithRequest({ url: "https://evil.example/", isTopFrame: true })).toBe(false);
+    expect(mockWeb!.onShouldStartLoadWithRequest({ url: "https://pk.example/packages/l1/t/files/a.html", isTopFrame: true })).toBe(true);
   });
 });
