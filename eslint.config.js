@@ -6,6 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   // Playwright fixtures hand over their value through a callback named `use`.
   { files: ["e2e/**"], rules: { "react-hooks/rules-of-hooks": "off" } },
-  // The demo packages are tutor content: plain browser scripts as an authoring tool writes them.
-  { ignores: ["server/demo/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
+  // The demo and journey packages are tutor content: plain browser scripts as an authoring tool writes them.
+  { ignores: ["server/demo/packages/**", "e2e/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
 ]);

@@ -1,0 +1,24 @@
+/** The shared drawing library, served from another https origin. */
+window.VeloraDiagram = {
+  draw: function (root, cdn, doneText, onDone) {
+    root.textContent = "";
+    var title = document.createElement("h2");
+    title.className = "velora-diagram-title";
+    title.textContent = "Drawn by the shared library";
+    var picture = document.createElement("img");
+    picture.src = cdn + "/arrow.svg";
+    picture.alt = "An arrow for the book's weight";
+    picture.width = 120;
+    picture.height = 120;
+    var button = document.createElement("button");
+    button.type = "button";
+    button.textContent = doneText;
+    button.addEventListener("click", function () {
+      button.disabled = true;
+      onDone();
+    });
+    root.appendChild(title);
+    root.appendChild(picture);
+    root.appendChild(button);
+  },
+};
