@@ -181,6 +181,7 @@ describe("the package origin", () => {
     expect(policy(answer)).toContain("sandbox allow-scripts allow-same-origin allow-forms");
     expect(policy(answer)).toMatch(/frame-ancestors 'self' http:\/\/localhost( |;|$)/);
     expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(answer.headers.get("set-cookie")).toBeNull();
     expect((await get("/runtime/scorm12.js")).status).toBe(200);
   });
 
