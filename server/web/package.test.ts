@@ -19,7 +19,9 @@ async function h5pPage(saved: string | false = false) {
   const listeners: ((event: unknown) => void)[] = [];
   let options: Options | null = null;
   let begin: () => void = () => {};
+  const beacons: [string, string][] = [];
   win.postMessage = ((message: unknown) => posted.push(message)) as Window["postMessage"];
+  Object.defineProperty(dom.window.navigator, "sendBeacon", { value: (url: string, body: unknown) => beacons.push([url, String(body)]) });
   win.fetch = (async (url: string, init?: { body?: string }) => {
     sent.push({ url, body: init?.body });
     return { json: async () => ({ success: true, data: saved }) };
@@ -45,6 +47,7 @@ async function h5pPage(saved: string | false = false) {
   };
   return {
     dom,
+    beacons,
     posted,
     sent,
     setUserData,
@@ -76,6 +79,13 @@ describe("the H5P launch page", () => {
     await page.start();
     page.xapi("interacted");
     expect(page.setUserData).toHaveBeenCalledWith("velora", "state", { ticked: [true] }, { deleteOnChange: true });
+  });
+
+  it("sends the state once more as the page goes away, where only a beacon still leaves", async () => {
+    const page = await h5pPage();
+    await page.start();
+    page.dom.window.dispatchEvent(new page.dom.window.Event("pagehide"));
+    expect(page.beacons).toEqual([["state?type=state&sub=0", `data=${encodeURIComponent('{"ticked":[true]}')}`]]);
   });
 
   it.each([
