@@ -40,7 +40,7 @@ export interface Cdn {
   stop(): void;
 }
 
-const CDN_TYPES: Record<string, string> = { js: "text/javascript", css: "text/css", svg: "image/svg+xml" };
+const CDN_TYPES: Record<string, string> = { js: "text/javascript", css: "text/css", svg: "image/svg+xml", html: "text/html; charset=utf-8" };
 
 /**
  * Serves e2e/packages/h5p-remote-cdn over https on a free loopback port, with a certificate
@@ -61,7 +61,7 @@ export async function startCdn(): Promise<Cdn> {
     const path = new URL(req.url ?? "/", "https://cdn").pathname;
     served.push(path);
     const name = path.slice(1);
-    if (!/^[\w-]+\.(js|css|svg)$/.test(name)) {
+    if (!/^[\w-]+\.(js|css|svg|html)$/.test(name)) {
       res.writeHead(404).end();
       return;
     }

@@ -216,7 +216,7 @@ test.describe("packages as authoring tools export them", () => {
     test.beforeAll(async () => (cdn = await startCdn()));
     test.afterAll(() => cdn.stop());
 
-    test("an H5P activity loads its script, style and picture from there, and completes", async ({ page }) => {
+    test("an H5P activity loads its script, style, picture and embedded video from there, and completes", async ({ page }) => {
       const content = JSON.stringify({ cdn: cdn.origin, done: "I've read the diagram" });
       played = await playAsTutor(page, packageZip("h5p-remote", { "content/content.json": content }));
 
@@ -227,7 +227,8 @@ test.describe("packages as authoring tools export them", () => {
       await expect(title).toHaveCSS("color", "rgb(24, 62, 37)");
       const picture = activity.getByRole("img", { name: "An arrow for the book's weight" });
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
-      expect(cdn.served).toEqual(expect.arrayContaining(["/diagram.js", "/diagram.css", "/arrow.svg"]));
+      await expect(activity.frameLocator('iframe[title="Video of the forces"]').getByText("The video of the forces plays here.")).toBeVisible();
+      expect(cdn.served).toEqual(expect.arrayContaining(["/diagram.js", "/diagram.css", "/arrow.svg", "/player.html"]));
       await shot(page, "package-h5p-remote");
       await activity.getByRole("button", { name: "I've read the diagram" }).click();
       await expect(page.getByText("Activity complete")).toBeVisible();

@@ -17,8 +17,13 @@ window.VeloraDiagram = {
       button.disabled = true;
       onDone();
     });
+    var video = document.createElement("iframe");
+    video.src = cdn + "/player.html";
+    video.title = "Video of the forces";
+    video.style.cssText = "display:block;width:100%;height:160px;border:0;margin:12px 0";
     root.appendChild(title);
     root.appendChild(picture);
+    root.appendChild(video);
     root.appendChild(button);
   },
 };
