@@ -9,9 +9,9 @@ import type { Db } from "./db";
 import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
-import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
+import { ApiFailure, AuthFailure, BadRequest, SERVER_ERROR } from "./errors";
 import { fileRoutes } from "./files/routes";
-import { bodyLimits, isAuthPath, rateLimit } from "./limits";
+import { bodyLimits, isAuthPath, rateLimit, refusal } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
 import { uploadRoutes } from "./studio/uploads";
@@ -88,6 +88,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.onError((error, c) => {
     if (error instanceof ApiFailure) return c.json({ error: error.message }, error.status);
     if (error instanceof AuthFailure) return c.json(authErrorBody(error), error.status);
+    if (error instanceof BadRequest) return refusal(c, 400, error.code, error.message);
     // The stack is for the console only; the answer never carries it.
     console.error(error);
     if (isAuthPath(c.req.path)) {

@@ -26,6 +26,7 @@ import {
 import { cardAddresses } from "../money/checkout";
 import { moneyText } from "../money/format";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { readForm } from "./form";
 import { escapeHtml, htmlPage } from "./html";
 
 export const NO_SUCH_PAYMENT = "This payment link isn't valid.";
@@ -191,7 +192,7 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const order = find(c);
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
-    const parsed = cardForm.safeParse(await c.req.parseBody());
+    const parsed = cardForm.safeParse(await readForm(c));
     const typed = parsed.success ? parsed.data : { number: "", expiry: "", cvc: "" };
     const nowMs = Date.now();
     const problem = parsed.success ? cardProblem(typed.number, typed.expiry, typed.cvc, nowMs) : CHECK_NUMBER;
@@ -220,7 +221,7 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
     if (order.step !== "code") return c.redirect(here(order), 303);
-    const parsed = codeForm.safeParse(await c.req.parseBody());
+    const parsed = codeForm.safeParse(await readForm(c));
     const code = parsed.success ? parsed.data.code.trim() : "";
     if (!/^\d{6}$/.test(code)) return codePage(c, order, CHECK_CODE, 400);
     const nowMs = Date.now();
