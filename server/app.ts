@@ -14,6 +14,7 @@ import { fileRoutes } from "./files/routes";
 import { bodyLimits, isAuthPath, rateLimit, refusal } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
+import { ownHostOnly, ownHosts } from "./own-host";
 import { uploadRoutes } from "./studio/uploads";
 import type { Clock } from "./rate-window";
 import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
@@ -63,6 +64,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   });
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());
+  const ownHost = ownHostOnly(ownHosts(settings));
+  app.use("/dev/*", ownHost);
+  app.use("/pay/*", ownHost);
 
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 
@@ -74,7 +78,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
   app.get("/meet/:code", (c) => meetingRoom(c, db));
-  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV }));
+  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV, publicOrigin: settings.PUBLIC_URL }));
 
   const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, packageOrigin: settings.PACKAGE_URL || undefined, dev: settings.DEV });
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());

@@ -83,7 +83,9 @@ function planText(order: CardOrder): string {
   if (order.kind === "topup") return "To your Velora wallet";
   return order.plan === "monthly" ? "Monthly plan, 30 days of access" : "One-off payment";
 }
-const origin = (c: Context) => new URL(c.req.url).origin;
+type PayEnv = { Variables: { publicOrigin: string } };
+/** The return addresses are PUBLIC_URL's, as checkout handed out: the viewer closes on exactly those. */
+const origin = (c: Context): string => c.get("publicOrigin");
 const here = (order: CardOrder) => `/pay/${encodeURIComponent(order.id)}`;
 
 function header(order: CardOrder, heading: string): string {
@@ -174,8 +176,12 @@ function donePage(c: Context, order: CardOrder) {
  * `testMode` (dev mode) lets the test cards pay. Without it no card can pay at all: this page is
  * a stand-in, and a stand-in that took test cards would hand out every card-priced course.
  */
-export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): Hono {
-  const app = new Hono();
+export function paymentRoutes({ db, testMode, publicOrigin }: { db: Db; testMode: boolean; publicOrigin: string }): Hono<PayEnv> {
+  const app = new Hono<PayEnv>();
+  app.use((c, next) => {
+    c.set("publicOrigin", publicOrigin);
+    return next();
+  });
   app.use(bodyLimit({ maxSize: 16 * 1024, onError: (c) => refuse(c, "That request is too large.", 413) }));
   if (!testMode) app.use(async (c) => refuse(c, NO_PROVIDER, 503));
 
