@@ -1,8 +1,6 @@
-import type { CheckoutAnswer } from "@/contract";
-import { courseIdOf } from "./demo/catalogue";
 import { ADA } from "./demo-people";
 import { NOT_OWN_HOST, ownHosts } from "./own-host";
-import { makeService, signedInImage, type Service } from "./test-kit";
+import { cardOrderPath, makeService, signedInImage, type Service } from "./test-kit";
 
 // As `npm run demo -- --phone` runs it: every interface, handed out at the LAN address.
 const LAN = "http://192.168.1.20:3107";
@@ -22,14 +20,8 @@ beforeEach(async () => {
 /** A call that names `host`, as a browser sends it for a page loaded from that name. */
 const at = (host: string, path: string, init?: RequestInit) => service.app.request(`http://${host}${path}`, init);
 
-async function cardOrderPath(): Promise<string> {
-  const slug = "business-writing-english";
-  const answer = await service.api("/act/checkout", {
-    token: ada,
-    body: { courseId: courseIdOf(slug), slug, plan: "once", payWith: "", autoRenew: true, idempotencyKey: "own-host-order" },
-  });
-  return new URL(((await answer.json()) as Required<CheckoutAnswer>).payUrl).pathname;
-}
+/** A pending card order of Ada's, at its card page. */
+const order = () => cardOrderPath(service, ada, "own-host-order");
 
 const OWN = ["192.168.1.20:3107", "127.0.0.1:3107", "localhost:3107", "LOCALHOST:3107", "[::1]:3107"];
 const FOREIGN = ["rebound.example:3107", "rebound.example", "192.168.1.20:3108", "127.0.0.1:8081", "localhost", "10.0.2.2:3107"];
@@ -47,11 +39,11 @@ describe("the unsigned pages answer only the service's own names", () => {
   });
 
   it.each(OWN)("the card page answers at %s", async (host) => {
-    expect((await at(host, await cardOrderPath())).status).toBe(200);
+    expect((await at(host, await order())).status).toBe(200);
   });
 
   it.each(FOREIGN)("the card page refuses %s, its form too", async (host) => {
-    const path = await cardOrderPath();
+    const path = await order();
     expect((await at(host, path)).status).toBe(421);
     const posted = await at(host, path, { method: "POST", body: new URLSearchParams({ number: "4242 4242 4242 4242", expiry: "12/40", cvc: "123" }) });
     expect(posted.status).toBe(421);
@@ -65,7 +57,7 @@ describe("the unsigned pages answer only the service's own names", () => {
 
 describe("the card page's addresses", () => {
   it.each(["127.0.0.1:3107", "localhost:3107"])("are PUBLIC_URL's even when reached as %s", async (host) => {
-    const path = await cardOrderPath();
+    const path = await order();
     const page = await (await at(host, path)).text();
     expect(page).toContain(`href="${LAN}${path}/done?payment=cancelled"`);
     const paid = await at(host, path, { method: "POST", body: new URLSearchParams({ number: "4242 4242 4242 4242", expiry: "12/40", cvc: "123" }) });

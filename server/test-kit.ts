@@ -1,5 +1,6 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
 import type { IncomingMessage } from "node:http";
+import type { CheckoutAnswer } from "@/contract";
 import { createApp } from "./app";
 import type { AuthLimits } from "./auth/routes";
 import { openDb, openDbImage } from "./db";
@@ -109,4 +110,15 @@ export function latestCode(service: Service, email: string): string {
 /** `count` different six-digit codes, none of them `code`. */
 export function wrongCodes(code: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => String((Number(code) + i + 1) % 1_000_000).padStart(6, "0"));
+}
+
+/** A pending card order for the course sold in dollars, checked out with `token`: its card page's path. */
+export async function cardOrderPath(service: Service, token: string, idempotencyKey: string): Promise<string> {
+  const slug = "business-writing-english";
+  const courseId = service.db.prepare("SELECT id FROM courses WHERE slug = ?").pluck().get(slug);
+  const answer = await service.api("/act/checkout", {
+    token,
+    body: { courseId, slug, plan: "once", payWith: "", autoRenew: true, idempotencyKey },
+  });
+  return new URL(((await answer.json()) as Required<CheckoutAnswer>).payUrl).pathname;
 }

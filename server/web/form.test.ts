@@ -1,8 +1,6 @@
-import type { CheckoutAnswer } from "@/contract";
-import { courseIdOf } from "../demo/catalogue";
 import { ADA } from "../demo-people";
 import { setStep } from "../money/card";
-import { makeService, signedInImage, type Service } from "../test-kit";
+import { cardOrderPath, makeService, signedInImage, type Service } from "../test-kit";
 import { UNREADABLE_FORM } from "./form";
 
 let image: Buffer;
@@ -18,13 +16,7 @@ beforeEach(async () => {
 
 /** A pending card order for the dollar course, at its card step or its code step. */
 async function cardPage(step: "card" | "code"): Promise<string> {
-  const slug = "business-writing-english";
-  const answer = await service.api("/act/checkout", {
-    token: ada,
-    body: { courseId: courseIdOf(slug), slug, plan: "once", payWith: "", autoRenew: true, idempotencyKey: `form-${step}-order` },
-  });
-  const { payUrl } = (await answer.json()) as Required<CheckoutAnswer>;
-  const path = new URL(payUrl).pathname;
+  const path = await cardOrderPath(service, ada, `form-${step}-order`);
   if (step === "card") return path;
   setStep(service.db, path.split("/")[2], "code", Date.now());
   return `${path}/code`;
