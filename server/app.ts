@@ -14,11 +14,12 @@ import { fileRoutes } from "./files/routes";
 import { bodyLimits, isAuthPath, rateLimit, refusal } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
-import { ownHostOnly, ownHosts } from "./own-host";
+import { NOT_OWN_HOST, ownHostOnly, ownHosts } from "./own-host";
 import { uploadRoutes } from "./studio/uploads";
 import type { Clock } from "./rate-window";
 import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
 import { REFERRER_POLICY, shellPolicy } from "./web/headers";
+import { refusalPage } from "./web/html";
 import { meetingRoom } from "./web/meet";
 import { paymentRoutes } from "./web/pay";
 import { serveWebApp } from "./web/static";
@@ -64,9 +65,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   });
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());
-  const ownHost = ownHostOnly(ownHosts(settings));
-  app.use("/dev/*", ownHost);
-  app.use("/pay/*", ownHost);
+  const hosts = ownHosts(settings);
+  app.use("/dev/*", ownHostOnly(hosts));
+  app.use("/pay/*", ownHostOnly(hosts, (c) => refusalPage(c, NOT_OWN_HOST, 421)));
 
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 

@@ -42,9 +42,11 @@ describe("the unsigned pages answer only the service's own names", () => {
     expect((await at(host, await order())).status).toBe(200);
   });
 
-  it.each(FOREIGN)("the card page refuses %s, its form too", async (host) => {
+  it.each(FOREIGN)("the card page refuses %s with a page that says so, its form too", async (host) => {
     const path = await order();
-    expect((await at(host, path)).status).toBe(421);
+    const page = await at(host, path);
+    expect(page.status).toBe(421);
+    expect(await page.text()).toContain(`<h1>${NOT_OWN_HOST.replace("'", "&#39;")}</h1>`);
     const posted = await at(host, path, { method: "POST", body: new URLSearchParams({ number: "4242 4242 4242 4242", expiry: "12/40", cvc: "123" }) });
     expect(posted.status).toBe(421);
     expect((await at("127.0.0.1:3107", path)).status).toBe(200);

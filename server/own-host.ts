@@ -4,7 +4,7 @@
  * without a sign-in (the dev routes, the card page) answer only when the request names the service
  * itself: PUBLIC_URL's host, or the address it listens on.
  */
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import type { Settings } from "./settings";
 
 export const NOT_OWN_HOST = "This page is served only at the service's own address.";
@@ -32,11 +32,13 @@ export function ownHosts(settings: Pick<Settings, "PUBLIC_URL" | "PORT" | "HOST"
   return new Set(hosts.map(normal).filter((host): host is string => host !== null));
 }
 
-/** Answers 421 to a request that names another host than one of `hosts`. */
-export function ownHostOnly(hosts: ReadonlySet<string>): MiddlewareHandler {
+const asJson = (c: Context) => c.json({ error: NOT_OWN_HOST }, 421);
+
+/** `refuse` answers a request that names another host than one of `hosts`; by default a 421 in JSON. */
+export function ownHostOnly(hosts: ReadonlySet<string>, refuse: (c: Context) => Response = asJson): MiddlewareHandler {
   return async (c, next) => {
     const host = normal(new URL(c.req.url).host);
-    if (host === null || !hosts.has(host)) return c.json({ error: NOT_OWN_HOST }, 421);
+    if (host === null || !hosts.has(host)) return refuse(c);
     return next();
   };
 }
