@@ -5,6 +5,7 @@
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync } from "node:fs";
+import { get } from "node:http";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -63,14 +64,22 @@ afterEach(() => {
   }
 });
 
+/** Whether the service answers its health check; a socket of its own, so none is left pooled. */
+function healthy(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    get({ host: "127.0.0.1", port, path: "/dev/health", agent: false }, (answer) => {
+      answer.resume();
+      done(answer.statusCode === 200);
+    }).once("error", () => done(false));
+  });
+}
+
 async function untilUp(port: number, started: Run): Promise<void> {
   let gone = false;
   void started.exited.then(() => (gone = true));
   const deadline = Date.now() + START_WITHIN_MS;
   while (!gone && Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/dev/health`)).ok) return;
-    } catch {}
+    if (await healthy(port)) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`the service on ${port} did not come up:\n${started.stderr()}`);
@@ -130,7 +139,7 @@ describe("stopping", () => {
 
 describe("a port in use", () => {
   let holder: Server | undefined;
-  afterEach(() => holder?.close());
+  afterEach(() => new Promise((done) => (holder ? holder.close(done) : done(undefined))));
 
   const hold = (port: number) =>
     new Promise<void>((done) => {
