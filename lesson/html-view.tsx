@@ -5,7 +5,6 @@
  * go through the app's link routing instead. The fragment is a tutor's and runs nothing: the
  * document's policy admits only its own script, by a nonce drawn afresh for every document.
  */
-import { getRandomBytes } from "expo-crypto";
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 
@@ -14,6 +13,8 @@ import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
 import { Skeleton } from "@/ui/motion";
 import { c } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
+
+import { freshNonce } from "./nonce";
 
 /** Relative links and images in lesson material mean the platform's site. */
 export const LESSON_BASE = `${SITE_URL}/`;
@@ -110,11 +111,6 @@ try{b.postMessage(JSON.stringify({link:new URL(h,document.baseURI).href}))}catch
 
 /** The document's one script: it measures itself and hands link taps to the app. */
 export const VIEW_SCRIPT = `${MEASURE_SCRIPT}\n${TAP_SCRIPT}`;
-
-/** A value no fragment can know ahead: fresh for every document. */
-export function freshNonce(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
 
 /** A style sheet's address as a policy source naming exactly that file, or null for none usable. */
 export function sheetSource(address: string, base: string = LESSON_BASE): string | null {
