@@ -17,7 +17,6 @@ import {
   sheetSource,
   TAP_SCRIPT,
   tappedLink,
-  VIEW_SCRIPT,
   viewHeight,
 } from "./html-view";
 
@@ -53,15 +52,16 @@ jest.mock("react-native-webview", () => {
 describe("the lesson document", () => {
   const doc = lessonDocument('<p class="x">a &amp; <b>b</b></p>', { size: 17, color: "#123456", bold: true });
 
-  it("holds the fragment unchanged in the root block, followed by its script", () => {
+  it("holds the fragment unchanged in the root block, followed by its scripts", () => {
     expect(doc).toContain('<div id="r"><p class="x">a &amp; <b>b</b></p></div>');
-    expect(doc.indexOf('<div id="r">')).toBeLessThan(doc.indexOf(VIEW_SCRIPT));
+    expect(doc.indexOf('<div id="r">')).toBeLessThan(doc.indexOf(MEASURE_SCRIPT));
+    expect(doc.indexOf(MEASURE_SCRIPT)).toBeLessThan(doc.indexOf(TAP_SCRIPT));
   });
 
   it("links the two style sheets and loads no other script", () => {
     expect(doc.match(/<link rel="stylesheet"/g)).toHaveLength(2);
     expect(doc).toContain("katex@0.16.11");
-    expect(doc.match(/<script/g)).toHaveLength(1);
+    expect(doc.match(/<script/g)).toHaveLength(2);
   });
 
   it("sets the base text from the look, and a viewport that does not zoom", () => {
@@ -103,10 +103,10 @@ function read(doc: string) {
 describe("what the lesson document lets run", () => {
   const earlier = read(lessonDocument("<p>x</p>")).nonce!;
 
-  it("admits its own script and style block by a nonce, and nothing else", () => {
+  it("admits its own scripts and style block by a nonce, and nothing else", () => {
     const { policy, nonce, scripts, styles } = read(lessonDocument("<p>Hi</p>"));
     expect(policy.get("script-src")).toEqual([`'nonce-${nonce}'`]);
-    expect(scripts.map(text)).toEqual([VIEW_SCRIPT]);
+    expect(scripts.map(text)).toEqual([MEASURE_SCRIPT, TAP_SCRIPT]);
     expect(styles).toHaveLength(1);
     expect(policy.get("style-src-elem")).toEqual([`'nonce-${nonce}'`, sheetSource(LESSON_FONT_CSS), sheetSource(KATEX_CSS)]);
     expect(policy.get("style-src-attr")).toEqual(["'unsafe-inline'"]);
@@ -127,10 +127,15 @@ describe("what the lesson document lets run", () => {
     ["a script tag left open in a quoted attribute", '<script src="https://evil.example/x.js" a="'],
     ["a script tag left open before a nonce", "<script src=https://evil.example/x.js nonce="],
     ["a script tag left open after a space", "<script src=https://evil.example/x.js "],
+    ["a script tag left open in a single-quoted attribute", "<script src=https://evil.example/x.js a='"],
+    ["a script tag left open in a bare attribute", "<script src=https://evil.example/x.js a="],
     ["a style block", "<style>#r{display:none}</style>"],
   ])("%s in the fragment carries no nonce", (_, fragment) => {
     const { scripts, styles } = read(lessonDocument(fragment));
-    expect(scripts.map(text)).toEqual(scripts.length ? [VIEW_SCRIPT] : []);
+    // Markup left open may swallow a script of the document's own, never take its nonce.
+    const ours = [MEASURE_SCRIPT, TAP_SCRIPT];
+    expect(ours.filter((script) => scripts.map(text).includes(script))).toEqual(scripts.map(text));
+    expect(scripts.filter((script) => attr(script, "src") !== undefined)).toEqual([]);
     expect(styles).toHaveLength(1);
   });
 
@@ -287,10 +292,17 @@ function tapping(fragment: string, { bridge = true, first }: { bridge?: boolean;
   // A listener the page had before the script, as the web build's frame has.
   if (first) dom.window.addEventListener("click", first, true);
   dom.window.eval(TAP_SCRIPT);
+  /** Whether the page stopped the tap; the tap then goes nowhere, as this DOM cannot navigate. */
   const tap = (selector: string) => {
-    const event = new dom.window.MouseEvent("click", { bubbles: true, cancelable: true });
-    dom.window.document.querySelector(selector)!.dispatchEvent(event);
-    return event.defaultPrevented;
+    let stopped = false;
+    const last = (e: Event) => {
+      stopped = e.defaultPrevented;
+      e.preventDefault();
+    };
+    dom.window.addEventListener("click", last);
+    dom.window.document.querySelector(selector)!.dispatchEvent(new dom.window.MouseEvent("click", { bubbles: true, cancelable: true }));
+    dom.window.removeEventListener("click", last);
+    return stopped;
   };
   return { dom, sent, tap };
 }

@@ -3,7 +3,7 @@
  * style sheet and grows to the height the document reports, so it sits in a native scrolling
  * page like any other block. Link taps never move the view: the document posts them, and they
  * go through the app's link routing instead. The fragment is a tutor's and runs nothing: the
- * document's policy admits only its own script, by a nonce drawn afresh for every document.
+ * document's policy admits only its own scripts, by a nonce drawn afresh for every document.
  */
 import { useMemo, useState } from "react";
 import { View } from "react-native";
@@ -109,9 +109,6 @@ try{b.postMessage(JSON.stringify({link:new URL(h,document.baseURI).href}))}catch
 },true);
 })();`;
 
-/** The document's one script: it measures itself and hands link taps to the app. */
-export const VIEW_SCRIPT = `${MEASURE_SCRIPT}\n${TAP_SCRIPT}`;
-
 /** A style sheet's address as a policy source naming exactly that file, or null for none usable. */
 export function sheetSource(address: string, base: string = LESSON_BASE): string | null {
   try {
@@ -163,7 +160,8 @@ export function lessonDocument(html: string, look: Partial<LessonLook> = {}, non
 <link rel="stylesheet" href="${KATEX_CSS}">
 <style nonce="${nonce}">${lessonStyles(safeLook(look))}</style>
 </head><body><div id="r">${inertMeta(html)}</div>
-<script nonce="${nonce}">${VIEW_SCRIPT}</script>
+<script nonce="${nonce}">${MEASURE_SCRIPT}</script>
+<script nonce="${nonce}">${TAP_SCRIPT}</script>
 </body></html>`;
 }
 
