@@ -35,15 +35,16 @@ jest.mock("react-native-webview", () => {
 });
 
 type Listener = (payload: { status: string }) => void;
-const mockPlayers: { uri: string; playbackRate: number; listeners: Listener[] }[] = [];
+const mockPlayers: { uri: string; metadata?: { title?: string }; playbackRate: number; listeners: Listener[] }[] = [];
 jest.mock("expo-video", () => {
   const { View } = jest.requireActual("react-native");
   const { useState } = jest.requireActual("react");
   return {
-    useVideoPlayer: (source: { uri: string }, setup: (p: unknown) => void) => {
+    useVideoPlayer: (source: { uri: string; metadata?: { title?: string } }, setup: (p: unknown) => void) => {
       const [player] = useState(() => {
         const p = {
           uri: source.uri,
+          metadata: source.metadata,
           playbackRate: 1,
           listeners: [] as Listener[],
           addListener(_: string, l: Listener) {
@@ -326,8 +327,14 @@ describe("the blocks of a lesson", () => {
     const pack = { url: "http://127.0.0.1:3108/packages/l2/1.x/", kind: "h5p" };
     await open(lessonPage({ lesson: { id: "l2", title: "Forces", kind: "interactive" }, selfCompleting: true, package: pack }));
     await press("Start");
-    const web = mockWebViews.at(-1) as unknown as { onMessage(e: { nativeEvent: { data: string } }): void };
-    const said = (message: object) => web.onMessage({ nativeEvent: { data: JSON.stringify(message) } });
+    const web = mockWebViews.at(-1) as unknown as {
+      source: { html: string };
+      onMessage(e: { nativeEvent: { data: string; url: string } }): void;
+    };
+    // As the player's document passes on what its launch page posts: behind its nonce.
+    const nonce = /var n="([0-9a-f]{32})"/.exec(web.source.html)![1];
+    const said = (message: object) =>
+      web.onMessage({ nativeEvent: { data: nonce + JSON.stringify(message), url: "http://127.0.0.1:3108" } });
     await act(async () => {
       said({ type: "velora-package", status: "started" });
       said({ type: "velora-package", status: "completed", score: 80 });
@@ -355,7 +362,9 @@ describe("the media area", () => {
   it("plays the video, never the Drive stream, and cycles the speed", async () => {
     await open(lessonPage({ video: { hls: "https://cdn.test/a.m3u8" }, driveStream: "https://drive.test/s" }));
     expect(mockPlayers.map((p) => p.uri)).toEqual(["https://cdn.test/a.m3u8"]);
-    expect(mockPlayers[0].listeners).toHaveLength(1);
+    // Its status, and whether it plays (for picture-in-picture on leaving).
+    expect(mockPlayers[0].listeners).toHaveLength(2);
+    expect(mockPlayers[0].metadata?.title).toBe("Equations of motion");
     const seen = [];
     for (let i = 0; i < 5; i++) {
       const chip = screen.getByLabelText(/^Playback speed/);

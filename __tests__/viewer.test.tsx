@@ -14,6 +14,8 @@ type NativeProps = {
   source: { uri: string; headers?: Record<string, string> };
   onLoadEnd(): void;
   onShouldStartLoadWithRequest(req: { url: string; isTopFrame: boolean; navigationType: string }): boolean;
+  onLoadStart?(e: { nativeEvent: { url: string } }): void;
+  onNavigationStateChange?(state: { url: string }): void;
 };
 let mockWeb: NativeProps | undefined;
 jest.mock("react-native-webview", () => {
@@ -260,6 +262,44 @@ describe("a payment flow", () => {
     expect(mockShow).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
+  });
+
+  // Android asks nothing about a form post, and lets a load start when the app's answer is late.
+  const reached = {
+    "a load start": (url: string) => mockWeb!.onLoadStart!({ nativeEvent: { url } }),
+    "a navigation state": (url: string) => mockWeb!.onNavigationStateChange!({ url }),
+  };
+
+  it.each(Object.keys(reached) as (keyof typeof reached)[])(
+    "a return seen only as %s stops there, says how it went and closes",
+    async (seen) => {
+      await open(payment);
+      act(() => reached[seen](`${DONE}/?payment=success`));
+      expect(mockShow).toHaveBeenCalledWith(expect.objectContaining({ title: "Money added" }));
+      expect(screen.getByText("home screen")).toBeTruthy();
+    },
+  );
+
+  it("handles a return asked about, then seen starting and in the navigation state, once", async () => {
+    await open(payment);
+    const first = mockWeb!;
+    const back = jest.spyOn(router, "back");
+    act(() => {
+      first.onShouldStartLoadWithRequest({ url: `${DONE}/?paid=1`, isTopFrame: true, navigationType: "other" });
+      first.onLoadStart!({ nativeEvent: { url: `${DONE}/?paid=1` } });
+      first.onNavigationStateChange!({ url: `${DONE}/?paid=1` });
+    });
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+
+  it("stays open while the pages it reaches are the payment's own", async () => {
+    await open(payment);
+    act(() => reached["a load start"](`${DONE}/api/payments/p1/3ds`));
+    act(() => reached["a navigation state"]("https://bank.example.com/otp"));
+    expect(mockShow).not.toHaveBeenCalled();
+    expect(screen.getByRole("header", { name: "Add money" })).toBeTruthy();
   });
 
   it("without a return address lets every navigation through", async () => {

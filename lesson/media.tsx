@@ -5,7 +5,7 @@
  */
 import { useEventListener } from "expo";
 import { Image as CachedImage } from "expo-image";
-import { useVideoPlayer, VideoView, type VideoPlayer } from "expo-video";
+import { useVideoPlayer, VideoView, type VideoMetadata, type VideoPlayer } from "expo-video";
 import { useMemo, useState } from "react";
 import { Image, Linking, View } from "react-native";
 
@@ -33,18 +33,36 @@ function setRate(player: VideoPlayer, rate: number): void {
   player.playbackRate = rate;
 }
 
-export type PlayerProps = { stream: string; poster?: string | null; onFail?: () => void };
+/** What the now-playing notification shows: the lesson's title under the platform's name. */
+export function nowPlaying(title: string, poster?: string | null): VideoMetadata {
+  return { title: title.trim() || "Velora lesson", artist: "Velora", ...(poster ? { artwork: poster } : {}) };
+}
 
-export function Player({ stream, poster, onFail }: PlayerProps) {
-  const player = useVideoPlayer({ uri: stream, metadata: { title: "Velora lesson" } }, (p) => {
+export type PlayerProps = {
+  stream: string;
+  /**
+   * The lesson being watched: the now-playing notification names it, and leaving the app while it
+   * plays carries on in picture-in-picture. A preview has none.
+   */
+  title?: string;
+  poster?: string | null;
+  onFail?: () => void;
+};
+
+export function Player({ stream, title, poster, onFail }: PlayerProps) {
+  const lesson = title !== undefined;
+  const player = useVideoPlayer({ uri: stream, metadata: nowPlaying(title ?? "", poster) }, (p) => {
     // Completion never depends on how much was watched, so no position is tracked.
     p.timeUpdateEventInterval = 0;
+    p.showNowPlayingNotification = lesson;
   });
   const [speed, setSpeed] = useState(1);
+  const [playing, setPlaying] = useState(false);
 
   useEventListener(player, "statusChange", ({ status }) => {
     if (status === "error") onFail?.();
   });
+  useEventListener(player, "playingChange", ({ isPlaying }) => setPlaying(isPlaying));
 
   const cycle = () => {
     const next = nextSpeed(speed);
@@ -60,6 +78,8 @@ export function Player({ stream, poster, onFail }: PlayerProps) {
         nativeControls
         contentFit="contain"
         allowsPictureInPicture
+        // Leaving the app mid-video keeps it playing in a small window; a paused one stays put.
+        startsPictureInPictureAutomatically={lesson && playing}
         fullscreenOptions={{ enable: true }}
         playsInline
         style={{ flex: 1 }}
@@ -123,16 +143,17 @@ function Artwork({ icon }: { icon: Extract<Media, { kind: "art" }>["icon"] }) {
   );
 }
 
-export type LessonMediaProps = { media: Media; onDriveFail: () => void };
+export type LessonMediaProps = { media: Media; title: string; onDriveFail: () => void };
 
 /** The area for the media the lesson's rules picked; a new stream gets a new player. */
-export function LessonMedia({ media, onDriveFail }: LessonMediaProps) {
+export function LessonMedia({ media, title, onDriveFail }: LessonMediaProps) {
   switch (media.kind) {
     case "player":
       return (
         <Player
           key={media.stream}
           stream={media.stream}
+          title={title}
           poster={media.poster}
           onFail={media.drive ? onDriveFail : undefined}
         />

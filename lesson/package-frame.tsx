@@ -1,10 +1,13 @@
 /**
  * The package's web view on the phone: the generated document, whose base is the package's
  * origin, holds the launch page in a frame and passes its package messages over the bridge.
+ * Only those count, and the top frame never leaves the package's origin.
  */
+import { useMemo, useState } from "react";
 import { WebView } from "react-native-webview";
 
-import { originOf, packageDocument } from "./package-bridge";
+import { freshNonce } from "./nonce";
+import { keepsPackageOrigin, launchMessage, originOf, packageDocument } from "./package-bridge";
 
 export type PackageFrameProps = {
   url: string;
@@ -14,16 +17,23 @@ export type PackageFrameProps = {
 };
 
 export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameProps) {
+  const origin = originOf(url);
+  const [nonce] = useState(freshNonce);
+  const html = useMemo(() => packageDocument(url, nonce), [url, nonce]);
   return (
     <WebView
-      source={{ html: packageDocument(url), baseUrl: originOf(url) ?? undefined }}
+      source={{ html, baseUrl: origin ?? undefined }}
       originWhitelist={["*"]}
       accessibilityLabel={title}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       allowsFullscreenVideo
       setSupportMultipleWindows={false}
-      onMessage={(e) => onMessage(String(e.nativeEvent.data))}
+      onMessage={(e) => {
+        const text = launchMessage(String(e.nativeEvent.data), e.nativeEvent.url, origin, nonce);
+        if (text !== null) onMessage(text);
+      }}
+      onShouldStartLoadWithRequest={(request) => keepsPackageOrigin(request.url, origin)}
       onLoadEnd={onLoadEnd}
       style={{ flex: 1, backgroundColor: "#ffffff" }}
     />

@@ -62,15 +62,16 @@ export default function Viewer() {
     };
   }, [withAuth]);
 
-  const onNavigate = ({ url: next }: NavigationRequest) => {
-    if (!done || !isPaymentReturn(next, done)) return true;
-    if (handled.current) return false;
+  /** Whether `next` is the payment's return; the first one seen says how it went and closes. */
+  const returned = (next: string): boolean => {
+    if (!done || !isPaymentReturn(next, done)) return false;
+    if (handled.current) return true;
     handled.current = true;
     const outcome = paymentOutcome(next, doneTitle);
     // The toast plays the haptic, so the screen plays none of its own.
     toast.show({ title: outcome.title, body: outcome.body, ...(outcome.kind === "unfinished" ? { feel: "warn" as const } : {}) });
     close();
-    return false;
+    return true;
   };
 
   const share = () => {
@@ -115,7 +116,8 @@ export default function Viewer() {
           source={{ uri: address, headers: authHeaders(address, token) }}
           title={title}
           onLoadEnd={() => setLoading(false)}
-          onNavigate={onNavigate}
+          onNavigate={({ url: next }: NavigationRequest) => !returned(next)}
+          onReached={returned}
           style={{ flex: 1 }}
         />
       )}

@@ -56,7 +56,7 @@ export default function Lesson() {
   return (
     <View style={{ flex: 1, backgroundColor: c.paper }}>
       <Header title={view?.courseTitle ?? " "} slug={slug}>
-        <LessonMedia media={mediaOf(view, driveFailed)} onDriveFail={() => setDriveFailed(true)} />
+        <LessonMedia media={mediaOf(view, driveFailed)} title={view?.title ?? ""} onDriveFail={() => setDriveFailed(true)} />
       </Header>
       <Screen onRefresh={reload} refreshing={refreshing} bottom={32} style={{ paddingTop: 18 }}>
         {error && !view ? (
@@ -382,7 +382,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <View style={{ flex: 1, backgroundColor: c.paper }}>
       <Header title=" " slug={slug}>
-        <LessonMedia media={mediaOf(null, false)} onDriveFail={() => {}} />
+        <LessonMedia media={mediaOf(null, false)} title="" onDriveFail={() => {}} />
       </Header>
       <Screen bottom={32} style={{ paddingTop: 18 }}>
         <ErrorState message={SOMETHING_WRONG} onRetry={retry} />
