@@ -18,6 +18,8 @@ import type {
 } from "@/contract";
 import Courses from "@/screens/(tabs)/courses";
 import Earnings from "@/screens/earnings";
+import Forgot from "@/screens/forgot";
+import Help from "@/screens/help";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import StudioCourse from "@/screens/studio-course/[id]";
 import StudioCourses from "@/screens/studio-courses";
@@ -152,6 +154,8 @@ const SCREENS: Row[] = [
   ["Studio's lesson editor", "studio-lesson/[id]", StudioLesson, "/studio-lesson/l1", STUDIO_LESSON, null, "Title"],
   ["Studio's review of a hand-in", "studio-lesson/[id]", StudioLesson, "/studio-lesson/l1", STUDIO_LESSON, "Review", "Feedback"],
   ["Studio's reply to a question", "studio-questions", StudioQuestions, "/studio-questions", STUDIO_QUESTIONS, null, "Reply to Bola"],
+  ["help's message", "help", Help, "/help", null, null, "Message the Tarnvale team"],
+  ["the recovery form", "forgot", Forgot, "/forgot", null, null, "Email"],
   ["Studio's student search", "studio-students", StudioStudents, "/studio-students", STUDENTS, null, "Search students"],
 ];
 

@@ -60,7 +60,7 @@ export default function Tovi() {
   const sendComposer = useCallback(() => send(composer), [send, composer]);
 
   return (
-    <KeyboardLift spare={belowComposer - ABOVE_KEYBOARD} style={styles.screen} testID="tovi-screen">
+    <KeyboardLift spare={belowComposer - ABOVE_KEYBOARD} style={styles.screen}>
       <ChatHeader top={insets.top} onNewChat={startOver} />
       {chat.context ? <LessonChip title={chat.context.title} onPress={askAnything} /> : null}
       <ScrollView
