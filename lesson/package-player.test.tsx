@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { renderWithInsets } from "@/ui/testing";
+import { ancestorNamed, renderWithInsets } from "@/ui/testing";
 
 import { completionOf, packageDocument, packageMessageText } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
@@ -117,6 +117,12 @@ describe("PackagePlayer", () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
     expect(screen.getByLabelText(button)).toBeTruthy();
+  });
+
+  it("ends its full-screen frame above the keyboard, for the package's own text boxes", () => {
+    show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(ancestorNamed(screen.getByTestId("web"), "KeyboardAvoidingView")).not.toBeNull();
   });
 
   it("opens full screen with the spinner until loaded, and hands each completion over", () => {

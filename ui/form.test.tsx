@@ -15,7 +15,7 @@ import {
   Toggle,
   type SelectOption,
 } from "./form";
-import { renderWithInsets } from "./testing";
+import { ancestorNamed, renderWithInsets } from "./testing";
 import { c } from "./theme";
 
 jest.mock("expo-haptics");
@@ -91,6 +91,12 @@ describe("Select", () => {
     openPicker();
     expect(screen.queryByLabelText("Search State") !== null).toBe(searchable);
     expect(rows()).toHaveLength(n);
+  });
+
+  it("lifts its sheet with the search box above the keyboard", () => {
+    renderWithInsets(<Harness options={STATES} />);
+    openPicker();
+    expect(ancestorNamed(screen.getByLabelText("Search State"), "KeyboardAvoidingView")).not.toBeNull();
   });
 
   it("lists nothing for a search that matches nothing", () => {

@@ -52,3 +52,24 @@ export function cssAnimation(el: ReactTestInstance): CSSAnimationProperties | nu
   }
   throw new Error("not inside an Animated view");
 }
+
+/** The nearest element above `el` drawn by the component of that name, or null. */
+export function ancestorNamed(el: ReactTestInstance, name: string): ReactTestInstance | null {
+  for (let node = el.parent; node; node = node.parent) {
+    const type = node.type as string | { displayName?: string; name?: string };
+    if (typeof type !== "string" && (type.displayName ?? type.name) === name) return node;
+  }
+  return null;
+}
+
+/**
+ * Tells the keyboard controller's listeners of `event` what the platform would (they are the
+ * library's mock, so listeners already removed are skipped by hand).
+ */
+export function keyboardEvent(event: "keyboardWillShow" | "keyboardDidShow" | "keyboardWillHide" | "keyboardDidHide"): void {
+  const { addListener } = jest.requireMock("react-native-keyboard-controller").KeyboardEvents as { addListener: jest.Mock };
+  addListener.mock.calls.forEach(([name, listener]: [string, (e: object) => void], i: number) => {
+    const removed = (addListener.mock.results[i]?.value as { remove: jest.Mock } | undefined)?.remove.mock.calls.length;
+    if (name === event && !removed) listener({ height: event.endsWith("Show") ? 300 : 0, duration: 250, timestamp: 0, target: 1 });
+  });
+}

@@ -143,7 +143,7 @@ export default function StudioCourse() {
 
   const modules = loaded?.modules ?? [];
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <View style={styles.header}>
         <EditorBack />
         <T v="title" numberOfLines={2} style={{ flex: 1 }} accessibilityRole="header">

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { KeyboardScroll } from "../keyboard";
 import { haptic } from "../motion";
 import { c, space } from "../theme";
 
@@ -13,6 +14,8 @@ export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentConta
   /** Applied to the content, over the frame's margins and spacing. */
   style?: StyleProp<ViewStyle>;
   bg?: string;
+  /** The screen has text fields: its scroll keeps the focused one above the keyboard. */
+  fields?: boolean;
   children?: ReactNode;
 };
 
@@ -38,13 +41,17 @@ export function Screen({
   bottom = 110,
   style,
   bg = c.paper,
+  fields = false,
   children,
   ...rest
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const Scroll = fields ? KeyboardScroll : ScrollView;
   return (
-    <ScrollView
+    <Scroll
       showsVerticalScrollIndicator={false}
+      // A press on a form's button lands while the keyboard is up, rather than only closing it.
+      keyboardShouldPersistTaps={fields ? "handled" : undefined}
       {...rest}
       style={{ flex: 1, backgroundColor: bg }}
       contentContainerStyle={[
@@ -59,6 +66,6 @@ export function Screen({
       refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
     >
       {children}
-    </ScrollView>
+    </Scroll>
   );
 }

@@ -58,7 +58,7 @@ export default function Lesson() {
       <Header title={view?.courseTitle ?? " "} slug={slug}>
         <LessonMedia media={mediaOf(view, driveFailed)} title={view?.title ?? ""} onDriveFail={() => setDriveFailed(true)} />
       </Header>
-      <Screen onRefresh={reload} refreshing={refreshing} bottom={32} style={{ paddingTop: 18 }}>
+      <Screen fields onRefresh={reload} refreshing={refreshing} bottom={32} style={{ paddingTop: 18 }}>
         {error && !view ? (
           <ErrorState message={error} onRetry={reload} />
         ) : !view ? (
