@@ -1,6 +1,6 @@
 /** The course editor's rules: reading its page, keeping the editing copy, and the words it shows. */
 import type { StudioCoursePage, StudioCourseRecord, StudioModule } from "@/contract";
-import { fields, list, text } from "@/services/wire";
+import { count, fields, list, text } from "@/services/wire";
 
 /** The page as the editor draws it; the course keeps every field it came with, to travel back. */
 export function readCoursePage(value: unknown): StudioCoursePage | null {
@@ -11,6 +11,7 @@ export function readCoursePage(value: unknown): StudioCoursePage | null {
   for (const key of ["id", "slug", "title", "subtitle", "category", "level", "description", "whatYouLearn", "pricingModel", "price", "monthlyPrice", "status"] as const) {
     course[key] = text(raw[key]);
   }
+  course.version = count(raw.version);
   const modules: StudioModule[] = list(page.modules)
     .map((m) => fields<StudioModule>(m))
     .filter((m) => text(m.id))
@@ -23,6 +24,12 @@ export function readCoursePage(value: unknown): StudioCoursePage | null {
         .map((l) => ({ id: text(l.id), title: text(l.title), kind: text(l.kind), preview: l.preview === true })),
     }));
   return { course: course as unknown as StudioCourseRecord, lead: page.lead === true, modules };
+}
+
+/** The version a saved copy goes on from: the one the save answered, else the one it had. */
+export function savedVersion(answer: unknown, had: number): number {
+  const version = fields<{ version: unknown }>(fields<{ course: unknown }>(answer).course).version;
+  return typeof version === "number" && Number.isInteger(version) && version >= 0 ? version : had;
 }
 
 /** A reload of the same record never overwrites the teacher's unsaved edits. */

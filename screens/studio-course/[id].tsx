@@ -3,7 +3,7 @@ import { useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { CourseUpdated, LessonAdded, StudioCourseRecord, StudioModule } from "@/contract";
-import { studio } from "@/services/api";
+import { ApiError, page, studio } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import {
@@ -13,6 +13,7 @@ import {
   priceTyped,
   readCoursePage,
   savedToast,
+  savedVersion,
 } from "@/studio/course-editor";
 import { kindLabel, KINDS } from "@/studio/kinds";
 import { Small } from "@/studio/small-button";
@@ -47,7 +48,7 @@ type Tab = "outline" | "details";
 export default function StudioCourse() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
-  const { data, error, refreshing, reload } = usePage<unknown>("studio-course", { id: courseId });
+  const { data, error, refreshing, reload, setData } = usePage<unknown>("studio-course", { id: courseId });
   const loaded = useMemo(() => (data ? readCoursePage(data) : null), [data]);
   const toast = useToast();
 
@@ -55,6 +56,9 @@ export default function StudioCourse() {
   const [copy, setCopy] = useState<StudioCourseRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState("");
+  // Another editor saved first: their sentence, shown with the offer to reload, until taken.
+  const [stale, setStale] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
   const [moduleName, setModuleName] = useState("");
   const [adding, setAdding] = useState<{ moduleId: string; title: string; kind: string } | null>(null);
   const [renaming, setRenaming] = useState<{ moduleId: string; title: string } | null>(null);
@@ -91,12 +95,34 @@ export default function StudioCourse() {
     setNote("");
     try {
       const result = await studio<CourseUpdated>("course-update", { ...copy, id: courseId });
+      setCopy((was) => (was ? { ...was, version: savedVersion(result, copy.version) } : was));
+      setStale(null);
       toast.show(savedToast(result?.limited, copy.status));
       reload();
     } catch (e) {
-      setNote(failureSentence(e));
+      haptic.warn();
+      if (e instanceof ApiError && e.status === 409) setStale(e.message);
+      else setNote(failureSentence(e));
     } finally {
       setBusy(false);
+    }
+  };
+
+  /** Takes the course as it is saved now, in place of the copy the teacher chose to drop. */
+  const takeSaved = async () => {
+    setReloading(true);
+    setNote("");
+    try {
+      const fresh = await page<unknown>("studio-course", { id: courseId });
+      const read = readCoursePage(fresh);
+      if (!read) throw new Error();
+      setData(fresh);
+      setCopy(read.course);
+      setStale(null);
+    } catch (e) {
+      setNote(failureSentence(e));
+    } finally {
+      setReloading(false);
     }
   };
 
@@ -277,7 +303,16 @@ export default function StudioCourse() {
           </Rise>
         </>
       ) : (
-        <Details copy={copy} lead={loaded.lead} edit={edit} busy={busy} onSave={() => void saveDetails()} />
+        <Details
+          copy={copy}
+          lead={loaded.lead}
+          edit={edit}
+          busy={busy}
+          onSave={() => void saveDetails()}
+          stale={stale}
+          reloading={reloading}
+          onReload={() => void takeSaved()}
+        />
       )}
     </Screen>
   );
@@ -289,12 +324,18 @@ function Details({
   edit,
   busy,
   onSave,
+  stale,
+  reloading,
+  onReload,
 }: {
   copy: StudioCourseRecord;
   lead: boolean;
   edit: (change: Partial<StudioCourseRecord>) => void;
   busy: boolean;
   onSave: () => void;
+  stale: string | null;
+  reloading: boolean;
+  onReload: () => void;
 }) {
   const once = copy.pricingModel === "one_time" || copy.pricingModel === "both";
   const monthly = copy.pricingModel === "subscription" || copy.pricingModel === "both";
@@ -345,6 +386,15 @@ function Details({
           <T>Price and publishing belong to the course&apos;s lead tutor.</T>
         </Card>
       )}
+      {stale ? (
+        <Card tone="cream" style={{ gap: 10 }}>
+          <T accessibilityLiveRegion="polite" aria-live="polite">
+            {stale}
+          </T>
+          <T v="small">What you typed stays here until you reload.</T>
+          <Button title="Reload the course" kind="outline" icon="refresh" busy={reloading} onPress={onReload} />
+        </Card>
+      ) : null}
       <Button title="Save course" busy={busy} onPress={onSave} />
     </View>
   );

@@ -3,6 +3,7 @@ import { courseIdOf } from "../demo/catalogue";
 import { studioCourseId } from "../demo/studio";
 import { makeService, signedInImage, type Service } from "../test-kit";
 import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
+import { STALE_SAVE } from "./course-editor";
 
 let image: Buffer;
 let service: Service;
@@ -89,8 +90,34 @@ describe("saving the course details", () => {
 
   it("keeps a course in review from being set back to review once it has left", async () => {
     const { course } = await page();
-    expect((await call("/studio/course-update", { ...course, status: "draft" })).status).toBe(200);
-    expect((await call("/studio/course-update", { ...course, status: "in_review" })).body).toEqual({ error: "Choose a status." });
+    const left = await call("/studio/course-update", { ...course, status: "draft" });
+    expect(left.status).toBe(200);
+    expect((await call("/studio/course-update", { ...left.body.course, status: "in_review" })).body).toEqual({ error: "Choose a status." });
+  });
+
+  it("refuses a save made from a version another editor has saved over, and takes one made from theirs", async () => {
+    const { course } = await page();
+    const first = await call("/studio/course-update", { ...course, subtitle: "From the laptop" });
+    expect(first.body.course.version).toBe(course.version + 1);
+    expect(await call("/studio/course-update", { ...course, subtitle: "From the phone" })).toEqual({ status: 409, body: { error: STALE_SAVE } });
+    expect((await page()).course).toEqual(first.body.course);
+    const second = await call("/studio/course-update", { ...first.body.course, subtitle: "From the phone" });
+    expect(second.body.course).toMatchObject({ subtitle: "From the phone", version: course.version + 2 });
+  });
+
+  it("a co-tutor's save is refused once the course was saved since they opened it", async () => {
+    const loaded = await page(COTUTORED);
+    expect((await call("/studio/course-update", { ...loaded.course, subtitle: "Co-tutor's line" })).status).toBe(200);
+    service.db.prepare("UPDATE courses SET version = version + 1 WHERE id = ?").run(COTUTORED);
+    expect((await call("/studio/course-update", { ...loaded.course, version: loaded.course.version + 1 })).status).toBe(409);
+  });
+
+  it.each([[undefined], ["1"], [-1], [1.5], [null]])("refuses a version of %p with a sentence", async (version) => {
+    const { course } = await page();
+    expect(await call("/studio/course-update", { ...course, version })).toEqual({
+      status: 400,
+      body: { error: "Reload the course, then save your changes again." },
+    });
   });
 
   it("lets a co-tutor save the descriptive fields but not price or status", async () => {
@@ -98,7 +125,7 @@ describe("saving the course details", () => {
     expect(loaded.lead).toBe(false);
     const sent = { ...loaded.course, subtitle: "Co-tutor's line", pricingModel: "free", status: "archived" };
     const { body } = await call("/studio/course-update", sent);
-    expect(body.course).toEqual({ ...loaded.course, subtitle: "Co-tutor's line" });
+    expect(body.course).toEqual({ ...loaded.course, subtitle: "Co-tutor's line", version: loaded.course.version + 1 });
   });
 });
 
