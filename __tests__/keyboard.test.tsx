@@ -61,6 +61,7 @@ const STUDIO_COURSE: StudioCoursePage = {
   course: {
     id: "c1",
     slug: "vectors",
+    version: 1,
     title: "Vectors",
     subtitle: "",
     category: "Exam prep",
