@@ -55,7 +55,7 @@ function answersForAll(db: Db, lessonId: string): boolean {
 }
 
 function aidsOf(ctx: Ctx, { lesson, course }: LessonInCourse, nowMs: number): LessonAids {
-  freshenIndex(ctx.db);
+  freshenIndex(ctx.db, [lesson.id]);
   const open: OpenLesson = {
     id: lesson.id,
     title: lesson.title,

@@ -3,8 +3,9 @@
  * that they neither take nor teach (the lesson's own category first), and the next masterclasses.
  */
 import { iso, lagosClock, lagosDateLong, msOf } from "../learning/lagos";
-import { plain } from "./compose";
+import { plain, stemOf } from "./compose";
 import type { Learner, OpenLesson } from "./learner";
+import { searchWords } from "./search";
 
 export interface CourseIdea {
   slug: string;
@@ -26,6 +27,33 @@ const NOT_THEIRS = `c.status = 'published'
   AND NOT EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = c.id AND e.user_id = @user)
   AND c.lead_tutor_id <> @user
   AND NOT EXISTS (SELECT 1 FROM course_cotutors t WHERE t.course_id = c.id AND t.user_id = @user)`;
+
+/**
+ * Published courses of the catalogue whose title, subtitle or notes hold every word of the
+ * question (by its stem), as suggestions (title and link) — never their text. Unranked, so the index stops at
+ * the first few matches however large the catalogue grows.
+ */
+export function coursesCovering(learner: Learner, question: string): { slug: string; title: string }[] {
+  const words = searchWords(question);
+  if (!words.length) return [];
+  return learner.db
+    .prepare(
+      `SELECT c.slug, c.title FROM catalog_index
+       CROSS JOIN catalog_docs d ON d.doc = catalog_index.rowid
+       CROSS JOIN courses c ON c.id = d.course_id
+       WHERE catalog_index MATCH @query AND ${NOT_THEIRS}
+       LIMIT @limit`,
+    )
+    .all({ query: words.map((word) => `"${stemOf(word).replace(/"/g, "")}"*`).join(" "), user: learner.user.id, limit: SUGGESTED }) as {
+    slug: string;
+    title: string;
+  }[];
+}
+
+/** Catalogue courses as a list of links to their pages. */
+export function courseLinks(courses: readonly { slug: string; title: string }[]): string {
+  return courses.map((course) => `- [${plain(course.title)}](/courses/${course.slug})`).join("\n");
+}
 
 export function courseIdeas(learner: Learner, topic: OpenLesson | null): { ideas: CourseIdea[]; fromCategories: boolean } {
   const db = learner.db;
