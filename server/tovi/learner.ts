@@ -51,7 +51,10 @@ function mayReviewQuiz(db: Db, userId: string, lessonId: string): boolean {
   const passed = !!db
     .prepare("SELECT 1 FROM quiz_attempts WHERE user_id = ? AND lesson_id = ? AND passed = 1")
     .get(userId, lessonId);
-  return isRevealed(quiz.review, passed, attemptsLeft(quiz.max_attempts, usedAttempts(db, userId, lessonId)));
+  const used = usedAttempts(db, userId, lessonId);
+  // Answers show only after a hand-in, whatever the review rule: before one, even its questions
+  // may be an exam's that nobody should read before the clock starts.
+  return used > 0 && isRevealed(quiz.review, passed, attemptsLeft(quiz.max_attempts, used));
 }
 
 interface CourseInRow {

@@ -119,6 +119,15 @@ describe("Quiz me", () => {
     expect(question(again.text)).not.toBe(question(first.replies[0]));
   });
 
+  it("keeps a timed exam's questions out before its first hand-in, even when every hand-in shows the answers", async () => {
+    const TIMED = demoLessonId("timedQuiz");
+    kit.service.db.prepare("UPDATE quizzes SET review = 'always' WHERE lesson_id = ?").run(TIMED);
+    const prompts = kit.service.db.prepare("SELECT prompt FROM quiz_questions WHERE lesson_id = ?").pluck().all(TIMED) as string[];
+    const { replies } = await kit.converse(TIMED, REQUESTS.quiz, "a", "a");
+    for (const prompt of prompts) expect(replies.join("\n")).not.toContain(prompt);
+    kit.service.db.prepare("UPDATE quizzes SET review = 'never' WHERE lesson_id = ?").run(TIMED);
+  });
+
   it("keeps a graded quiz's questions out until the learner may see its answers", async () => {
     const prompt = "A car accelerates uniformly from 10 m/s to 30 m/s in 5 s";
     const before = await kit.converse(GRADED, REQUESTS.quiz, "a", "a");
