@@ -8,6 +8,7 @@ import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import {
   deleteModuleQuestion,
+  IN_REVIEW_NOTE,
   keepCopy,
   newModuleTitle,
   priceTyped,
@@ -277,7 +278,14 @@ export default function StudioCourse() {
           </Rise>
         </>
       ) : (
-        <Details copy={copy} lead={loaded.lead} edit={edit} busy={busy} onSave={() => void saveDetails()} />
+        <Details
+          copy={copy}
+          lead={loaded.lead}
+          inReview={loaded.course.status === "in_review"}
+          edit={edit}
+          busy={busy}
+          onSave={() => void saveDetails()}
+        />
       )}
     </Screen>
   );
@@ -286,12 +294,15 @@ export default function StudioCourse() {
 function Details({
   copy,
   lead,
+  inReview,
   edit,
   busy,
   onSave,
 }: {
   copy: StudioCourseRecord;
   lead: boolean;
+  /** Only a reviewer moves a course out of review: its status is shown, not offered. */
+  inReview: boolean;
   edit: (change: Partial<StudioCourseRecord>) => void;
   busy: boolean;
   onSave: () => void;
@@ -338,7 +349,8 @@ function Details({
             />
           ) : null}
           <T v="smallBold">Status</T>
-          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} />
+          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} disabled={inReview} />
+          {inReview ? <T v="small">{IN_REVIEW_NOTE}</T> : null}
         </>
       ) : (
         <Card tone="cream">
