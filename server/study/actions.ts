@@ -48,10 +48,13 @@ function studyLesson(db: Db, ctx: Ctx, lessonId: string, nowMs: number): LessonI
   return found;
 }
 
-/** Aids are shared by every learner of the lesson, so a graded quiz's answers go in only when anyone may see them. */
+/**
+ * Aids are shared by every learner of the lesson, so a graded quiz's answers go in only when anyone
+ * may see them, and a timed quiz's questions never: they are read only once an attempt's clock runs.
+ */
 function answersForAll(db: Db, lessonId: string): boolean {
   const quiz = quizOf(db, lessonId);
-  return !quiz || isRevealed(quiz.review, false, attemptsLeft(quiz.max_attempts, 0));
+  return !quiz || (quiz.time_limit === 0 && isRevealed(quiz.review, false, attemptsLeft(quiz.max_attempts, 0)));
 }
 
 function aidsOf(ctx: Ctx, { lesson, course }: LessonInCourse, nowMs: number): LessonAids {
