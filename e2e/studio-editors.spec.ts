@@ -249,6 +249,7 @@ test("a course in review keeps its status when its tutor saves it", async ({ pag
   await expect(page.getByText("In review. A reviewer publishes the course or sends it back to you")).toBeVisible();
   await expect(page.getByRole("radio", { name: "Live" })).toBeDisabled();
   await page.getByLabel("Subtitle").fill("Vectors, matrices and their exam questions");
+  await button(page, "Save course").scrollIntoViewIfNeeded();
   await shot(page, "studio-course-in-review");
   await button(page, "Save course").click();
   await expect(page.getByText("Course saved")).toBeVisible();
