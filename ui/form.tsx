@@ -150,7 +150,7 @@ export function Chips({
           <Tap
             key={o.key}
             onPress={() => onChange(o.key)}
-            disabled={disabled}
+            {...(disabled ? { disabled } : {})}
             accessibilityRole="radio"
             accessibilityLabel={o.label}
             accessibilityState={disabled ? { checked: on, disabled } : { checked: on }}

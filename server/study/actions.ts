@@ -14,7 +14,7 @@ import type { Ctx } from "../mobile/registry";
 import { defineAction } from "../mobile/registry";
 import { attemptsLeft, isRevealed } from "../quiz/grading";
 import { quizOf } from "../quiz/store";
-import type { Learner, OpenLesson } from "../tovi/learner";
+import { openLesson, type Learner } from "../tovi/learner";
 import { freshenIndex } from "../tovi/search";
 import { lessonAids, versionId, type AudioDraft, type LessonAids } from "./generate";
 import { dueAfter, nextBox, TOP_BOX } from "./leitner";
@@ -59,16 +59,7 @@ function answersForAll(db: Db, lessonId: string): boolean {
 
 function aidsOf(ctx: Ctx, { lesson, course }: LessonInCourse, nowMs: number): LessonAids {
   freshenIndex(ctx.db, [lesson.id]);
-  const open: OpenLesson = {
-    id: lesson.id,
-    title: lesson.title,
-    kind: lesson.kind,
-    slug: course.slug,
-    courseId: course.id,
-    courseTitle: course.title,
-    category: course.category,
-    order: 0,
-  };
+  const open = openLesson(course, lesson, 0);
   const learner: Learner = {
     db: ctx.db,
     user: ctx.user,

@@ -79,7 +79,8 @@ function coursesOf(db: Db, userId: string, nowMs: number): CourseInRow[] {
     .all({ user: userId, now: iso(nowMs) }) as CourseInRow[];
 }
 
-function openLesson(course: CourseInRow, lesson: { id: string; title: string; kind: string }, order: number): OpenLesson {
+/** A lesson as the tutor names it: its own fields, its course's, and its place there. */
+export function openLesson(course: CourseInRow, lesson: { id: string; title: string; kind: string }, order: number): OpenLesson {
   return {
     id: lesson.id,
     title: lesson.title,
