@@ -46,7 +46,7 @@ function recordRuns(db: Db): Run[] {
 }
 
 /** The tables whose size grows with the catalogue. */
-const BIG = /^(courses|modules|lessons|enrolments|course_cotutors|lesson_progress|quizzes|quiz_questions|quiz_attempts|tovi_passages|tovi_indexed|tovi_lessons|catalog_index|catalog_docs)$/;
+const BIG = /^(courses|modules|lessons|enrolments|course_cotutors|lesson_progress|quizzes|quiz_questions|quiz_attempts|tovi_passages|tovi_passage_rows|tovi_indexed|tovi_lessons|catalog_index|catalog_docs)$/;
 
 /** The plan steps of a statement that read a big table whole. */
 function fullScans(db: Db, run: Run): string[] {
@@ -64,9 +64,10 @@ function fullScans(db: Db, run: Run): string[] {
     if (!scan) return false;
     const table = aliases.get(scan[1]) ?? scan[1];
     if (!BIG.test(table)) return false;
-    // A virtual table scan is a seek when the index string carries a MATCH or a rowid bound.
+    // A full-text table seeks with a MATCH (bounds then narrow it) or one rowid; a rowid range
+    // alone reads its whole index.
     const virtual = /VIRTUAL TABLE INDEX \d+:(\S*)/.exec(scan[2]);
-    return !virtual || !/[M<>=]/.test(virtual[1]);
+    return !virtual || !/[M=]/.test(virtual[1]);
   });
 }
 

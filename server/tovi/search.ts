@@ -33,9 +33,9 @@ export function freshenIndex(db: Db, lessonIds?: readonly string[]): number {
   ).all({ ids: JSON.stringify(lessonIds ?? []) }) as (MaterialRow & { id: string })[];
   if (!stale.length) return 0;
   const number = db.prepare("INSERT INTO tovi_lessons (lesson_id) VALUES (?) ON CONFLICT (lesson_id) DO UPDATE SET n = n RETURNING n").pluck();
-  const drop = db.prepare("DELETE FROM tovi_passages WHERE rowid BETWEEN @base AND @base + @last");
+  const drop = db.prepare("DELETE FROM tovi_passage_rows WHERE id BETWEEN @base AND @base + @last");
   const add = db.prepare(
-    `INSERT INTO tovi_passages (rowid, title, body, lesson, lesson_id, source, box, ref, position)
+    `INSERT INTO tovi_passage_rows (id, title, body, lesson, lesson_id, source, box, ref, position)
      VALUES (@base + @position, @title, @body, @lesson, @lesson_id, @source, @box, @ref, @position)`,
   );
   const mark = db.prepare("INSERT OR REPLACE INTO tovi_indexed (lesson_id) VALUES (?)");
@@ -129,9 +129,9 @@ export function passagesOfLesson(learner: Learner, lesson: OpenLesson): Hit[] {
   if (base === undefined) return [];
   const rows = learner.db
     .prepare(
-      `SELECT lesson_id, source, title, box, body, ref, position, 0 AS rank FROM tovi_passages
-       WHERE rowid BETWEEN @base AND @base + ${SPAN - 1} AND ${quizRule()}
-       ORDER BY rowid`,
+      `SELECT lesson_id, source, title, box, body, ref, position, 0 AS rank FROM tovi_passage_rows
+       WHERE id BETWEEN @base AND @base + ${SPAN - 1} AND ${quizRule()}
+       ORDER BY id`,
     )
     .all({ base, revealed: JSON.stringify([...learner.revealed]) }) as HitRow[];
   return hitsOf(learner, rows);
