@@ -18,6 +18,7 @@ const LEARNER = "ada@velora.test";
 const CALLS: [string, string][] = [
   ["a free question", "What is inertia?"],
   ["a question no lesson of hers answers", "How do I price poultry feed?"],
+  ["Flashcards", REQUESTS.flashcards],
   ["What should I learn next?", REQUESTS.next],
 ];
 

@@ -96,13 +96,13 @@ export function courseIdeas(learner: Learner, topic: OpenLesson | null): { ideas
     .prepare(
       `SELECT ${COURSE_COLUMNS}, c.updated_at
        FROM (SELECT course_id, COUNT(*) AS taken FROM
-              (SELECT course_id FROM enrolments ORDER BY enrolled_at DESC LIMIT ${RECENT_ENROLMENTS})
+              (SELECT course_id FROM enrolments WHERE enrolled_at <= @now ORDER BY enrolled_at DESC LIMIT ${RECENT_ENROLMENTS})
              GROUP BY course_id) r
        CROSS JOIN courses c ON c.id = r.course_id JOIN categories cat ON cat.id = c.category_id
        WHERE ${NOT_THEIRS}
        ORDER BY r.taken DESC, c.title LIMIT @limit`,
     )
-    .all({ user, limit: SUGGESTED }) as IdeaRow[];
+    .all({ user, now: iso(learner.nowMs), limit: SUGGESTED }) as IdeaRow[];
   const recent = db
     .prepare(
       `SELECT ${COURSE_COLUMNS}, c.updated_at FROM courses c JOIN categories cat ON cat.id = c.category_id

@@ -73,36 +73,42 @@ function fullScans(db: Db, run: Run): string[] {
 
 const EQUATIONS = demoLessonId("equationsReading");
 
-const CALLS: [string, string, string | undefined][] = [
-  ["a free question", "What is inertia?", undefined],
-  ["a free question about the lesson on screen", "How do I turn km/h into m/s?", EQUATIONS],
-  ["a question no lesson of hers answers", "What is a zyxomatic matrix?", undefined],
-  ["a question about another tutor's free preview on screen", "What is inertia?", ANOTHER_TUTORS_LESSON],
-  ["Quiz me", REQUESTS.quiz, EQUATIONS],
-  ["Flashcards", REQUESTS.flashcards, EQUATIONS],
-  ["Explain simply", REQUESTS.explain, EQUATIONS],
-  ["What should I learn next?", REQUESTS.next, undefined],
+/** Who asks: Ada, or a tutor who takes no course (what comes next is then what learners take most). */
+type Asker = "ada" | "tunde";
+
+const CALLS: [string, string, string | undefined, Asker][] = [
+  ["a free question", "What is inertia?", undefined, "ada"],
+  ["a free question about the lesson on screen", "How do I turn km/h into m/s?", EQUATIONS, "ada"],
+  ["a question no lesson of hers answers", "What is a zyxomatic matrix?", undefined, "ada"],
+  ["a question about another tutor's free preview on screen", "What is inertia?", ANOTHER_TUTORS_LESSON, "ada"],
+  ["Quiz me", REQUESTS.quiz, EQUATIONS, "ada"],
+  ["Flashcards", REQUESTS.flashcards, EQUATIONS, "ada"],
+  ["Explain simply", REQUESTS.explain, EQUATIONS, "ada"],
+  ["What should I learn next?", REQUESTS.next, undefined, "ada"],
+  ["What should I learn next? for someone who takes no course", REQUESTS.next, undefined, "tunde"],
 ];
 
 describe("a tutor call on a catalogue of any size", () => {
   let kit: Awaited<ReturnType<typeof toviService>>;
   let runs: Run[];
+  const tokens: Partial<Record<Asker, string>> = {};
 
   beforeAll(async () => {
     kit = await toviService();
+    tokens.tunde = (await kit.service.signIn("tunde@velora.test")).access_token;
     plantPhishingPreview(kit.service.db);
     runs = recordRuns(kit.service.db);
   });
 
-  async function call(question: string, lessonId: string | undefined): Promise<Run[]> {
+  async function call(question: string, lessonId: string | undefined, who: Asker): Promise<Run[]> {
     runs.length = 0;
-    const reply = await kit.ask(question, { lessonId });
+    const reply = await kit.ask(question, { lessonId, as: tokens[who] ?? kit.token });
     expect(reply.status).toBe(200);
     return runs.filter((run) => !/\b(sessions|refresh_tokens|users|rate_)\w*/.test(run.sql));
   }
 
-  it.each(CALLS)("reads no big table whole: %s", async (_name, question, lessonId) => {
-    const touched = await call(question, lessonId);
+  it.each(CALLS)("reads no big table whole: %s", async (_name, question, lessonId, who) => {
+    const touched = await call(question, lessonId, who);
     expect(touched.length).toBeGreaterThan(0);
     expect(touched.flatMap((run) => fullScans(kit.service.db, run).map((step) => `${step}  ←  ${run.sql}`))).toEqual([]);
   });
@@ -110,8 +116,8 @@ describe("a tutor call on a catalogue of any size", () => {
   it("runs the same statements and reads the same rows with 300 more courses in the catalogue", async () => {
     const footprint = async () => {
       const out: { statements: number; rows: number }[] = [];
-      for (const [, question, lessonId] of CALLS) {
-        const touched = await call(question, lessonId);
+      for (const [, question, lessonId, who] of CALLS) {
+        const touched = await call(question, lessonId, who);
         out.push({ statements: touched.length, rows: touched.reduce((sum, run) => sum + run.rows, 0) });
       }
       return out;
