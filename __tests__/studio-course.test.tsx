@@ -3,6 +3,7 @@ import { RefreshControl, Text } from "react-native";
 
 import type { StudioCoursePage } from "@/contract";
 import StudioCourse from "@/screens/studio-course/[id]";
+import { IN_REVIEW_NOTE } from "@/studio/course-editor";
 
 const mockPage = jest.fn();
 const mockStudio = jest.fn();
@@ -229,6 +230,21 @@ describe("details and price", () => {
     await press("Details & price");
     await press("Save course");
     expect(mockStudio).toHaveBeenCalledWith("course-update", { ...PAGE.course, version: sent });
+  });
+
+  it.each<[string, string, boolean]>([
+    ["in review shows its status, offers none and saves it as it is", "in_review", true],
+    ["out of review offers every status", "draft", false],
+  ])("a course %s", async (_name, status, inReview) => {
+    await open({ ...PAGE, course: { ...PAGE.course, status } });
+    await press("Details & price");
+    for (const label of ["Draft", "Coming soon", "Live", "Archived"]) {
+      expect(screen.getByLabelText(label).props.accessibilityState.disabled ?? false).toBe(inReview);
+    }
+    expect(screen.queryByText(IN_REVIEW_NOTE) !== null).toBe(inReview);
+    await press("Live");
+    await press("Save course");
+    expect(mockStudio).toHaveBeenCalledWith("course-update", { ...PAGE.course, status: inReview ? "in_review" : "published" });
   });
 
   it("shows a co-tutor no price or status yet sends them as loaded", async () => {

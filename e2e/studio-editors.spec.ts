@@ -312,3 +312,21 @@ test("a slow upload says how far it got on its button, and a cancel attaches not
   await page.reload();
   await expect(page.getByText("Attach a PDF, slides or a worksheet.")).toBeVisible();
 });
+
+test("a course in review keeps its status when its tutor saves it", async ({ page }) => {
+  await asTutor(page);
+  await page.goto("/studio-courses");
+  await page.getByText("Further maths: vectors and matrices").click();
+  await expect(page).toHaveURL(/\/studio-course\//);
+  await page.getByRole("tab", { name: "Details & price" }).or(button(page, "Details & price")).first().click();
+  await expect(page.getByText("In review. A reviewer publishes the course or sends it back to you")).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Live" })).toBeDisabled();
+  await page.getByLabel("Subtitle").fill("Vectors, matrices and their exam questions");
+  await button(page, "Save course").scrollIntoViewIfNeeded();
+  await shot(page, "studio-course-in-review");
+  await button(page, "Save course").click();
+  await expect(page.getByText("Course saved")).toBeVisible();
+  await expect(page.getByText("It's live.")).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText("In review")).toBeVisible();
+});

@@ -44,6 +44,9 @@ export const newModuleTitle = (typed: string, count: number) => typed.trim() || 
 
 export const deleteModuleQuestion = (title: string) => `Delete "${title}" and its lessons?`;
 
+/** Under the status of a course in review, which only a reviewer moves on. */
+export const IN_REVIEW_NOTE = "In review. A reviewer publishes the course or sends it back to you; until then its status stays as it is.";
+
 /** The toast after a save: a plan limit that kept the course from going live says so. */
 export function savedToast(limited: unknown, status: string): { title: string; body?: string } {
   const limit = text(limited);

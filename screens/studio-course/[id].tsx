@@ -8,6 +8,7 @@ import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import {
   deleteModuleQuestion,
+  IN_REVIEW_NOTE,
   keepCopy,
   newModuleTitle,
   priceTyped,
@@ -306,6 +307,7 @@ export default function StudioCourse() {
         <Details
           copy={copy}
           lead={loaded.lead}
+          inReview={loaded.course.status === "in_review"}
           edit={edit}
           busy={busy}
           onSave={() => void saveDetails()}
@@ -321,6 +323,7 @@ export default function StudioCourse() {
 function Details({
   copy,
   lead,
+  inReview,
   edit,
   busy,
   onSave,
@@ -330,6 +333,8 @@ function Details({
 }: {
   copy: StudioCourseRecord;
   lead: boolean;
+  /** Only a reviewer moves a course out of review: its status is shown, not offered. */
+  inReview: boolean;
   edit: (change: Partial<StudioCourseRecord>) => void;
   busy: boolean;
   onSave: () => void;
@@ -379,7 +384,8 @@ function Details({
             />
           ) : null}
           <T v="smallBold">Status</T>
-          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} />
+          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} disabled={inReview} />
+          {inReview ? <T v="small">{IN_REVIEW_NOTE}</T> : null}
         </>
       ) : (
         <Card tone="cream">

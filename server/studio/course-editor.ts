@@ -18,6 +18,8 @@ import { moved } from "./order";
 export const LEVELS = ["Beginner", "Intermediate", "Advanced", "All levels"] as const;
 export const LESSON_KINDS = ["text", "video", "quiz", "assignment", "file", "interactive"] as const;
 const SETTABLE_STATUS = ["draft", "coming_soon", "published", "archived"] as const;
+
+export const IN_REVIEW = "This course is in review. A reviewer publishes it or sends it back to you; until then its status stays as it is.";
 const MAX_PRICE_KOBO = 1_000_000_000;
 const id = z.string().min(1).max(64);
 const NO_VERSION = "Reload the course, then save your changes again.";
@@ -121,8 +123,9 @@ export const courseUpdate = defineAction(courseUpdateBody, ({ db, user }, body):
     if (saved.changes === 0) throw new ApiFailure(409, STALE_SAVE);
     if (part !== "lead") return;
     const current = db.prepare("SELECT status FROM courses WHERE id = ?").pluck().get(body.id) as string;
-    // A course under review leaves that state only by the reviewers, never by a save.
+    // A course under review leaves that state only by the reviewers, never by its tutor's save.
     if (body.status === "in_review" && current !== "in_review") throw new ApiFailure(400, "Choose a status.");
+    if (current === "in_review" && body.status !== "in_review") throw new ApiFailure(409, IN_REVIEW);
     const { price, monthly } = pricesFor(body.pricingModel, body.price, body.monthlyPrice);
     db.prepare("UPDATE courses SET pricing_model = ?, price_kobo = ?, monthly_kobo = ?, status = ? WHERE id = ?").run(
       body.pricingModel,
