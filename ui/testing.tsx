@@ -3,6 +3,7 @@
  * safe-area insets, and a window of another size. Only tests import this file.
  */
 import { act, render } from "@testing-library/react-native";
+import { Slot } from "expo-router";
 import type { ReactElement } from "react";
 import { AccessibilityInfo, Dimensions, StyleSheet } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
@@ -58,6 +59,18 @@ export function restoreWindow(): void {
 export function renderInWindow(ui: ReactElement, size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
   setWindow(size);
   return render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>{ui}</SafeAreaProvider>);
+}
+
+/** A root layout for `renderRouter` whose routes are drawn in a window of `size` with `insets`. */
+export function layoutInWindow(size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
+  setWindow(size);
+  return function WindowLayout() {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>
+        <Slot />
+      </SafeAreaProvider>
+    );
+  };
 }
 
 /** The current animated transform of an element as one object, e.g. `{ scale, translateY }`. */
