@@ -1,13 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { Linking, ScrollView, StyleSheet, Text, type ViewStyle } from "react-native";
-import type { ReactTestInstance } from "react-test-renderer";
+import { Linking, ScrollView, StyleSheet, Text } from "react-native";
 
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
 import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
-import { layoutInWindow, restoreWindow, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 const mockPage = jest.fn();
 const mockAct = jest.fn();
@@ -506,27 +505,19 @@ describe("when the page will not draw", () => {
 describe("on a landscape tablet", () => {
   afterEach(restoreWindow);
 
-  const styleOf = (el: ReactTestInstance): ViewStyle => StyleSheet.flatten(el.props.style) ?? {};
   const scrollContent = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
-  /** The nearest element around `el`, itself included, whose style sets `key`. */
-  const around = (el: ReactTestInstance, key: keyof ViewStyle) => {
-    let at: ReactTestInstance | null = el;
-    while (at && styleOf(at)[key] === undefined) at = at.parent;
-    if (!at) throw new Error(`nothing around sets ${key}`);
-    return styleOf(at);
-  };
 
   it.each([
     ["the artwork", lessonPage(), "lesson-art"],
     ["the video", lessonPage({ video: { hls: "https://cdn.test/a.m3u8" } }), "video"],
   ])("%s leaves the lesson and its bottom bar most of the window", async (_, page, testID) => {
     await open(page, layoutInWindow());
-    expect(around(screen.getByTestId(testID), "height").height).toBeLessThanOrEqual(TABLET_LANDSCAPE.height * 0.45);
+    expect(styleAround(screen.getByTestId(testID), "height").height).toBeLessThanOrEqual(TABLET_LANDSCAPE.height * 0.45);
   });
 
   it("keeps the bottom bar above the navigation bar and the scroll's end over the bar alone", async () => {
     await open(lessonPage(), layoutInWindow());
-    const bar = around(screen.getByLabelText("Mark complete"), "paddingBottom");
+    const bar = styleAround(screen.getByLabelText("Mark complete"), "paddingBottom");
     expect(bar.paddingBottom).toBe(TABLET_INSETS.bottom + 10);
     expect(TABLET_LANDSCAPE.width - Number(bar.paddingLeft) - Number(bar.paddingRight)).toBe(720);
     expect(scrollContent().paddingBottom).toBe(32);

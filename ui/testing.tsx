@@ -5,7 +5,7 @@
 import { act, render } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import type { ReactElement } from "react";
-import { AccessibilityInfo, Dimensions, StyleSheet } from "react-native";
+import { AccessibilityInfo, Dimensions, StyleSheet, type ViewStyle } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 import { getAnimatedStyle, type CSSAnimationProperties } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
@@ -71,6 +71,15 @@ export function layoutInWindow(size: WindowSize = TABLET_LANDSCAPE, insets: Edge
       </SafeAreaProvider>
     );
   };
+}
+
+/** The style of the nearest element around `el`, itself included, that sets `key`. */
+export function styleAround(el: ReactTestInstance, key: keyof ViewStyle): ViewStyle {
+  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+    const style: ViewStyle = StyleSheet.flatten(at.props.style) ?? {};
+    if (style[key] !== undefined) return style;
+  }
+  throw new Error(`nothing around the element sets ${key}`);
 }
 
 /** The current animated transform of an element as one object, e.g. `{ scale, translateY }`. */
