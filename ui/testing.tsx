@@ -61,13 +61,16 @@ export function renderInWindow(ui: ReactElement, size: WindowSize = TABLET_LANDS
   return render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>{ui}</SafeAreaProvider>);
 }
 
-/** A root layout for `renderRouter` whose routes are drawn in a window of `size` with `insets`. */
-export function layoutInWindow(size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
+/**
+ * A root layout for `renderRouter` that draws `Layout` (the routes alone by default) in a window
+ * of `size` with `insets`.
+ */
+export function layoutInWindow(Layout: () => ReactElement = () => <Slot />, size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
   setWindow(size);
   return function WindowLayout() {
     return (
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>
-        <Slot />
+        <Layout />
       </SafeAreaProvider>
     );
   };
