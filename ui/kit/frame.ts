@@ -26,3 +26,16 @@ export function useColumnSides(margin: number = space): Sides {
   const insets = useSafeAreaInsets();
   return columnSides(width, insets, margin);
 }
+
+/** The widest a bottom sheet grows: on a tablet it rises as a card, not across the whole window. */
+export const SHEET_MAX = 560;
+
+/** A bottom sheet's bounds: centred, and never taller than the window below the status bar. */
+export function sheetBounds(windowHeight: number, insetTop: number) {
+  return { width: "100%", maxWidth: SHEET_MAX, maxHeight: windowHeight - insetTop - 12, alignSelf: "center" } as const;
+}
+
+export function useSheetBounds() {
+  const { height } = useWindowDimensions();
+  return sheetBounds(height, useSafeAreaInsets().top);
+}
