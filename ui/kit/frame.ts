@@ -39,3 +39,12 @@ export function useSheetBounds() {
   const { height } = useWindowDimensions();
   return sheetBounds(height, useSafeAreaInsets().top);
 }
+
+/**
+ * For a strip that scrolls sideways inside the column: it runs out to the window's edges, with its
+ * first and last items lined up with the column.
+ */
+export function useStripBleed() {
+  const { paddingLeft, paddingRight } = useColumnSides();
+  return { style: { marginLeft: -paddingLeft, marginRight: -paddingRight }, content: { paddingLeft, paddingRight } };
+}
