@@ -93,6 +93,13 @@ test("Home, Browse, a course, a lesson and Me fit sideways in a readable column"
   await page.getByRole("tab", { name: "Classes", exact: true }).click();
   await button(page, "Join live class").first().click();
   const join = button(page, "Join now");
-  await holds(page, "join-sheet", [join, page.getByRole("heading", { name: "Ready to join?" })]);
+  const heading = page.getByRole("heading", { name: "Ready to join?" });
+  await holds(page, "join-sheet", [join, heading]);
   await inColumn(join);
+
+  // A short split-screen window: the sheet stays below the top edge and scrolls to its button.
+  await page.setViewportSize({ width: TABLET.width, height: 240 });
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await join.scrollIntoViewIfNeeded();
+  await holds(page, "join-sheet-short", [join]);
 });
