@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { Linking, Text } from "react-native";
+import { Linking, ScrollView, StyleSheet, Text } from "react-native";
 
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
 import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 const mockPage = jest.fn();
 const mockAct = jest.fn();
@@ -113,10 +114,11 @@ function Probe({ name }: { name: string }) {
   return <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
 }
 
-async function open(page: unknown = lessonPage()) {
+async function open(page: unknown = lessonPage(), layout?: () => React.ReactNode) {
   mockPage.mockResolvedValue(page);
   renderRouter(
     {
+      ...(layout ? { _layout: layout } : {}),
       "course/[slug]": () => <Probe name="course" />,
       "lesson/[slug]/[id]": Lesson,
       view: () => <Probe name="viewer" />,
@@ -506,5 +508,33 @@ describe("when the page will not draw", () => {
     expect(screen.getByText("0%")).toBeTruthy();
     expect(screen.getByLabelText("Mark complete")).toBeTruthy();
     expect(screen.queryByText("quiz runner")).toBeNull();
+  });
+});
+
+describe("on a landscape tablet", () => {
+  afterEach(restoreWindow);
+
+  const scrollContent = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+
+  it.each([
+    ["the artwork", lessonPage(), "lesson-art"],
+    ["the video", lessonPage({ video: { hls: "https://cdn.test/a.m3u8" } }), "video"],
+  ])("%s leaves the lesson and its bottom bar most of the window", async (_, page, testID) => {
+    await open(page, layoutInWindow());
+    expect(styleAround(screen.getByTestId(testID), "height").height).toBeLessThanOrEqual(TABLET_LANDSCAPE.height * 0.45);
+  });
+
+  it("keeps the bottom bar above the navigation bar and the scroll's end over the bar alone", async () => {
+    await open(lessonPage(), layoutInWindow());
+    const bar = styleAround(screen.getByLabelText("Mark complete"), "paddingBottom");
+    expect(bar.paddingBottom).toBe(TABLET_INSETS.bottom + 10);
+    expect(TABLET_LANDSCAPE.width - Number(bar.paddingLeft) - Number(bar.paddingRight)).toBe(720);
+    expect(scrollContent().paddingBottom).toBe(32);
+  });
+
+  it("ends a card lesson, which has no bottom bar, above the navigation bar", async () => {
+    await open(lessonPage({ cards: [{ type: "read", html: "<p>Hi</p>" }] }), layoutInWindow());
+    expect(screen.queryByLabelText("Mark complete")).toBeNull();
+    expect(scrollContent().paddingBottom).toBe(32 + TABLET_INSETS.bottom);
   });
 });

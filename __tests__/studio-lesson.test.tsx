@@ -27,9 +27,15 @@ jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
+const mockPlayer = jest.fn();
 jest.mock("@/lesson/media", () => {
   const { Text } = jest.requireActual("react-native");
-  return { Player: ({ stream }: { stream: string }) => <Text testID="player">{stream}</Text> };
+  return {
+    Player: (props: { stream: string }) => {
+      mockPlayer(props);
+      return <Text testID="player">{props.stream}</Text>;
+    },
+  };
 });
 // The toast plays its own success haptic; the screen must not add a second.
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
@@ -119,6 +125,13 @@ describe("the lesson editor", () => {
     expect(mockStudio).toHaveBeenCalledWith("lesson-update", { ...PAGE.lesson, title: "Check: vectors, revised", minutes: "15", video: "ready" });
     expect(mockToast).toHaveBeenCalledWith({ title: "Lesson saved" });
     expect(mockHaptic.success).not.toHaveBeenCalled();
+  });
+
+  it("previews a ready video on a surface that scrolls with the editor", async () => {
+    const videoUrl = "http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s";
+    await open({ ...PAGE, videoUrl, lesson: { ...PAGE.lesson, kind: "video", video: "ready" } });
+    expect(screen.getByTestId("player")).toHaveTextContent(videoUrl);
+    expect(mockPlayer).toHaveBeenLastCalledWith({ stream: videoUrl, inScroll: true });
   });
 
   it("edits a question, keeping the form open when the save is refused", async () => {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import Viewer from "@/screens/view";
 import { API_URL } from "@/services/settings";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS } from "@/ui/testing";
 import { ToastHost } from "@/ui/toast";
 
 type NativeProps = {
@@ -72,8 +73,11 @@ const WithToasts = ({ children }: { children: ReactNode }) => (
   </SafeAreaProvider>
 );
 
-async function open(params: Record<string, string>) {
-  renderRouter({ index: () => <Text>home screen</Text>, view: Viewer }, { initialUrl: "/", wrapper: WithToasts });
+async function open(params: Record<string, string>, layout?: () => ReactNode) {
+  renderRouter(
+    { ...(layout ? { _layout: layout } : {}), index: () => <Text>home screen</Text>, view: Viewer },
+    { initialUrl: "/", wrapper: WithToasts },
+  );
   await act(async () => router.push({ pathname: "/view", params }));
 }
 
@@ -85,6 +89,8 @@ function navigate(url: string): boolean {
   });
   return allowed;
 }
+
+afterEach(restoreWindow);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -123,6 +129,11 @@ describe("the bar", () => {
 });
 
 describe("the page", () => {
+  it("ends above a landscape tablet's navigation bar", async () => {
+    await open({ url: `${DONE}/help` }, layoutInWindow());
+    expect(styleAround(screen.getByTestId("web"), "paddingBottom").paddingBottom).toBe(TABLET_INSETS.bottom);
+  });
+
   it("is asked for at once and bare without auth, with the spinner until its first load ends", async () => {
     await open({ url: `${API}/api/mobile/download/3` });
     expect(mockGetSession).not.toHaveBeenCalled();

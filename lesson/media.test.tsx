@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react-native";
 
-import { nowPlaying, Player } from "./media";
+import { mediaHeight, nowPlaying, Player } from "./media";
 
 type Listener = (payload: unknown) => void;
 type FakePlayer = { source: unknown; showNowPlayingNotification: boolean; emit(event: string, payload: unknown): void };
@@ -72,5 +72,26 @@ describe("a lesson video on Android", () => {
     ["  ", "", { title: "Velora lesson", artist: "Velora" }],
   ])("the lesson %p with poster %p is announced as %j", (title, poster, want) =>
     expect(nowPlaying(title, poster)).toEqual(want),
+  );
+});
+
+describe("the lesson video's surface and area", () => {
+  it.each([
+    ["above the lesson, fixed,", "surfaceView", false],
+    ["inside a scrolling editor", "textureView", true],
+  ])("%s draws on Android's %s", (_, surfaceType, inScroll) => {
+    render(<Player stream="https://cdn.test/a.m3u8" inScroll={inScroll} />);
+    expect(mockView.surfaceType).toBe(surfaceType);
+  });
+
+  it.each([
+    // window width × height, area height
+    [390, 844, 219],
+    [412, 892, 232],
+    [844, 390, 176],
+    [1280, 800, 360],
+    [800, 1280, 450],
+  ])("a %p × %p window gives the media area %p points", (width, height, want) =>
+    expect(mediaHeight({ width, height })).toBe(want),
   );
 });

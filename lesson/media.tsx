@@ -7,7 +7,7 @@ import { useEventListener } from "expo";
 import { Image as CachedImage } from "expo-image";
 import { useVideoPlayer, VideoView, type VideoMetadata, type VideoPlayer } from "expo-video";
 import { useMemo, useState } from "react";
-import { Image, Linking, View } from "react-native";
+import { Image, Linking, useWindowDimensions, View } from "react-native";
 
 import { DRIVE_BASE, driveDocument, keepDriveFramed, nextSpeed, speedLabel, speedText, webAddress, type Media } from "@/lesson/lesson-rules";
 import { Icon } from "@/ui/icons";
@@ -16,7 +16,18 @@ import { Tap } from "@/ui/motion";
 import { alpha, BLACK, c, radius } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
 
-const AREA = { width: "100%", aspectRatio: 16 / 9, backgroundColor: BLACK } as const;
+/**
+ * The media area's height: 16:9 across the window, but never so tall on a landscape tablet that
+ * the lesson under it and its bottom bar are pushed out of the window.
+ */
+export function mediaHeight(window: { width: number; height: number }): number {
+  return Math.round(Math.min((window.width * 9) / 16, window.height * 0.45));
+}
+
+function useArea() {
+  const window = useWindowDimensions();
+  return { width: "100%", height: mediaHeight(window), backgroundColor: BLACK } as const;
+}
 
 /** Hands an address to the system browser; one it cannot open is let go. */
 export function openOutside(address: string): void {
@@ -47,10 +58,13 @@ export type PlayerProps = {
   title?: string;
   poster?: string | null;
   onFail?: () => void;
+  /** Inside a scrolling view: Android's default surface would stay put while the content scrolls. */
+  inScroll?: boolean;
 };
 
-export function Player({ stream, title, poster, onFail }: PlayerProps) {
+export function Player({ stream, title, poster, onFail, inScroll = false }: PlayerProps) {
   const lesson = title !== undefined;
+  const area = useArea();
   const player = useVideoPlayer({ uri: stream, metadata: nowPlaying(title ?? "", poster) }, (p) => {
     // Completion never depends on how much was watched, so no position is tracked.
     p.timeUpdateEventInterval = 0;
@@ -71,10 +85,11 @@ export function Player({ stream, title, poster, onFail }: PlayerProps) {
   };
 
   return (
-    <View style={AREA}>
+    <View style={area}>
       <VideoView
         testID="lesson-video"
         player={player}
+        surfaceType={inScroll ? "textureView" : "surfaceView"}
         nativeControls
         contentFit="contain"
         allowsPictureInPicture
@@ -109,6 +124,7 @@ export function Player({ stream, title, poster, onFail }: PlayerProps) {
 }
 
 export function DriveEmbed({ url }: { url: string }) {
+  const area = useArea();
   const page = useMemo(() => driveDocument(url), [url]);
   const onNavigate = (request: NavigationRequest) => {
     if (keepDriveFramed(request)) return true;
@@ -116,7 +132,7 @@ export function DriveEmbed({ url }: { url: string }) {
     return false;
   };
   return (
-    <View style={[AREA, { backgroundColor: c.ink }]}>
+    <View style={[area, { backgroundColor: c.ink }]}>
       <WebView
         testID="lesson-drive"
         title="Lesson video"
@@ -131,8 +147,9 @@ export function DriveEmbed({ url }: { url: string }) {
 }
 
 function Artwork({ icon }: { icon: Extract<Media, { kind: "art" }>["icon"] }) {
+  const area = useArea();
   return (
-    <View testID="lesson-art" style={[AREA, { backgroundColor: c.forest, alignItems: "center", justifyContent: "center" }]}>
+    <View testID="lesson-art" style={[area, { backgroundColor: c.forest, alignItems: "center", justifyContent: "center" }]}>
       <Image
         source={require("@/assets/logo.png")}
         style={{ position: "absolute", width: 150, height: 150, opacity: 0.12 }}

@@ -80,7 +80,17 @@ export default function Viewer() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.paper, paddingTop: insets.top }}>
+    // Edge to edge: the page ends above the navigation bar and clears a sideways device's cut-outs.
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: c.paper,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
       <View style={styles.bar}>
         <IconButton name="close" label="Close" onPress={close} />
         <T v="bodyBold" numberOfLines={1} accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { inputLook } from "@/ui/form-look";
 import { Icon } from "@/ui/icons";
 import { KeyboardLift } from "@/ui/keyboard";
-import { T } from "@/ui/kit";
+import { T, useSheetBounds } from "@/ui/kit";
 import { Pop, reduceMotion, Tap } from "@/ui/motion";
 import { alpha, BLACK, c, radius } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
@@ -90,6 +90,7 @@ type PickerProps = {
 
 function Picker({ open, label, value, options, search, onSearch, onChoose, onClose }: PickerProps) {
   const insets = useSafeAreaInsets();
+  const bounds = useSheetBounds();
   const searchable = options.length > SEARCH_FROM;
   const shown = searchable ? filterOptions(options, search) : options;
 
@@ -105,7 +106,7 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
           the list giving up height when the window is short. */}
       <KeyboardLift spare={Math.max(insets.bottom, 10)} style={[styles.frame, { paddingTop: insets.top }]}>
         <BackdropTap onClose={onClose} style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
-        <View testID="select-sheet" style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 10) + 10 }]}>
+        <View testID="select-sheet" style={[styles.sheet, bounds, { paddingBottom: Math.max(insets.bottom, 10) + 10 }]}>
           <View style={styles.handle} />
           <T v="h2" accessibilityRole="header">
             {label}

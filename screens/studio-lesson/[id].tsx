@@ -313,7 +313,7 @@ export default function StudioLesson() {
             </T>
             {loaded.videoUrl && copy.video === "ready" ? (
               <View style={styles.preview}>
-                <Player stream={loaded.videoUrl} />
+                <Player stream={loaded.videoUrl} inScroll />
               </View>
             ) : null}
             <Card style={styles.line}>

@@ -4,13 +4,16 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { KeyboardScroll } from "../keyboard";
 import { haptic } from "../motion";
-import { c, space } from "../theme";
+import { c } from "../theme";
+import { useColumnSides } from "./frame";
 
 export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentContainerStyle" | "style"> & {
   onRefresh?: () => void;
   refreshing?: boolean;
-  /** Room below the last child; the default keeps it clear of the floating tab bar. */
+  /** Room below the last child, over the system navigation bar; the default clears the floating tab bar. */
   bottom?: number;
+  /** Set when a bar pinned under the scroll keeps clear of the system navigation bar itself. */
+  barBelow?: boolean;
   /** Applied to the content, over the frame's margins and spacing. */
   style?: StyleProp<ViewStyle>;
   bg?: string;
@@ -39,6 +42,7 @@ export function Screen({
   onRefresh,
   refreshing = false,
   bottom = 110,
+  barBelow = false,
   style,
   bg = c.paper,
   fields = false,
@@ -47,6 +51,7 @@ export function Screen({
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const Scroll = fields ? KeyboardScroll : ScrollView;
+  const sides = useColumnSides();
   return (
     <Scroll
       showsVerticalScrollIndicator={false}
@@ -57,8 +62,8 @@ export function Screen({
       contentContainerStyle={[
         {
           paddingTop: insets.top + 12,
-          paddingHorizontal: space,
-          paddingBottom: bottom,
+          ...sides,
+          paddingBottom: bottom + (barBelow ? 0 : insets.bottom),
           gap: 14,
         },
         style,
