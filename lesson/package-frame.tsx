@@ -1,12 +1,15 @@
 /**
  * The package's web view on the phone: the generated document, whose base is the package's
  * origin, holds the launch page in a frame and passes its package messages over the bridge.
- * The package's own alert and confirm show as the system's dialogs: the web view's chrome
- * client leaves them to Android's defaults.
+ * Only those count, and the top frame never leaves the package's origin. The package's own
+ * alert and confirm show as the system's dialogs: the web view's chrome client leaves them to
+ * Android's defaults.
  */
+import { useMemo, useState } from "react";
 import { WebView } from "react-native-webview";
 
-import { originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
+import { freshNonce } from "./nonce";
+import { launchMessage, originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
 
 export type PackageFrameProps = {
   url: string;
@@ -16,17 +19,23 @@ export type PackageFrameProps = {
 };
 
 export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameProps) {
+  const origin = originOf(url);
+  const [nonce] = useState(freshNonce);
+  const html = useMemo(() => packageDocument(url, nonce), [url, nonce]);
   return (
     <WebView
-      source={{ html: packageDocument(url), baseUrl: originOf(url) ?? undefined }}
+      source={{ html, baseUrl: origin ?? undefined }}
       originWhitelist={["*"]}
       accessibilityLabel={title}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       allowsFullscreenVideo
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(request) => packageNavigationAllowed(request, url)}
-      onMessage={(e) => onMessage(String(e.nativeEvent.data))}
+      onMessage={(e) => {
+        const text = launchMessage(String(e.nativeEvent.data), e.nativeEvent.url, origin, nonce);
+        if (text !== null) onMessage(text);
+      }}
+      onShouldStartLoadWithRequest={(request) => packageNavigationAllowed(request, origin)}
       onLoadEnd={onLoadEnd}
       style={{ flex: 1, backgroundColor: "#ffffff" }}
     />

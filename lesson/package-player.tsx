@@ -9,6 +9,7 @@ import { ActivityIndicator, Modal, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/ui/icons";
+import { KeyboardLift } from "@/ui/keyboard";
 import { Button, Card, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
@@ -108,8 +109,9 @@ type FullScreenProps = {
 
 function FullScreen({ url, title, loading, failed, onLoaded, onMessage, onRetry, onClose }: FullScreenProps) {
   const insets = useSafeAreaInsets();
+  // A package's own text boxes are typed into inside the frame, which must end above the keyboard.
   return (
-    <View style={{ flex: 1, backgroundColor: c.white }}>
+    <KeyboardLift style={{ flex: 1, backgroundColor: c.white }}>
       <View
         style={{
           paddingTop: insets.top + 6,
@@ -146,6 +148,6 @@ function FullScreen({ url, title, loading, failed, onLoaded, onMessage, onRetry,
         ) : null}
       </View>
       <View style={{ height: insets.bottom, backgroundColor: c.white }} />
-    </View>
+    </KeyboardLift>
   );
 }

@@ -7,6 +7,7 @@
 import type { Context, Hono } from "hono";
 import type { Db } from "../db";
 import { iso } from "../learning/lagos";
+import { readForm } from "../web/form";
 import type { Launch } from "./launch";
 
 /** A state is JSON text of a few kilobytes; the body limit of the origin caps the form around it. */
@@ -67,7 +68,8 @@ export function h5pStateRoutes(app: Hono, db: Db, opened: (c: Context) => Launch
     if (!launch) return refuse(c, 403, "This package isn't available.");
     const at = slot(c);
     if (!at) return refuse(c, 400, "No such state.");
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    // A body that does not parse is answered like any bad state, in the shape the player reads.
+    const form = await readForm(c).catch(() => ({}) as Record<string, unknown>);
     const data = form.data;
     if (typeof data !== "string" || data.length > STATE_LIMIT || (data !== "0" && !isJson(data))) {
       return refuse(c, 400, "The state must be JSON text of at most 60 KB.");

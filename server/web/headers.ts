@@ -13,12 +13,13 @@ const FONT_HOSTS = ["https://cdn.jsdelivr.net", "https://cdn.fontshare.com"];
 
 /**
  * The inline scripts the app writes into the documents of its frames: the web view's message
- * shim, the lesson view's height report and the Drive embed's fit. A srcdoc frame runs under
+ * shim, the lesson view's height report and link taps, and the Drive embed's fit. A srcdoc frame runs under
  * the policy of the page that holds it, so the shell allows exactly these.
  */
 export const FRAME_SCRIPT_HASHES = [
   "'sha256-xGO9dYDJTWqW47hKMmy4v2FKsLuN6YJ33lnWS71tbCQ='",
   "'sha256-upd4/SJsu2pcG7ku4PkQKHtQOVYznsYWZ2nuoBcwEbc='",
+  "'sha256-5wKohVCAPJvjD1Zxd4h54D25u6G41RRb//58Xn4NiIA='",
   "'sha256-Df8vTjWTwk4AI2RaYmehuBLG3V5C7hh8SP+LBBDOG+Q='",
 ];
 
