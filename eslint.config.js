@@ -13,6 +13,6 @@ module.exports = defineConfig([
       "no-restricted-properties": ["error", { property: "parseBody", message: "Read forms with readForm (server/web/form.ts)." }],
     },
   },
-  // The demo packages are tutor content: plain browser scripts as an authoring tool writes them.
-  { ignores: ["server/demo/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
+  // The demo and journey packages are tutor content: plain browser scripts as an authoring tool writes them.
+  { ignores: ["server/demo/packages/**", "e2e/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
 ]);

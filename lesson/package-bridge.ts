@@ -1,15 +1,18 @@
 /**
  * The message bridge of the package player. The launch page posts "velora-package" messages
- * to the window that holds it; only those reach the app, as JSON text, and only a "completed"
- * status completes anything.
+ * to the window that holds it, and "velora-package-error" when its content cannot start; only
+ * those reach the app, as JSON text. Only a "completed" status completes anything, and an error
+ * has none.
  */
 
 export const PACKAGE_MESSAGE = "velora-package";
+export const PACKAGE_ERROR = "velora-package-error";
 
 /** The message as JSON text when `data` is a package message, else null. */
 export function packageMessageText(data: unknown): string | null {
   if (!data || typeof data !== "object" || Array.isArray(data)) return null;
-  if ((data as { type?: unknown }).type !== PACKAGE_MESSAGE) return null;
+  const type = (data as { type?: unknown }).type;
+  if (type !== PACKAGE_MESSAGE && type !== PACKAGE_ERROR) return null;
   try {
     return JSON.stringify(data);
   } catch {
@@ -26,9 +29,19 @@ export function completionOf(text: string): { score?: number } | null {
     return null;
   }
   if (!message || typeof message !== "object") return null;
-  const { status, score } = message as { status?: unknown; score?: unknown };
-  if (status !== "completed") return null;
+  const { type, status, score } = message as { type?: unknown; status?: unknown; score?: unknown };
+  if (status !== "completed" || type === PACKAGE_ERROR) return null;
   return typeof score === "number" && Number.isFinite(score) ? { score } : {};
+}
+
+/** True when the text from the bridge says the package could not start. */
+export function isFailure(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return !!message && typeof message === "object" && (message as { type?: unknown }).type === PACKAGE_ERROR;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -44,7 +57,7 @@ b=window.ReactNativeWebView,send=b&&b.postMessage&&b.postMessage.bind(b),s=docum
 if(s&&s.parentNode)s.parentNode.removeChild(s);
 window.addEventListener("message",function(e){try{
 if(!send||!w||e.source!==w)return;var d=e.data;
-if(d&&typeof d==="object"&&d.type==="${PACKAGE_MESSAGE}")send(n+text(d));
+if(d&&typeof d==="object"&&(d.type==="${PACKAGE_MESSAGE}"||d.type==="${PACKAGE_ERROR}"))send(n+text(d));
 }catch(x){}});})();`;
 }
 
@@ -70,8 +83,14 @@ export function launchMessage(data: string, from: string | undefined, origin: st
   return data.slice(nonce.length);
 }
 
-/** Whether the top frame may go to `url`: it stays on the package's origin. */
-export function keepsPackageOrigin(url: string, origin: string | null): boolean {
+/**
+ * Whether the native web view may follow a navigation: the package's own frames go anywhere
+ * their policy lets them, but the top frame stays on the package's origin (blank frames and the
+ * package's own blob: files included), so a package can never put another site in the player's place.
+ */
+export function packageNavigationAllowed(request: { url: string; isTopFrame?: boolean }, origin: string | null): boolean {
+  if (request.isTopFrame === false) return true;
+  const { url } = request;
   if (url === "about:blank" || url === "about:srcdoc") return true;
   try {
     const parsed = new URL(url);

@@ -1,13 +1,15 @@
 /**
  * The package's web view on the phone: the generated document, whose base is the package's
  * origin, holds the launch page in a frame and passes its package messages over the bridge.
- * Only those count, and the top frame never leaves the package's origin.
+ * Only those count, and the top frame never leaves the package's origin. The package's own
+ * alert and confirm show as the system's dialogs: the web view's chrome client leaves them to
+ * Android's defaults.
  */
 import { useMemo, useState } from "react";
 import { WebView } from "react-native-webview";
 
 import { freshNonce } from "./nonce";
-import { keepsPackageOrigin, launchMessage, originOf, packageDocument } from "./package-bridge";
+import { launchMessage, originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
 
 export type PackageFrameProps = {
   url: string;
@@ -33,7 +35,7 @@ export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameP
         const text = launchMessage(String(e.nativeEvent.data), e.nativeEvent.url, origin, nonce);
         if (text !== null) onMessage(text);
       }}
-      onShouldStartLoadWithRequest={(request) => keepsPackageOrigin(request.url, origin)}
+      onShouldStartLoadWithRequest={(request) => packageNavigationAllowed(request, origin)}
       onLoadEnd={onLoadEnd}
       style={{ flex: 1, backgroundColor: "#ffffff" }}
     />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { ancestorNamed, renderWithInsets } from "@/ui/testing";
 
-import { completionOf, packageDocument, packageMessageText } from "./package-bridge";
+import { completionOf, isFailure, packageDocument, packageMessageText } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,6 +30,7 @@ describe("the messages that reach the app", () => {
   it.each([
     [{ type: "velora-package", status: "completed", score: 90, extra: [1] }, '{"type":"velora-package","status":"completed","score":90,"extra":[1]}'],
     [{ type: "velora-package" }, '{"type":"velora-package"}'],
+    [{ type: "velora-package-error", reason: "x" }, '{"type":"velora-package-error","reason":"x"}'],
     [{ type: "h5p-resize", status: "completed" }, null],
     [{ status: "completed" }, null],
     ["velora-package", null],
@@ -45,7 +46,17 @@ describe("the messages that reach the app", () => {
     ['{"type":"velora-package","status":"failed","score":20}', null],
     ["not json", null],
     ["null", null],
+    ['{"type":"velora-package-error","status":"completed"}', null],
   ])("%s completes %j", (text, want) => expect(completionOf(text)).toEqual(want));
+
+  it.each([
+    ['{"type":"velora-package-error","reason":"Missing file"}', true],
+    ['{"type":"velora-package-error"}', true],
+    ['{"type":"velora-package","status":"failed"}', false],
+    ['{"type":"velora-package","status":"error"}', false],
+    ["not json", false],
+    ["null", false],
+  ])("%s is a failure to start: %p", (text, want) => expect(isFailure(text)).toBe(want));
 });
 
 const NONCE = "0123456789abcdef0123456789abcdef";
@@ -81,7 +92,12 @@ describe("the web view's document", () => {
     post("velora-package", frame.contentWindow);
     post({ type: "velora-package", status: "completed" }, dom.window);
     post(null, frame.contentWindow);
-    expect(sent).toEqual([`${NONCE}{"type":"velora-package","status":"completed","score":60}`]);
+    post({ type: "velora-package-error", reason: "gone" }, frame.contentWindow);
+    post({ type: "velora-package-error", reason: "not mine" }, dom.window);
+    expect(sent).toEqual([
+      `${NONCE}{"type":"velora-package","status":"completed","score":60}`,
+      `${NONCE}{"type":"velora-package-error","reason":"gone"}`,
+    ]);
   });
 
   it("keeps the nonce from the frames: no copy in the page, and a bridge swapped later hears nothing", () => {
@@ -146,6 +162,23 @@ describe("PackagePlayer", () => {
     expect(screen.getByLabelText("Loading")).toBeTruthy();
   });
 
+  it("shows a package that can't start as failed, and loads it anew on Try again", () => {
+    const onComplete = show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    const first = mockWeb;
+    hear('{"type":"velora-package-error","reason":"A file of the activity didn\'t load."}');
+    expect(screen.getByText("This activity couldn't start. Try again, or tell your tutor.")).toBeTruthy();
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    expect(onComplete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText("Try again"));
+    expect(screen.queryByText("This activity couldn't start. Try again, or tell your tutor.")).toBeNull();
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(mockWeb).not.toBe(first);
+    act(() => mockWeb!.onLoadEnd());
+    hear('{"type":"velora-package","status":"completed","score":100}');
+    expect(onComplete.mock.calls).toEqual([[100]]);
+  });
+
   it.each([
     ["the launch page, through the document's listener", true, {}],
     ["an older web view, which gives the inline page's address", true, { url: "about:blank" }],
@@ -159,6 +192,18 @@ describe("PackagePlayer", () => {
     expect(onComplete.mock.calls).toEqual(counts ? [[70]] : []);
   });
 
+  it.each([
+    ["the launch page, through the document's listener", true, {}],
+    ["a frame calling the bridge itself", false, { through: false }],
+    ["a frame of another origin, even with the nonce", false, { url: "https://evil.example" }],
+  ])("a failure to start from %s shows: %p", (_, shows, how) => {
+    const onComplete = show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    hear('{"type":"velora-package-error","status":"completed","score":70}', how);
+    expect(screen.queryByText("This activity couldn't start. Try again, or tell your tutor.") !== null).toBe(shows);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
   it("draws a fresh nonce each time it opens", () => {
     show();
     fireEvent.press(screen.getByLabelText("Start"));
@@ -170,15 +215,24 @@ describe("PackagePlayer", () => {
 
   it.each([
     ["a page of the package", `${LAUNCH}next.html`, true],
+    ["a file of the package", `${LAUNCH}files/a.html`, true],
+    ["its document's own base", "https://pk.example", true],
     ["a blank frame", "about:blank", true],
     ["a file the package made", "blob:https://pk.example/3f1c", true],
     ["another site", "https://evil.example/sign-in", false],
     ["the package's host on another scheme", "http://pk.example/packages/l1/t/", false],
+    ["the package's host on another port", "https://pk.example:8443/packages/l1/t/", false],
     ["a script address", "javascript:alert(1)", false],
     ["an Android intent", "intent://scan/#Intent;scheme=zxing;end", false],
   ])("the top frame going to %s proceeds: %p", (_, url, want) => {
     show();
     fireEvent.press(screen.getByLabelText("Start"));
     expect(mockWeb!.onShouldStartLoadWithRequest!({ url, isTopFrame: true, navigationType: "other" })).toBe(want);
+  });
+
+  it("lets the package's own frames go where their policy lets them", () => {
+    show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(mockWeb!.onShouldStartLoadWithRequest!({ url: "https://video.example/embed/1", isTopFrame: false, navigationType: "other" })).toBe(true);
   });
 });

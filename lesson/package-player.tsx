@@ -1,7 +1,8 @@
 /**
  * `PackagePlayer`: the card of an interactive lesson's package and, on request, the package
  * full screen. The launch page reports progress over the bridge; each "completed" message runs
- * the completion handler, and the lesson screen acts on the first.
+ * the completion handler, and the lesson screen acts on the first. A package that cannot start
+ * says so over the same bridge, and the view offers to load it again.
  */
 import { useState } from "react";
 import { ActivityIndicator, Modal, View } from "react-native";
@@ -13,7 +14,7 @@ import { Button, Card, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
-import { completionOf } from "./package-bridge";
+import { completionOf, isFailure } from "./package-bridge";
 import { PackageFrame } from "./package-frame";
 
 export type PackagePlayerProps = {
@@ -23,6 +24,8 @@ export type PackagePlayerProps = {
   done: boolean;
   onComplete(score?: number): void;
 };
+
+export const FAILED_TO_START = "This activity couldn't start. Try again, or tell your tutor.";
 
 export function packageCard(kind: string, done: boolean) {
   return {
@@ -35,14 +38,27 @@ export function packageCard(kind: string, done: boolean) {
 export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePlayerProps) {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A new attempt mounts a new frame, which loads the package from its start.
+  const [attempt, setAttempt] = useState(0);
   const card = packageCard(kind, done);
 
+  const load = () => {
+    setLoading(true);
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   const start = () => {
     haptic.tap();
-    setLoading(true);
+    load();
     setOpen(true);
   };
   const heard = (text: string) => {
+    if (isFailure(text)) {
+      setFailed(true);
+      setLoading(false);
+      return;
+    }
     const completion = completionOf(text);
     if (completion) onComplete(completion.score);
   };
@@ -63,7 +79,17 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
       <Button title={card.button} icon="play" onPress={start} />
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} statusBarTranslucent>
         {open ? (
-          <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={() => setOpen(false)} />
+          <FullScreen
+            key={attempt}
+            url={url}
+            title={title}
+            loading={loading}
+            failed={failed}
+            onLoaded={() => setLoading(false)}
+            onMessage={heard}
+            onRetry={load}
+            onClose={() => setOpen(false)}
+          />
         ) : null}
       </Modal>
     </Card>
@@ -74,12 +100,14 @@ type FullScreenProps = {
   url: string;
   title: string;
   loading: boolean;
+  failed: boolean;
   onLoaded(): void;
   onMessage(text: string): void;
+  onRetry(): void;
   onClose(): void;
 };
 
-function FullScreen({ url, title, loading, onLoaded, onMessage, onClose }: FullScreenProps) {
+function FullScreen({ url, title, loading, failed, onLoaded, onMessage, onRetry, onClose }: FullScreenProps) {
   const insets = useSafeAreaInsets();
   // A package's own text boxes are typed into inside the frame, which must end above the keyboard.
   return (
@@ -108,6 +136,14 @@ function FullScreen({ url, title, loading, onLoaded, onMessage, onClose }: FullS
         {loading ? (
           <View pointerEvents="none" style={{ position: "absolute", top: 120, left: 0, right: 0, alignItems: "center" }}>
             <ActivityIndicator size="large" color={c.forest} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+        {failed ? (
+          <View style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: c.white, padding: 24, gap: 16, justifyContent: "center" }}>
+            <T v="body" accessibilityRole="alert" style={{ textAlign: "center" }}>
+              {FAILED_TO_START}
+            </T>
+            <Button title="Try again" icon="refresh" onPress={onRetry} />
           </View>
         ) : null}
       </View>

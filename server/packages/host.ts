@@ -11,10 +11,13 @@ import type { Db } from "../db";
 import { bodyLimits, rateLimit } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
 import { packagePolicy } from "../web/headers";
-import { BRIDGE_HASHES, launchPage } from "../web/package";
+import { BRIDGE_HASHES, failurePage, launchPage } from "../web/package";
+import { FailureLog, failureRoutes, packageFile } from "./failures";
 import { packageFolder } from "./folder";
+import { h5pStateRoutes } from "./h5p-state";
+import type { Launch } from "./launch";
 import { NoStart, packageStart } from "./start";
-import { ticketHolds } from "./ticket";
+import { ticketLearner } from "./ticket";
 
 const TYPES: Record<string, string> = {
   html: "text/html; charset=utf-8",
@@ -93,15 +96,19 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     return c.text(NOT_AVAILABLE, status);
   };
 
-  /** The lesson's package folder when the ticket holds for it. */
-  const opened = (c: Context) => {
+  const failures = new FailureLog(now);
+
+  /** The lesson's package when the ticket holds for it, and the learner it was issued to. */
+  const opened = (c: Context): Launch | null => {
     const lessonId = c.req.param("lessonId") ?? "";
     const row = db.prepare("SELECT title, package_key FROM lessons WHERE id = ? AND package_url IS NOT NULL").get(lessonId) as
       | { title: string; package_key: string | null }
       | undefined;
-    if (!row?.package_key || !ticketHolds(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now())) return null;
+    if (!row?.package_key) return null;
+    const learnerId = ticketLearner(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now());
+    if (!learnerId) return null;
     const folder = packageFolder(settings.STORAGE_DIR, row.package_key);
-    return folder && existsSync(folder) ? { folder, title: row.title } : null;
+    return folder && existsSync(folder) ? { folder, title: row.title, lessonId, key: row.package_key, learnerId } : null;
   };
 
   app.get("/packages/:lessonId/:ticket/", (c) => {
@@ -111,19 +118,29 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     try {
       start = packageStart(found.folder);
     } catch (error) {
-      if (error instanceof NoStart) return refuse(c, 404);
-      throw error;
+      if (!(error instanceof NoStart)) throw error;
+      // The player hears the failure from the page itself and offers to try again.
+      failures.note(found, "", error.message);
+      headers(c, "launch");
+      return c.html(failurePage(found.title, error.message), 404);
     }
+    const learner = db.prepare("SELECT name FROM profiles WHERE user_id = ?").get(found.learnerId) as { name: string } | undefined;
+    if (!learner) return refuse(c, 403);
     headers(c, "launch");
-    return c.html(launchPage(found.title, start));
+    return c.html(launchPage(found.title, start, { id: found.learnerId, name: learner.name }));
   });
+  h5pStateRoutes(app, db, opened, now);
+  failureRoutes(app, opened, failures);
 
   app.get("/packages/:lessonId/:ticket/files/*", (c) => {
     const found = opened(c);
     if (!found) return refuse(c, 403);
     const rest = c.req.path.split("/files/").slice(1).join("/files/");
     const full = fileInside(found.folder, rest);
-    if (!full) return refuse(c, 404);
+    if (!full) {
+      failures.note(found, packageFile(rest), "A file the package asked for isn't in it.");
+      return refuse(c, 404);
+    }
     headers(c, "files");
     return c.body(new Uint8Array(readFileSync(full)), 200, { "Content-Type": typeOf(full) });
   });
