@@ -13,7 +13,7 @@ const REMOTE = /^(https?:)?\/\//i;
  * The remote addresses a lesson text would load: everything http(s) once links (which the learner
  * follows on purpose) and XML namespaces (names, never fetched) are taken out.
  */
-export function loadedFromElsewhere(text: string): string[] {
+function loadedFromElsewhere(text: string): string[] {
   const rest = text
     .replace(/\\"/g, '"')
     .replace(/\sxmlns(:\w+)?="[^"]*"/g, "")
