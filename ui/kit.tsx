@@ -19,6 +19,7 @@ export { FormScreen, type FormScreenProps } from "./kit/form-screen";
 export { BackHeader } from "./kit/back-header";
 export {
   ErrorState,
+  errorsShown,
   Empty,
   LoadingCards,
   type ErrorStateProps,

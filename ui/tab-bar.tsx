@@ -5,9 +5,10 @@
  */
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { liveNow } from "@/services/live-now";
-import { ToviBuddy } from "@/tutor/buddy";
+import { BUTTON, ToviBuddy } from "@/tutor/buddy";
 
 import { Icon, type IconName } from "./icons";
 import { useKeyboardShown } from "./keyboard";
@@ -34,6 +35,16 @@ export function barBottom(insetBottom: number): number {
 /** Where the tutor button rests, above the bar. */
 export function buddyBottom(insetBottom: number): number {
   return barBottom(insetBottom) + 78;
+}
+
+/** The space a tab screen's scroll ends with, so that its last row can rise clear of the tutor button. */
+export function buddyRoom(insetBottom: number): number {
+  return buddyBottom(insetBottom) + BUTTON + 12;
+}
+
+/** `buddyRoom` for this device, as the bottom padding of a tab screen. */
+export function useBuddyRoom(): number {
+  return buddyRoom(useSafeAreaInsets().bottom);
 }
 
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {

@@ -36,6 +36,7 @@ import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, 
 import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useBuddyRoom } from "@/ui/tab-bar";
 
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
@@ -52,6 +53,7 @@ export default function Classes() {
   const [today] = useState(() => todayKey());
   const [view, setView] = useState<WeekView>({ offset: 0, selected: today });
   const [chosen, setChosen] = useState<ClassItem | null>(null);
+  const room = useBuddyRoom();
 
   const items = useMemo(() => classItems(data), [data]);
   const week = useMemo(() => weekDays(view.offset), [view.offset]);
@@ -79,7 +81,7 @@ export default function Classes() {
   const later = laterItems(items, week);
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen onRefresh={reload} refreshing={refreshing} bottom={room}>
       <Rise index={0}>
         <Header
           offset={view.offset}
