@@ -12,7 +12,7 @@ import { BUTTON, ToviBuddy } from "@/tutor/buddy";
 
 import { Icon, type IconName } from "./icons";
 import { useKeyboardShown } from "./keyboard";
-import { T } from "./kit";
+import { DRAWING_TEXT_SCALE, T } from "./kit";
 import { LiveDot, Pop, Tap } from "./motion";
 import { c, font } from "./theme";
 
@@ -130,7 +130,7 @@ function TabItem({ label, icon, focused, selection, live, onPress }: TabItemProp
           <Icon name={icon} size={22} color={c.soft} />
         </View>
       )}
-      <T v="tiny" style={focused ? { fontFamily: font.black, color: c.forest } : undefined}>
+      <T v="tiny" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} numberOfLines={1} style={focused ? { fontFamily: font.black, color: c.forest } : undefined}>
         {label}
       </T>
       {live ? (

@@ -32,7 +32,7 @@ import { liveNow } from "@/services/live-now";
 import { usePage } from "@/services/page";
 import { Icon, type IconName } from "@/ui/icons";
 import { JoinSheet } from "@/learning/join-sheet";
-import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { Button, Card, DRAWING_TEXT_SCALE, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
@@ -222,10 +222,10 @@ function DayStrip({
             accessibilityState={{ selected: on }}
             style={[{ flex: 1, alignItems: "center", paddingVertical: 10, gap: 4, borderRadius: radius.md, borderWidth: 1 }, look]}
           >
-            <T v="tiny" style={{ color: on ? c.sage : c.soft }}>
+            <T v="tiny" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: on ? c.sage : c.soft }}>
               {d.dow}
             </T>
-            <T v="h2" style={{ color: on ? c.white : c.ink }}>
+            <T v="h2" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: on ? c.white : c.ink }}>
               {d.num}
             </T>
             <View
