@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "@/ui/icons";
 import { KeyboardLift } from "@/ui/keyboard";
 import { Button, Card, IconButton, T } from "@/ui/kit";
-import { haptic } from "@/ui/motion";
+import { reduceMotion } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
 import { completionOf } from "./package-bridge";
@@ -38,7 +38,6 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
   const card = packageCard(kind, done);
 
   const start = () => {
-    haptic.tap();
     setLoading(true);
     setOpen(true);
   };
@@ -61,7 +60,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
         </View>
       </View>
       <Button title={card.button} icon="play" onPress={start} />
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal visible={open} animationType={reduceMotion() ? "none" : "slide"} onRequestClose={() => setOpen(false)} statusBarTranslucent>
         {open ? (
           <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={() => setOpen(false)} />
         ) : null}
