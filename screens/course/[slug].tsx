@@ -16,7 +16,7 @@ import {
   type CourseView,
   type Lesson,
 } from "@/learning/courses";
-import { dateLong } from "@/services/format";
+import { dateLong, plural } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
@@ -91,7 +91,7 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
       </Ring>
       <View style={{ flex: 1, gap: 10 }}>
         <T v="bodyBold" style={{ color: c.white }}>
-          {`${course.done} of ${course.total} lessons done`}
+          {`${course.done} of ${plural(course.total, "lesson")} done`}
         </T>
         {action ? (
           <Button
