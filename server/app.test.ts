@@ -70,7 +70,7 @@ describe("dev mode", () => {
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     try {
       let status: number | undefined;
-      const answered = service.request("/api/mobile/page/home").then((answer) => (status = answer.status));
+      const answered = Promise.resolve(service.request("/api/mobile/page/home")).then((answer) => (status = answer.status));
       await jest.advanceTimersByTimeAsync(149);
       expect(status).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
