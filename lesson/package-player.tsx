@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "@/ui/icons";
 import { KeyboardLift } from "@/ui/keyboard";
 import { Button, Card, IconButton, T } from "@/ui/kit";
-import { haptic } from "@/ui/motion";
+import { reduceMotion } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
 import { completionOf, isFailure } from "./package-bridge";
@@ -49,7 +49,6 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
     setAttempt((n) => n + 1);
   };
   const start = () => {
-    haptic.tap();
     load();
     setOpen(true);
   };
@@ -77,7 +76,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
         </View>
       </View>
       <Button title={card.button} icon="play" onPress={start} />
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal visible={open} animationType={reduceMotion() ? "none" : "slide"} onRequestClose={() => setOpen(false)} statusBarTranslucent>
         {open ? (
           <FullScreen
             key={attempt}

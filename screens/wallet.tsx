@@ -45,6 +45,7 @@ export default function Wallet() {
     if (busy) return;
     const n = topUpNaira(amount);
     if (n === null) {
+      haptic.warn();
       setErrorText(TOO_LITTLE);
       return;
     }
