@@ -156,11 +156,11 @@ describe("going through a card lesson", () => {
     expect(screen.getByText("Not quite")).toBeTruthy();
     expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
     expect(screen.getByRole("radio", { name: "Option 1: Ten" }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
       disabled: true,
     });
     expect(screen.getByRole("radio", { name: "Option 2: Twenty" }).props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
       disabled: true,
     });
     // The queue grew, so this is no longer the last card.

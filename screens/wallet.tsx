@@ -98,15 +98,16 @@ export default function Wallet() {
               {reasonLine(reason)[2]}
             </T>
           ) : null}
-          <View style={{ flexDirection: "row", gap: 8 }}>
+          <View accessibilityRole="radiogroup" style={{ flexDirection: "row", gap: 8 }}>
             {PRESETS.map((preset) => {
               const on = amount === String(preset);
               return (
                 <Tap
                   key={preset}
                   onPress={() => type(String(preset))}
+                  accessibilityRole="radio"
                   accessibilityLabel={nairaOf(preset)}
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ checked: on }}
                   style={{
                     flex: 1,
                     minHeight: 44,

@@ -155,7 +155,6 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={bookmarkLabel(course.title, saved)}
-          accessibilityState={{ selected: saved }}
           style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
         >
           <Pop trigger={saved}>
