@@ -49,7 +49,7 @@ export function LessonPlayer({ cards, bodyHtml, lessonId, canComplete, completeL
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: "row", alignItems: "center", gap: 8 }}>
-        <Bar value={progressShare(run.position, run.queue.length)} color={c.lime} track={PROGRESS_TRACK} height={14} />
+        <Bar label="Lesson progress" value={progressShare(run.position, run.queue.length)} color={c.lime} track={PROGRESS_TRACK} height={14} />
         {run.streak >= 2 ? (
           <Pop trigger={run.streak}>
             <Pill

@@ -63,7 +63,7 @@ export default function StudioStudents() {
                     {joinedLine(s)}
                   </T>
                   <View style={styles.progress}>
-                    <Bar value={s.progress / 100} />
+                    <Bar label={`${s.name}'s progress`} value={s.progress / 100} />
                     <T v="smallBold" style={{ color: c.forest }}>{`${s.progress}%`}</T>
                   </View>
                 </View>

@@ -127,7 +127,7 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
           accessibilityLabel={courseCardLabel(course)}
           style={{ flex: 1, flexDirection: "row", alignItems: "center", gap: 14 }}
         >
-          <Ring value={progressOf(course.done, course.total)} size={56} width={6}>
+          <Ring label={`${course.title} progress`} value={progressOf(course.done, course.total)} size={56} width={6}>
             <View
               style={{
                 width: 36,

@@ -108,7 +108,7 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
           {view.title}
         </T>
         <View style={{ flexDirection: "row", alignItems: "center", gap: 10 }}>
-          <Bar value={view.progress / 100} />
+          <Bar label="Course progress" value={view.progress / 100} />
           <T v="smallBold" style={{ color: c.forest }}>{`${view.progress}%`}</T>
         </View>
       </Rise>
