@@ -170,7 +170,7 @@ const TitleRow = memo(function TitleRow() {
   return (
     <Rise index={0} style={styles.row}>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
+      <T v="h1" level={1} accessibilityRole="header" style={{ flex: 1 }}>
         Browse courses
       </T>
     </Rise>

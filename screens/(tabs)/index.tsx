@@ -73,7 +73,7 @@ export default function Home() {
         <View style={{ flex: 1 }}>
           <T v="small">{greeting()}</T>
           {/* The web collapses a lone space, so the line keeps its height by itself too. */}
-          <T v="h1" accessibilityRole="header" numberOfLines={1} style={{ minHeight: 27 }}>
+          <T v="h1" level={1} accessibilityRole="header" numberOfLines={1} style={{ minHeight: 27 }}>
             {view?.firstName || " "}
           </T>
         </View>
