@@ -185,7 +185,7 @@ function Answering({ run }: { run: QuizRun }) {
             editable={!(quiz.practice && entry)}
             placeholder="Your answer"
             accessibilityLabel="Your answer"
-            placeholderTextColor={c.faint}
+            placeholderTextColor={c.hint}
             returnKeyType="done"
             style={inputLook}
           />

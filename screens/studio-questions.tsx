@@ -100,7 +100,7 @@ function QuestionCard({ question, reply, onReply, sending, onSend }: QuestionCar
           onChangeText={onReply}
           multiline
           placeholder="Reply…"
-          placeholderTextColor={c.faint}
+          placeholderTextColor={c.hint}
           accessibilityLabel={`Reply to ${question.author}`}
           onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
           scrollEnabled={height >= MAX_INPUT}

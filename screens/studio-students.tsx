@@ -35,7 +35,7 @@ export default function StudioStudents() {
           value={search}
           onChangeText={setSearch}
           placeholder="Search name, email or course"
-          placeholderTextColor={c.faint}
+          placeholderTextColor={c.hint}
           accessibilityLabel="Search students"
           returnKeyType="search"
           autoCorrect={false}

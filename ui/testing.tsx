@@ -73,3 +73,18 @@ export function keyboardEvent(event: "keyboardWillShow" | "keyboardDidShow" | "k
     if (name === event && !removed) listener({ height: event.endsWith("Show") ? 300 : 0, duration: 250, timestamp: 0, target: 1 });
   });
 }
+
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [n >> 16, (n >> 8) & 255, n & 255].map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque `#rrggbb` colours, as accessibility checkers measure it. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -65,7 +65,7 @@ export default function Courses() {
             onChangeText={setSearch}
             placeholder="Search your courses"
             accessibilityLabel="Search your courses"
-            placeholderTextColor={c.faint}
+            placeholderTextColor={c.hint}
             returnKeyType="search"
             autoCorrect={false}
             style={{ flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink }}
