@@ -5,7 +5,7 @@ import type { StudioCoursePage } from "../contract";
 
 import { expect, test } from "./fixtures";
 import { introSeen, signIn, splashGone } from "./helpers";
-import { DATA, openLesson, PHYSICS, signedIn } from "./lesson-kit";
+import { DATA, openLesson, PHYSICS, signedIn, tapSettled } from "./lesson-kit";
 
 const TUTOR = "tunde@velora.test";
 
@@ -104,6 +104,32 @@ test("a lesson of each main kind", async ({ page }) => {
     await page.waitForLoadState("networkidle");
     await expectNoBlockers(page, title);
   }
+});
+
+test("a card lesson's answer feedback, wrong and right, and its red button", async ({ page }) => {
+  const shot = (name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+  const press = (name: string) => tapSettled(page, button(page, name));
+  await signedIn(page);
+  test.slow();
+  await openLesson(page, PHYSICS, "Projectile motion step by step");
+  for (const next of ["Two motions at once", "Key rule", "Time of flight"]) {
+    await press("Continue");
+    await expect(page.getByText(next)).toBeVisible();
+  }
+  await press("Show all");
+  await press("Continue");
+  await tapSettled(page, page.getByRole("radio", { name: /^Option 1:/ }));
+  await expect(page.getByText("Not quite")).toBeVisible();
+  await expectNoBlockers(page, "a wrong answer");
+  await shot("a11y-card-wrong");
+  await press("Continue");
+
+  await press("Show the solution");
+  await press("Continue");
+  await tapSettled(page, page.getByRole("radio", { name: "Option 1: zero" }));
+  await expect(page.getByText("+10 XP")).toBeVisible();
+  await expectNoBlockers(page, "a right answer");
+  await shot("a11y-card-right");
 });
 
 test("a tutor's studio, course editor and lesson editor", async ({ page }) => {
