@@ -255,7 +255,7 @@ describe("filters and sort", () => {
       expect(screen.getByRole("header", { name: caption })).toBeTruthy();
     }
     expect(screen.queryByRole("header", { name: "From" })).toBeNull();
-    expect(pill("Best match").props.accessibilityState.selected).toBe(true);
+    expect(pill("Best match").props.accessibilityState.checked).toBe(true);
     expect(screen.getByText("Show 4 courses")).toBeTruthy();
     expect(screen.queryByText("Clear all")).toBeNull();
   });
@@ -273,11 +273,11 @@ describe("filters and sort", () => {
     await open();
     await press("Filters");
     await press("Free");
-    expect(pill("Free").props.accessibilityState.selected).toBe(true);
+    expect(pill("Free").props.accessibilityState.checked).toBe(true);
     expect(screen.getByText("Show 1 course")).toBeTruthy();
     expect(screen.getByLabelText("Filters, 1 on")).toBeTruthy();
     await press("Free");
-    expect(pill("Free").props.accessibilityState.selected).toBe(false);
+    expect(pill("Free").props.accessibilityState.checked).toBe(false);
     expect(screen.getByText("Show 4 courses")).toBeTruthy();
   });
 
@@ -305,7 +305,7 @@ describe("filters and sort", () => {
     await open();
     await press("Filters");
     await press("Price: low to high");
-    expect(pill("Price: low to high").props.accessibilityState.selected).toBe(true);
+    expect(pill("Price: low to high").props.accessibilityState.checked).toBe(true);
     expect(cards()).toEqual([
       "Python from zero, Chinedu Okeke, Free",
       "Negotiation every day, ₦2,500/month",
@@ -324,7 +324,7 @@ describe("filters and sort", () => {
     await press("Clear all");
     expect(screen.getByText("Show 4 courses")).toBeTruthy();
     expect(screen.queryByText("Clear all")).toBeNull();
-    expect(pill("A to Z").props.accessibilityState.selected).toBe(true);
+    expect(pill("A to Z").props.accessibilityState.checked).toBe(true);
     expect(cards()[0]).toBe("Negotiation every day, ₦2,500/month");
   });
 

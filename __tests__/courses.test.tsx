@@ -145,7 +145,8 @@ describe("courses tab", () => {
     await press("Completed, 1");
     await press("Save Bookkeeping");
     const bookmark = screen.getByLabelText("Remove Bookkeeping from saved");
-    expect(bookmark.props.accessibilityState.selected).toBe(true);
+    // A button carries no selected state on the web: its label says which way it goes.
+    expect(bookmark.props.accessibilityState?.selected).toBeUndefined();
     expect(tab("Saved, 1")).toBeTruthy();
     expect(await AsyncStorage.getItem(SAVED_KEY)).toBe('["c2"]');
 

@@ -118,7 +118,9 @@ describe("home tab for a learner", () => {
     ]);
     expect(screen.getByText(greeting())).toBeTruthy();
     expect(screen.getByRole("header", { name: "Ada" })).toBeTruthy();
-    expect(screen.getByText("AO")).toBeTruthy();
+    // Drawn on the avatar, and silent: the profile button says what it does.
+    expect(screen.getByText("AO", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText("AO")).toBeNull();
     expect(screen.getByLabelText("4 day streak")).toBeTruthy();
 
     expect(screen.getByLabelText("Join Class k1, live now")).toBeTruthy();
@@ -220,7 +222,7 @@ describe("home tab for a learner", () => {
 
   it("falls back to the first name on the avatar when the account page fails, silently", async () => {
     await open({ home: HOME, me: new ApiError("Can't reach Velora. Check your connection.", 0) });
-    expect(screen.getByText("A")).toBeTruthy();
+    expect(screen.getByText("A", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText("Can't reach Velora. Check your connection.")).toBeNull();
   });
 

@@ -43,7 +43,7 @@ describe("the students screen", () => {
     expect(screen.getByText("Data analysis · joined 5 Mar")).toBeTruthy();
     expect(screen.getByText("13%")).toBeTruthy();
     expect(screen.getByText("100%")).toBeTruthy();
-    expect(screen.getAllByText("AO")).toHaveLength(2);
+    expect(screen.getAllByText("AO", { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText("amaka.o@unilag.ng")).toBeNull();
     expect(screen.getByLabelText("Search students").props.placeholder).toBe("Search name, email or course");
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { useEffect } from "react";
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -71,6 +71,10 @@ describe("tab bar", () => {
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(["Home", "Courses", "Classes", "Tovia", "Me"]);
     expect(tabs.map((t) => !!t.props.accessibilityState?.selected)).toEqual([false, true, false, false, false]);
+    // The web build's navigation landmark, holding the tab list its tabs belong to.
+    const bar = screen.getByTestId("tab-bar");
+    expect(bar.props.role).toBe("navigation");
+    expect(within(bar).UNSAFE_getByProps({ accessibilityRole: "tablist" })).toBeTruthy();
   });
 
   it("switches tabs, and the tutor button is there on every tab but the tutor's", async () => {

@@ -65,10 +65,10 @@ describe("the wallet", () => {
 
   it("marks a preset until another digit is typed, and refuses under the minimum without a request", async () => {
     await show();
-    fireEvent.press(screen.getByLabelText("₦5,000"));
-    expect(screen.getByLabelText("₦5,000").props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole("radio", { name: "₦5,000" }));
+    expect(screen.getByRole("radio", { name: "₦5,000", checked: true })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText("Amount in naira"), "50001");
-    expect(screen.getByLabelText("₦5,000").props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole("radio", { name: "₦5,000", checked: false })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText("Amount in naira"), "");
     // The section head and the button both read "Add money"; the button is the last.
     fireEvent.press(screen.getAllByText("Add money").at(-1)!);

@@ -62,9 +62,9 @@ test("topping up through the payment page adds the money once, with its row", as
   await expect(page.getByText("Add at least ₦1,000.")).toBeVisible();
   expect(sent).toHaveLength(0);
 
-  await button(page, "₦5,000").click();
+  await page.getByRole("radio", { name: "₦5,000", exact: true }).click();
   await expect(page.getByLabel("Amount in naira")).toHaveValue("5000");
-  await expect(button(page, "₦5,000")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("radio", { name: "₦5,000", exact: true })).toHaveAttribute("aria-checked", "true");
   await shot(page, "wallet");
   await button(page, "Add ₦5,000").click();
 
@@ -92,7 +92,7 @@ test("a short checkout pre-fills the wallet, and the course is then paid from it
   await expect(page.getByRole("heading", { name: "Wallet" })).toBeVisible();
   await expect(page.getByLabel("Amount in naira")).toHaveValue("2000");
   await expect(page.getByText(`Top up to pay for ${SQL.title}, then go back to the course to pay from your wallet.`)).toBeVisible();
-  await expect(button(page, "₦2,000")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("radio", { name: "₦2,000", exact: true })).toHaveAttribute("aria-checked", "true");
   await shot(page, "wallet-from-checkout");
 
   await button(page, "Add ₦2,000").click();

@@ -25,7 +25,7 @@ export function CardFooter({ run, entry, onNext, onReveal, onShowAll }: CardFoot
   const step = footerStep(run);
   const { feedback } = run;
   const graded = entry.card.type === "check" ? feedback : null;
-  const look = graded ? (graded.correct ? RIGHT : WRONG) : { ground: c.white, border: c.line };
+  const look = graded ? (graded.correct ? RIGHT : WRONG) : { ground: c.white, border: c.line, text: c.ink };
   if (!step) return null;
   return (
     <View
@@ -47,12 +47,12 @@ export function CardFooter({ run, entry, onNext, onReveal, onShowAll }: CardFoot
       {graded && entry.card.type === "check" ? (
         <View accessibilityLiveRegion="polite" aria-live="polite" style={{ gap: 8 }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: 8 }}>
-            <Icon name={graded.correct ? "check" : "close"} size={20} stroke={3} color={look.border} />
-            <T v="h2" style={{ flex: 1, color: look.border }}>
+            <Icon name={graded.correct ? "check" : "close"} size={20} stroke={3} color={look.text} />
+            <T v="h2" style={{ flex: 1, color: look.text }}>
               {graded.correct ? praise(run.position) : "Not quite"}
             </T>
             {graded.correct ? (
-              <T v="smallBold" style={{ color: look.border }}>{`+${answerXp(entry.retry)} XP`}</T>
+              <T v="smallBold" style={{ color: look.text }}>{`+${answerXp(entry.retry)} XP`}</T>
             ) : null}
           </View>
           {hasText(entry.card.explanation) ? <Piece html={entry.card.explanation} size={15} /> : null}
@@ -135,7 +135,7 @@ type ActionButtonProps = { title: string; onPress: () => void; danger?: boolean;
 
 /** A full-width step forward, its chevron after the label; red after a wrong answer. */
 function ActionButton({ title, onPress, danger = false, icon = "chevron" }: ActionButtonProps) {
-  const ground = danger ? WRONG.border : c.forest;
+  const ground = danger ? WRONG.text : c.forest;
   return (
     <Tap
       onPress={onPress}

@@ -244,6 +244,7 @@ export function HtmlView({ html, size = 15, color = c.ink, bold = false }: HtmlV
     <View testID="lesson-html" style={{ height: viewHeight(h, measured, size) }}>
       <WebView
         source={{ html: page, baseUrl: LESSON_BASE }}
+        title="Lesson text"
         onMessage={onMessage}
         onNavigate={onNavigate}
         scrollEnabled={false}

@@ -213,9 +213,9 @@ describe("the Drive embed", () => {
     expect(keepDriveFramed({ url, topFrame }, BASE)).toBe(want),
   );
 
-  it("frames the address as one attribute however it is written", () => {
+  it("frames the address as one attribute however it is written, in a frame with a title", () => {
     const doc = driveDocument('https://drive.google.com/x?a=1&b="><script>');
-    expect(doc).toContain('src="https://drive.google.com/x?a=1&amp;b=&quot;><script>"');
+    expect(doc).toContain('<iframe id="d" title="Lesson video" src="https://drive.google.com/x?a=1&amp;b=&quot;><script>"');
     expect(doc).toContain('allow="autoplay; fullscreen"');
   });
 });

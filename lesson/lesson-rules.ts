@@ -222,7 +222,7 @@ export function driveDocument(drive: string): string {
 <style>html,body{margin:0;padding:0;height:100%;overflow:hidden;background:#111}
 iframe{position:absolute;top:0;left:0;border:0;transform-origin:0 0}</style>
 </head><body>
-<iframe id="d" src="${attribute(drive)}" allow="autoplay; fullscreen" allowfullscreen></iframe>
+<iframe id="d" title="Lesson video" src="${attribute(drive)}" allow="autoplay; fullscreen" allowfullscreen></iframe>
 <script>(function(){var f=document.getElementById("d");
 function fit(){var k=window.innerWidth/${DRIVE_WIDTH};f.style.width="${DRIVE_WIDTH}px";f.style.height=(window.innerHeight/k)+"px";f.style.transform="scale("+k+")";}
 window.addEventListener("load",fit);window.addEventListener("resize",fit);fit();})();</script>

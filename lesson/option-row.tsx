@@ -34,7 +34,7 @@ export function OptionRow({
       scale={0.985}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked, selected: checked, disabled: !onPress }}
+      accessibilityState={{ checked, disabled: !onPress }}
       style={{
         flexDirection: "row",
         alignItems: "center",

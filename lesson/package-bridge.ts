@@ -105,6 +105,6 @@ export function packageDocument(url: string, nonce: string): string {
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;padding:0;height:100%;background:#fff}iframe{display:block;border:0;width:100%;height:100%}</style>
-</head><body><iframe id="p" src="${url.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" allow="autoplay; fullscreen" allowfullscreen></iframe>
+</head><body><iframe id="p" title="Lesson activity" src="${url.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" allow="autoplay; fullscreen" allowfullscreen></iframe>
 <script>${listener(nonce)}</script></body></html>`;
 }

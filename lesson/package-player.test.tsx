@@ -66,9 +66,9 @@ const NONCE = "0123456789abcdef0123456789abcdef";
 describe("the web view's document", () => {
   const url = 'https://pk.example:8443/packages/l1/9.abc/?a=1&b="2"';
 
-  it("frames the launch page over the whole page, its quotes written as entities", () => {
+  it("frames the launch page over the whole page in a titled frame, its quotes written as entities", () => {
     const doc = packageDocument(url, NONCE);
-    expect(doc).toContain('src="https://pk.example:8443/packages/l1/9.abc/?a=1&amp;b=&quot;2&quot;"');
+    expect(doc).toContain('<iframe id="p" title="Lesson activity" src="https://pk.example:8443/packages/l1/9.abc/?a=1&amp;b=&quot;2&quot;"');
     expect(doc).toContain('allow="autoplay; fullscreen" allowfullscreen');
     expect(doc).toContain("width=device-width, initial-scale=1");
     expect(doc).toMatch(/html,body\{margin:0;padding:0;height:100%;background:#fff\}/);

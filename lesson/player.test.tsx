@@ -1,7 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { haptic } from "@/ui/motion";
+import { contrastRatio } from "@/ui/testing";
+import { c } from "@/ui/theme";
 
 import { LessonPlayer } from "./player";
 
@@ -137,6 +140,23 @@ describe("going through a card lesson", () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it("writes the answer feedback, and the red button's label, at 4.5:1 or more", async () => {
+    const colour = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    const ground = () => StyleSheet.flatten(screen.getByTestId("card-footer").props.style).backgroundColor as string;
+    await open({ cards: [EVERY_TYPE[4]] });
+    await pick("Option 2: Twenty");
+    expect(contrastRatio(colour("Nice one!"), ground())).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour(/^\+\d+ XP$/), ground())).toBeGreaterThanOrEqual(4.5);
+    screen.unmount();
+
+    await open({ cards: [EVERY_TYPE[4]] });
+    await pick("Option 1: Ten");
+    expect(contrastRatio(colour("Not quite"), ground())).toBeGreaterThanOrEqual(4.5);
+    const red = StyleSheet.flatten(button("Continue").props.style).backgroundColor as string;
+    expect(red).not.toBe(c.forest);
+    expect(contrastRatio(c.white, red)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it("offers Show all while no step of a longer example is shown", async () => {
     await open({ cards: [EVERY_TYPE[3]] });
     await press("Show all");
@@ -156,11 +176,11 @@ describe("going through a card lesson", () => {
     expect(screen.getByText("Not quite")).toBeTruthy();
     expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
     expect(screen.getByRole("radio", { name: "Option 1: Ten" }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
       disabled: true,
     });
     expect(screen.getByRole("radio", { name: "Option 2: Twenty" }).props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
       disabled: true,
     });
     // The queue grew, so this is no longer the last card.

@@ -10,6 +10,7 @@ import { View } from "react-native";
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Bar, Pop, Rise, Tap } from "@/ui/motion";
+import { reachFor } from "@/ui/target";
 import { c, radius } from "@/ui/theme";
 
 import { CardBody } from "./card-body";
@@ -49,7 +50,7 @@ export function LessonPlayer({ cards, bodyHtml, lessonId, canComplete, completeL
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: "row", alignItems: "center", gap: 8 }}>
-        <Bar value={progressShare(run.position, run.queue.length)} color={c.lime} track={PROGRESS_TRACK} height={14} />
+        <Bar label="Lesson progress" value={progressShare(run.position, run.queue.length)} color={c.lime} track={PROGRESS_TRACK} height={14} />
         {run.streak >= 2 ? (
           <Pop trigger={run.streak}>
             <Pill
@@ -66,7 +67,7 @@ export function LessonPlayer({ cards, bodyHtml, lessonId, canComplete, completeL
           onPress={() => setMode("page")}
           accessibilityRole="button"
           accessibilityLabel="Read as one page"
-          hitSlop={6}
+          hitSlop={reachFor(34, 34)}
           style={{
             width: 34,
             height: 34,

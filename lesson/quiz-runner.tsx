@@ -160,7 +160,7 @@ function Answering({ run }: { run: QuizRun }) {
   return (
     <>
       <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
-        <Bar value={(index + 1) / n} />
+        <Bar label="Quiz progress" value={(index + 1) / n} />
         {clock !== null ? <Clock ms={clock} /> : null}
       </View>
       <Question question={question} i={index} n={n} />
@@ -185,7 +185,7 @@ function Answering({ run }: { run: QuizRun }) {
             editable={!(quiz.practice && entry)}
             placeholder="Your answer"
             accessibilityLabel="Your answer"
-            placeholderTextColor={c.faint}
+            placeholderTextColor={c.hint}
             returnKeyType="done"
             style={inputLook}
           />

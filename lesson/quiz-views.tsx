@@ -130,7 +130,7 @@ export function Dots({
   onShow: (i: number) => void;
 }) {
   return (
-    <View style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
+    <View accessibilityRole="tablist" style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
       {questions.map((q, i) => {
         const m = marked[q.id];
         const look = !m
@@ -142,7 +142,7 @@ export function Dots({
           <Tap
             key={q.id}
             onPress={() => onShow(i)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Question ${i + 1}${look.said}`}
             accessibilityState={{ selected: i === index }}
             style={{

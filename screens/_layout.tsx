@@ -39,7 +39,8 @@ export const FONTS = {
 export default function Root() {
   if (handedOver) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // The web build's main landmark: every screen, with the tab bar as the navigation inside it.
+    <GestureHandlerRootView role="main" style={{ flex: 1 }}>
       <KeyboardProvider>
         <SafeAreaProvider>
           <SessionProvider>

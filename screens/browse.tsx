@@ -172,7 +172,7 @@ const TitleRow = memo(function TitleRow() {
   return (
     <Rise index={0} style={styles.row}>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
+      <T v="h1" level={1} accessibilityRole="header" style={{ flex: 1 }}>
         Browse courses
       </T>
     </Rise>
@@ -198,7 +198,7 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: strin
         onChangeText={change}
         placeholder="Courses, tutors, topics in the notes"
         accessibilityLabel="Search courses"
-        placeholderTextColor={c.faint}
+        placeholderTextColor={c.hint}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"

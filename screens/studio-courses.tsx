@@ -128,7 +128,7 @@ function Header({ onNew }: { onNew?: () => void }) {
   return (
     <View style={styles.header}>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/studio")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1 }}>
+      <T v="h1" level={1} accessibilityRole="header" style={{ flex: 1 }}>
         Your courses
       </T>
       {onNew ? (

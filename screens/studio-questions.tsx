@@ -9,7 +9,7 @@ import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import { questionLine, readQuestions, replyToSend } from "@/studio/learner-questions";
 import { Icon } from "@/ui/icons";
-import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } from "@/ui/kit";
+import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T, TextLink } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius } from "@/ui/theme";
@@ -100,7 +100,7 @@ function QuestionCard({ question, reply, onReply, sending, onSend }: QuestionCar
           onChangeText={onReply}
           multiline
           placeholder="Reply…"
-          placeholderTextColor={c.faint}
+          placeholderTextColor={c.hint}
           accessibilityLabel={`Reply to ${question.author}`}
           onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
           scrollEnabled={height >= MAX_INPUT}
@@ -119,16 +119,7 @@ function QuestionCard({ question, reply, onReply, sending, onSend }: QuestionCar
           <Icon name="send" size={20} color={c.lime} />
         </Tap>
       </View>
-      <Tap
-        onPress={() => router.push(lessonPath(question.slug, question.lessonId))}
-        accessibilityRole="link"
-        accessibilityLabel="Open the lesson"
-        style={{ alignSelf: "flex-start" }}
-      >
-        <T v="smallBold" style={{ color: c.forest }}>
-          Open the lesson
-        </T>
-      </Tap>
+      <TextLink label="Open the lesson" onPress={() => router.push(lessonPath(question.slug, question.lessonId))} style={{ alignSelf: "flex-start" }} />
     </Card>
   );
 }

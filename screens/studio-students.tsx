@@ -35,7 +35,7 @@ export default function StudioStudents() {
           value={search}
           onChangeText={setSearch}
           placeholder="Search name, email or course"
-          placeholderTextColor={c.faint}
+          placeholderTextColor={c.hint}
           accessibilityLabel="Search students"
           returnKeyType="search"
           autoCorrect={false}
@@ -63,7 +63,7 @@ export default function StudioStudents() {
                     {joinedLine(s)}
                   </T>
                   <View style={styles.progress}>
-                    <Bar value={s.progress / 100} />
+                    <Bar label={`${s.name}'s progress`} value={s.progress / 100} />
                     <T v="smallBold" style={{ color: c.forest }}>{`${s.progress}%`}</T>
                   </View>
                 </View>

@@ -41,7 +41,7 @@ function Header() {
   return (
     <View style={styles.header}>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
-      <T v="h1" accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>
+      <T v="h1" level={1} accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>
         Studio
       </T>
       <View style={styles.balance} />

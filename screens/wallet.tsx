@@ -101,15 +101,16 @@ export default function Wallet() {
               {reasonLine(reason)[2]}
             </T>
           ) : null}
-          <View style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
+          <View accessibilityRole="radiogroup" style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
             {PRESETS.map((preset) => {
               const on = amount === String(preset);
               return (
                 <Tap
                   key={preset}
                   onPress={() => type(String(preset))}
+                  accessibilityRole="radio"
                   accessibilityLabel={nairaOf(preset)}
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ checked: on }}
                   style={{
                     flexGrow: 1,
                     flexBasis: presetWidth(textScale),

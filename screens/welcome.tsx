@@ -83,7 +83,7 @@ function IntentRow({
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityLabel={`${intent.title}. ${intent.sub}`}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      accessibilityState={{ checked: chosen }}
       style={[styles.row, chosen ? styles.rowChosen : styles.rowIdle]}
     >
       <View style={[styles.square, { backgroundColor: chosen ? c.forest : c.white }]}>

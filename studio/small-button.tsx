@@ -2,7 +2,10 @@ import { StyleSheet } from "react-native";
 
 import { Icon, type IconName } from "@/ui/icons";
 import { Tap } from "@/ui/motion";
+import { reachFor } from "@/ui/target";
 import { c, radius } from "@/ui/theme";
+
+const SIZE = 34;
 
 /** A bordered 34-point icon button; without a handler it is dimmed and cannot be pressed. */
 export function Small({ name, label, onPress, color = c.forest }: { name: IconName; label: string; onPress?: () => void; color?: string }) {
@@ -13,6 +16,7 @@ export function Small({ name, label, onPress, color = c.forest }: { name: IconNa
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !onPress }}
+      hitSlop={reachFor(SIZE, SIZE)}
       style={[styles.small, !onPress && { opacity: 0.3 }]}
     >
       <Icon name={name} size={16} color={color} />
@@ -21,5 +25,5 @@ export function Small({ name, label, onPress, color = c.forest }: { name: IconNa
 }
 
 const styles = StyleSheet.create({
-  small: { width: 34, height: 34, borderRadius: radius.sm, borderWidth: 1, borderColor: c.line, alignItems: "center", justifyContent: "center" },
+  small: { width: SIZE, height: SIZE, borderRadius: radius.sm, borderWidth: 1, borderColor: c.line, alignItems: "center", justifyContent: "center" },
 });

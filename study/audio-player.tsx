@@ -58,7 +58,7 @@ export function AudioPlayer({ url, title }: AudioPlayerProps) {
         <Icon name={status.playing ? "pause" : "play"} size={18} color={c.forest} fill={c.forest} />
       </Tap>
       <View style={{ flex: 1, gap: 6 }}>
-        <Bar value={status.duration > 0 ? status.currentTime / status.duration : 0} color={c.lime} track={c.olive} height={4} />
+        <Bar label="Played" value={status.duration > 0 ? status.currentTime / status.duration : 0} color={c.lime} track={c.olive} height={4} />
         <T v="tiny" style={{ color: c.sage }}>{`${clock(status.currentTime)} / ${clock(status.duration)}`}</T>
       </View>
     </View>

@@ -82,7 +82,7 @@ export function Deck({ lessonId, deck, progress }: DeckProps) {
         <T v="smallBold">{`Card ${position + 1} of ${total}`}</T>
         <T v="small">{`${known} known`}</T>
       </View>
-      <Bar value={position / total} height={4} />
+      <Bar label="Cards seen" value={position / total} height={4} />
       <Tap
         onPress={flip}
         scale={0.98}

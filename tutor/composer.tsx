@@ -5,9 +5,14 @@ import { Platform, ScrollView, StyleSheet, TextInput, View } from "react-native"
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
+import { MIN_TARGET, reachFor } from "@/ui/target";
 import { c, font, radius } from "@/ui/theme";
 
 import { MAX_QUESTION, SUGGESTIONS } from "./chat";
+
+const CHIP_HEIGHT = 34;
+// Wide enough already; slop makes up the height.
+const CHIP_SLOP = reachFor(MIN_TARGET, CHIP_HEIGHT);
 
 /** The suggestions' own haptic comes with the send, which gives it only when something is sent. */
 export const Suggestions = memo(function Suggestions({ onSend }: { onSend: (request: string) => void }) {
@@ -26,6 +31,7 @@ export const Suggestions = memo(function Suggestions({ onSend }: { onSend: (requ
           onPress={() => onSend(suggestion.request)}
           accessibilityRole="button"
           accessibilityLabel={suggestion.label}
+          hitSlop={CHIP_SLOP}
           style={styles.chip}
         >
           <Icon name={suggestion.icon} size={15} color={c.forest} />
@@ -55,7 +61,7 @@ export const Composer = memo(function Composer({ value, onChange, onSend, busy, 
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={c.faint}
+        placeholderTextColor={c.hint}
         accessibilityLabel="Ask Tovia"
         maxLength={MAX_QUESTION}
         style={styles.input}
@@ -80,6 +86,7 @@ export const Composer = memo(function Composer({ value, onChange, onSend, busy, 
 const styles = StyleSheet.create({
   chips: { gap: 8 },
   chip: {
+    minHeight: CHIP_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
     gap: 6,

@@ -14,7 +14,7 @@ export const ChatHeader = memo(function ChatHeader({ top, onNewChat }: { top: nu
     <View style={[styles.header, { paddingTop: top + 10 }]}>
       <ToviFace size={46} bob={false} />
       <View style={styles.titles}>
-        <T v="h2" accessibilityRole="header">
+        <T v="h2" level={1} accessibilityRole="header">
           Tovia
         </T>
         <T v="small">Study buddy and help desk</T>

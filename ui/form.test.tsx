@@ -8,6 +8,7 @@ import {
   cleanCode,
   CodeInput,
   ErrorNote,
+  Field,
   filterOptions,
   PasswordField,
   Select,
@@ -15,7 +16,7 @@ import {
   Toggle,
   type SelectOption,
 } from "./form";
-import { ancestorNamed, renderInWindow, renderWithInsets, restoreWindow, styleAround, TABLET_INSETS } from "./testing";
+import { ancestorNamed, contrastRatio, renderInWindow, renderWithInsets, restoreWindow, styleAround, TABLET_INSETS } from "./testing";
 import { c } from "./theme";
 
 jest.mock("expo-haptics");
@@ -74,7 +75,7 @@ describe("Select", () => {
   it("shows the placeholder and speaks \"not chosen\" when the value matches no option", () => {
     renderWithInsets(<Harness options={STATES} start="abuja" />);
     expect(screen.getByText("Choose…")).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText("Choose…").props.style).color).toBe(c.faint);
+    expect(StyleSheet.flatten(screen.getByText("Choose…").props.style).color).toBe(c.hint);
     expect(screen.getByRole("button", { name: "State: not chosen" })).toBeTruthy();
   });
 
@@ -259,5 +260,16 @@ describe("notes and fields", () => {
   it.each(["", null, undefined])("ErrorNote with %p renders nothing", (text) => {
     const { toJSON } = render(<ErrorNote text={text} />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe("placeholders", () => {
+  it.each([
+    ["a field", <Field key="f" label="Course title" placeholder="e.g. Statistics" />],
+    ["a password field", <PasswordField key="p" placeholder="At least 8 characters" />],
+  ])("in %s read at 4.5:1 on the field's white", (_, element) => {
+    render(element);
+    const input = screen.getByPlaceholderText(/./);
+    expect(contrastRatio(input.props.placeholderTextColor, c.white)).toBeGreaterThanOrEqual(4.5);
   });
 });

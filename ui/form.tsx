@@ -50,7 +50,7 @@ export function Field({ label, hint, inputRef, multiline, style, onFocus, onBlur
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
-        placeholderTextColor={c.faint}
+        placeholderTextColor={c.hint}
         multiline={multiline}
         textAlignVertical={multiline ? "top" : undefined}
         {...focusProps}
@@ -77,7 +77,7 @@ export function PasswordField({ label = "Password", inputRef, onFocus, onBlur, .
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
-          placeholderTextColor={c.faint}
+          placeholderTextColor={c.hint}
           secureTextEntry={masked}
           autoCapitalize="none"
           autoCorrect={false}

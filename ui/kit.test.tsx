@@ -31,6 +31,28 @@ describe("initials", () => {
 });
 
 describe("T", () => {
+  // The web build turns the level into h1, h2 …: one h1, the screen's title, per screen.
+  it.each([
+    ["a screen title", 1, { v: "title" }],
+    ["a section head", 2, { v: "h2" }],
+    ["an h1-sized screen title", 1, { v: "h1", level: 1 }],
+    ["a big figure in a card", 2, { v: "h1" }],
+    ["a document's subheading", 3, { v: "h2", level: 3 }],
+  ] as const)("%s is a header of level %i", (_, level, props) => {
+    render(
+      <T {...props} accessibilityRole="header">
+        Heading
+      </T>,
+    );
+    const heading = screen.getByRole("header", { name: "Heading" });
+    expect(heading.props["aria-level"]).toBe(level);
+  });
+
+  it("gives plain text no level", () => {
+    render(<T v="title">Not a heading</T>);
+    expect(screen.getByText("Not a heading").props["aria-level"]).toBeUndefined();
+  });
+
   it("lays the caller's style over the variant and shows eyebrows in upper case", () => {
     render(
       <T v="eyebrow" style={{ color: c.forest }}>

@@ -8,10 +8,12 @@ export {
   Button,
   IconButton,
   SectionHead,
+  TextLink,
   type ButtonKind,
   type ButtonProps,
   type IconButtonProps,
   type SectionHeadProps,
+  type TextLinkProps,
 } from "./kit/buttons";
 export { Segmented, type SegmentOption, type SegmentedProps } from "./kit/segmented";
 export { Screen, refreshControl, type ScreenProps } from "./kit/screen";

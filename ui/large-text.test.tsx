@@ -12,7 +12,7 @@ describe("with the system font at 200 %", () => {
     ["Mo", 36],
   ])("the initials of %p stay inside their %p-point circle", (name, size) => {
     renderWithInsets(<Avatar name={name} size={size} />);
-    const initials = screen.getByText(/^\S{1,2}$/);
+    const initials = screen.getByText(/^\S{1,2}$/, { includeHiddenElements: true });
     expect(drawnWidth(initials, 0.75)).toBeLessThanOrEqual(size * 0.9);
   });
 

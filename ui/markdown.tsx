@@ -150,7 +150,8 @@ function BlockView({ block }: { block: Block }) {
   switch (block.kind) {
     case "heading":
       return (
-        <T v={block.level} style={styles.heading} accessibilityRole="header">
+        // Under the screen's own title: a document's top headings are its second level.
+        <T v={block.level} level={block.level === "h1" ? 2 : 3} style={styles.heading} accessibilityRole="header">
           {block.text}
         </T>
       );

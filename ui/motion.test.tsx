@@ -180,7 +180,7 @@ describe("Ring and Bar", () => {
   };
 
   const renderBar = (value: number) => {
-    render(<Bar value={value} />);
+    render(<Bar label="Progress" value={value} />);
     fireEvent(screen.getByRole("progressbar"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 6 } },
     });
@@ -192,7 +192,7 @@ describe("Ring and Bar", () => {
     [0.25, 0.25],
     [Number.NaN, 0],
   ])("a value of %p shows as %p", (value, shown) => {
-    render(<Ring value={value} />);
+    render(<Ring label="Progress" value={value} />);
     wait(250 + 1100 + 50);
     expect(arcOffset()).toBeCloseTo(AROUND * (1 - shown), 1);
     screen.unmount();
@@ -203,7 +203,7 @@ describe("Ring and Bar", () => {
   });
 
   it("fill from empty after their delay", () => {
-    render(<Ring value={1} />);
+    render(<Ring label="Progress" value={1} />);
     wait(240);
     expect(arcOffset()).toBeCloseTo(AROUND, 1);
     screen.unmount();
@@ -215,9 +215,9 @@ describe("Ring and Bar", () => {
 
   it("jump to each value with reduced motion", () => {
     setReducedMotion(true);
-    const { rerender } = render(<Ring value={0.5} />);
+    const { rerender } = render(<Ring label="Progress" value={0.5} />);
     expect(arcOffset()).toBeCloseTo(AROUND / 2, 1);
-    rerender(<Ring value={1} />);
+    rerender(<Ring label="Progress" value={1} />);
     wait(16);
     expect(arcOffset()).toBeCloseTo(0, 1);
     screen.unmount();
@@ -227,9 +227,13 @@ describe("Ring and Bar", () => {
     expect(getAnimatedStyle(screen.getByTestId("bar-fill")).width).toBe(100);
   });
 
-  it("tell screen readers the share in percent", () => {
-    render(<Ring value={0.426} />);
-    expect(screen.getByRole("progressbar").props.accessibilityValue).toMatchObject({ now: 43 });
+  it.each([
+    ["Ring", <Ring key="ring" label="Course progress" value={0.426} />],
+    ["Bar", <Bar key="bar" label="Course progress" value={0.426} />],
+  ])("%s tells screen readers what it measures and the share in percent", (_, element) => {
+    render(element);
+    const bar = screen.getByRole("progressbar", { name: "Course progress" });
+    expect(bar.props.accessibilityValue).toMatchObject({ now: 43 });
   });
 });
 

@@ -14,8 +14,7 @@ export function Pill({ label, on, onPress }: PillProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      // "checked" is what a radio reports on the web; "selected" is how the app announces it.
-      accessibilityState={{ selected: on, checked: on }}
+      accessibilityState={{ checked: on }}
       style={[styles.pill, on && styles.on]}
     >
       {on ? <Icon name="check" size={14} stroke={2.5} color={c.lime} /> : null}

@@ -58,7 +58,7 @@ export function Select({ label, value, options, onChange, placeholder = "Chooseâ
         accessibilityLabel={selectSpoken(label, chosen)}
         style={[inputLook, styles.button]}
       >
-        <T numberOfLines={1} style={[styles.buttonText, { color: chosen ? c.ink : c.faint }]}>
+        <T numberOfLines={1} style={[styles.buttonText, { color: chosen ? c.ink : c.hint }]}>
           {chosen ? chosen.label : placeholder}
         </T>
         <Icon name="down" size={18} color={c.muted} />
@@ -116,7 +116,7 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
               value={search}
               onChangeText={onSearch}
               placeholder="Search"
-              placeholderTextColor={c.faint}
+              placeholderTextColor={c.hint}
               accessibilityLabel={`Search ${label}`}
               autoCorrect={false}
               style={inputLook}

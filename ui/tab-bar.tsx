@@ -57,14 +57,12 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     <>
       <View
         testID="tab-bar"
-        accessibilityRole="tablist"
+        role="navigation"
         style={{
           position: "absolute",
           left: 0,
           right: 0,
           bottom: 0,
-          flexDirection: "row",
-          justifyContent: "space-around",
           backgroundColor: c.white,
           borderTopWidth: 1,
           borderTopColor: c.line,
@@ -74,27 +72,29 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           display: keyboard ? "none" : "flex",
         }}
       >
-        {state.routes.map((route, index) => {
-          const tab = TABS.find((t) => t.route === route.name);
-          const focused = index === state.index;
-          const press = () => {
-            const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
-            if (!focused && !event.defaultPrevented) {
-              navigation.navigate({ name: route.name, params: route.params, merge: true });
-            }
-          };
-          return (
-            <TabItem
-              key={route.key}
-              label={tab?.label ?? descriptors[route.key]?.options.title ?? route.name}
-              icon={tab?.icon ?? "home"}
-              focused={focused}
-              selection={state.index}
-              live={live && route.name === LIVE_TAB}
-              onPress={press}
-            />
-          );
-        })}
+        <View accessibilityRole="tablist" style={{ flexDirection: "row", justifyContent: "space-around" }}>
+          {state.routes.map((route, index) => {
+            const tab = TABS.find((t) => t.route === route.name);
+            const focused = index === state.index;
+            const press = () => {
+              const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
+              if (!focused && !event.defaultPrevented) {
+                navigation.navigate({ name: route.name, params: route.params, merge: true });
+              }
+            };
+            return (
+              <TabItem
+                key={route.key}
+                label={tab?.label ?? descriptors[route.key]?.options.title ?? route.name}
+                icon={tab?.icon ?? "home"}
+                focused={focused}
+                selection={state.index}
+                live={live && route.name === LIVE_TAB}
+                onPress={press}
+              />
+            );
+          })}
+        </View>
       </View>
       {selected !== TUTOR_TAB && !keyboard ? <ToviBuddy bottom={buddyBottom(insets.bottom)} /> : null}
     </>

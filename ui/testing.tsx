@@ -139,3 +139,18 @@ export function drawnWidth(node: ReactTestInstance, em = 0.62): number {
   const text = ([] as unknown[]).concat(node.props.children).join("");
   return [...text].length * em * fontSize * (cap ? Math.min(LARGE_TEXT, cap) : LARGE_TEXT);
 }
+
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [n >> 16, (n >> 8) & 255, n & 255].map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque `#rrggbb` colours, as accessibility checkers measure it. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -20,6 +20,8 @@ export const c = {
   muted: "#434343",
   soft: "#5c5c5c",
   faint: "#8a8a85",
+  /** Placeholder text: as quiet as faint looks, dark enough to read at 4.5:1 on white and mist. */
+  hint: "#6b6b66",
   danger: "#b03a2e",
   dangerSoft: "#fbecea",
 } as const;

@@ -34,8 +34,8 @@ export type WebViewProps = {
    */
   onReached?: (url: string) => void;
   scrollEnabled?: boolean;
-  /** What the content is, for screen readers. */
-  title?: string;
+  /** What the content is, for screen readers (the frame's title on the web build). */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Video inside may go full screen and start without a tap (an embedded player). */

@@ -46,7 +46,7 @@ const frame = () => screen.UNSAFE_getByType("iframe" as never).props as Record<s
 
 async function show(source: Parameters<typeof WebView>[0]["source"], answer?: Answer | Error) {
   global.fetch = answer instanceof Error ? jest.fn().mockRejectedValue(answer) : answer ? answering(answer) : jest.fn();
-  render(<WebView source={source} />);
+  render(<WebView source={source} title="Lesson text" />);
   await act(async () => {});
 }
 
@@ -54,12 +54,13 @@ describe("what the frame shows", () => {
   it("an inline document runs scripts only, on an origin of its own", async () => {
     await show({ html: "<p>Hi</p>", baseUrl: `${APP}/` });
     expect(frame().sandbox).toBe("allow-scripts");
+    expect(frame().title).toBe("Lesson text");
     expect(frame().srcDoc).toContain('<base href="http://127.0.0.1:3107/">');
   });
 
   it("a page without headers is framed as it is, so a payment page can be watched", async () => {
     await show({ uri: `${APP}/api/payments/p1` });
-    expect(frame()).toMatchObject({ src: `${APP}/api/payments/p1`, sandbox: undefined });
+    expect(frame()).toMatchObject({ src: `${APP}/api/payments/p1`, sandbox: undefined, title: "Lesson text" });
     expect(global.fetch).not.toHaveBeenCalled();
   });
 
@@ -83,7 +84,7 @@ describe("what the frame shows", () => {
     const disposition = `attachment; filename="cheat-sheet.html"; filename*=UTF-8''cheat-sheet.html`;
     const onLoadEnd = jest.fn();
     global.fetch = answering({ type: "text/html", disposition, body: "<script></script>" });
-    render(<WebView source={{ uri: FILE, headers: TOKEN }} onLoadEnd={onLoadEnd} />);
+    render(<WebView source={{ uri: FILE, headers: TOKEN }} title="Cheat sheet" onLoadEnd={onLoadEnd} />);
     await act(async () => {});
     expect(saved).toEqual([{ href: `blob:${APP}/1`, download: "cheat-sheet.html" }]);
     expect(screen.UNSAFE_queryAllByType("iframe" as never)).toHaveLength(0);

@@ -71,7 +71,7 @@ export default function Courses() {
             onChangeText={setSearch}
             placeholder="Search your courses"
             accessibilityLabel="Search your courses"
-            placeholderTextColor={c.faint}
+            placeholderTextColor={c.hint}
             returnKeyType="search"
             autoCorrect={false}
             style={{ flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink }}
@@ -150,7 +150,7 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
           accessibilityLabel={courseCardLabel(course)}
           style={{ flex: 1, flexDirection: "row", alignItems: "center", gap: 14 }}
         >
-          <Ring value={progressOf(course.done, course.total)} size={56} width={6}>
+          <Ring label={`${course.title} progress`} value={progressOf(course.done, course.total)} size={56} width={6}>
             <View
               style={{
                 width: 36,
@@ -178,7 +178,6 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={bookmarkLabel(course.title, saved)}
-          accessibilityState={{ selected: saved }}
           style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
         >
           <Pop trigger={saved}>

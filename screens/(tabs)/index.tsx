@@ -80,7 +80,7 @@ export default function Home() {
         <View style={{ flex: 1 }}>
           <T v="small">{greeting()}</T>
           {/* The web collapses a lone space, so the line keeps its height by itself too. */}
-          <T v="h1" accessibilityRole="header" numberOfLines={1} style={{ minHeight: 27 }}>
+          <T v="h1" level={1} accessibilityRole="header" numberOfLines={1} style={{ minHeight: 27 }}>
             {view?.firstName || " "}
           </T>
         </View>
@@ -212,7 +212,7 @@ function ResumeCard({ view, onPress }: { view: HomeView; onPress: () => void }) 
           </View>
         ) : null}
         <View style={styles.row}>
-          <Bar value={progressOf(first.done, first.total)} color={c.lime} track={alpha(c.white, 0.16)} />
+          <Bar label={`${first.title} progress`} value={progressOf(first.done, first.total)} color={c.lime} track={alpha(c.white, 0.16)} />
           <T v="smallBold" style={{ color: c.white }}>
             {percentOf(first.done, first.total)}%
           </T>
@@ -234,7 +234,7 @@ function GoalCard({ view, onPress }: { view: HomeView; onPress: () => void }) {
   return (
     <Tap scale={0.985} onPress={onPress} accessibilityLabel={`${title}. Open your next lesson`}>
       <Card style={[styles.row, { gap: 14 }]}>
-        <Ring value={ring.value}>
+        <Ring label="Weekly goal" value={ring.value}>
           <T v="smallBold">{ring.text}</T>
         </Ring>
         <View style={{ flex: 1, gap: 3 }}>
@@ -296,7 +296,7 @@ function AlsoInProgress({ courses }: { courses: HomeView["continue"] }) {
               {course.title}
             </T>
             <View style={styles.row}>
-              <Bar value={progressOf(course.done, course.total)} />
+              <Bar label={`${course.title} progress`} value={progressOf(course.done, course.total)} />
               <T v="tiny">{percentOf(course.done, course.total)}%</T>
             </View>
           </Card>

@@ -58,7 +58,7 @@ export default function MeScreen() {
         <Avatar name={user?.name ?? ""} size={56} />
         <View style={{ flex: 1, gap: 4 }}>
           {user ? (
-            <T v="h1" accessibilityRole="header">
+            <T v="h1" level={1} accessibilityRole="header">
               {user.name}
             </T>
           ) : (

@@ -125,6 +125,7 @@ function Checkout({ preview, slug, onStale }: { preview: Preview; slug: string; 
         <Rise index={0}>
           <Image
             source={{ uri: preview.cover }}
+            accessibilityLabel={`Cover of ${preview.title}`}
             contentFit="cover"
             style={{ width: "100%", aspectRatio: 16 / 9, borderRadius: radius.lg, backgroundColor: c.mist }}
           />

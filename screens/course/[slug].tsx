@@ -106,7 +106,7 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
   const ended = accessEndedLine(course.accessEnded, dateLong);
   return (
     <Card tone="forest" style={{ flexDirection: "row", alignItems: "center", gap: 16 }}>
-      <Ring value={progressOf(course.done, course.total)} color={c.lime} track={alpha(c.white, 0.15)}>
+      <Ring label="Course progress" value={progressOf(course.done, course.total)} color={c.lime} track={alpha(c.white, 0.15)}>
         <T v="smallBold" style={{ color: c.white }}>{`${percentOf(course.done, course.total)}%`}</T>
       </Ring>
       <View style={{ flex: 1, gap: 10 }}>

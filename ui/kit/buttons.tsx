@@ -2,6 +2,7 @@ import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-n
 
 import { Icon, type IconName } from "../icons";
 import { Tap } from "../motion";
+import { reachFor, TEXT_LINK, TEXT_LINK_SLOP } from "../target";
 import { alpha, c, radius } from "../theme";
 import { T } from "./text";
 
@@ -104,6 +105,7 @@ export function IconButton({ name, onPress, label, tone = "light", style }: Icon
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={reachFor(44, 44)}
       style={[
         {
           width: 44,
@@ -119,6 +121,25 @@ export function IconButton({ name, onPress, label, tone = "light", style }: Icon
       ]}
     >
       <Icon name={name} size={20} color={dark ? c.white : c.ink} />
+    </Tap>
+  );
+}
+
+export type TextLinkProps = {
+  label: string;
+  onPress?: () => void;
+  /** "link" where it leads to another screen, "button" where it acts here. */
+  role?: "link" | "button";
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Words in the brand green that act when tapped; small to look at, a full target to hit. */
+export function TextLink({ label, onPress, role = "link", style }: TextLinkProps) {
+  return (
+    <Tap onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={TEXT_LINK_SLOP} style={[TEXT_LINK, style]}>
+      <T v="smallBold" style={{ color: c.forest }}>
+        {label}
+      </T>
     </Tap>
   );
 }
@@ -142,18 +163,7 @@ export function SectionHead({ title, action, onAction }: SectionHeadProps) {
       <T v="h2" accessibilityRole="header" style={{ flexShrink: 1 }}>
         {title}
       </T>
-      {action ? (
-        <Tap
-          onPress={onAction}
-          accessibilityRole="button"
-          accessibilityLabel={action}
-          hitSlop={10}
-        >
-          <T v="smallBold" style={{ color: c.forest }}>
-            {action}
-          </T>
-        </Tap>
-      ) : null}
+      {action ? <TextLink label={action} onPress={onAction} role="button" /> : null}
     </View>
   );
 }

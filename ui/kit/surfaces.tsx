@@ -75,7 +75,8 @@ export function Avatar({ name, size = 44 }: AvatarProps) {
         justifyContent: "center",
       }}
     >
-      <T v="bodyBold" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: c.lime, fontSize: size * 0.34 }}>
+      {/* A picture of the name, not words to read out: the name is said where it is written. */}
+      <T v="bodyBold" aria-hidden importantForAccessibility="no" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: c.lime, fontSize: size * 0.34 }}>
         {initials(name)}
       </T>
     </View>

@@ -30,13 +30,24 @@ const variants = StyleSheet.create({
 
 export type TextVariant = keyof typeof variants;
 
-export type TProps = TextProps & { v?: TextVariant };
+export type TProps = TextProps & {
+  v?: TextVariant;
+  /** A header's outline level: the screen's own title is 1 (a "title" header is by default), the rest 2. */
+  level?: 1 | 2 | 3;
+};
+
+/** The outline level a header reports; Android has none, the web build makes it h1, h2 … */
+export function headerLevel(v: TextVariant, level?: 1 | 2 | 3): 1 | 2 | 3 {
+  return level ?? (v === "title" ? 1 : 2);
+}
 
 /** Text in one of the kit's variants; `style` goes over the variant. */
-export function T({ v = "body", style, ...rest }: TProps) {
+export function T({ v = "body", level, style, ...rest }: TProps) {
+  // React Native's types lack `aria-level`; react-native-web reads it to pick the heading element.
+  const outline = rest.accessibilityRole === "header" || rest.role === "heading" ? { "aria-level": headerLevel(v, level) } : null;
   const look = [variants[v] ?? variants.body, style];
   const scale = Math.min(browserTextScale, rest.maxFontSizeMultiplier || Infinity);
-  return <Text {...rest} style={scale === 1 ? look : scaled(StyleSheet.flatten<TextStyle>(look), scale)} />;
+  return <Text {...rest} {...outline} style={scale === 1 ? look : scaled(StyleSheet.flatten<TextStyle>(look), scale)} />;
 }
 
 /** The web build's own text scaling (Android scales text itself). */

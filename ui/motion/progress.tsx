@@ -37,6 +37,8 @@ function percent(target: number) {
 
 export type RingProps = {
   value: number;
+  /** What the progress is of, spoken before its percentage. */
+  label: string;
   size?: number;
   width?: number;
   color?: string;
@@ -48,6 +50,7 @@ export type RingProps = {
 /** Circular progress from the top, clockwise, with its content centred inside. */
 export function Ring({
   value,
+  label,
   size = 64,
   width = 7,
   color = c.forest,
@@ -68,6 +71,7 @@ export function Ring({
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={percent(target)}
       style={[{ width: size, height: size, alignItems: "center", justifyContent: "center" }, style]}
     >
@@ -98,6 +102,8 @@ export function Ring({
 
 export type BarProps = {
   value: number;
+  /** What the progress is of, spoken before its percentage. */
+  label: string;
   color?: string;
   track?: string;
   height?: number;
@@ -105,7 +111,7 @@ export type BarProps = {
 };
 
 /** Horizontal progress that fills the free width of its row. */
-export function Bar({ value, color = c.forest, track = c.mist, height = 6, style }: BarProps) {
+export function Bar({ value, label, color = c.forest, track = c.mist, height = 6, style }: BarProps) {
   const { p, target } = useProgress(value, 900, 200);
   const trackWidth = useSharedValue(0);
   const fill = useAnimatedStyle(() => ({ width: p.value * trackWidth.value }));
@@ -114,6 +120,7 @@ export function Bar({ value, color = c.forest, track = c.mist, height = 6, style
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={percent(target)}
       onLayout={(e) => {
         trackWidth.set(e.nativeEvent.layout.width);

@@ -114,11 +114,11 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
     <>
       <Rise index={0} style={{ gap: 8 }}>
         <T v="eyebrow">{`Lesson ${view.index + 1} of ${view.count}${view.done ? " · Done" : ""}`}</T>
-        <T v="h1" accessibilityRole="header">
+        <T v="h1" level={1} accessibilityRole="header">
           {view.title}
         </T>
         <View style={{ flexDirection: "row", alignItems: "center", gap: 10 }}>
-          <Bar value={view.progress / 100} />
+          <Bar label="Course progress" value={view.progress / 100} />
           <T v="smallBold" style={{ color: c.forest }}>{`${view.progress}%`}</T>
         </View>
       </Rise>
