@@ -6,7 +6,7 @@ import { shot } from "./lesson-kit";
 import { tinyMp4 } from "./mp4-fixture";
 
 const TUTOR = "tunde@velora.test";
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true });
 
 async function asTutor(page: Page) {
   await introSeen(page);
@@ -146,7 +146,7 @@ const MP4 = tinyMp4();
 const SIGNED_VIDEO = /\/api\/upload\/video\/[0-9a-f-]{36}\?exp=\d+&sig=[\w-]+$/;
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n");
 
-async function pickFile(page: Page, buttonName: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function pickFile(page: Page, buttonName: string | RegExp, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
   await button(page, buttonName).click();
   await (await chooser).setFiles(file);
@@ -283,7 +283,8 @@ test("a tutor reviews a hand-in, and a refused upload keeps the lesson as it was
 
   await page.goBack();
   await page.getByRole("button", { name: "Drag the vectors" }).click();
-  await pickFile(page, "Upload a package", { name: "vectors.h5p", mimeType: "application/octet-stream", buffer: PDF });
+  // The package journeys, which may run first on this service, attach one to this lesson.
+  await pickFile(page, /^(Upload a package|Replace package)$/, { name: "vectors.h5p", mimeType: "application/octet-stream", buffer: PDF });
   await expect(page.getByText("That file isn't a zip. Choose an .h5p file or a SCORM .zip.")).toBeVisible();
   await shot(page, "studio-lesson-package-refused");
 });
