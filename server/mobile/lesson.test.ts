@@ -1,8 +1,9 @@
 import type { LessonPage } from "@/contract";
+import { ADA } from "../demo-people";
 import { lessonIdOf } from "../demo/catalogue";
 import { demoLessonId, DEMO_STREAM } from "../demo/lessons";
 import { freezeClock, WEDNESDAY_10AM } from "../learning/fixed-clock";
-import { ticketHolds } from "../packages/ticket";
+import { ticketLearner } from "../packages/ticket";
 import { DEFAULTS, ORIGIN, PACKAGE_ORIGIN } from "../test-kit";
 import { cardsOf } from "./lesson";
 import { lessonService, type LessonKey, type Who } from "./lesson-test-kit";
@@ -131,12 +132,12 @@ describe("what the content holds", () => {
     expect(quiz).toMatchObject({ mode: "practice", max_attempts: null });
   });
 
-  it("gives the package's launch page on the package origin, signed for this lesson and package", async () => {
+  it("gives the package's launch page on the package origin, signed for this lesson, package and learner", async () => {
     const { body } = await kit.lessonPage("ada", "package");
     const id = demoLessonId("package");
-    expect(body.package).toEqual({ url: expect.stringMatching(new RegExp(`^${PACKAGE_ORIGIN}/packages/${id}/\\d+\\.[\\w-]{43}/$`)), kind: "h5p" });
+    expect(body.package).toEqual({ url: expect.stringMatching(new RegExp(`^${PACKAGE_ORIGIN}/packages/${id}/\\d+\\.${ADA.id}\\.[\\w-]{43}/$`)), kind: "h5p" });
     const ticket = body.package!.url.split("/").at(-2)!;
-    expect(ticketHolds(DEFAULTS.JWT_SECRET, id, "demo-h5p", ticket, Date.now())).toBe(true);
+    expect(ticketLearner(DEFAULTS.JWT_SECRET, id, "demo-h5p", ticket, Date.now())).toBe(ADA.id);
     expect((await kit.lessonPage("ada", "scormCourse")).body.package?.kind).toBe("scorm");
   });
 

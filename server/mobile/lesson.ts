@@ -66,7 +66,7 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
   const userId = ctx.user.id;
   settleVideo(db, lesson.id, nowMs);
   const uploaded = uploadedVideoUrl(ctx, lesson.id, nowMs);
-  const packageUrl = packageLaunchUrl(ctx.settings, lesson, nowMs);
+  const packageUrl = packageLaunchUrl(ctx.settings, lesson, userId, nowMs);
   const cards = cardsOf(lesson.cards);
   const quiz = member ? quizOf(db, lesson.id) : undefined;
   const submission = member && lesson.kind === "assignment" ? submissionOf(db, origin, userId, lesson.id) : undefined;
@@ -92,10 +92,16 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
   };
 }
 
-/** The launch address of the lesson's package on the package origin, signed for a while. */
-export function packageLaunchUrl(settings: Settings, lesson: Pick<LessonRow, "id" | "package_url" | "package_key">, nowMs: number): string | null {
+/** The launch address of the lesson's package on the package origin, signed for its learner for a while. */
+export function packageLaunchUrl(
+  settings: Settings,
+  lesson: Pick<LessonRow, "id" | "package_url" | "package_key">,
+  learnerId: string,
+  nowMs: number,
+): string | null {
   if (!lesson.package_url || !lesson.package_key || !settings.PACKAGE_URL) return null;
-  return `${settings.PACKAGE_URL}/packages/${encodeURIComponent(lesson.id)}/${packageTicket(settings.JWT_SECRET, lesson.id, lesson.package_key, nowMs)}/`;
+  const ticket = packageTicket(settings.JWT_SECRET, lesson.id, lesson.package_key, learnerId, nowMs);
+  return `${settings.PACKAGE_URL}/packages/${encodeURIComponent(lesson.id)}/${ticket}/`;
 }
 
 export const lessonPage: Page = (ctx, query): LessonPage => {

@@ -4,17 +4,21 @@
  * "/runtime/…" the players. The ticket is what the lesson page hands to those who may open the
  * lesson; every file path is checked to stay inside its package.
  */
-import { existsSync, lstatSync, readFileSync, realpathSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import type { Db } from "../db";
-import { bodyLimits, rateLimit } from "../limits";
+import { bodyLimits, rateLimit, refusal, TOO_LARGE } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
 import { packagePolicy } from "../web/headers";
 import { BRIDGE_HASHES, launchPage } from "../web/package";
+import { scormLaunchPage } from "../web/scorm-page";
+import { scormCourse } from "./course";
 import { packageFolder } from "./folder";
+import { completeFromProgress, launchOf, PROGRESS_BODY_LIMIT, saveFrom } from "./launch";
 import { NoStart, packageStart } from "./start";
-import { ticketHolds } from "./ticket";
+import { ticketLearner } from "./ticket";
 
 const TYPES: Record<string, string> = {
   html: "text/html; charset=utf-8",
@@ -72,6 +76,7 @@ export const SCORM_DIST = dirname(require.resolve("scorm-again"));
 const RUNTIME_FILES: Record<string, string> = {
   "scorm12.js": join(SCORM_DIST, "scorm12.min.js"),
   "scorm2004.js": join(SCORM_DIST, "scorm2004.min.js"),
+  "scorm-bridge.js": join(__dirname, "runtime", "scorm-bridge.js"),
 };
 const H5P_DIST = join(dirname(require.resolve("h5p-standalone/package.json")), "dist");
 
@@ -79,7 +84,10 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
   const app = new Hono();
   // An origin of the service like any other: the same per-address limit (counted apart from the app's).
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, now));
-  app.use(bodyLimits());
+  // A course's progress carries up to 64 000 characters of its own data, and its interactions.
+  const general = bodyLimits();
+  const progressLimit = bodyLimit({ maxSize: PROGRESS_BODY_LIMIT, onError: (c) => refusal(c, 413, "request_too_large", TOO_LARGE) });
+  app.use((c, next) => (c.req.method === "POST" && c.req.path.endsWith("/progress") ? progressLimit(c, next) : general(c, next)));
   const appOrigins = [settings.PUBLIC_URL, ...(settings.DEV ? EXPO_DEV_ORIGINS : [])];
   const headers = (c: Context, kind: "launch" | "files") => {
     c.header("Content-Security-Policy", packagePolicy(kind, BRIDGE_HASHES, appOrigins));
@@ -93,29 +101,58 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     return c.text(NOT_AVAILABLE, status);
   };
 
-  /** The lesson's package folder when the ticket holds for it. */
+  /** The lesson's package folder, and the learner it was opened for, when the ticket holds for it. */
   const opened = (c: Context) => {
     const lessonId = c.req.param("lessonId") ?? "";
     const row = db.prepare("SELECT title, package_key FROM lessons WHERE id = ? AND package_url IS NOT NULL").get(lessonId) as
       | { title: string; package_key: string | null }
       | undefined;
-    if (!row?.package_key || !ticketHolds(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now())) return null;
+    const learner = row?.package_key ? ticketLearner(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now()) : null;
+    if (!row?.package_key || !learner) return null;
     const folder = packageFolder(settings.STORAGE_DIR, row.package_key);
-    return folder && existsSync(folder) ? { folder, title: row.title } : null;
+    return folder && existsSync(folder) ? { folder, title: row.title, lessonId, packageKey: row.package_key, userId: learner } : null;
+  };
+
+  /** The SCORM course of a package folder, or null for an H5P one. */
+  const courseIn = (folder: string) => {
+    const manifest = join(folder, "imsmanifest.xml");
+    return existsSync(manifest) && statSync(manifest).isFile() ? scormCourse(readFileSync(manifest, "utf8")) : null;
   };
 
   app.get("/packages/:lessonId/:ticket/", (c) => {
     const found = opened(c);
     if (!found) return refuse(c, 403);
-    let start;
+    let html;
     try {
-      start = packageStart(found.folder);
+      const start = packageStart(found.folder);
+      const course = start.kind === "scorm" ? courseIn(found.folder) : null;
+      html = course ? scormLaunchPage(found.title, launchOf(db, found, course)) : launchPage(found.title);
     } catch (error) {
       if (error instanceof NoStart) return refuse(c, 404);
       throw error;
     }
     headers(c, "launch");
-    return c.html(launchPage(found.title, start));
+    return c.html(html);
+  });
+
+  // On the package origin itself, so the launch page needs no other origin's consent; the
+  // ticket in the address says whose progress it is, and nothing else of the learner's is here.
+  app.post("/packages/:lessonId/:ticket/progress", async (c) => {
+    const found = opened(c);
+    if (!found) return refuse(c, 403);
+    let course;
+    try {
+      course = courseIn(found.folder);
+    } catch (error) {
+      if (error instanceof NoStart) return refuse(c, 404);
+      throw error;
+    }
+    if (!course) return refuse(c, 404);
+    const saved = saveFrom(db, found, course, await c.req.text(), now());
+    headers(c, "files");
+    if ("error" in saved) return c.json({ error: saved.error }, 400);
+    if (saved.state.done) completeFromProgress(db, found, now());
+    return c.json(saved);
   });
 
   app.get("/packages/:lessonId/:ticket/files/*", (c) => {

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ADA } from "../demo-people";
 import { studioCourseId, studioLessonId } from "../demo/studio";
 import { packageLaunchUrl } from "../mobile/lesson";
 import { packageHost } from "../packages/host";
@@ -127,9 +128,9 @@ describe("package intake through the studio", () => {
     const lessonId = studioLessonId("interactive");
     const row = service.db.prepare("SELECT package_url, package_key FROM lessons WHERE id = ?").get(lessonId) as { package_url: string; package_key: string };
     expect(row.package_url).toBe(`/packages/${lessonId}/`);
-    const url = packageLaunchUrl(service.settings, { id: lessonId, ...row }, Date.now())!;
+    const url = packageLaunchUrl(service.settings, { id: lessonId, ...row }, ADA.id, Date.now())!;
     const host = packageHost({ db: service.db, settings: service.settings });
-    expect(await (await host.request(url)).text()).toContain('<iframe src="files/index.html"');
+    expect(await (await host.request(url)).text()).toContain('"href":"index.html"');
     const page = await host.request(`${url}files/index.html`);
     expect(await page.text()).toContain("Histogram");
   });
