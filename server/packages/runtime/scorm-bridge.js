@@ -8,38 +8,38 @@
  */
 (function () {
   "use strict";
-  var data = JSON.parse(document.getElementById("velora-course").textContent);
-  var v = data.version === "2004" ? "2004" : "1.2";
-  var SAVE = new URL("progress", window.location.href).href;
-  var frame = document.getElementById("sco");
-  var state = data.state;
-  var runtime = data.runtime || {};
-  var items = data.items;
-  var many = items.length > 1;
-  var current = null;
-  var closing = false;
-  var switching = false;
-  var lastPosted = "";
+  let data = JSON.parse(document.getElementById("velora-course").textContent);
+  let v = data.version === "2004" ? "2004" : "1.2";
+  let SAVE = new URL("progress", window.location.href).href;
+  let frame = document.getElementById("sco");
+  let state = data.state;
+  let runtime = data.runtime || {};
+  let items = data.items;
+  let many = items.length > 1;
+  let current = null;
+  let closing = false;
+  let switching = false;
+  let lastPosted = "";
 
   function post(message) {
-    var text = JSON.stringify(message);
+    let text = JSON.stringify(message);
     if (text === lastPosted) return;
     lastPosted = text;
     try {
       window.parent.postMessage(message, "*");
-    } catch (e) {}
+    } catch {}
   }
 
   function itemOf(id) {
-    for (var i = 0; i < items.length; i++) if (items[i].id === id) return items[i];
+    for (let i = 0; i < items.length; i++) if (items[i].id === id) return items[i];
     return null;
   }
   function rowOf(id) {
-    for (var i = 0; i < state.rows.length; i++) if (state.rows[i].id === id) return state.rows[i];
+    for (let i = 0; i < state.rows.length; i++) if (state.rows[i].id === id) return state.rows[i];
     return null;
   }
   function num(x) {
-    var n = parseFloat(x);
+    let n = parseFloat(x);
     return isFinite(n) ? n : null;
   }
   function pad(n) {
@@ -48,20 +48,20 @@
 
   // SCORM 1.2 times are HH:MM:SS.SS, 2004 ones ISO 8601 durations.
   function seconds(text) {
-    var t = String(text || "");
-    var m = /^(\d+):(\d{2}):(\d{2}(?:\.\d+)?)$/.exec(t);
+    let t = String(text || "");
+    let m = /^(\d+):(\d{2}):(\d{2}(?:\.\d+)?)$/.exec(t);
     if (m) return +m[1] * 3600 + +m[2] * 60 + +m[3];
     m = /^P(?:([\d.]+)Y)?(?:([\d.]+)M)?(?:([\d.]+)W)?(?:([\d.]+)D)?(?:T(?:([\d.]+)H)?(?:([\d.]+)M)?(?:([\d.]+)S)?)?$/.exec(t);
     if (!m) return 0;
-    var f = [31536000, 2592000, 604800, 86400, 3600, 60, 1];
-    var total = 0;
-    for (var i = 0; i < f.length; i++) total += (parseFloat(m[i + 1]) || 0) * f[i];
+    let f = [31536000, 2592000, 604800, 86400, 3600, 60, 1];
+    let total = 0;
+    for (let i = 0; i < f.length; i++) total += (parseFloat(m[i + 1]) || 0) * f[i];
     return total;
   }
   function timeText(total) {
-    var h = Math.floor(total / 3600);
-    var m = Math.floor((total % 3600) / 60);
-    var s = Math.round((total % 60) * 100) / 100;
+    let h = Math.floor(total / 3600);
+    let m = Math.floor((total % 3600) / 60);
+    let s = Math.round((total % 60) * 100) / 100;
     if (v === "2004") return "PT" + h + "H" + m + "M" + s + "S";
     return pad(h) + ":" + pad(m) + ":" + (s < 10 ? "0" : "") + s.toFixed(2);
   }
@@ -75,10 +75,10 @@
 
   /** What the item's runtime starts with: the learner, and on a resume what it saved. */
   function initial(item) {
-    var r = runtime[item.id] || { entry: "ab-initio" };
-    var resume = r.entry === "resume";
-    var f = {};
-    var score = r.score || {};
+    let r = runtime[item.id] || { entry: "ab-initio" };
+    let resume = r.entry === "resume";
+    let f = {};
+    let score = r.score || {};
     if (v === "2004") {
       f["cmi.learner_id"] = data.learner.id;
       f["cmi.learner_name"] = data.learner.name;
@@ -115,16 +115,16 @@
     return f;
   }
 
-  var INTERACTION_FIELDS = ["id", "type", "timestamp", "time", "weighting", "learner_response", "student_response", "result", "latency", "description"];
+  let INTERACTION_FIELDS = ["id", "type", "timestamp", "time", "weighting", "learner_response", "student_response", "result", "latency", "description"];
 
   /** What the item has reported so far, as the service stores it. */
   function report(s) {
-    var j = s.api.renderCMIToJSONObject().cmi;
-    var out = { location: "", suspendData: String(j.suspend_data || "") };
-    var reported;
+    let j = s.api.renderCMIToJSONObject().cmi;
+    let out = { location: "", suspendData: String(j.suspend_data || "") };
+    let reported;
     if (v === "2004") {
-      var completion = String(j.completion_status || "unknown");
-      var success = String(j.success_status || "unknown");
+      let completion = String(j.completion_status || "unknown");
+      let success = String(j.success_status || "unknown");
       out.location = String(j.location || "");
       out.completion = /^(completed|incomplete|not attempted)$/.test(completion) ? completion : "unknown";
       out.success = /^(passed|failed)$/.test(success) ? success : "unknown";
@@ -132,8 +132,8 @@
       out.exit = String(j.exit || "");
       reported = seconds(j.session_time);
     } else {
-      var c = j.core;
-      var status = String(c.lesson_status || "");
+      let c = j.core;
+      let status = String(c.lesson_status || "");
       out.location = String(c.lesson_location || "");
       out.completion = status === "passed" || status === "completed" ? "completed" : status === "failed" || status === "incomplete" || status === "browsed" ? "incomplete" : "not attempted";
       out.success = status === "passed" || status === "failed" ? status : "unknown";
@@ -144,16 +144,16 @@
     if (s.item.asset) out.completion = "completed";
     // A package that keeps no time of its own is timed from its start.
     out.sessionSeconds = Math.min(604800, reported > 0 ? reported : (Date.now() - s.started) / 1000);
-    var list = j.interactions || {};
+    let list = j.interactions || {};
     out.interactions = Object.keys(list)
       .slice(0, 500)
       .map(function (key) {
-        var one = list[key] || {};
-        var o = {};
+        let one = list[key] || {};
+        let o = {};
         INTERACTION_FIELDS.forEach(function (k) {
           if (one[k] !== undefined && one[k] !== "") o[k] = String(one[k]).slice(0, 4000);
         });
-        var patterns = Object.keys(one.correct_responses || {}).map(function (k) {
+        let patterns = Object.keys(one.correct_responses || {}).map(function (k) {
           return one.correct_responses[k].pattern;
         });
         if (patterns.length) o.correct_responses = patterns.join("[,]").slice(0, 4000);
@@ -163,7 +163,7 @@
   }
 
   function bodyOf(s) {
-    var r = report(s);
+    let r = report(s);
     s.seq += 1;
     return JSON.stringify({
       item: s.item.id,
@@ -182,18 +182,18 @@
 
   /** As the page goes: a beacon outlives it, from whichever window is still there to send it. */
   function beacon(body) {
-    var windows = [window];
+    let windows = [window];
     try {
       if (frame.contentWindow) windows.push(frame.contentWindow);
-    } catch (e) {}
-    for (var i = 0; i < windows.length; i++) {
+    } catch {}
+    for (let i = 0; i < windows.length; i++) {
       try {
         if (windows[i].navigator.sendBeacon(SAVE, body)) return;
-      } catch (e) {}
+      } catch {}
     }
     try {
       fetch(SAVE, { method: "POST", body: body, keepalive: body.length < 60000 });
-    } catch (e) {}
+    } catch {}
   }
 
   function heard(answer, s, how) {
@@ -206,7 +206,7 @@
   }
 
   function send(s, how) {
-    var body = bodyOf(s);
+    let body = bodyOf(s);
     if (closing) return beacon(body);
     try {
       fetch(SAVE, { method: "POST", headers: { "Content-Type": "text/plain;charset=UTF-8" }, body: body, keepalive: body.length < 60000 })
@@ -217,7 +217,7 @@
           heard(answer, s, how);
         })
         ["catch"](function () {});
-    } catch (e) {
+    } catch {
       beacon(body);
     }
   }
@@ -229,7 +229,7 @@
       return;
     }
     s.busy = true;
-    var body = bodyOf(s);
+    let body = bodyOf(s);
     fetch(SAVE, { method: "POST", headers: { "Content-Type": "text/plain;charset=UTF-8" }, body: body })
       .then(function (r) {
         return r.ok ? r.json() : null;
@@ -252,17 +252,17 @@
   }
 
   function notify() {
-    var row = current && rowOf(current.item.id);
-    var status = state.done ? "completed" : row && row.status !== "done" ? row.status : "incomplete";
-    var m = { type: "velora-package", status: status };
+    let row = current && rowOf(current.item.id);
+    let status = state.done ? "completed" : row && row.status !== "done" ? row.status : "incomplete";
+    let m = { type: "velora-package", status: status };
     if (state.score !== null && state.score !== undefined) m.score = state.score;
     post(m);
   }
 
   function session(item) {
-    var api = v === "2004" ? new window.Scorm2004API({ autocommit: false, logLevel: 5 }) : new window.Scorm12API({ autocommit: false, logLevel: 5 });
+    let api = v === "2004" ? new window.Scorm2004API({ autocommit: false, logLevel: 5 }) : new window.Scorm12API({ autocommit: false, logLevel: 5 });
     api.loadFromFlattenedJSON(initial(item));
-    var s = { item: item, api: api, session: Math.random().toString(36).slice(2) + Date.now().toString(36), seq: 0, started: Date.now(), finished: false };
+    let s = { item: item, api: api, session: Math.random().toString(36).slice(2) + Date.now().toString(36), seq: 0, started: Date.now(), finished: false };
     api.on(v === "2004" ? "Initialize" : "LMSInitialize", function () {
       s.started = Date.now();
     });
@@ -279,16 +279,16 @@
   }
 
   function path(href) {
-    var at = href.indexOf("?");
-    var file = at < 0 ? href : href.slice(0, at);
+    let at = href.indexOf("?");
+    let file = at < 0 ? href : href.slice(0, at);
     return "files/" + file.split("/").map(encodeURIComponent).join("/") + (at < 0 ? "" : href.slice(at));
   }
 
   /** Opens an item in the frame, once the one before has gone and told what it had to. */
   function open(id) {
-    var item = itemOf(id);
+    let item = itemOf(id);
     if (!item) return;
-    var start = function () {
+    let start = function () {
       switching = false;
       current = session(item);
       frame.title = item.title || data.title;
@@ -299,7 +299,7 @@
     };
     if (!current) return start();
     switching = true;
-    var was = current;
+    let was = current;
     frame.addEventListener(
       "load",
       function () {
@@ -318,45 +318,45 @@
   }
 
   function nextFrom(id) {
-    var rows = leafRows();
-    for (var i = rows.map(function (r) {
+    let rows = leafRows();
+    for (let i = rows.map(function (r) {
       return r.id;
     }).indexOf(id) + 1; i < rows.length; i++) if (rows[i].canOpen) return rows[i].id;
     return null;
   }
   function previousOf(id) {
-    var rows = leafRows();
-    var at = rows.map(function (r) {
+    let rows = leafRows();
+    let at = rows.map(function (r) {
       return r.id;
     }).indexOf(id);
-    var row = rows[at];
+    let row = rows[at];
     return row && row.back && at > 0 && rows[at - 1].canOpen ? rows[at - 1].id : null;
   }
 
   function moveOn(s) {
-    var request = "";
+    let request = "";
     try {
       request = String(s.api.adl.nav.request || "");
-    } catch (e) {}
-    var target = request === "previous" ? previousOf(s.item.id) : nextFrom(s.item.id);
+    } catch {}
+    let target = request === "previous" ? previousOf(s.item.id) : nextFrom(s.item.id);
     if (target && !/exit|suspend|abandon/i.test(request)) open(target);
     else show("contents");
   }
 
   // The table of contents and its bar, for a course of more than one item.
-  var contents, bar, list, summary, go, where, prev, next;
-  var WORDS = { done: "Done", failed: "Failed", incomplete: "In progress", "not attempted": "Not started" };
+  let contents, bar, list, summary, go, where, prev, next;
+  let WORDS = { done: "Done", failed: "Failed", incomplete: "In progress", "not attempted": "Not started" };
 
   function el(tag, attrs, text) {
-    var e = document.createElement(tag);
-    for (var k in attrs) e.setAttribute(k, attrs[k]);
+    let e = document.createElement(tag);
+    for (let k in attrs) e.setAttribute(k, attrs[k]);
     if (text !== undefined) e.textContent = text;
     return e;
   }
 
   function build() {
     bar = el("div", { id: "bar" });
-    var toContents = el("button", { type: "button" }, "Contents");
+    let toContents = el("button", { type: "button" }, "Contents");
     toContents.addEventListener("click", function () {
       show("contents");
     });
@@ -364,11 +364,11 @@
     prev = el("button", { type: "button" }, "Previous");
     next = el("button", { type: "button" }, "Next");
     prev.addEventListener("click", function () {
-      var id = current && previousOf(current.item.id);
+      let id = current && previousOf(current.item.id);
       if (id) open(id);
     });
     next.addEventListener("click", function () {
-      var id = current && nextFrom(current.item.id);
+      let id = current && nextFrom(current.item.id);
       if (id) open(id);
     });
     bar.appendChild(toContents);
@@ -390,9 +390,7 @@
     document.body.insertBefore(bar, frame);
   }
 
-  var view = "contents";
   function show(which) {
-    view = which;
     if (!many) return;
     contents.hidden = which !== "contents";
     bar.hidden = which !== "item";
@@ -402,18 +400,18 @@
 
   function render() {
     if (!many) return;
-    var here = current ? current.item.id : data.start;
-    var rows = leafRows();
+    let here = current ? current.item.id : data.start;
+    let rows = leafRows();
     list.textContent = "";
     state.rows.forEach(function (row) {
-      var li = el("li", { "data-depth": String(row.depth) });
+      let li = el("li", { "data-depth": String(row.depth) });
       if (row.heading) {
         li.appendChild(el("span", { class: "heading" }, row.title));
         list.appendChild(li);
         return;
       }
-      var word = row.status !== "done" && !row.canOpen ? "Locked" : WORDS[row.status] || "";
-      var label = row.canChoose ? el("button", { type: "button" }, row.title) : el("span", { class: "title" }, row.title);
+      let word = row.status !== "done" && !row.canOpen ? "Locked" : WORDS[row.status] || "";
+      let label = row.canChoose ? el("button", { type: "button" }, row.title) : el("span", { class: "title" }, row.title);
       if (row.canChoose)
         label.addEventListener("click", function () {
           open(row.id);
@@ -423,21 +421,21 @@
       li.appendChild(el("span", { class: "status" }, row.id === here ? word + " · Current" : word));
       list.appendChild(li);
     });
-    var done = rows.filter(function (r) {
+    let done = rows.filter(function (r) {
       return r.status === "done";
     }).length;
     summary.textContent = state.done
       ? "Course complete" + (state.score !== null && state.score !== undefined ? ": " + state.score + "%." : ".")
       : done + " of " + rows.length + " done.";
-    var target = rowOf(here) && rowOf(here).canOpen ? here : nextFrom(here);
+    let target = rowOf(here) && rowOf(here).canOpen ? here : nextFrom(here);
     go.hidden = !target;
     if (target) {
-      var row = rowOf(target);
+      let row = rowOf(target);
       go.setAttribute("data-item", target);
       go.textContent = (row.status === "not attempted" ? "Start: " : "Continue: ") + row.title;
     }
     if (current) {
-      var at = rows.map(function (r) {
+      let at = rows.map(function (r) {
         return r.id;
       }).indexOf(current.item.id);
       where.textContent = at + 1 + " of " + rows.length + " · " + current.item.title;
@@ -447,8 +445,8 @@
   }
 
   frame.addEventListener("load", function () {
-    var s = current;
-    var w = frame.contentWindow;
+    let s = current;
+    let w = frame.contentWindow;
     if (!s || !w || w.location.href === "about:blank") return;
     // After the item's own handlers, so that what it sets as it goes is in the save.
     w.addEventListener("pagehide", function () {
