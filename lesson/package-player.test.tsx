@@ -89,8 +89,9 @@ describe("PackagePlayer", () => {
     expect(screen.getByLabelText(button)).toBeTruthy();
   });
 
-  it("opens full screen with the spinner until loaded, and hands each completion over", () => {
-    const onComplete = show();
+  it("opens full screen with the spinner until loaded, hands each completion over, and says when it closes", () => {
+    const onClosed = jest.fn();
+    const onComplete = show({ onClosed });
     expect(screen.queryByTestId("web")).toBeNull();
     fireEvent.press(screen.getByLabelText("Start"));
     expect(mockWeb!.source.baseUrl).toBe("https://pk.example");
@@ -104,8 +105,10 @@ describe("PackagePlayer", () => {
     hear('{"type":"velora-package","status":"completed"}');
     expect(onComplete.mock.calls).toEqual([[80], [undefined]]);
     expect(screen.getByText("Forces")).toBeTruthy();
+    expect(onClosed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText("Close"));
     expect(screen.queryByTestId("web")).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText("Start"));
     expect(screen.getByLabelText("Loading")).toBeTruthy();
   });

@@ -1,7 +1,8 @@
 /**
  * `PackagePlayer`: the card of an interactive lesson's package and, on request, the package
  * full screen. The launch page reports progress over the bridge; each "completed" message runs
- * the completion handler, and the lesson screen acts on the first.
+ * the completion handler, and the lesson screen acts on the first. A package may report its
+ * completion only as it closes, straight to the service: closing tells the screen to look again.
  */
 import { useState } from "react";
 import { ActivityIndicator, Modal, View } from "react-native";
@@ -21,6 +22,7 @@ export type PackagePlayerProps = {
   title: string;
   done: boolean;
   onComplete(score?: number): void;
+  onClosed?(): void;
 };
 
 export function packageCard(kind: string, done: boolean) {
@@ -31,7 +33,7 @@ export function packageCard(kind: string, done: boolean) {
   };
 }
 
-export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePlayerProps) {
+export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: PackagePlayerProps) {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(true);
   const card = packageCard(kind, done);
@@ -40,6 +42,10 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
     haptic.tap();
     setLoading(true);
     setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    onClosed?.();
   };
   const heard = (text: string) => {
     const completion = completionOf(text);
@@ -60,9 +66,9 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
         </View>
       </View>
       <Button title={card.button} icon="play" onPress={start} />
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal visible={open} animationType="slide" onRequestClose={close} statusBarTranslucent>
         {open ? (
-          <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={() => setOpen(false)} />
+          <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={close} />
         ) : null}
       </Modal>
     </Card>

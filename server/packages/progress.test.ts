@@ -204,19 +204,19 @@ type Api = Record<string, (...args: string[]) => string>;
 async function launched(host: ReturnType<typeof packageHost>, url: string) {
   const html = await (await host.request(url)).text();
   const dom = new JSDOM(html, { url, runScripts: "outside-only" });
-  const w = dom.window as unknown as Window & Record<string, unknown>;
+  const w = dom.window as unknown as Window & { eval(code: string): unknown; API?: Api; API_1484_11?: Api };
   const pending: Promise<unknown>[] = [];
   const beacons: string[] = [];
   const posted: { status?: string; score?: number }[] = [];
   w.fetch = ((input: string, init?: RequestInit) => {
-    const answer = host.request(String(new URL(input, url)), init);
+    const answer = Promise.resolve(host.request(String(new URL(input, url)), init));
     pending.push(answer);
     return answer;
   }) as typeof fetch;
   Object.defineProperty(w.navigator, "sendBeacon", {
     value: (to: string, text: string) => {
       beacons.push(text);
-      pending.push(host.request(to, { method: "POST", body: text }));
+      pending.push(Promise.resolve(host.request(to, { method: "POST", body: text })));
       return true;
     },
   });
@@ -231,7 +231,7 @@ async function launched(host: ReturnType<typeof packageHost>, url: string) {
       for (let turn = 0; turn < 5; turn += 1) await new Promise((r) => setImmediate(r));
     }
   };
-  return { w, api: (version === "2004" ? w.API_1484_11 : w.API) as Api, posted, beacons, settle, html };
+  return { w, api: (version === "2004" ? w.API_1484_11 : w.API)!, posted, beacons, settle, html };
 }
 
 describe("the SCORM launch page", () => {
@@ -288,7 +288,7 @@ describe("the SCORM launch page", () => {
     await page.settle();
     expect(isDone(service.db, ADA.id, lessonId)).toBe(false);
     page.w.addEventListener("pagehide", () => page.api.LMSSetValue("cmi.core.lesson_status", "passed"), { capture: true });
-    page.w.dispatchEvent(new page.w.Event("pagehide"));
+    page.w.dispatchEvent(new (page.w as unknown as typeof globalThis).Event("pagehide"));
     await page.settle();
     expect(page.beacons).toHaveLength(1);
     expect(isDone(service.db, ADA.id, lessonId)).toBe(true);
