@@ -229,7 +229,7 @@ test.describe("SCORM courses as authoring tools export them", () => {
     await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
 
     await page.reload();
-    await startPackage(page, "Forces in order");
+    await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
     await expect(launch.getByText("Course complete: 80%.")).toBeVisible();
     await expect(launch.locator("li").first()).toContainText("Done");
   });

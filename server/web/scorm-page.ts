@@ -28,10 +28,10 @@ const STYLE = `html,body{margin:0;height:100%;background:#fff;font-family:system
 body{display:flex;flex-direction:column}
 iframe{border:0;display:block;width:100%;flex:1;min-height:0}
 [hidden]{display:none!important}
-button{font:inherit;min-height:44px;padding:8px 14px;border-radius:10px;border:1px solid #c9d3cc;background:#fff;color:#14241c;cursor:pointer}
+button{font:inherit;min-height:44px;padding:8px 10px;border-radius:10px;border:1px solid #c9d3cc;background:#fff;color:#14241c;cursor:pointer}
 button:disabled{opacity:.45;cursor:default}
 #bar{display:flex;align-items:center;gap:8px;padding:6px 8px;border-bottom:1px solid #e3e8e4;flex-wrap:wrap}
-#where{flex:1;min-width:8em;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+#where{flex:1 1 0;min-width:0;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 #contents{padding:20px 16px;overflow:auto;flex:1;max-width:640px;width:100%;box-sizing:border-box;margin:0 auto}
 #contents h1{font-size:1.4em;margin:0 0 4px}
 #summary{margin:0 0 16px;color:#4b5b52}
