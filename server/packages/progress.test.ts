@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { ADA } from "../demo-people";
-import { learnerId } from "../demo/cast";
+import type { StudioStudentsPage } from "@/contract";
+import { learnerId, TUTOR_IDS } from "../demo/cast";
 import { demoLessonId } from "../demo/lessons";
 import { isDone } from "../mobile/lesson-actions";
 import { DEFAULTS, makeService, PACKAGE_ORIGIN, type Service } from "../test-kit";
@@ -10,6 +11,8 @@ import { scormCourse } from "./course";
 import { packageHost, SCORM_DIST } from "./host";
 import { progressRows, saveProgress, stateOf, type ProgressBody } from "./progress";
 import { courseState, startItem, type ItemReport } from "./sequencing";
+import { studioStudentsPage } from "../studio/students";
+import { packageResults } from "./results";
 import { packageTicket } from "./ticket";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -195,7 +198,7 @@ function withPackage(service: Service, lessonId: string, files: Record<string, s
   }
   service.db.prepare("UPDATE lessons SET package_key = ? WHERE id = ?").run(key, lessonId);
   const host = packageHost({ db: service.db, settings: { ...service.settings, STORAGE_DIR: storage } });
-  return { host, key, url: (userId = ADA.id) => `${PACKAGE_ORIGIN}/packages/${lessonId}/${packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, userId, Date.now())}/`, done: () => rmSync(storage, { recursive: true, force: true }) };
+  return { host, key, storage, url: (userId = ADA.id) => `${PACKAGE_ORIGIN}/packages/${lessonId}/${packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, userId, Date.now())}/`, done: () => rmSync(storage, { recursive: true, force: true }) };
 }
 
 type Api = Record<string, (...args: string[]) => string>;
@@ -370,6 +373,41 @@ describe("the SCORM launch page", () => {
     const answer = await pkg.host.request(`${pkg.url(bola)}progress`, { method: "POST", body: JSON.stringify(body({ completion: "completed" })) });
     expect(((await answer.json()) as { state: { done: boolean } }).state.done).toBe(true);
     expect(isDone(service.db, bola, lessonId)).toBe(member);
+    pkg.done();
+  });
+});
+
+describe("what the tutor sees of a package", () => {
+  let service: Service;
+  const lessonId = demoLessonId("scormCourse");
+  beforeEach(async () => (service = await makeService()));
+  const halima = () => ({ id: TUTOR_IDS.halima, email: "", name: "Halima Bello", role: "tutor" as const, kind: null, isStaff: true, sessionId: "" });
+  const adaInPharmacology = () =>
+    (studioStudentsPage({ db: service.db, user: halima() } as never, {}) as StudioStudentsPage).students.find(
+      (s) => s.name === "Ada Okafor" && s.course === "Pharmacology essentials",
+    )!.progress;
+
+  it("lists each learner with status, score and latest attempt, and the Students list counts the completion like any lesson's", async () => {
+    const pkg = withPackage(service, lessonId, {
+      "imsmanifest.xml": manifest(item("a") + item("b"), sco("a") + sco("b")),
+      "a/index.html": "<p>A</p>",
+      "b/index.html": "<p>B</p>",
+    });
+    const before = adaInPharmacology();
+    const save = (userId: string, over: Partial<ProgressBody>) =>
+      pkg.host.request(`${pkg.url(userId)}progress`, { method: "POST", body: JSON.stringify(body(over)) });
+    await save(ADA.id, { item: "a", completion: "completed", score: { raw: null, min: null, max: null, scaled: 0.6 } });
+    await save(learnerId("bola"), { item: "b", completion: "incomplete", success: "failed", score: { raw: 10, min: 0, max: 20, scaled: null } });
+    const results = () => packageResults(service.db, pkg.storage, lessonId)!;
+    expect(results().map(({ name, status, score }) => ({ name, status, score }))).toEqual([
+      { name: "Bola Ogunleye", status: "failed", score: 50 },
+      { name: "Ada Okafor", status: "in progress", score: 60 },
+    ]);
+    expect(adaInPharmacology()).toBe(before);
+
+    await save(ADA.id, { item: "b", session: "session-two", completion: "completed", score: { raw: null, min: null, max: null, scaled: 1 } });
+    expect(results()[0]).toEqual({ key: ADA.id, name: "Ada Okafor", status: "completed", score: 80, at: expect.any(String) });
+    expect(adaInPharmacology()).toBeGreaterThan(before);
     pkg.done();
   });
 });
