@@ -200,8 +200,8 @@ test.describe("SCORM courses as authoring tools export them", () => {
     await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
   });
 
-  test("a 2004 course in forced order opens each part after the one before, and its roll-up rule completes it", async ({ page, request }) => {
-    await open(page, request, "Forces in order", FORCED_2004_ZIP);
+  test("a 2004 course in forced order opens each part after the one before, its roll-up rule completes it, and the tutor sees the result", async ({ page, request, browser }) => {
+    const lesson = await open(page, request, "Forces in order", FORCED_2004_ZIP);
     await startPackage(page, "Forces in order");
     const launch = launchFrame(page);
     await expect(launch.locator("li").nth(1)).toContainText("Part two");
@@ -232,6 +232,19 @@ test.describe("SCORM courses as authoring tools export them", () => {
     await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
     await expect(launch.getByText("Course complete: 80%.")).toBeVisible();
     await expect(launch.locator("li").first()).toContainText("Done");
+
+    // The tutor sees the result in the lesson editor.
+    const tutor = await browser.newPage();
+    await introSeen(tutor);
+    await signIn(tutor, "tunde@velora.test");
+    await expect(tutor.getByRole("tab", { name: /^Courses/ })).toBeVisible();
+    await tutor.goto(`/studio-lesson/${lesson.lessonId}`);
+    await expect(tutor.getByText("Learners' results (1)")).toBeVisible();
+    const result = tutor.getByLabel(/^Ada Okafor: Completed\. Score 80% · Last attempt \d+ \w+, \d+:\d\d$/);
+    await expect(result).toBeVisible();
+    await result.evaluate((row) => row.scrollIntoView({ block: "center" }));
+    await shot(tutor, "package-studio-results");
+    await tutor.close();
   });
 
   test("a SCO that says it is complete only as it unloads completes the lesson when the player closes, and resumes", async ({ page, request }) => {

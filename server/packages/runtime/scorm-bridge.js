@@ -432,7 +432,7 @@
     if (target) {
       let row = rowOf(target);
       go.setAttribute("data-item", target);
-      go.textContent = (row.status === "not attempted" ? "Start: " : "Continue: ") + row.title;
+      go.textContent = (row.status === "not attempted" ? "Start: " : row.status === "done" ? "Open again: " : "Continue: ") + row.title;
     }
     if (current) {
       let at = rows.map(function (r) {
