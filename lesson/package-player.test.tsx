@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { renderWithInsets } from "@/ui/testing";
 
-import { completionOf, LISTENER, packageDocument, packageMessageText } from "./package-bridge";
+import { completionOf, LEAVE_SCRIPT, LEAVE_WAIT_MS, LISTENER, packageDocument, packageMessageText } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,11 +10,14 @@ const { JSDOM } = require("jsdom") as typeof import("jsdom");
 
 type NativeProps = { source: { html: string; baseUrl?: string }; onMessage(e: { nativeEvent: { data: string } }): void; onLoadEnd(): void };
 let mockWeb: NativeProps | null = null;
+const mockInject = jest.fn();
 jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual("react-native");
+  const { useImperativeHandle } = jest.requireActual("react");
   return {
-    WebView: (props: NativeProps) => {
+    WebView: ({ ref, ...props }: NativeProps & { ref?: unknown }) => {
       mockWeb = props;
+      useImperativeHandle(ref, () => ({ injectJavaScript: mockInject }));
       return <View testID="web" />;
     },
   };
@@ -69,6 +72,14 @@ describe("the web view's document", () => {
     post(null, frame.contentWindow);
     expect(sent).toEqual(['{"type":"velora-package","status":"completed","score":60}']);
   });
+
+  it("passes the player's request to let go on to the launch page in its frame", async () => {
+    const dom = new JSDOM(packageDocument("about:blank"), { runScripts: "outside-only" });
+    const frame = dom.window.document.getElementById("p") as HTMLIFrameElement;
+    const heard = new Promise((resolve) => frame.contentWindow!.addEventListener("message", (e) => resolve(e.data)));
+    expect(dom.window.eval(LEAVE_SCRIPT)).toBe(true);
+    expect(await heard).toEqual({ type: "velora-leave" });
+  });
 });
 
 describe("PackagePlayer", () => {
@@ -111,5 +122,43 @@ describe("PackagePlayer", () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText("Start"));
     expect(screen.getByLabelText("Loading")).toBeTruthy();
+  });
+
+  describe("closing a course", () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockInject.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+    const opened = () => {
+      const onClosed = jest.fn();
+      show({ kind: "scorm", onClosed });
+      fireEvent.press(screen.getByLabelText("Start"));
+      fireEvent.press(screen.getByLabelText("Close"));
+      return onClosed;
+    };
+
+    it("lets the course's item go first, and closes once the launch page says it has", () => {
+      const onClosed = opened();
+      expect(mockInject).toHaveBeenCalledWith(LEAVE_SCRIPT);
+      expect(screen.getByTestId("web")).toBeTruthy();
+      // A second tap while it lets go asks nothing more.
+      fireEvent.press(screen.getByLabelText("Close"));
+      expect(mockInject).toHaveBeenCalledTimes(1);
+      hear('{"type":"velora-package","status":"left"}');
+      expect(screen.queryByTestId("web")).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(LEAVE_WAIT_MS));
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("closes anyway when the launch page doesn't answer", () => {
+      const onClosed = opened();
+      act(() => jest.advanceTimersByTime(LEAVE_WAIT_MS - 1));
+      expect(screen.getByTestId("web")).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId("web")).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
   });
 });

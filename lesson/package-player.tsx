@@ -4,7 +4,7 @@
  * the completion handler, and the lesson screen acts on the first. A package may report its
  * completion only as it closes, straight to the service: closing tells the screen to look again.
  */
-import { useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { ActivityIndicator, Modal, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -13,8 +13,8 @@ import { Button, Card, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
-import { completionOf } from "./package-bridge";
-import { PackageFrame } from "./package-frame";
+import { completionOf, isLeft, LEAVE_WAIT_MS } from "./package-bridge";
+import { PackageFrame, type PackageFrameHandle } from "./package-frame";
 
 export type PackagePlayerProps = {
   url: string;
@@ -43,11 +43,27 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
     setLoading(true);
     setOpen(true);
   };
-  const close = () => {
+  const frame = useRef<PackageFrameHandle>(null);
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(leaving.current ?? undefined), []);
+  const closed = () => {
+    clearTimeout(leaving.current ?? undefined);
+    leaving.current = null;
     setOpen(false);
     onClosed?.();
   };
+  // A course saves what its item says as it unloads; it is let go first, while its page is there.
+  const close = () => {
+    if (leaving.current) return;
+    if (kind === "h5p" || !frame.current) return closed();
+    frame.current.leave();
+    leaving.current = setTimeout(closed, LEAVE_WAIT_MS);
+  };
   const heard = (text: string) => {
+    if (isLeft(text)) {
+      if (leaving.current) closed();
+      return;
+    }
     const completion = completionOf(text);
     if (completion) onComplete(completion.score);
   };
@@ -68,7 +84,15 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
       <Button title={card.button} icon="play" onPress={start} />
       <Modal visible={open} animationType="slide" onRequestClose={close} statusBarTranslucent>
         {open ? (
-          <FullScreen url={url} title={title} loading={loading} onLoaded={() => setLoading(false)} onMessage={heard} onClose={close} />
+          <FullScreen
+            frame={frame}
+            url={url}
+            title={title}
+            loading={loading}
+            onLoaded={() => setLoading(false)}
+            onMessage={heard}
+            onClose={close}
+          />
         ) : null}
       </Modal>
     </Card>
@@ -76,6 +100,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
 }
 
 type FullScreenProps = {
+  frame: RefObject<PackageFrameHandle | null>;
   url: string;
   title: string;
   loading: boolean;
@@ -84,7 +109,7 @@ type FullScreenProps = {
   onClose(): void;
 };
 
-function FullScreen({ url, title, loading, onLoaded, onMessage, onClose }: FullScreenProps) {
+function FullScreen({ frame, url, title, loading, onLoaded, onMessage, onClose }: FullScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: c.white }}>
@@ -108,7 +133,7 @@ function FullScreen({ url, title, loading, onLoaded, onMessage, onClose }: FullS
         <View style={{ width: 44 }} />
       </View>
       <View style={{ flex: 1 }}>
-        <PackageFrame url={url} title={title} onMessage={onMessage} onLoadEnd={onLoaded} />
+        <PackageFrame ref={frame} url={url} title={title} onMessage={onMessage} onLoadEnd={onLoaded} />
         {loading ? (
           <View pointerEvents="none" style={{ position: "absolute", top: 120, left: 0, right: 0, alignItems: "center" }}>
             <ActivityIndicator size="large" color={c.forest} accessibilityLabel="Loading" />

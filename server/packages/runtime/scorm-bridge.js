@@ -460,6 +460,21 @@
     closing = true;
     leave(current);
   });
+  // The player asks before it closes: the item unloads while this page can still save for it.
+  window.addEventListener("message", function (event) {
+    if (event.source !== window.parent || !event.data || event.data.type !== "velora-leave") return;
+    closing = true;
+    const left = function () {
+      post({ type: "velora-package", status: "left" });
+    };
+    let blank = true;
+    try {
+      blank = !frame.contentWindow || frame.contentWindow.location.href === "about:blank";
+    } catch {}
+    if (blank) return left();
+    frame.addEventListener("load", left, { once: true });
+    frame.src = "about:blank";
+  });
 
   post({ type: "velora-package", status: "started" });
   if (many) {
