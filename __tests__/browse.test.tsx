@@ -1,5 +1,6 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ReactElement } from "react";
 import { RefreshControl, StyleSheet, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -7,6 +8,7 @@ import type { CatalogCourse, CatalogPage } from "@/contract";
 import { SEARCH_WAIT_MS } from "@/learning/catalog-search";
 import Browse from "@/screens/browse";
 import { ApiError } from "@/services/api-error";
+import { layoutInWindow, restoreWindow, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 const mockPage = jest.fn();
 jest.mock("@/services/api", () => ({
@@ -39,11 +41,13 @@ function serve(load: Answer, searches: Record<string, Answer> = {}) {
   });
 }
 
-async function open(load: Answer = CATALOG, searches?: Record<string, Answer>) {
+const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
+
+async function open(load: Answer = CATALOG, searches?: Record<string, Answer>, layout: () => ReactElement = Layout) {
   serve(load, searches);
   renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      _layout: layout,
       index: () => <Text>home</Text>,
       browse: Browse,
       "buy/[slug]": () => <Text>checkout</Text>,
@@ -74,9 +78,20 @@ beforeEach(() => {
   mockFontScale = 1;
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  restoreWindow();
+});
 
 describe("browse", () => {
+  it("keeps its search and cards to a readable column on a landscape tablet, ending above the navigation bar", async () => {
+    await open(CATALOG, undefined, layoutInWindow(Layout));
+    const list = screen.UNSAFE_root.findAll((n) => !!n.props.contentContainerStyle)[0];
+    const content = StyleSheet.flatten(list.props.contentContainerStyle);
+    expect(TABLET_LANDSCAPE.width - content.paddingLeft - content.paddingRight).toBe(720);
+    expect(content.paddingBottom).toBe(TABLET_INSETS.bottom + 24);
+  });
+
   it("loads the catalogue once and lists every course with its details", async () => {
     await open();
     expect(mockPage).toHaveBeenCalledWith("catalog", {});

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ReactElement } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import type { HomePage, LiveClass, MePage, StudioGlance } from "@/contract";
@@ -9,6 +10,7 @@ import { ApiError } from "@/services/api-error";
 import { dayKey, greeting } from "@/services/format";
 import { liveNow } from "@/services/live-now";
 import { __resetStoresForTests, mode, MODE_KEY } from "@/services/stores";
+import { layoutInWindow, restoreWindow, TABLET_LANDSCAPE } from "@/ui/testing";
 
 const mockPage = jest.fn();
 const mockJoin = jest.fn();
@@ -74,10 +76,11 @@ function stub(label: string) {
   };
 }
 
-async function open(pages: { home?: unknown; me?: unknown } = { home: HOME, me: ME }) {
+async function open(pages: { home?: unknown; me?: unknown } = { home: HOME, me: ME }, layout?: () => ReactElement) {
   serve(pages);
   renderRouter(
     {
+      ...(layout ? { _layout: layout } : {}),
       "(tabs)/index": Home,
       "(tabs)/me": stub("me tab"),
       "(tabs)/courses": stub("courses tab"),
@@ -231,6 +234,18 @@ describe("home tab for a learner", () => {
     await press("Try again");
     expect(screen.getByRole("header", { name: "Ada" })).toBeTruthy();
     expect(liveNow.get()).toBe(true);
+  });
+});
+
+describe("home on a landscape tablet", () => {
+  afterEach(restoreWindow);
+
+  it("runs the courses in progress out to the window's edges, the first card lined up with the column", async () => {
+    await open({ home: HOME, me: ME }, layoutInWindow());
+    const strip = screen.getByTestId("also-in-progress");
+    const side = (TABLET_LANDSCAPE.width - 720) / 2;
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ marginLeft: -side, marginRight: -side });
+    expect(StyleSheet.flatten(strip.props.contentContainerStyle)).toMatchObject({ paddingLeft: side, paddingRight: side });
   });
 });
 

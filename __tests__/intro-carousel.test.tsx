@@ -1,13 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { ScrollView } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import Intro from "@/screens/intro";
 import { INTRO_KEY, IntroProvider } from "@/services/intro";
-import { cssAnimation, setReducedMotion } from "@/ui/testing";
+import { cssAnimation, restoreWindow, setReducedMotion, setWindow, TABLET_LANDSCAPE } from "@/ui/testing";
 
 jest.mock("expo-haptics");
 
@@ -48,6 +48,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setReducedMotion(false);
+  restoreWindow();
   jest.restoreAllMocks();
 });
 
@@ -93,6 +94,17 @@ describe("intro carousel", () => {
       scrollTo.mockRestore();
       jest.useRealTimers();
     }
+  });
+
+  it("keeps the slide it shows when the tablet turns to landscape", async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo").mockImplementation(() => {});
+    await openAlone();
+    await restOn(1);
+    expect(scrollTo).not.toHaveBeenCalled();
+    setWindow(TABLET_LANDSCAPE);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: TABLET_LANDSCAPE.width, animated: false });
+    expect(StyleSheet.flatten(screen.getByTestId("intro-slide-2").props.style).width).toBe(TABLET_LANDSCAPE.width);
+    expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
   it("loops its scenes in the animation engine, with only the current slide's cards shown", async () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { Linking, Text } from "react-native";
+import { Linking, ScrollView, StyleSheet, Text } from "react-native";
 
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
 import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 const mockPage = jest.fn();
 const mockAct = jest.fn();
@@ -35,15 +36,16 @@ jest.mock("react-native-webview", () => {
 });
 
 type Listener = (payload: { status: string }) => void;
-const mockPlayers: { uri: string; playbackRate: number; listeners: Listener[] }[] = [];
+const mockPlayers: { uri: string; metadata?: { title?: string }; playbackRate: number; listeners: Listener[] }[] = [];
 jest.mock("expo-video", () => {
   const { View } = jest.requireActual("react-native");
   const { useState } = jest.requireActual("react");
   return {
-    useVideoPlayer: (source: { uri: string }, setup: (p: unknown) => void) => {
+    useVideoPlayer: (source: { uri: string; metadata?: { title?: string } }, setup: (p: unknown) => void) => {
       const [player] = useState(() => {
         const p = {
           uri: source.uri,
+          metadata: source.metadata,
           playbackRate: 1,
           listeners: [] as Listener[],
           addListener(_: string, l: Listener) {
@@ -112,10 +114,11 @@ function Probe({ name }: { name: string }) {
   return <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
 }
 
-async function open(page: unknown = lessonPage()) {
+async function open(page: unknown = lessonPage(), layout?: () => React.ReactNode) {
   mockPage.mockResolvedValue(page);
   renderRouter(
     {
+      ...(layout ? { _layout: layout } : {}),
       "course/[slug]": () => <Probe name="course" />,
       "lesson/[slug]/[id]": Lesson,
       view: () => <Probe name="viewer" />,
@@ -326,8 +329,14 @@ describe("the blocks of a lesson", () => {
     const pack = { url: "http://127.0.0.1:3108/packages/l2/1.x/", kind: "h5p" };
     await open(lessonPage({ lesson: { id: "l2", title: "Forces", kind: "interactive" }, selfCompleting: true, package: pack }));
     await press("Start");
-    const web = mockWebViews.at(-1) as unknown as { onMessage(e: { nativeEvent: { data: string } }): void };
-    const said = (message: object) => web.onMessage({ nativeEvent: { data: JSON.stringify(message) } });
+    const web = mockWebViews.at(-1) as unknown as {
+      source: { html: string };
+      onMessage(e: { nativeEvent: { data: string; url: string } }): void;
+    };
+    // As the player's document passes on what its launch page posts: behind its nonce.
+    const nonce = /var n="([0-9a-f]{32})"/.exec(web.source.html)![1];
+    const said = (message: object) =>
+      web.onMessage({ nativeEvent: { data: nonce + JSON.stringify(message), url: "http://127.0.0.1:3108" } });
     await act(async () => {
       said({ type: "velora-package", status: "started" });
       said({ type: "velora-package", status: "completed", score: 80 });
@@ -355,7 +364,9 @@ describe("the media area", () => {
   it("plays the video, never the Drive stream, and cycles the speed", async () => {
     await open(lessonPage({ video: { hls: "https://cdn.test/a.m3u8" }, driveStream: "https://drive.test/s" }));
     expect(mockPlayers.map((p) => p.uri)).toEqual(["https://cdn.test/a.m3u8"]);
-    expect(mockPlayers[0].listeners).toHaveLength(1);
+    // Its status, and whether it plays (for picture-in-picture on leaving).
+    expect(mockPlayers[0].listeners).toHaveLength(2);
+    expect(mockPlayers[0].metadata?.title).toBe("Equations of motion");
     const seen = [];
     for (let i = 0; i < 5; i++) {
       const chip = screen.getByLabelText(/^Playback speed/);
@@ -497,5 +508,33 @@ describe("when the page will not draw", () => {
     expect(screen.getByText("0%")).toBeTruthy();
     expect(screen.getByLabelText("Mark complete")).toBeTruthy();
     expect(screen.queryByText("quiz runner")).toBeNull();
+  });
+});
+
+describe("on a landscape tablet", () => {
+  afterEach(restoreWindow);
+
+  const scrollContent = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+
+  it.each([
+    ["the artwork", lessonPage(), "lesson-art"],
+    ["the video", lessonPage({ video: { hls: "https://cdn.test/a.m3u8" } }), "video"],
+  ])("%s leaves the lesson and its bottom bar most of the window", async (_, page, testID) => {
+    await open(page, layoutInWindow());
+    expect(styleAround(screen.getByTestId(testID), "height").height).toBeLessThanOrEqual(TABLET_LANDSCAPE.height * 0.45);
+  });
+
+  it("keeps the bottom bar above the navigation bar and the scroll's end over the bar alone", async () => {
+    await open(lessonPage(), layoutInWindow());
+    const bar = styleAround(screen.getByLabelText("Mark complete"), "paddingBottom");
+    expect(bar.paddingBottom).toBe(TABLET_INSETS.bottom + 10);
+    expect(TABLET_LANDSCAPE.width - Number(bar.paddingLeft) - Number(bar.paddingRight)).toBe(720);
+    expect(scrollContent().paddingBottom).toBe(32);
+  });
+
+  it("ends a card lesson, which has no bottom bar, above the navigation bar", async () => {
+    await open(lessonPage({ cards: [{ type: "read", html: "<p>Hi</p>" }] }), layoutInWindow());
+    expect(screen.queryByLabelText("Mark complete")).toBeNull();
+    expect(scrollContent().paddingBottom).toBe(32 + TABLET_INSETS.bottom);
   });
 });

@@ -3,6 +3,7 @@ import { RefreshControl, Text } from "react-native";
 
 import type { StudioCoursePage } from "@/contract";
 import StudioCourse from "@/screens/studio-course/[id]";
+import { IN_REVIEW_NOTE } from "@/studio/course-editor";
 
 const mockPage = jest.fn();
 const mockStudio = jest.fn();
@@ -35,6 +36,7 @@ const PAGE: StudioCoursePage = {
     price: "12000",
     monthlyPrice: "",
     status: "in_review",
+    version: 3,
   },
   lead: true,
   modules: [
@@ -69,7 +71,7 @@ const disabled = (label: string, index: number) =>
   screen.getAllByLabelText(label)[index].props.accessibilityState?.disabled ?? false;
 
 beforeEach(() => {
-  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success]) mock.mockReset();
+  for (const mock of [mockPage, mockStudio, mockConfirm, mockToast, mockHaptic.success, mockHaptic.warn]) mock.mockReset();
   mockStudio.mockResolvedValue({});
 });
 
@@ -161,6 +163,88 @@ describe("details and price", () => {
     mockStudio.mockRejectedValue(new ApiError("Set the one-time price, or choose Free.", 400));
     await press("Save course");
     expect(screen.getByText("Set the one-time price, or choose Free.")).toBeTruthy();
+  });
+
+  describe("when another editor saved first", () => {
+    const STALE = "Someone else saved this course after you opened it. Reload it to see their changes, then make yours again.";
+    const THEIRS = { ...PAGE, course: { ...PAGE.course, title: "Vectors, theirs", version: 4 } };
+
+    it("keeps the edits on screen with the sentence and an offer to reload, which takes their version", async () => {
+      await open();
+      await press("Details & price");
+      fireEvent.changeText(screen.getByLabelText("Title"), "Vectors, mine");
+      mockStudio.mockRejectedValueOnce(new ApiError(STALE, 409));
+      await press("Save course");
+      expect(mockStudio).toHaveBeenCalledWith("course-update", { ...PAGE.course, title: "Vectors, mine" });
+      expect(screen.getByText(STALE)).toBeTruthy();
+      expect(mockHaptic.warn).toHaveBeenCalled();
+      // A reload on focus or a pull still keeps what was typed; only the offer replaces it.
+      mockPage.mockResolvedValue(THEIRS);
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(screen.getByLabelText("Title").props.value).toBe("Vectors, mine");
+      expect(screen.getByText(STALE)).toBeTruthy();
+
+      await press("Reload the course");
+      expect(screen.getByLabelText("Title").props.value).toBe("Vectors, theirs");
+      expect(screen.queryByText(STALE)).toBeNull();
+      expect(screen.queryByRole("button", { name: "Reload the course" })).toBeNull();
+      mockStudio.mockResolvedValueOnce({ course: { ...THEIRS.course, version: 5 } });
+      await press("Save course");
+      expect(mockStudio).toHaveBeenLastCalledWith("course-update", THEIRS.course);
+    });
+
+    it("a reload that fails says so and keeps the edits and the offer", async () => {
+      await open();
+      await press("Details & price");
+      fireEvent.changeText(screen.getByLabelText("Title"), "Vectors, mine");
+      mockStudio.mockRejectedValueOnce(new ApiError(STALE, 409));
+      await press("Save course");
+      mockPage.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+      await press("Reload the course");
+      expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+      expect(screen.getByLabelText("Title").props.value).toBe("Vectors, mine");
+      expect(screen.getByRole("button", { name: "Reload the course" })).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ["the version it answers", { course: { ...PAGE.course, version: 4 } }, 4],
+    ["the one it had, when the answer has none", {}, 3],
+  ])("a saved copy goes on with %s", async (_, answer, next) => {
+    await open();
+    await press("Details & price");
+    mockStudio.mockResolvedValueOnce(answer);
+    await press("Save course");
+    fireEvent.changeText(screen.getByLabelText("Subtitle"), "Then more");
+    await press("Save course");
+    expect(mockStudio).toHaveBeenLastCalledWith("course-update", { ...PAGE.course, subtitle: "Then more", version: next });
+  });
+
+  it.each([
+    [undefined, 0],
+    ["4", 4],
+    [-2, 0],
+    [{}, 0],
+  ])("a page whose version is %p opens and saves as version %p", async (version, sent) => {
+    await open({ ...PAGE, course: { ...PAGE.course, version } });
+    await press("Details & price");
+    await press("Save course");
+    expect(mockStudio).toHaveBeenCalledWith("course-update", { ...PAGE.course, version: sent });
+  });
+
+  it.each<[string, string, boolean]>([
+    ["in review shows its status, offers none and saves it as it is", "in_review", true],
+    ["out of review offers every status", "draft", false],
+  ])("a course %s", async (_name, status, inReview) => {
+    await open({ ...PAGE, course: { ...PAGE.course, status } });
+    await press("Details & price");
+    for (const label of ["Draft", "Coming soon", "Live", "Archived"]) {
+      expect(screen.getByLabelText(label).props.accessibilityState.disabled ?? false).toBe(inReview);
+    }
+    expect(screen.queryByText(IN_REVIEW_NOTE) !== null).toBe(inReview);
+    await press("Live");
+    await press("Save course");
+    expect(mockStudio).toHaveBeenCalledWith("course-update", { ...PAGE.course, status: inReview ? "in_review" : "published" });
   });
 
   it("shows a co-tutor no price or status yet sends them as loaded", async () => {

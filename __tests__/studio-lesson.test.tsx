@@ -6,7 +6,7 @@ import { RefreshControl, Text } from "react-native";
 import type { StudioLessonPage } from "@/contract";
 import StudioLesson from "@/screens/studio-lesson/[id]";
 import { UPLOAD_CANCELLED, UPLOAD_REFUSED } from "@/services/upload";
-import { lastUpload, resetUploads, wholeReads } from "@/services/upload-testing";
+import { lastUpload, resetUploads, uploads, wholeReads } from "@/services/upload-testing";
 
 const mockPage = jest.fn();
 const mockStudio = jest.fn();
@@ -27,9 +27,15 @@ jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock("@/ui/confirm", () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockToast }) }));
+const mockPlayer = jest.fn();
 jest.mock("@/lesson/media", () => {
   const { Text } = jest.requireActual("react-native");
-  return { Player: ({ stream }: { stream: string }) => <Text testID="player">{stream}</Text> };
+  return {
+    Player: (props: { stream: string }) => {
+      mockPlayer(props);
+      return <Text testID="player">{props.stream}</Text>;
+    },
+  };
 });
 // The toast plays its own success haptic; the screen must not add a second.
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
@@ -119,6 +125,13 @@ describe("the lesson editor", () => {
     expect(mockStudio).toHaveBeenCalledWith("lesson-update", { ...PAGE.lesson, title: "Check: vectors, revised", minutes: "15", video: "ready" });
     expect(mockToast).toHaveBeenCalledWith({ title: "Lesson saved" });
     expect(mockHaptic.success).not.toHaveBeenCalled();
+  });
+
+  it("previews a ready video on a surface that scrolls with the editor", async () => {
+    const videoUrl = "http://127.0.0.1:8787/api/upload/video/k?exp=1&sig=s";
+    await open({ ...PAGE, videoUrl, lesson: { ...PAGE.lesson, kind: "video", video: "ready" } });
+    expect(screen.getByTestId("player")).toHaveTextContent(videoUrl);
+    expect(mockPlayer).toHaveBeenLastCalledWith({ stream: videoUrl, inScroll: true });
   });
 
   it("edits a question, keeping the form open when the save is refused", async () => {
@@ -262,6 +275,41 @@ describe("the lesson editor's uploads on Android", () => {
     expect(mockToast).toHaveBeenCalledWith({ title: toast });
     expect(screen.getByRole("button", { name: label })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cancel upload" })).toBeNull();
+  });
+
+  it("a save while the video goes up leaves its progress alone, and no other upload starts until it ends", async () => {
+    const VIDEO_LINE = "Uploading the video. Keep the app open until it finishes.";
+    getDocument.mockResolvedValue({ canceled: false, assets: [H5P] });
+    let saved!: () => void;
+    mockStudio.mockImplementation((name: string) =>
+      name === "lesson-update" ? new Promise((done) => (saved = () => done({}))) : Promise.resolve(name === "upload-url" ? { url: STORAGE, path: "lessons/l1/x" } : {}),
+    );
+    await open(ALL);
+    await press("Replace the video");
+    await act(async () => lastUpload().progress(88_080_384, 209_715_200));
+    await press("Save lesson");
+    expect(screen.getByRole("button", { name: "Save lesson" }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => saved());
+    expect(mockToast).toHaveBeenCalledWith({ title: "Lesson saved" });
+    expect(screen.getByText(VIDEO_LINE)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Uploading… 42 %" })).toBeTruthy();
+
+    for (const label of ["Attach a file", "Replace package"]) {
+      expect(screen.getByRole("button", { name: label }).props.accessibilityState).toMatchObject({ disabled: true });
+      await press(label);
+    }
+    expect(getDocument).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(1);
+
+    await act(async () => lastUpload().answer(200));
+    expect(mockToast).toHaveBeenLastCalledWith({ title: "Video uploaded. It's processing now." });
+    expect(screen.queryByText(VIDEO_LINE)).toBeNull();
+    // Now a video lesson: the package section stays for its package, the file section goes.
+    expect(screen.queryByRole("button", { name: "Attach a file" })).toBeNull();
+    await press("Replace package");
+    expect(uploads).toHaveLength(2);
+    expect(screen.getByText("Uploading and unpacking the package…")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Replace the video" }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it("a cancelled upload attaches nothing and says so; a refused one warns and keeps the edits", async () => {

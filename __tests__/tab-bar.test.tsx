@@ -6,6 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import TabsLayout from "@/screens/(tabs)/_layout";
 import { liveNow } from "@/services/live-now";
 import { barBottom, buddyBottom } from "@/ui/tab-bar";
+import { keyboardEvent } from "@/ui/testing";
 
 const focusCount: Record<string, number> = {};
 const tabPresses: Record<string, number> = {};
@@ -129,5 +130,19 @@ describe("tab bar", () => {
     await act(async () => {});
     expect(styleOf(screen.getByTestId("tab-bar")).paddingBottom).toBe(bar);
     expect(styleOf(screen.getByTestId("tovi-buddy")).bottom).toBe(buddy);
+  });
+
+  it("steps aside with the tutor button while the keyboard is up, and comes back as it goes", async () => {
+    open("/courses");
+    await act(async () => {});
+    act(() => keyboardEvent("keyboardWillShow"));
+    expect(screen.queryByRole("tab", { name: "Home" })).toBeNull();
+    expect(styleOf(screen.getByTestId("tab-bar", { includeHiddenElements: true })).display).toBe("none");
+    expect(screen.queryByTestId("tovi-buddy", { includeHiddenElements: true })).toBeNull();
+
+    act(() => keyboardEvent("keyboardWillHide"));
+    expect(styleOf(screen.getByTestId("tab-bar")).display).toBe("flex");
+    expect(screen.getByTestId("tovi-buddy")).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Courses" }).props.accessibilityState).toMatchObject({ selected: true });
   });
 });

@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import Tovi from "@/screens/(tabs)/tovi";
 import { askTovi } from "@/services/api";
-import { setReducedMotion } from "@/ui/testing";
+import { ancestorNamed, setReducedMotion } from "@/ui/testing";
 
 jest.mock("expo-haptics");
 jest.mock("@/services/api", () => ({ askTovi: jest.fn() }));
@@ -129,5 +129,17 @@ describe("while a reply arrives", () => {
     await act(async () => finish("It is **staying put**."));
     expect(screen.getByLabelText("Quiz me")).toBeTruthy();
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe("the keyboard", () => {
+  it("lifts the composer and the suggestions above it, and the messages with them", () => {
+    open();
+    const lift = ancestorNamed(composer(), "KeyboardAvoidingView");
+    expect(lift).not.toBeNull();
+    expect(lift!.props.behavior).toBe("padding");
+    expect(lift!.props.enabled).not.toBe(false);
+    expect(lift!.findByProps({ testID: "tovi-messages" })).toBeTruthy();
+    expect(lift!.findByProps({ testID: "tovi-suggestions" })).toBeTruthy();
   });
 });

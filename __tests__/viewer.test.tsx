@@ -8,12 +8,15 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import Viewer from "@/screens/view";
 import { API_URL } from "@/services/settings";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS } from "@/ui/testing";
 import { ToastHost } from "@/ui/toast";
 
 type NativeProps = {
   source: { uri: string; headers?: Record<string, string> };
   onLoadEnd(): void;
   onShouldStartLoadWithRequest(req: { url: string; isTopFrame: boolean; navigationType: string }): boolean;
+  onLoadStart?(e: { nativeEvent: { url: string } }): void;
+  onNavigationStateChange?(state: { url: string }): void;
 };
 let mockWeb: NativeProps | undefined;
 jest.mock("react-native-webview", () => {
@@ -70,8 +73,11 @@ const WithToasts = ({ children }: { children: ReactNode }) => (
   </SafeAreaProvider>
 );
 
-async function open(params: Record<string, string>) {
-  renderRouter({ index: () => <Text>home screen</Text>, view: Viewer }, { initialUrl: "/", wrapper: WithToasts });
+async function open(params: Record<string, string>, layout?: () => ReactNode) {
+  renderRouter(
+    { ...(layout ? { _layout: layout } : {}), index: () => <Text>home screen</Text>, view: Viewer },
+    { initialUrl: "/", wrapper: WithToasts },
+  );
   await act(async () => router.push({ pathname: "/view", params }));
 }
 
@@ -83,6 +89,8 @@ function navigate(url: string): boolean {
   });
   return allowed;
 }
+
+afterEach(restoreWindow);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -121,6 +129,11 @@ describe("the bar", () => {
 });
 
 describe("the page", () => {
+  it("ends above a landscape tablet's navigation bar", async () => {
+    await open({ url: `${DONE}/help` }, layoutInWindow());
+    expect(styleAround(screen.getByTestId("web"), "paddingBottom").paddingBottom).toBe(TABLET_INSETS.bottom);
+  });
+
   it("is asked for at once and bare without auth, with the spinner until its first load ends", async () => {
     await open({ url: `${API}/api/mobile/download/3` });
     expect(mockGetSession).not.toHaveBeenCalled();
@@ -260,6 +273,44 @@ describe("a payment flow", () => {
     expect(mockShow).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
+  });
+
+  // Android asks nothing about a form post, and lets a load start when the app's answer is late.
+  const reached = {
+    "a load start": (url: string) => mockWeb!.onLoadStart!({ nativeEvent: { url } }),
+    "a navigation state": (url: string) => mockWeb!.onNavigationStateChange!({ url }),
+  };
+
+  it.each(Object.keys(reached) as (keyof typeof reached)[])(
+    "a return seen only as %s stops there, says how it went and closes",
+    async (seen) => {
+      await open(payment);
+      act(() => reached[seen](`${DONE}/?payment=success`));
+      expect(mockShow).toHaveBeenCalledWith(expect.objectContaining({ title: "Money added" }));
+      expect(screen.getByText("home screen")).toBeTruthy();
+    },
+  );
+
+  it("handles a return asked about, then seen starting and in the navigation state, once", async () => {
+    await open(payment);
+    const first = mockWeb!;
+    const back = jest.spyOn(router, "back");
+    act(() => {
+      first.onShouldStartLoadWithRequest({ url: `${DONE}/?paid=1`, isTopFrame: true, navigationType: "other" });
+      first.onLoadStart!({ nativeEvent: { url: `${DONE}/?paid=1` } });
+      first.onNavigationStateChange!({ url: `${DONE}/?paid=1` });
+    });
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+
+  it("stays open while the pages it reaches are the payment's own", async () => {
+    await open(payment);
+    act(() => reached["a load start"](`${DONE}/api/payments/p1/3ds`));
+    act(() => reached["a navigation state"]("https://bank.example.com/otp"));
+    expect(mockShow).not.toHaveBeenCalled();
+    expect(screen.getByRole("header", { name: "Add money" })).toBeTruthy();
   });
 
   it("without a return address lets every navigation through", async () => {

@@ -1,26 +1,30 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
+import type { ReactElement } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
 
 import Welcome, { accountButtonTitle, type IntentId } from "@/screens/welcome";
 import { INTRO_KEY, IntroProvider } from "@/services/intro";
+import { layoutInWindow, restoreWindow, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 function SignUp() {
   const { useLocalSearchParams } = jest.requireActual("expo-router");
   return <Text>sign-up as {useLocalSearchParams().as}</Text>;
 }
 
-async function open() {
+function Layout() {
+  const { Slot } = jest.requireActual("expo-router");
+  return (
+    <IntroProvider>
+      <Slot />
+    </IntroProvider>
+  );
+}
+
+async function open(layout: () => ReactElement = Layout) {
   renderRouter(
     {
-      _layout: () => {
-        const { Slot } = jest.requireActual("expo-router");
-        return (
-          <IntroProvider>
-            <Slot />
-          </IntroProvider>
-        );
-      },
+      _layout: layout,
       welcome: Welcome,
       intro: () => <Text>intro screen</Text>,
       "sign-up": SignUp,
@@ -31,6 +35,16 @@ async function open() {
 }
 
 describe("welcome screen", () => {
+  afterEach(restoreWindow);
+
+  it("keeps a readable column on a landscape tablet", async () => {
+    await AsyncStorage.setItem(INTRO_KEY, "1");
+    await open(layoutInWindow(Layout));
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    expect(TABLET_LANDSCAPE.width - content.paddingLeft - content.paddingRight).toBe(720);
+    expect(content.paddingBottom).toBe(TABLET_INSETS.bottom + 20);
+  });
+
   it.each<[IntentId, string]>([
     ["learn", "Create a free account"],
     ["teach", "Get started: teach"],

@@ -34,7 +34,10 @@ export interface Quiz {
   max_attempts: number | null;
   pass_percent: number;
   best?: QuizBest;
+  /** Empty for a timed quiz until its attempt starts: `quiz-start` answers them then. */
   questions: QuizQuestion[];
+  /** How many questions the quiz has, sent also while they are held back. */
+  question_count?: number;
 }
 
 /**
@@ -52,6 +55,8 @@ export interface QuizStartBody {
 export interface QuizStartAnswer {
   /** ISO instant; when absent the app uses the device's time. */
   startedAt?: string;
+  /** A timed quiz's questions, sent only once its attempt runs. */
+  questions?: QuizQuestion[];
 }
 
 /** Body of `quiz-check`: one answer of a practice quiz. */

@@ -39,6 +39,8 @@ export async function ownLearner(page: Page, request: APIRequestContext, email: 
   expect((await request.post("/api/mobile/public/signup", { data: body })).ok()).toBeTruthy();
   await introSeen(page);
   await page.goto(`/verify?${new URLSearchParams({ email, type: "signup" })}`);
+  // Opened afresh, the code screen has no sign-up's password in memory and asks for it.
+  await page.getByLabel("The password you signed up with").fill(password);
   await page.getByLabel("6-digit code").fill(await latestCode(request, email, "signup"));
   await expectHome(page);
 }

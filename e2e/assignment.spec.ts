@@ -63,7 +63,7 @@ test("a hand-in with a file is reviewed in the Studio, and the learner sees the 
   // A program named like a PDF is refused by its bytes; what was typed and picked stays.
   await pickDocument(page, PROGRAM);
   await tapSettled(page, button(page, "Hand in"));
-  await expect(page.getByText("The upload didn't go through. Try again.")).toBeVisible();
+  await expect(page.getByText("That file can't be handed in. Send a PDF, an office document, a photo, a recording or plain text.")).toBeVisible();
   await expect(page.getByLabel("Your answer")).toHaveValue("All five worked; the range in question 3 is 40 m.");
   await expect(page.getByText("answers.pdf")).toBeVisible();
   await shot(page, "assignment-upload-refused");

@@ -4,6 +4,7 @@ import { makeZip } from "../server/studio/zip-fixture";
 import { expect, test } from "./fixtures";
 import { introSeen, signIn } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
+import { attachPackage, INTERACTIVE, packageZip, startCdn, VECTORS, type Cdn } from "./package-kit";
 import { FORCED_2004_ZIP, packageLesson, THREE_SCO_12, UNLOAD_ONLY_12 } from "./scorm-packages";
 
 const PHARMACOLOGY = { slug: "pharmacology-essentials" };
@@ -34,7 +35,7 @@ async function expectIsolated(page: Page) {
   const src = (await frame.getAttribute("src"))!;
   expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
   expect(src).toMatch(/\/packages\/[0-9a-f-]{36}\/\d+\.[0-9a-f-]{36}\.[\w-]{43}\/$/);
-  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-modals");
   const inside = page.frames().find((f) => f.url() === src)!;
   const appKeys = await page.evaluate(() => Object.keys(window.localStorage));
   expect(appKeys.filter((key) => key !== "velora.introSeen.v1").length).toBeGreaterThan(0);
@@ -264,4 +265,130 @@ test.describe("SCORM courses as authoring tools export them", () => {
     await expect(sco(page).getByText("Step 2 of 2")).toBeVisible();
     await expect(sco(page).getByText("Entry: resume. Notes: seen step 1 of Reading the label")).toBeVisible();
   });
+});
+
+const TUTOR = "tunde@velora.test";
+
+/** The tutor plays his own course's interactive lesson, with the package he has just uploaded. */
+async function playAsTutor(page: Page, zip: Buffer): Promise<string> {
+  await introSeen(page);
+  await signIn(page, TUTOR);
+  await expect(page.getByRole("tab", { name: /^Courses/ })).toBeVisible();
+  await attachPackage(page, zip);
+  const lessonId = await openLesson(page, VECTORS, INTERACTIVE);
+  await expect(page.getByText("Interactive activity")).toBeVisible();
+  return lessonId;
+}
+
+test.describe("packages as authoring tools export them", () => {
+  // The stand-in CDN's certificate is made for the run.
+  test.use({ ignoreHTTPSErrors: true });
+  let played: string | null = null;
+  test.afterEach(async ({ request }) => {
+    if (played) await request.post("/dev/scenario/reset-lesson", { data: { email: TUTOR, lessonId: played } });
+    played = null;
+  });
+
+  /** The next state the H5P player saves on the service. */
+  const stateSaved = (page: Page) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/state") && r.request().method() === "POST" && r.ok());
+
+  test("an H5P question whose template compiles at run time plays, asks to resume, and reopens where it was left", async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    played = await playAsTutor(page, packageZip("h5p-template"));
+
+    await startPackage(page, INTERACTIVE);
+    const activity = launchFrame(page);
+    await expect(activity.getByText("Which of these are vectors? Tick each one, then check.")).toBeVisible();
+    await expect(page.getByLabel("Loading")).toHaveCount(0);
+    const saved = stateSaved(page);
+    await activity.getByLabel("Velocity").check();
+    await saved;
+    await shot(page, "package-h5p-template-open");
+    await closePackage(page);
+    expect(dialogs).toEqual([]);
+
+    await startPackage(page, INTERACTIVE);
+    await expect(activity.getByText("Resumed where you left off.")).toBeVisible();
+    expect(dialogs).toEqual(["Resume where you left off?"]);
+    await expect(activity.getByLabel("Velocity")).toBeChecked();
+    await expect(activity.getByLabel("Mass")).not.toBeChecked();
+    await shot(page, "package-h5p-template-resumed");
+    const savedAgain = stateSaved(page);
+    await activity.getByLabel("Force").check();
+    await savedAgain;
+    await activity.getByRole("button", { name: "Check my answer" }).click();
+    await expect(activity.getByText("Done: 3 of 3 right.")).toBeVisible();
+    await expect(page.getByText("Activity complete")).toBeVisible();
+    await closePackage(page);
+    await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+
+    // A fresh load of the lesson, a fresh launch address: the service still has the ticks.
+    await page.reload();
+    await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
+    await expect(activity.getByText("Resumed where you left off.")).toBeVisible();
+    await expect(activity.getByLabel("Velocity")).toBeChecked();
+    await expect(activity.getByLabel("Force")).toBeChecked();
+    expect(dialogs).toHaveLength(2);
+  });
+
+  test.describe("with a library on another https site", () => {
+    let cdn: Cdn;
+    test.beforeAll(async () => (cdn = await startCdn()));
+    test.afterAll(() => cdn.stop());
+
+    test("an H5P activity loads its script, style, picture and embedded video from there, and completes", async ({ page }) => {
+      const content = JSON.stringify({ cdn: cdn.origin, done: "I've read the diagram" });
+      played = await playAsTutor(page, packageZip("h5p-remote", { "content/content.json": content }));
+
+      await startPackage(page, INTERACTIVE);
+      const activity = launchFrame(page);
+      const title = activity.getByRole("heading", { name: "Drawn by the shared library" });
+      await expect(title).toBeVisible();
+      await expect(title).toHaveCSS("color", "rgb(24, 62, 37)");
+      const picture = activity.getByRole("img", { name: "An arrow for the book's weight" });
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
+      await expect(activity.frameLocator('iframe[title="Video of the forces"]').getByText("The video of the forces plays here.")).toBeVisible();
+      expect(cdn.served).toEqual(expect.arrayContaining(["/diagram.js", "/diagram.css", "/arrow.svg", "/player.html"]));
+      await shot(page, "package-h5p-remote");
+      await activity.getByRole("button", { name: "I've read the diagram" }).click();
+      await expect(page.getByText("Activity complete")).toBeVisible();
+      await closePackage(page);
+
+      await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
+      await expect(title).toBeVisible();
+    });
+  });
+
+  for (const [what, name] of [
+    ["a file its library lists is missing", "h5p-missing-file"],
+    ["its library stops with an error as it loads", "h5p-throws"],
+  ] as const) {
+    test(`an H5P activity that can't start (${what}) shows as failed, is reported, and loads again on Try again`, async ({ page }) => {
+      const failed = page.getByText("This activity couldn't start. Try again, or tell your tutor.");
+      const reported = () => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/failure") && r.status() === 204);
+      played = await playAsTutor(page, packageZip(name));
+      const first = reported();
+
+      await startPackage(page, INTERACTIVE);
+      await expect(failed).toBeVisible();
+      await first;
+      await expect(page.getByLabel("Loading")).toHaveCount(0);
+      await shot(page, `package-${name}`);
+
+      const launchedAgain = page.waitForRequest((r) => /^\/packages\/[^/]+\/[^/]+\/$/.test(new URL(r.url()).pathname));
+      const again = reported();
+      await page.getByRole("button", { name: "Try again" }).click();
+      await launchedAgain;
+      await expect(failed).toBeVisible();
+      await again;
+      await expect(page.getByText("Activity complete")).toHaveCount(0);
+      await closePackage(page);
+      await expect(page.getByRole("button", { name: "Start", exact: true })).toBeVisible();
+    });
+  }
 });

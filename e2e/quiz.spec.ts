@@ -106,4 +106,12 @@ test("a timed quiz hands itself in when its clock runs out", async ({ page, requ
     await expect(page.getByText(fact, { exact: true })).toBeVisible();
   }
   await expect(button(page, "Start the assessment")).toBeVisible();
+
+  // The questions of a timed quiz come with its start, not with the lesson page.
+  const started = page.waitForResponse((r) => r.url().includes("/act/quiz-start"));
+  await press(page, "Start the assessment");
+  expect(((await (await started).json()) as { questions?: unknown[] }).questions).toHaveLength(3);
+  await question(page, 1, 3);
+  await expect(page.getByLabel(/^(10:00|9:5\d) left$/)).toBeVisible();
+  await shot(page, "lesson-quiz-timed-started");
 });

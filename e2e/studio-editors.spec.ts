@@ -106,6 +106,42 @@ test("a tutor builds a course: creates it, outlines it, moves and deletes, and p
   await expect(page.getByText("General · ₦4,500.5")).toBeVisible();
 });
 
+test("two editors of one course: the later save is refused, keeps what was typed, and reloads to the other's", async ({ context, page }) => {
+  const STALE = "Someone else saved this course after you opened it. Reload it to see their changes, then make yours again.";
+  const details = (p: Page) => p.getByRole("tab", { name: "Details & price" }).or(button(p, "Details & price")).first();
+  await asTutor(page);
+  await page.goto("/studio-courses");
+  await page.getByRole("button", { name: "Further maths: vectors and matrices" }).click();
+  await details(page).click();
+  await expect(page.getByLabel("Subtitle")).toBeVisible();
+
+  // The same tutor on another device: a second tab of the same sign-in.
+  const other = await context.newPage();
+  await other.goto(page.url());
+  await details(other).click();
+  await other.getByLabel("Subtitle").fill("Saved from the laptop");
+  await button(other, "Save course").click();
+  await expect(other.getByText("Course saved")).toBeVisible();
+  await other.close();
+
+  await page.getByLabel("Subtitle").fill("Typed on the phone");
+  await button(page, "Save course").click();
+  await expect(page.getByText(STALE)).toBeVisible();
+  await expect(page.getByLabel("Subtitle")).toHaveValue("Typed on the phone");
+  await button(page, "Reload the course").scrollIntoViewIfNeeded();
+  await shot(page, "studio-course-stale-save");
+
+  await button(page, "Reload the course").click();
+  await expect(page.getByLabel("Subtitle")).toHaveValue("Saved from the laptop");
+  await expect(page.getByText(STALE)).toHaveCount(0);
+  await page.getByLabel("Subtitle").fill("Typed on the phone, after reading theirs");
+  await button(page, "Save course").click();
+  await expect(page.getByText("Course saved")).toBeVisible();
+  await page.reload();
+  await details(page).click();
+  await expect(page.getByLabel("Subtitle")).toHaveValue("Typed on the phone, after reading theirs");
+});
+
 const MP4 = tinyMp4();
 const SIGNED_VIDEO = /\/api\/upload\/video\/[0-9a-f-]{36}\?exp=\d+&sig=[\w-]+$/;
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n");
@@ -129,7 +165,8 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await asTutor(page);
   await newCourseWithLessons(page, "Drug calculations", [
     ["Dose check", "Quiz"],
-    ["Watch: dilutions", "Video"],
+    // A reading lesson, which the video uploaded below makes a video lesson.
+    ["Watch: dilutions", "Reading (notes)"],
     ["Dose tables", "Reading (notes)"],
   ]);
 
@@ -153,12 +190,16 @@ test("a tutor writes a quiz, uploads a video and a PDF, publishes, and a learner
   await page.goBack();
 
   await page.getByRole("button", { name: "Watch: dilutions" }).click();
+  // Made a video lesson on screen only; the upload makes it one on the service too.
+  await page.getByRole("button", { name: /^Type/ }).click();
+  await page.getByRole("radio", { name: "Video", exact: true }).click();
   await expect(page.getByText("No video yet.")).toBeVisible();
   await pickFile(page, "Upload a video", { name: "dilutions.mp4", mimeType: "video/mp4", buffer: MP4 });
   await expect(page.getByText("Video processing…")).toBeVisible();
   await page.waitForTimeout(3500);
   await page.reload();
   await expect(page.getByText("Video ready.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Type: Video" })).toBeVisible();
   await expect(button(page, "Replace the video")).toBeVisible();
   await expect(page.locator("video")).toHaveAttribute("src", SIGNED_VIDEO);
   await expect.poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
@@ -236,8 +277,15 @@ test("a tutor reviews a hand-in, and a refused upload keeps the lesson as it was
   await expect(page.getByText("Video processing…")).toBeVisible();
   await page.getByLabel("Title").fill("Adding vectors, tip to tail");
   await pickFile(page, "Replace the video", { name: "clip.mp4", mimeType: "video/mp4", buffer: PDF });
-  await expect(page.getByText("The upload didn't go through. Try again.")).toBeVisible();
+  await expect(page.getByText("That file isn't a video. Choose an MP4, MOV or WebM video.")).toBeVisible();
   await expect(page.getByLabel("Title")).toHaveValue("Adding vectors, tip to tail");
+  await shot(page, "studio-lesson-video-refused");
+
+  await page.goBack();
+  await page.getByRole("button", { name: "Drag the vectors" }).click();
+  await pickFile(page, "Upload a package", { name: "vectors.h5p", mimeType: "application/octet-stream", buffer: PDF });
+  await expect(page.getByText("That file isn't a zip. Choose an .h5p file or a SCORM .zip.")).toBeVisible();
+  await shot(page, "studio-lesson-package-refused");
 });
 
 test("a slow upload says how far it got on its button, and a cancel attaches nothing", async ({ page }) => {
@@ -263,4 +311,22 @@ test("a slow upload says how far it got on its button, and a cancel attaches not
   await fullSpeed();
   await page.reload();
   await expect(page.getByText("Attach a PDF, slides or a worksheet.")).toBeVisible();
+});
+
+test("a course in review keeps its status when its tutor saves it", async ({ page }) => {
+  await asTutor(page);
+  await page.goto("/studio-courses");
+  await page.getByText("Further maths: vectors and matrices").click();
+  await expect(page).toHaveURL(/\/studio-course\//);
+  await page.getByRole("tab", { name: "Details & price" }).or(button(page, "Details & price")).first().click();
+  await expect(page.getByText("In review. A reviewer publishes the course or sends it back to you")).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Live" })).toBeDisabled();
+  await page.getByLabel("Subtitle").fill("Vectors, matrices and their exam questions");
+  await button(page, "Save course").scrollIntoViewIfNeeded();
+  await shot(page, "studio-course-in-review");
+  await button(page, "Save course").click();
+  await expect(page.getByText("Course saved")).toBeVisible();
+  await expect(page.getByText("It's live.")).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText("In review")).toBeVisible();
 });

@@ -140,3 +140,24 @@ test("a failed request shows its sentence with Try again, then the aid", async (
   await expect(page.getByText(BUSY)).toBeVisible();
   await expect(page.getByText("From JAMB Physics: mechanics and motion")).toBeVisible();
 });
+
+test("a tool chosen while another is loading is the one shown; the late answer is dropped", async ({ page, request }) => {
+  await openLesson(page, PHYSICS, EQUATIONS);
+  await injectFault(request, { path: "/api/mobile/act/study", delayMs: 2500 });
+  const late = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === "/api/mobile/act/study" && (r.request().postDataJSON() as { kind: string }).kind === "flashcards",
+  );
+  await tapSettled(page, tool(page, "Flashcards"));
+  await expect(page.getByText("Tovia is preparing your flashcards… the first time can take a few seconds.")).toBeVisible();
+  await tapSettled(page, tool(page, "Study guide"));
+  await expect(page.getByText("From JAMB Physics: mechanics and motion")).toBeVisible();
+  expect((await late).ok()).toBe(true);
+  await expect(tool(page, "Study guide")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("From JAMB Physics: mechanics and motion")).toBeVisible();
+  await expect(page.getByText(/^Card 1 of/)).toHaveCount(0);
+  await shot(page, "study-switched-while-loading");
+
+  // The late deck was not kept: Flashcards asks again, and shows it.
+  await openTool(page, "Flashcards");
+  await expect(page.getByText(/^Card 1 of/)).toBeVisible();
+});

@@ -102,6 +102,20 @@ test("Quiz me asks one question at a time and judges each answer", async ({ page
   await expect(replies(page).nth(1)).toContainText("Question 2 of 3 · from Projectile motion step by step");
 });
 
+test("a question only another course covers names that course, and its link opens it", async ({ page }) => {
+  await tab(page, "Tovia").click();
+  await ask(page, "What is a determinant?");
+  await replied(page);
+  const answer = replies(page).first();
+  await expect(answer).toContainText("I couldn't find that in the lessons you can open.");
+  await expect(answer).toContainText("Courses on Velora that cover it:");
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/tovi-course-suggestion.png" });
+  await answer.getByRole("link", { name: "WAEC Further Mathematics" }).click();
+  // Not hers yet: the course opens on its preview.
+  await expect(page).toHaveURL(/\/buy\/waec-further-maths$/);
+});
+
 test("a tutor failure shows its sentence as the reply, and the learner can ask again at once", async ({ page, request }) => {
   await tab(page, "Tovia").click();
   await injectFault(request, { path: "/api/mobile/tovi", status: 503, error: "Tovia is resting. Try again in a minute." });

@@ -3,10 +3,10 @@ import { memo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
-import { Button, Card, T } from "@/ui/kit";
+import { Button, Card, T, useStripBleed } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { Pill } from "@/ui/pill";
-import { c, radius, space } from "@/ui/theme";
+import { c, radius } from "@/ui/theme";
 import {
   chosenValue,
   filterLabel,
@@ -96,13 +96,14 @@ type ActiveProps = {
 };
 
 export const ActiveChoices = memo(function ActiveChoices({ filters, sort, onRemove, onBestMatch }: ActiveProps) {
+  const bleed = useStripBleed();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      // Bleeds to the screen's edges, so chips scroll out of sight rather than into the margin.
-      style={{ marginHorizontal: -space }}
-      contentContainerStyle={styles.strip}
+      // Bleeds to the window's edges, so chips scroll out of sight rather than into the margin.
+      style={bleed.style}
+      contentContainerStyle={[bleed.content, styles.strip]}
     >
       {filters.map(([key, value]) => {
         const label = filterLabel(key, value);
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   group: { gap: 10 },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   buttons: { flexDirection: "row", gap: 10 },
-  strip: { paddingHorizontal: space, gap: 8 },
+  strip: { gap: 8 },
   chip: {
     height: 34,
     flexDirection: "row",

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
-import { Modal, StyleSheet, View } from "react-native";
+import { Modal, ScrollView, StyleSheet, View } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { joinClass, type JoinTarget } from "@/learning/classes";
 import { countdown } from "@/services/format";
 import { Icon, type IconName } from "@/ui/icons";
-import { Button, T } from "@/ui/kit";
+import { Button, T, useSheetBounds } from "@/ui/kit";
 import { reduceMotion } from "@/ui/motion";
 import { alpha, BLACK, c, radius, SHEET_EASE } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
@@ -31,6 +31,7 @@ export type JoinSheetProps = {
 /** The confirmation before joining a class: two tips and "Join now", which calls `joinClass`. */
 export function JoinSheet({ item, onClose }: JoinSheetProps) {
   const insets = useSafeAreaInsets();
+  const bounds = useSheetBounds();
   const [busy, setBusy] = useState(false);
   const shown = useSharedValue(0);
   const open = !!item;
@@ -72,31 +73,35 @@ export function JoinSheet({ item, onClose }: JoinSheetProps) {
               paddingBottom: Math.max(insets.bottom, 10) + 14,
               gap: 14,
             },
+            bounds,
             slide,
           ]}
         >
           <View style={{ alignSelf: "center", width: 40, height: 5, borderRadius: radius.pill, backgroundColor: c.line }} />
-          <View style={{ gap: 4 }}>
-            <T v="h1" accessibilityRole="header">
-              Ready to join?
-            </T>
-            {item ? (
-              <T v="small" numberOfLines={2}>
-                {`${item.title} · ${countdown(item.starts_at, item.ends_at)}`}
+          {/* A short window (a tablet's split screen) scrolls the sheet rather than cutting off its button. */}
+          <ScrollView bounces={false} contentContainerStyle={{ gap: 14 }}>
+            <View style={{ gap: 4 }}>
+              <T v="h1" accessibilityRole="header">
+                Ready to join?
               </T>
-            ) : null}
-          </View>
-          <View style={{ backgroundColor: c.paper, borderRadius: radius.md, borderWidth: 1, borderColor: c.lineSoft, padding: 14, gap: 12 }}>
-            {TIPS.map((tip) => (
-              <View key={tip.icon} style={{ flexDirection: "row", gap: 12, alignItems: "flex-start" }}>
-                <Icon name={tip.icon} size={18} color={c.olive} />
-                <T v="small" style={{ flex: 1 }}>
-                  {tip.text}
+              {item ? (
+                <T v="small" numberOfLines={2}>
+                  {`${item.title} · ${countdown(item.starts_at, item.ends_at)}`}
                 </T>
-              </View>
-            ))}
-          </View>
-          <Button title="Join now" icon="video" kind="lime" busy={busy} onPress={join} />
+              ) : null}
+            </View>
+            <View style={{ backgroundColor: c.paper, borderRadius: radius.md, borderWidth: 1, borderColor: c.lineSoft, padding: 14, gap: 12 }}>
+              {TIPS.map((tip) => (
+                <View key={tip.icon} style={{ flexDirection: "row", gap: 12, alignItems: "flex-start" }}>
+                  <Icon name={tip.icon} size={18} color={c.olive} />
+                  <T v="small" style={{ flex: 1 }}>
+                    {tip.text}
+                  </T>
+                </View>
+              ))}
+            </View>
+            <Button title="Join now" icon="video" kind="lime" busy={busy} onPress={join} />
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>

@@ -15,12 +15,16 @@ import {
   reportedHeight,
   safeLook,
   sheetSource,
+  TAP_SCRIPT,
+  tappedLink,
   viewHeight,
 } from "./html-view";
 
 // A real HTML parser, so the cases below are read as a browser reads them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parse } = require("parse5") as { parse(html: string): Node };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { JSDOM } = require("jsdom") as typeof import("jsdom");
 type Node = { nodeName: string; attrs?: { name: string; value: string }[]; childNodes?: Node[]; value?: string };
 
 const mockOpenLink = jest.fn();
@@ -48,15 +52,16 @@ jest.mock("react-native-webview", () => {
 describe("the lesson document", () => {
   const doc = lessonDocument('<p class="x">a &amp; <b>b</b></p>', { size: 17, color: "#123456", bold: true });
 
-  it("holds the fragment unchanged in the root block, followed by the measuring script", () => {
+  it("holds the fragment unchanged in the root block, followed by its scripts", () => {
     expect(doc).toContain('<div id="r"><p class="x">a &amp; <b>b</b></p></div>');
     expect(doc.indexOf('<div id="r">')).toBeLessThan(doc.indexOf(MEASURE_SCRIPT));
+    expect(doc.indexOf(MEASURE_SCRIPT)).toBeLessThan(doc.indexOf(TAP_SCRIPT));
   });
 
   it("links the two style sheets and loads no other script", () => {
     expect(doc.match(/<link rel="stylesheet"/g)).toHaveLength(2);
     expect(doc).toContain("katex@0.16.11");
-    expect(doc.match(/<script/g)).toHaveLength(1);
+    expect(doc.match(/<script/g)).toHaveLength(2);
   });
 
   it("sets the base text from the look, and a viewport that does not zoom", () => {
@@ -98,10 +103,10 @@ function read(doc: string) {
 describe("what the lesson document lets run", () => {
   const earlier = read(lessonDocument("<p>x</p>")).nonce!;
 
-  it("admits its own measuring script and style block by a nonce, and nothing else", () => {
+  it("admits its own scripts and style block by a nonce, and nothing else", () => {
     const { policy, nonce, scripts, styles } = read(lessonDocument("<p>Hi</p>"));
     expect(policy.get("script-src")).toEqual([`'nonce-${nonce}'`]);
-    expect(scripts.map(text)).toEqual([MEASURE_SCRIPT]);
+    expect(scripts.map(text)).toEqual([MEASURE_SCRIPT, TAP_SCRIPT]);
     expect(styles).toHaveLength(1);
     expect(policy.get("style-src-elem")).toEqual([`'nonce-${nonce}'`, sheetSource(LESSON_FONT_CSS), sheetSource(KATEX_CSS)]);
     expect(policy.get("style-src-attr")).toEqual(["'unsafe-inline'"]);
@@ -122,10 +127,15 @@ describe("what the lesson document lets run", () => {
     ["a script tag left open in a quoted attribute", '<script src="https://evil.example/x.js" a="'],
     ["a script tag left open before a nonce", "<script src=https://evil.example/x.js nonce="],
     ["a script tag left open after a space", "<script src=https://evil.example/x.js "],
+    ["a script tag left open in a single-quoted attribute", "<script src=https://evil.example/x.js a='"],
+    ["a script tag left open in a bare attribute", "<script src=https://evil.example/x.js a="],
     ["a style block", "<style>#r{display:none}</style>"],
   ])("%s in the fragment carries no nonce", (_, fragment) => {
     const { scripts, styles } = read(lessonDocument(fragment));
-    expect(scripts.map(text)).toEqual(scripts.length ? [MEASURE_SCRIPT] : []);
+    // Markup left open may swallow a script of the document's own, never take its nonce.
+    const ours = [MEASURE_SCRIPT, TAP_SCRIPT];
+    expect(ours.filter((script) => scripts.map(text).includes(script))).toEqual(scripts.map(text));
+    expect(scripts.filter((script) => attr(script, "src") !== undefined)).toEqual([]);
     expect(styles).toHaveLength(1);
   });
 
@@ -249,8 +259,11 @@ describe("height from the page", () => {
 
 describe("navigation inside a lesson", () => {
   it.each([
-    [{ url: "about:blank", topFrame: true, byTap: true }, { allow: true }],
-    [{ url: "https://www.youtube.com/embed/x", topFrame: false, byTap: false }, { allow: true }],
+    [{ url: "about:blank", topFrame: true, byTap: false }, { allow: true }],
+    [{ url: LESSON_BASE, topFrame: true, byTap: false }, { allow: true }],
+    [{ url: "about:blank", topFrame: true, byTap: true }, { allow: false }],
+    [{ url: "https://www.youtube.com/embed/x", topFrame: false, byTap: false }, { allow: false }],
+    [{ url: `${LESSON_BASE}courses`, topFrame: true, byTap: false }, { allow: false }],
     [{ url: "https://example.com/a", topFrame: true, byTap: true }, { allow: false, open: "https://example.com/a" }],
     [{ url: `${LESSON_BASE}courses`, topFrame: true, byTap: true }, { allow: false, open: `${LESSON_BASE}courses` }],
     [{ url: `${LESSON_BASE}#step-2`, topFrame: true, byTap: true }, { allow: false }],
@@ -261,11 +274,77 @@ describe("navigation inside a lesson", () => {
   it.each([
     ["android", "other", { allow: false, open: "https://example.com/a" }],
     ["ios", "click", { allow: false, open: "https://example.com/a" }],
-    ["ios", "other", { allow: true }],
+    ["ios", "other", { allow: false }],
   ] as const)("on %s a %s navigation away gives %j", (os, navigationType, want) =>
     expect(
       lessonNavigation(navigationRequest({ url: "https://example.com/a", isTopFrame: true, navigationType }, os)),
     ).toEqual(want),
+  );
+});
+
+/** The document's tap script in a real DOM, posting to a stand-in of the bridge. */
+function tapping(fragment: string, { bridge = true, first }: { bridge?: boolean; first?: (e: Event) => void } = {}) {
+  const dom = new JSDOM(`<!doctype html><base href="${LESSON_BASE}"><div id="r">${fragment}</div>`, {
+    runScripts: "outside-only",
+  });
+  const sent: string[] = [];
+  if (bridge) Object.assign(dom.window, { ReactNativeWebView: { postMessage: (m: string) => sent.push(m) } });
+  // A listener the page had before the script, as the web build's frame has.
+  if (first) dom.window.addEventListener("click", first, true);
+  dom.window.eval(TAP_SCRIPT);
+  /** Whether the page stopped the tap; the tap then goes nowhere, as this DOM cannot navigate. */
+  const tap = (selector: string) => {
+    let stopped = false;
+    const last = (e: Event) => {
+      stopped = e.defaultPrevented;
+      e.preventDefault();
+    };
+    dom.window.addEventListener("click", last);
+    dom.window.document.querySelector(selector)!.dispatchEvent(new dom.window.MouseEvent("click", { bubbles: true, cancelable: true }));
+    dom.window.removeEventListener("click", last);
+    return stopped;
+  };
+  return { dom, sent, tap };
+}
+
+describe("a link tapped in the document", () => {
+  it.each([
+    ["a relative link", '<a id="t" href="/courses">all</a>', "#t", `${LESSON_BASE}courses`],
+    ["a word inside a link", '<a href="https://example.com/a?b=1"><b id="t">go</b></a>', "#t", "https://example.com/a?b=1"],
+    ["a link inside SVG", '<svg><a href="/learn/x"><text id="t">x</text></a></svg>', "#t", `${LESSON_BASE}learn/x`],
+    ["an old SVG link", '<svg><a xlink:href="/learn/y"><text id="t">y</text></a></svg>', "#t", `${LESSON_BASE}learn/y`],
+    ["a fragment link", '<a id="t" href="#step-2">step</a>', "#t", `${LESSON_BASE}#step-2`],
+    ["an image map's area", '<map><area id="t" href="/wallet"></map>', "#t", `${LESSON_BASE}wallet`],
+  ])("%s goes nowhere and is posted as its full address", (_, fragment, selector, link) => {
+    const { sent, tap } = tapping(fragment);
+    expect(tap(selector)).toBe(true);
+    expect(sent).toEqual([JSON.stringify({ link })]);
+    expect(sent.map(tappedLink)).toEqual([link]);
+  });
+
+  it.each([
+    ["a tap outside any link", '<p id="t">text</p>'],
+    ["a link without an address", '<a id="t">name</a>'],
+  ])("%s is left alone", (_, fragment) => {
+    const { sent, tap } = tapping(fragment);
+    expect(tap("#t")).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it("leaves a tap something else already stopped to that", () => {
+    const { sent, tap } = tapping('<a id="t" href="/courses">all</a>', { first: (e) => e.preventDefault() });
+    expect(tap("#t")).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it("stops the link even outside a web view", () => {
+    const { sent, tap } = tapping('<a id="t" href="/courses">all</a>', { bridge: false });
+    expect(tap("#t")).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([["240"], ['{"link":7}'], ["{oops"], ['{"type":"velora-package"}']])("message %p is no link", (message) =>
+    expect(tappedLink(message)).toBeNull(),
   );
 });
 
@@ -308,11 +387,19 @@ describe("HtmlView", () => {
     expect(source).toEqual({ html: lessonDocument("<p>Hi</p>", { size: 18, bold: true }, nonce), baseUrl: LESSON_BASE });
   });
 
-  it("refuses a tapped link and hands it to the link routing", () => {
+  it("opens a link the document posts through the link routing, and only links out of it", () => {
+    render(<HtmlView html='<a href="/courses">all</a>' />);
+    send(JSON.stringify({ link: `${LESSON_BASE}courses` }));
+    send(JSON.stringify({ link: `${LESSON_BASE}#step-2` }));
+    expect(mockOpenLink.mock.calls).toEqual([[`${LESSON_BASE}courses`]]);
+    expect(screen.getByTestId("lesson-html-placeholder")).toBeTruthy();
+  });
+
+  it("refuses a tapped link and hands it to the link routing, and refuses every other load", () => {
     render(<HtmlView html='<a href="/courses">all</a>' />);
     expect(navigate(`${LESSON_BASE}courses`, "click")).toBe(false);
     expect(mockOpenLink).toHaveBeenCalledWith(`${LESSON_BASE}courses`);
-    expect(navigate("about:blank", "other")).toBe(true);
+    expect(navigate("about:blank", "other")).toBe(false);
     expect(mockOpenLink).toHaveBeenCalledTimes(1);
   });
 });

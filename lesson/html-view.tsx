@@ -1,11 +1,10 @@
 /**
  * Lesson HTML on screen: `HtmlView` shows one fragment in a generated document with the lesson
  * style sheet and grows to the height the document reports, so it sits in a native scrolling
- * page like any other block. Link taps never move the view; they go through the app's link
- * routing instead. The fragment is a tutor's and runs nothing: the document's policy admits
- * only its own measuring script, by a nonce drawn afresh for every document.
+ * page like any other block. Link taps never move the view: the document posts them, and they
+ * go through the app's link routing instead. The fragment is a tutor's and runs nothing: the
+ * document's policy admits only its own scripts, by a nonce drawn afresh for every document.
  */
-import { getRandomBytes } from "expo-crypto";
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 
@@ -14,6 +13,8 @@ import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
 import { Skeleton } from "@/ui/motion";
 import { c } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
+
+import { freshNonce } from "./nonce";
 
 /** Relative links and images in lesson material mean the platform's site. */
 export const LESSON_BASE = `${SITE_URL}/`;
@@ -92,10 +93,21 @@ document.addEventListener("toggle",send,true);
 if(document.fonts&&document.fonts.ready)document.fonts.ready.then(send);
 })();`;
 
-/** A value no fragment can know ahead: fresh for every document. */
-export function freshNonce(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
+/**
+ * Posts each tapped link's address instead of following it: Android lets a load proceed when
+ * the app's answer comes later than 250 ms, so the load decision alone could move the view.
+ * A tap something else already stopped (the web build's frame) is left to that.
+ */
+export const TAP_SCRIPT = `(function(){
+window.addEventListener("click",function(e){
+if(e.defaultPrevented)return;
+var t=e.target,a=t&&t.closest?t.closest("a,area"):null;if(!a)return;
+var h=a.getAttribute("href");if(h===null)h=a.getAttributeNS("http://www.w3.org/1999/xlink","href");if(h===null)return;
+e.preventDefault();
+var b=window.ReactNativeWebView;if(!b)return;
+try{b.postMessage(JSON.stringify({link:new URL(h,document.baseURI).href}))}catch(x){}
+},true);
+})();`;
 
 /** A style sheet's address as a policy source naming exactly that file, or null for none usable. */
 export function sheetSource(address: string, base: string = LESSON_BASE): string | null {
@@ -149,6 +161,7 @@ export function lessonDocument(html: string, look: Partial<LessonLook> = {}, non
 <style nonce="${nonce}">${lessonStyles(safeLook(look))}</style>
 </head><body><div id="r">${inertMeta(html)}</div>
 <script nonce="${nonce}">${MEASURE_SCRIPT}</script>
+<script nonce="${nonce}">${TAP_SCRIPT}</script>
 </body></html>`;
 }
 
@@ -168,18 +181,35 @@ function withoutFragment(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** The address of a link tap the document posted, or null when the message is none. */
+export function tappedLink(message: string): string | null {
+  if (!message.startsWith("{")) return null;
+  try {
+    const { link } = JSON.parse(message) as { link?: unknown };
+    return typeof link === "string" ? link : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a tapped link opens through the link routing: nothing when it points into the document. */
+export function linkToOpen(url: string, base: string = LESSON_BASE): string | null {
+  const here = withoutFragment(url);
+  return here.startsWith("about:") || here === withoutFragment(base) ? null : url;
+}
+
 export type LessonNavigation = { allow: boolean; open?: string };
 
 /**
- * What a navigation inside the lesson document does: loads nobody tapped proceed; a tapped link
- * stays put and, unless it points into the document itself, opens through the link routing.
+ * What a load inside the lesson document does: only the document's own first load proceeds
+ * (where a platform asks about it at all); a tapped link the document did not post stays put and
+ * opens through the link routing; anything else is refused.
  */
 export function lessonNavigation(request: NavigationRequest, base: string = LESSON_BASE): LessonNavigation {
   const { url, byTap, topFrame } = request;
-  if (url === "about:blank" || !byTap) return { allow: true };
-  const here = withoutFragment(url);
-  const inside = here.startsWith("about:") || here === withoutFragment(base);
-  return inside || !topFrame ? { allow: false } : { allow: false, open: url };
+  if (!byTap) return { allow: url === "about:blank" || url === base };
+  const open = topFrame ? linkToOpen(url, base) : null;
+  return open ? { allow: false, open } : { allow: false };
 }
 
 const PLACEHOLDER_BARS = ["92%", "78%", "60%"] as const;
@@ -192,6 +222,12 @@ export function HtmlView({ html, size = 15, color = c.ink, bold = false }: HtmlV
   const page = useMemo(() => lessonDocument(html, { size, color, bold }), [html, size, color, bold]);
 
   const onMessage = (message: string) => {
+    const link = tappedLink(message);
+    if (link !== null) {
+      const open = linkToOpen(link);
+      if (open) openLink(open);
+      return;
+    }
     const next = reportedHeight(message);
     if (next === null) return;
     setH(next);

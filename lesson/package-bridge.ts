@@ -1,10 +1,12 @@
 /**
  * The message bridge of the package player. The launch page posts "velora-package" messages
- * to the window that holds it; only those reach the app, as JSON text, and only a "completed"
- * status completes anything.
+ * to the window that holds it, and "velora-package-error" when its content cannot start; only
+ * those reach the app, as JSON text. Only a "completed" status completes anything, and an error
+ * has none.
  */
 
 export const PACKAGE_MESSAGE = "velora-package";
+export const PACKAGE_ERROR = "velora-package-error";
 
 /**
  * Asked of a SCORM launch page before the player closes: it lets its item go, so that what the
@@ -30,7 +32,8 @@ export function isLeft(text: string): boolean {
 /** The message as JSON text when `data` is a package message, else null. */
 export function packageMessageText(data: unknown): string | null {
   if (!data || typeof data !== "object" || Array.isArray(data)) return null;
-  if ((data as { type?: unknown }).type !== PACKAGE_MESSAGE) return null;
+  const type = (data as { type?: unknown }).type;
+  if (type !== PACKAGE_MESSAGE && type !== PACKAGE_ERROR) return null;
   try {
     return JSON.stringify(data);
   } catch {
@@ -47,16 +50,37 @@ export function completionOf(text: string): { score?: number } | null {
     return null;
   }
   if (!message || typeof message !== "object") return null;
-  const { status, score } = message as { status?: unknown; score?: unknown };
-  if (status !== "completed") return null;
+  const { type, status, score } = message as { type?: unknown; status?: unknown; score?: unknown };
+  if (status !== "completed" || type === PACKAGE_ERROR) return null;
   return typeof score === "number" && Number.isFinite(score) ? { score } : {};
 }
 
-/** The page's listener: messages from the package's frame only, each package message passed on as text. */
-export const LISTENER = `(function(){var f=document.getElementById("p");window.addEventListener("message",function(e){try{
-if(e.source!==f.contentWindow)return;var d=e.data;
-if(d&&typeof d==="object"&&d.type==="${PACKAGE_MESSAGE}")window.ReactNativeWebView.postMessage(JSON.stringify(d));
+/** True when the text from the bridge says the package could not start. */
+export function isFailure(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return !!message && typeof message === "object" && (message as { type?: unknown }).type === PACKAGE_ERROR;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The page's listener: messages from the launch page's frame only, each package message passed
+ * on as text behind the document's nonce. The web view puts its bridge into every frame, so the
+ * nonce is what tells this listener's messages from a frame calling the bridge itself; the
+ * script keeps the nonce and the bridge from the frames, taking both before the launch page can
+ * run and leaving no copy of itself in the page.
+ */
+export function listener(nonce: string): string {
+  return `(function(){var n="${nonce.replace(/[^0-9a-f]/gi, "")}",f=document.getElementById("p"),w=f&&f.contentWindow,
+b=window.ReactNativeWebView,send=b&&b.postMessage&&b.postMessage.bind(b),s=document.currentScript,text=JSON.stringify;
+if(s&&s.parentNode)s.parentNode.removeChild(s);
+window.addEventListener("message",function(e){try{
+if(!send||!w||e.source!==w)return;var d=e.data;
+if(d&&typeof d==="object"&&(d.type==="${PACKAGE_MESSAGE}"||d.type==="${PACKAGE_ERROR}"))send(n+text(d));
 }catch(x){}});})();`;
+}
 
 /** The origin of an address, which the web view's document takes as its base; null when it has none. */
 export function originOf(url: string): string | null {
@@ -68,11 +92,40 @@ export function originOf(url: string): string | null {
   }
 }
 
+/**
+ * The text of a message from the bridge when it came from the launch page through the
+ * document's listener, else null. With the web view's message listener, `from` is the sending
+ * frame's origin; older web views give the top page's address, which for the inline document
+ * may be no web address at all, and then the nonce alone decides.
+ */
+export function launchMessage(data: string, from: string | undefined, origin: string | null, nonce: string): string | null {
+  if (!origin || !nonce || !data.startsWith(nonce)) return null;
+  if (/^https?:/i.test(from ?? "") && originOf(from!) !== origin) return null;
+  return data.slice(nonce.length);
+}
+
+/**
+ * Whether the native web view may follow a navigation: the package's own frames go anywhere
+ * their policy lets them, but the top frame stays on the package's origin (blank frames and the
+ * package's own blob: files included), so a package can never put another site in the player's place.
+ */
+export function packageNavigationAllowed(request: { url: string; isTopFrame?: boolean }, origin: string | null): boolean {
+  if (request.isTopFrame === false) return true;
+  const { url } = request;
+  if (url === "about:blank" || url === "about:srcdoc") return true;
+  try {
+    const parsed = new URL(url);
+    return origin !== null && /^(https?|blob):$/.test(parsed.protocol) && parsed.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The document the native web view shows: the launch page in one full-page frame, and the listener. */
-export function packageDocument(url: string): string {
+export function packageDocument(url: string, nonce: string): string {
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;padding:0;height:100%;background:#fff}iframe{display:block;border:0;width:100%;height:100%}</style>
 </head><body><iframe id="p" src="${url.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" allow="autoplay; fullscreen" allowfullscreen></iframe>
-<script>${LISTENER}</script></body></html>`;
+<script>${listener(nonce)}</script></body></html>`;
 }

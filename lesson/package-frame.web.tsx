@@ -11,14 +11,17 @@ import type { PackageFrameHandle, PackageFrameProps } from "./package-frame";
 
 export type { PackageFrameHandle, PackageFrameProps };
 
-/** Its own origin for a launch page of another http(s) origin only; anything else runs opaque. */
+/**
+ * Its own origin, and its own dialogs ("resume where you left off?"), for a launch page of another
+ * http(s) origin only; anything else runs opaque. Never top navigation: the package cannot move the app.
+ */
 export function frameSandbox(url: string, here: string): string {
   let apart = false;
   try {
     const target = new URL(url, here);
     apart = /^https?:$/.test(target.protocol) && target.origin !== new URL(here).origin;
   } catch {}
-  return apart ? "allow-scripts allow-same-origin allow-forms" : "allow-scripts allow-forms";
+  return apart ? "allow-scripts allow-same-origin allow-forms allow-modals" : "allow-scripts allow-forms";
 }
 
 export function PackageFrame({ url, title, onMessage, onLoadEnd, ref }: PackageFrameProps) {

@@ -1,7 +1,8 @@
 /**
  * `PackagePlayer`: the card of an interactive lesson's package and, on request, the package
  * full screen. The launch page reports progress over the bridge; each "completed" message runs
- * the completion handler, and the lesson screen acts on the first. A package may report its
+ * the completion handler, and the lesson screen acts on the first. A package that cannot start
+ * says so over the same bridge, and the view offers to load it again. A package may report its
  * completion only as it closes, straight to the service: closing tells the screen to look again.
  */
 import { useEffect, useRef, useState, type RefObject } from "react";
@@ -9,11 +10,12 @@ import { ActivityIndicator, Modal, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/ui/icons";
+import { KeyboardLift } from "@/ui/keyboard";
 import { Button, Card, IconButton, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
-import { completionOf, isLeft, LEAVE_WAIT_MS } from "./package-bridge";
+import { completionOf, isFailure, isLeft, LEAVE_WAIT_MS } from "./package-bridge";
 import { PackageFrame, type PackageFrameHandle } from "./package-frame";
 
 export type PackagePlayerProps = {
@@ -24,6 +26,8 @@ export type PackagePlayerProps = {
   onComplete(score?: number): void;
   onClosed?(): void;
 };
+
+export const FAILED_TO_START = "This activity couldn't start. Try again, or tell your tutor.";
 
 export function packageCard(kind: string, done: boolean) {
   return {
@@ -36,11 +40,19 @@ export function packageCard(kind: string, done: boolean) {
 export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: PackagePlayerProps) {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A new attempt mounts a new frame, which loads the package from its start.
+  const [attempt, setAttempt] = useState(0);
   const card = packageCard(kind, done);
 
+  const load = () => {
+    setLoading(true);
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   const start = () => {
     haptic.tap();
-    setLoading(true);
+    load();
     setOpen(true);
   };
   const frame = useRef<PackageFrameHandle>(null);
@@ -55,13 +67,18 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
   // A course saves what its item says as it unloads; it is let go first, while its page is there.
   const close = () => {
     if (leaving.current) return;
-    if (kind === "h5p" || !frame.current) return closed();
+    if (kind === "h5p" || failed || !frame.current) return closed();
     frame.current.leave();
     leaving.current = setTimeout(closed, LEAVE_WAIT_MS);
   };
   const heard = (text: string) => {
     if (isLeft(text)) {
       if (leaving.current) closed();
+      return;
+    }
+    if (isFailure(text)) {
+      setFailed(true);
+      setLoading(false);
       return;
     }
     const completion = completionOf(text);
@@ -85,12 +102,15 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
       <Modal visible={open} animationType="slide" onRequestClose={close} statusBarTranslucent>
         {open ? (
           <FullScreen
+            key={attempt}
             frame={frame}
             url={url}
             title={title}
             loading={loading}
+            failed={failed}
             onLoaded={() => setLoading(false)}
             onMessage={heard}
+            onRetry={load}
             onClose={close}
           />
         ) : null}
@@ -104,15 +124,18 @@ type FullScreenProps = {
   url: string;
   title: string;
   loading: boolean;
+  failed: boolean;
   onLoaded(): void;
   onMessage(text: string): void;
+  onRetry(): void;
   onClose(): void;
 };
 
-function FullScreen({ frame, url, title, loading, onLoaded, onMessage, onClose }: FullScreenProps) {
+function FullScreen({ frame, url, title, loading, failed, onLoaded, onMessage, onRetry, onClose }: FullScreenProps) {
   const insets = useSafeAreaInsets();
+  // A package's own text boxes are typed into inside the frame, which must end above the keyboard.
   return (
-    <View style={{ flex: 1, backgroundColor: c.white }}>
+    <KeyboardLift style={{ flex: 1, backgroundColor: c.white }}>
       <View
         style={{
           paddingTop: insets.top + 6,
@@ -139,8 +162,16 @@ function FullScreen({ frame, url, title, loading, onLoaded, onMessage, onClose }
             <ActivityIndicator size="large" color={c.forest} accessibilityLabel="Loading" />
           </View>
         ) : null}
+        {failed ? (
+          <View style={{ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: c.white, padding: 24, gap: 16, justifyContent: "center" }}>
+            <T v="body" accessibilityRole="alert" style={{ textAlign: "center" }}>
+              {FAILED_TO_START}
+            </T>
+            <Button title="Try again" icon="refresh" onPress={onRetry} />
+          </View>
+        ) : null}
       </View>
       <View style={{ height: insets.bottom, backgroundColor: c.white }} />
-    </View>
+    </KeyboardLift>
   );
 }

@@ -57,8 +57,16 @@ describe("reading the page's quiz", () => {
         },
         { id: "q2", choice: false, prompt: "Capital?", promptHtml: "<p>Capital?</p>", options: [] },
       ],
+      count: 2,
     });
   });
+
+  it.each([
+    ["questions held back until the start", { questions: [], question_count: 3 }, 3],
+    ["questions and no count", { questions: [{ id: "q1", prompt: "?" }] }, 1],
+    ["a count below the questions sent", { questions: [{ id: "q1", prompt: "?" }], question_count: 0 }, 1],
+    ["an odd count", { questions: [], question_count: "many" }, 0],
+  ])("counts %s", (_, raw, count) => expect(readQuiz(raw).count).toBe(count));
 
   it.each([
     ["nothing at all", undefined],
@@ -72,6 +80,7 @@ describe("reading the page's quiz", () => {
       used: 0,
       maxAttempts: null,
       questions: [],
+      count: 0,
     });
   });
 

@@ -38,6 +38,8 @@ export type RunQuiz = {
   passPercent: number;
   best: QuizBest | null;
   questions: RunQuestion[];
+  /** How many questions the quiz has, also while a timed quiz holds them back until its start. */
+  count: number;
 };
 
 export type CheckResult = {
@@ -95,10 +97,18 @@ function readQuestion(raw: unknown): RunQuestion | null {
   return { id, choice, prompt: text(q.prompt), promptHtml: html(q.promptHtml), options };
 }
 
-/** The page's quiz as the runner reads it; questions without an id cannot be answered and are left out. */
+/** The page's quiz as the runner reads it. */
+/** Questions without an id cannot be answered and are left out. */
+export function readQuestions(raw: unknown): RunQuestion[] {
+  return list(raw)
+    .map(readQuestion)
+    .filter((x): x is RunQuestion => x !== null);
+}
+
 export function readQuiz(raw: unknown): RunQuiz {
   const q = fields<Quiz>(raw);
   const best = record<QuizBest>(q.best);
+  const questions = readQuestions(q.questions);
   return {
     practice: q.mode === "practice",
     timeLimit: amount(q.time_limit),
@@ -107,9 +117,8 @@ export function readQuiz(raw: unknown): RunQuiz {
     maxAttempts: limit(q.max_attempts),
     passPercent: count(q.pass_percent),
     best: best ? { score: amount(best.score), total: amount(best.total), passed: best.passed === true } : null,
-    questions: list(q.questions)
-      .map(readQuestion)
-      .filter((x): x is RunQuestion => x !== null),
+    questions,
+    count: Math.max(questions.length, count(q.question_count)),
   };
 }
 

@@ -25,11 +25,13 @@ import {
   quizView,
   readCheck,
   readHandIn,
+  readQuestions,
   readQuiz,
   remaining,
   TICK_MS,
   type CheckResult,
   type HandInResult,
+  type RunQuestion,
 } from "./quiz-rules";
 
 export type Checks = Record<string, "checking" | CheckResult>;
@@ -57,17 +59,22 @@ function useHeld<T>(initial: T) {
 }
 
 export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
-  const q = useMemo(() => readQuiz(quiz), [quiz]);
-  const timed = q.timeLimit > 0;
-  const count = q.questions.length;
+  const page = useMemo(() => readQuiz(quiz), [quiz]);
+  const timed = page.timeLimit > 0;
+  // A timed quiz's page holds its questions back until the attempt starts; the start sends them.
+  const [startedWith, setStartedWith] = useState<RunQuestion[] | null>(null);
+  const q = useMemo(
+    () => (startedWith?.length ? { ...page, questions: startedWith, count: startedWith.length } : page),
+    [page, startedWith],
+  );
 
-  const [started, setStarted] = useState(() => !timed || q.startedAt !== null);
-  const [startedAt, setStartedAt] = useState(q.startedAt);
+  const [started, setStarted] = useState(() => !timed || page.startedAt !== null);
+  const [startedAt, setStartedAt] = useState(page.startedAt);
   const [index, setIndex] = useState(0);
   const [answers, setAnswers, answersRef] = useHeld<QuizAnswers>({});
   const [checks, setChecks, checksRef] = useHeld<Checks>({});
   const [result, setResult] = useState<HandInResult | null>(null);
-  const [used, setUsed] = useState(q.used);
+  const [used, setUsed] = useState(page.used);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [now, setNow] = useState(Date.now);
@@ -85,6 +92,8 @@ export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
   const left = attemptsLeft(q.maxAttempts, used);
   const end = deadline(startedAt, q.timeLimit);
   const clock = remaining(end, now);
+  // Once started, only questions in hand can be answered.
+  const count = started ? q.questions.length : q.count;
   const view = quizView({ questions: count, started, left, hasResult: result !== null });
   const shown = Math.min(index, Math.max(0, count - 1));
   const question = q.questions[shown] ?? null;
@@ -97,6 +106,7 @@ export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
     try {
       const body: QuizStartBody = { lessonId };
       const answer = fields<QuizStartAnswer>(await act("quiz-start", body));
+      setStartedWith(readQuestions(answer.questions));
       setStartedAt(instant(answer.startedAt) ?? new Date().toISOString());
       setNow(Date.now());
       setStarted(true);
@@ -189,6 +199,7 @@ export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
     if (timed) {
       setStarted(false);
       setStartedAt(null);
+      setStartedWith(null);
     }
   };
 

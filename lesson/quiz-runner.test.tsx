@@ -317,6 +317,28 @@ describe("a timed quiz", () => {
     expect(screen.getByLabelText("9:30 left")).toBeTruthy();
   });
 
+  it("names the questions the page holds back, and shows those the start sends", async () => {
+    mockAct.mockResolvedValueOnce({
+      startedAt: ago(0),
+      questions: [
+        { id: "q1", kind: "choice", prompt: "Which is prime?", options: ["4", "7"] },
+        { id: "q2", kind: "short", prompt: "Name a vowel" },
+      ],
+    });
+    await open(timed({ questions: [], question_count: 2 }));
+    expect(screen.getByText("2 questions")).toBeTruthy();
+    expect(screen.queryByText("This quiz has no questions yet.")).toBeNull();
+
+    await press("Start the assessment");
+    expect(screen.getByText("Which is prime?")).toBeTruthy();
+    expect(screen.getByText("Question 1 of 2")).toBeTruthy();
+    await press("Option B: 7");
+    await press("Next");
+    await type("a");
+    await press("Hand in (2/2)");
+    expect(submitted()).toEqual([["quiz-submit", { lessonId: "l1", slug: "maths", answers: { q1: "1", q2: "a" } }]]);
+  });
+
   it("starts on the device's time when the server sends none", async () => {
     mockAct.mockResolvedValueOnce({});
     await open(timed());

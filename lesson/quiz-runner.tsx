@@ -59,7 +59,7 @@ function Intro({ run }: { run: QuizRun }) {
   return (
     <Card style={{ gap: 12 }}>
       <View style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
-        <Pill icon="quiz" text={counted(quiz.questions.length, "question")} />
+        <Pill icon="quiz" text={counted(quiz.count, "question")} />
         {quiz.timeLimit > 0 ? <Pill icon="clock" text={`${quiz.timeLimit} min`} /> : null}
         <Pill icon="award" text={`Pass ${quiz.passPercent}%`} />
         {left !== null ? <Pill icon="refresh" text={`${counted(left, "attempt")} left`} /> : null}

@@ -30,12 +30,12 @@ import { useServerSearch } from "@/learning/catalog-search";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { Icon } from "@/ui/icons";
-import { Empty, ErrorState, IconButton, LoadingCards, refreshControl, T } from "@/ui/kit";
+import { Empty, ErrorState, IconButton, LoadingCards, refreshControl, T, useColumnSides } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
-import { c, radius, space } from "@/ui/theme";
+import { c, radius } from "@/ui/theme";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -108,9 +108,10 @@ export default function Browse() {
     ),
     [type, open, chosen, togglePanel],
   );
+  const { paddingLeft, paddingRight } = useColumnSides();
   const container = useMemo(
-    () => ({ paddingTop: insets.top + 12, paddingHorizontal: space, paddingBottom: insets.bottom + 24 }),
-    [insets.top, insets.bottom],
+    () => ({ paddingTop: insets.top + 12, paddingLeft, paddingRight, paddingBottom: insets.bottom + 24 }),
+    [insets.top, insets.bottom, paddingLeft, paddingRight],
   );
   const refresh = useMemo(() => refreshControl(reload, refreshing), [reload, refreshing]);
 

@@ -42,7 +42,7 @@ export default function EarningsScreen() {
     );
   }
   return (
-    <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
+    <Screen fields onRefresh={reload} refreshing={refreshing} bottom={48}>
       <BackHeader title="Earnings" fallback="/me" />
       <Body earnings={earnings} reload={reload} />
     </Screen>

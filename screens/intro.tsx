@@ -76,6 +76,17 @@ export default function Intro() {
     [lock],
   );
 
+  // A turn of a tablet, or a resize of its window, changes the page width while the list keeps its
+  // offset in points: put the slide that was showing back in view.
+  const laidOut = useRef(width);
+  useEffect(() => {
+    if (laidOut.current === width) return;
+    laidOut.current = width;
+    const x = stepNow.current * width;
+    offset.set(x);
+    list.current?.scrollTo({ x, animated: false });
+  }, [width, offset]);
+
   const settle = useCallback(
     (x: number) => {
       const index = pageIndex(x, width, SLIDES.length);

@@ -58,7 +58,7 @@ export default function StudioCourses() {
   };
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <Rise index={0}>
         <Header onNew={open ? undefined : () => setOpen(true)} />
       </Rise>

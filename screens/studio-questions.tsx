@@ -52,7 +52,7 @@ export default function StudioQuestions() {
   };
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <BackHeader title="Learner questions" fallback="/studio" v="h1" />
       {error && !questions ? (
         <ErrorState message={error} onRetry={reload} />

@@ -27,7 +27,7 @@ export default function StudioStudents() {
   const shown = useMemo(() => (students ? filterStudents(students, search) : null), [students, search]);
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <BackHeader title="Students" fallback="/studio" v="h1" />
       <Rise index={1} style={styles.search}>
         <Icon name="search" size={18} color={c.soft} />

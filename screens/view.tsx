@@ -62,15 +62,16 @@ export default function Viewer() {
     };
   }, [withAuth]);
 
-  const onNavigate = ({ url: next }: NavigationRequest) => {
-    if (!done || !isPaymentReturn(next, done)) return true;
-    if (handled.current) return false;
+  /** Whether `next` is the payment's return; the first one seen says how it went and closes. */
+  const returned = (next: string): boolean => {
+    if (!done || !isPaymentReturn(next, done)) return false;
+    if (handled.current) return true;
     handled.current = true;
     const outcome = paymentOutcome(next, doneTitle);
     // The toast plays the haptic, so the screen plays none of its own.
     toast.show({ title: outcome.title, body: outcome.body, ...(outcome.kind === "unfinished" ? { feel: "warn" as const } : {}) });
     close();
-    return false;
+    return true;
   };
 
   const share = () => {
@@ -79,7 +80,17 @@ export default function Viewer() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.paper, paddingTop: insets.top }}>
+    // Edge to edge: the page ends above the navigation bar and clears a sideways device's cut-outs.
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: c.paper,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
       <View style={styles.bar}>
         <IconButton name="close" label="Close" onPress={close} />
         <T v="bodyBold" numberOfLines={1} accessibilityRole="header" style={{ flex: 1, textAlign: "center" }}>
@@ -115,7 +126,8 @@ export default function Viewer() {
           source={{ uri: address, headers: authHeaders(address, token) }}
           title={title}
           onLoadEnd={() => setLoading(false)}
-          onNavigate={onNavigate}
+          onNavigate={({ url: next }: NavigationRequest) => !returned(next)}
+          onReached={returned}
           style={{ flex: 1 }}
         />
       )}

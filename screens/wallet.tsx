@@ -64,7 +64,7 @@ export default function Wallet() {
   };
 
   return (
-    <Screen onRefresh={walletPage.reload} refreshing={walletPage.refreshing} bottom={48}>
+    <Screen fields onRefresh={walletPage.reload} refreshing={walletPage.refreshing} bottom={48}>
       <Rise index={0}>
         <BackHeader title="Wallet" fallback="/me" />
       </Rise>

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useIntro } from "@/services/intro";
 import { Icon, type IconName } from "@/ui/icons";
-import { Button, T } from "@/ui/kit";
+import { Button, T, useColumnSides } from "@/ui/kit";
 import { Pop, Rise, Tap } from "@/ui/motion";
-import { alpha, c, radius, space } from "@/ui/theme";
+import { alpha, c, radius } from "@/ui/theme";
 
 export type IntentId = "learn" | "teach" | "team" | "school";
 
@@ -29,6 +29,7 @@ export function accountButtonTitle(id: IntentId): string {
 export default function Welcome() {
   const { seen } = useIntro();
   const insets = useSafeAreaInsets();
+  const sides = useColumnSides();
   const [chosen, setChosen] = useState<IntentId>("learn");
 
   if (!seen) return <Redirect href="/intro" />;
@@ -37,7 +38,7 @@ export default function Welcome() {
     <View style={{ flex: 1, backgroundColor: c.cream, overflow: "hidden" }}>
       <View style={styles.disc} pointerEvents="none" />
       <ScrollView
-        contentContainerStyle={[styles.page, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 20 }]}
+        contentContainerStyle={[styles.page, sides, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 20 }]}
       >
         <Rise index={0} style={styles.greeting}>
           <Image source={require("@/assets/logo.png")} style={styles.logo} accessibilityLabel="Velora" accessible />
@@ -108,7 +109,7 @@ function IntentRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: space, gap: 22 },
+  page: { flexGrow: 1, gap: 22 },
   disc: {
     position: "absolute",
     width: 360,

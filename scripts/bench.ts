@@ -7,6 +7,7 @@
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
  *   --screens            only the screens' work in Chromium
+ *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
  */
@@ -21,6 +22,7 @@ import { benchCatalog } from "./bench-catalog";
 import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
+import { benchToviaScale } from "./bench-tovia";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -114,6 +116,7 @@ async function screens(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes("--tovia")) return benchToviaScale();
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");

@@ -1,11 +1,14 @@
 /**
  * One command to run Velora on this machine: builds the web app when it is stale, then starts
  * the local service in dev mode (seeding the database when it is new). With --phone it also
- * starts Expo's dev server, pointed at this machine's LAN address.
+ * starts Expo's dev server, pointed at this machine's LAN address. Stopping it (Ctrl+C, SIGTERM,
+ * a closed terminal) stops what it started.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { networkInterfaces } from "node:os";
+import { join, resolve } from "node:path";
 
+import { spawnService } from "./local-service";
 import { ensureWebBuild, localStyleSheets } from "./web-build";
 
 const phone = process.argv.includes("--phone");
@@ -19,7 +22,8 @@ function lanAddress(): string {
   return "127.0.0.1";
 }
 
-ensureWebBuild();
+// A service pointed at another folder (STATIC_DIR) does not serve dist/, so it need not be built.
+if (resolve(process.env.STATIC_DIR || "dist") === join(__dirname, "..", "dist")) ensureWebBuild();
 
 // A phone reaches the service at this machine's LAN address, so that is the address it hands out.
 const lan = phone ? lanAddress() : null;
@@ -27,9 +31,8 @@ const ownUrl = process.env.PUBLIC_URL ?? (lan ? `http://${lan}:${port}` : undefi
 const publicUrl = ownUrl ?? `http://127.0.0.1:${port}`;
 
 const children: ChildProcess[] = [];
-const service = spawn("npx", ["tsx", "server/index.ts"], {
-  stdio: "inherit",
-  env: {
+const service = spawnService(
+  {
     ...process.env,
     DEV: process.env.DEV ?? "1",
     PORT: port,
@@ -38,7 +41,8 @@ const service = spawn("npx", ["tsx", "server/index.ts"], {
     // Google sign-in may return to Expo Go only at the dev server this script starts.
     ...(lan ? { EXPO_DEV_HOST: lan } : {}),
   },
-});
+  "inherit",
+);
 children.push(service);
 
 console.log(`
@@ -57,13 +61,22 @@ if (phone) {
   console.log(`Expo for a phone, talking to ${api}`);
   // Expo's links (exp://host:8081/...) then name the host the service trusts.
   const env = { ...localStyleSheets(api), ...process.env, EXPO_PUBLIC_API_URL: api, REACT_NATIVE_PACKAGER_HOSTNAME: lan! };
-  children.push(spawn("npx", ["expo", "start"], { stdio: "inherit", env }));
+  // Expo's own entry point, not npx's, so that the signal below reaches it.
+  children.push(spawn(process.execPath, [require.resolve("expo/bin/cli"), "start"], { stdio: "inherit", env }));
 }
 
-const stop = () => children.forEach((child) => child.kill("SIGTERM"));
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+const stop = () => children.filter(running).forEach((child) => child.kill("SIGTERM"));
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, stop);
+
+// Done once the service has stopped and nothing it came with is left running.
+let serviceCode = 0;
 service.on("exit", (code) => {
+  serviceCode = code ?? 0;
   stop();
-  process.exit(code ?? 0);
 });
+for (const child of children) {
+  child.on("exit", () => {
+    if (!children.some(running)) process.exit(serviceCode);
+  });
+}

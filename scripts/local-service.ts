@@ -2,7 +2,7 @@
  * A local service of its own for a journey or a benchmark: a free port, a fresh in-memory
  * database, dev mode, and the exported web app. Stopping it ends only the process it started.
  */
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
 import { join } from "node:path";
 
 import { freePort } from "./free-port";
@@ -17,6 +17,16 @@ async function waitForHealth(url: string, deadline: number, exited: () => boolea
   throw new Error(`The local service at ${url} did not start.`);
 }
 
+const ROOT = join(__dirname, "..");
+
+/**
+ * `server/index.ts` as one process of its own: no npx, shell or tsx launcher between, which would
+ * take a signal meant for the service and leave the service running.
+ */
+export function spawnService(env: NodeJS.ProcessEnv, stdio: StdioOptions): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", "server/index.ts"], { cwd: ROOT, env, stdio });
+}
+
 export interface LocalService {
   url: string;
   stop(): void;
@@ -25,12 +35,10 @@ export interface LocalService {
 /** `env` adds settings, such as a tutor model's address. */
 export async function startService(env: Record<string, string> = {}, timeoutMs = 30_000): Promise<LocalService> {
   const port = await freePort();
-  const root = join(__dirname, "..");
-  const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
-    cwd: root,
-    env: { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", ...env },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const child = spawnService(
+    { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", ...env },
+    ["ignore", "ignore", "inherit"],
+  );
   let exited = false;
   child.once("exit", () => (exited = true));
   const url = `http://127.0.0.1:${port}`;

@@ -9,20 +9,37 @@ import { join } from "node:path";
 import { preloadFonts } from "./font-preload";
 
 const ROOT = join(__dirname, "..");
-const SOURCES = ["screens", "services", "ui", "learning", "account", "sign-in", "lesson", "tutor", "studio", "onboarding", "contract", "assets", "app.json", "package.json", "scripts/web-build.ts", "scripts/font-preload.ts"];
 
+/** Top-level folders that are no part of the app's bundle: the service, tests, tools, outputs. */
+const NOT_APP = new Set(["node_modules", "server", "e2e", "__tests__", "scripts", "plugins", "dist", "dist-android", "web-build", "android", "ios", "test-results", "playwright-report"]);
+const CONFIG_FILE = /^(app\.json|app\.config\.[jt]s|package\.json|tsconfig\.json|(babel|metro)\.config\.[jt]s)$/;
+const BUILD_SCRIPTS = ["scripts/web-build.ts", "scripts/font-preload.ts"];
+const TEST_FILE = /\.test\.[jt]sx?$/;
+
+/**
+ * What the export is made from: every top-level folder but those above, so that a folder added
+ * later is watched without anyone remembering to list it, and the configs the bundler reads.
+ */
+export function buildSources(root = ROOT): string[] {
+  const entries = readdirSync(root, { withFileTypes: true }).filter((entry) =>
+    entry.name.startsWith(".") ? false : entry.isDirectory() ? !NOT_APP.has(entry.name) : CONFIG_FILE.test(entry.name),
+  );
+  return [...entries.map((entry) => entry.name).sort(), ...BUILD_SCRIPTS];
+}
+
+/** The newest change under a path; tests beside the sources are not in the bundle. */
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
+  if (!info.isDirectory()) return TEST_FILE.test(path) ? 0 : info.mtimeMs;
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
 }
 
-export function webBuildIsCurrent(): boolean {
-  const index = join(ROOT, "dist", "index.html");
+export function webBuildIsCurrent(root = ROOT): boolean {
+  const index = join(root, "dist", "index.html");
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  return SOURCES.every((s) => newest(join(ROOT, s)) <= built);
+  return buildSources(root).every((s) => newest(join(root, s)) <= built);
 }
 
 /**

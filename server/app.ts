@@ -11,15 +11,17 @@ import type { Db } from "./db";
 import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
-import { ApiFailure, AuthFailure, SERVER_ERROR } from "./errors";
+import { ApiFailure, AuthFailure, BadRequest, SERVER_ERROR } from "./errors";
 import { fileRoutes } from "./files/routes";
-import { bodyLimits, isAuthPath, rateLimit } from "./limits";
+import { bodyLimits, isAuthPath, rateLimit, refusal } from "./limits";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
+import { NOT_OWN_HOST, ownHostOnly, ownHosts } from "./own-host";
 import { uploadRoutes } from "./studio/uploads";
 import type { Clock } from "./rate-window";
 import { EXPO_DEV_ORIGINS, originOf, readSettings, type Settings } from "./settings";
 import { REFERRER_POLICY, shellPolicy } from "./web/headers";
+import { refusalPage } from "./web/html";
 import { meetingRoom } from "./web/meet";
 import { paymentRoutes } from "./web/pay";
 import { serveWebApp } from "./web/static";
@@ -65,6 +67,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   });
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());
+  const hosts = ownHosts(settings);
+  app.use("/dev/*", ownHostOnly(hosts));
+  app.use("/pay/*", ownHostOnly(hosts, (c) => refusalPage(c, NOT_OWN_HOST, 421)));
 
   if (faults) app.route("/dev", devRoutes(db, faults, [settings.PUBLIC_URL, ...EXPO_DEV_ORIGINS]));
 
@@ -80,7 +85,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
   app.get("/meet/:code", (c) => meetingRoom(c, db));
-  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV }));
+  app.route("/pay", paymentRoutes({ db, testMode: settings.DEV, publicOrigin: settings.PUBLIC_URL }));
 
   const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, packageOrigin: settings.PACKAGE_URL || undefined, dev: settings.DEV });
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());
@@ -94,6 +99,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.onError((error, c) => {
     if (error instanceof ApiFailure) return c.json({ error: error.message }, error.status);
     if (error instanceof AuthFailure) return c.json(authErrorBody(error), error.status);
+    if (error instanceof BadRequest) return refusal(c, 400, error.code, error.message);
     // The stack is for the console only; the answer never carries it.
     console.error(error);
     if (isAuthPath(c.req.path)) {

@@ -25,4 +25,14 @@ export class AuthFailure extends Error {
   }
 }
 
+/** A body that cannot be read at all, on any route; answered in the shape that route's callers read. */
+export class BadRequest extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export const SERVER_ERROR = "Something went wrong on our side. Please try again.";

@@ -2,8 +2,8 @@
  * Starts the local service: opens the database (building and seeding it when it is new) and
  * serves the app on HOST:PORT. Settings come from the environment (server/settings.ts).
  */
-import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { listen, StartRefusal } from "./listen";
 import { packageHost } from "./packages/host";
 import { openDb } from "./db";
 import { generatedCourseCount } from "./demo/catalogue-generated";
@@ -14,15 +14,21 @@ import { startReminders } from "./push/reminders";
 import { startUploadSweep } from "./studio/upload-sweep";
 import { clearPushOutbox } from "./push/send";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
-import { packageUrlFor, readSettings, startRefusal } from "./settings";
+import { packageUrlFor, readSettings, startRefusal, type Settings } from "./settings";
+
+/** A setting that does not parse says so in its own sentence. */
+function settingsOrRefusal(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    throw new StartRefusal(error instanceof Error ? error.message : String(error));
+  }
+}
 
 async function main(): Promise<void> {
-  const settings = readSettings();
+  const settings = settingsOrRefusal();
   const refusal = startRefusal(settings);
-  if (refusal) {
-    console.error(`Velora's local service did not start: ${refusal}`);
-    process.exit(1);
-  }
+  if (refusal) throw new StartRefusal(refusal);
   const db = openDb(settings.DB_PATH);
   if (isEmpty(db)) {
     const generatedCourses = generatedCourseCount(process.env);
@@ -45,34 +51,31 @@ async function main(): Promise<void> {
     clearPushOutbox(db);
   }
   // Packages first: the app's answers carry the origin they are reached at.
-  const packages = await new Promise<ReturnType<typeof serve>>((done) => {
-    const listener = serve({ fetch: packageHost({ db, settings }).fetch, port: settings.PACKAGE_PORT, hostname: settings.HOST }, (info) => {
-      settings.PACKAGE_URL ||= packageUrlFor(settings.PUBLIC_URL, info.port);
-      done(listener);
-    });
-  });
+  const hostname = settings.HOST;
+  const packages = await listen({ fetch: packageHost({ db, settings }).fetch, port: settings.PACKAGE_PORT, hostname, setting: "PACKAGE_PORT" });
+  settings.PACKAGE_URL ||= packageUrlFor(settings.PUBLIC_URL, packages.port);
   const app = createApp({ db, settings });
+  const service = await listen({ fetch: app.fetch, port: settings.PORT, hostname, setting: "PORT" });
   const stopReminders = startReminders(db, settings, Date.now, settings.REMINDER_TICK_SECONDS * 1000);
   const stopSweep = startUploadSweep(db, settings.STORAGE_DIR, Date.now);
-  const server = serve({ fetch: app.fetch, port: settings.PORT, hostname: settings.HOST }, (info) => {
-    const mode = settings.DEV ? " (dev mode)" : "";
-    const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
-    console.log(`Velora local service on http://${host}:${info.port}${mode}, reached as ${settings.PUBLIC_URL}; packages at ${settings.PACKAGE_URL}`);
-  });
+  const mode = settings.DEV ? " (dev mode)" : "";
+  const host = settings.HOST.includes(":") ? `[${settings.HOST}]` : settings.HOST;
+  console.log(`Velora local service on http://${host}:${service.port}${mode}, reached as ${settings.PUBLIC_URL}; packages at ${settings.PACKAGE_URL}`);
+
   const stop = () => {
     stopReminders();
     stopSweep();
-    packages.close();
-    server.close(() => {
-      db.close();
-      process.exit(0);
-    });
+    // Open answers are not waited for (a paused video's stream would hold the port for good); an
+    // answered write is committed already, so this loses no more than a kill would.
+    db.close();
+    process.exit(0);
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  // SIGHUP: the terminal that started it was closed.
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof StartRefusal) console.error(`Velora's local service did not start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 /** A seeded service on a memory database, and the calls tests make to it. */
 import type { IncomingMessage } from "node:http";
-import type { CheckoutBody, CheckoutPlan } from "@/contract";
+import type { CheckoutAnswer, CheckoutBody, CheckoutPlan } from "@/contract";
 import { createApp } from "./app";
 import type { AuthLimits } from "./auth/routes";
 import { openDb, openDbImage, type Db } from "./db";
@@ -118,4 +118,15 @@ export function shownPrice(db: Db, courseId: string, plan: CheckoutPlan): Pick<C
   const course = courseForSale(db, courseId);
   const price = course && priceOf(course, plan);
   return price?.currency === "USD" ? { usdCents: price.amount } : { amountKobo: price?.amount ?? 0 };
+}
+
+/** A pending card order for the course sold in dollars, checked out with `token`: its card page's path. */
+export async function cardOrderPath(service: Service, token: string, idempotencyKey: string): Promise<string> {
+  const slug = "business-writing-english";
+  const courseId = service.db.prepare("SELECT id FROM courses WHERE slug = ?").pluck().get(slug) as string;
+  const answer = await service.api("/act/checkout", {
+    token,
+    body: { courseId, slug, plan: "once", payWith: "card", autoRenew: true, ...shownPrice(service.db, courseId, "once"), idempotencyKey },
+  });
+  return new URL(((await answer.json()) as Required<CheckoutAnswer>).payUrl).pathname;
 }

@@ -13,9 +13,15 @@ export interface SendOptions {
   signal?: AbortSignal;
 }
 
-/** A local file ready to send. `send` resolves with the answer's status, whatever it is. */
+/** The storage's answer as it came; a refusal's body may carry the sentence to show. */
+export interface SentAnswer {
+  status: number;
+  body: string;
+}
+
+/** A local file ready to send. `send` resolves with the answer, whatever its status. */
 export interface OpenedFile {
-  send(url: string, options: SendOptions): Promise<number>;
+  send(url: string, options: SendOptions): Promise<SentAnswer>;
 }
 
 /** Fails, before any request, when the file is no longer on the device. */
@@ -32,7 +38,7 @@ export async function openFile(uri: string): Promise<OpenedFile> {
         onProgress: onProgress && ((progress) => onProgress(progress.bytesSent, Math.max(0, progress.totalBytes))),
         signal,
       });
-      return answer.status;
+      return { status: answer.status, body: typeof answer.body === "string" ? answer.body : "" };
     },
   };
 }

@@ -15,6 +15,7 @@ class FakeXhr {
   headers: Record<string, string> = {};
   body: unknown;
   status = 0;
+  responseText = "";
   upload: { onprogress: Listener } = { onprogress: null };
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -37,12 +38,14 @@ class FakeXhr {
     this.aborted = true;
     this.onabort?.();
   }
-  answer(status: number) {
+  answer(status: number, body = "") {
     this.status = status;
+    this.responseText = body;
     this.onload?.();
   }
 }
 
+const TOO_LARGE = "That file is larger than 25 MB.";
 const PICKED = { uri: "blob:http://localhost:3107/5b2f", mimeType: "application/pdf" };
 const blob = { size: 4096, type: "application/pdf" };
 
@@ -73,7 +76,8 @@ describe("an upload from the browser", () => {
 
   it.each([
     ["is not sent", (xhr: FakeXhr) => xhr.onerror?.(), UPLOAD_UNSENT, 0],
-    ["is refused", (xhr: FakeXhr) => xhr.answer(413), UPLOAD_REFUSED, 413],
+    ["is refused", (xhr: FakeXhr) => xhr.answer(403), UPLOAD_REFUSED, 403],
+    ["is refused in words", (xhr: FakeXhr) => xhr.answer(413, JSON.stringify({ error: TOO_LARGE })), TOO_LARGE, 413],
   ])("an upload that %s", async (_name, settle, message, status) => {
     const done = putFile("/x", PICKED);
     await sent();

@@ -5,7 +5,7 @@
  */
 import type { OpenedFile } from "./file-upload";
 
-export type { OpenedFile, SendOptions } from "./file-upload";
+export type { OpenedFile, SendOptions, SentAnswer } from "./file-upload";
 
 function aborted(): Error {
   const error = new Error("The upload was cancelled.");
@@ -17,7 +17,7 @@ export async function openFile(uri: string): Promise<OpenedFile> {
   const blob = await (await fetch(uri)).blob();
   return {
     send: (url, { contentType, onProgress, signal }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise((resolve, reject) => {
         if (signal?.aborted) {
           reject(aborted());
           return;
@@ -30,7 +30,7 @@ export async function openFile(uri: string): Promise<OpenedFile> {
         xhr.upload.onprogress = (event) => onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
         xhr.onload = () => {
           settle();
-          resolve(xhr.status);
+          resolve({ status: xhr.status, body: typeof xhr.responseText === "string" ? xhr.responseText : "" });
         };
         xhr.onerror = () => {
           settle();

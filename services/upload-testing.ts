@@ -13,7 +13,8 @@ export interface FakeUpload {
   options: UploadOptions;
   /** What the native task reports while it writes the body. */
   progress(bytesSent: number, totalBytes: number): void;
-  answer(status: number): void;
+  /** The storage's answer, with the body a refusal may carry. */
+  answer(status: number, body?: string): void;
   fail(message?: string): void;
 }
 
@@ -59,7 +60,7 @@ class FakeFile {
         url,
         options,
         progress: (bytesSent, totalBytes) => options.onProgress?.({ bytesSent, totalBytes }),
-        answer: (status) => resolve({ status, body: "", headers: {} }),
+        answer: (status, body = "") => resolve({ status, body, headers: {} }),
         fail: (message = "Unable to resolve host") => reject(new Error(message)),
       });
     });

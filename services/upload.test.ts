@@ -9,6 +9,7 @@ import {
   FILE_UNREADABLE,
   percentSent,
   putFile,
+  refusalSentence,
   UPLOAD_CANCELLED,
   UPLOAD_REFUSED,
   UPLOAD_UNSENT,
@@ -20,6 +21,7 @@ import { lastUpload, removeFile, resetUploads, uploads, wholeReads } from "@/ser
 
 jest.mock("expo-file-system", () => jest.requireActual("@/services/upload-testing").fakeFileSystem);
 
+const ZIP_REFUSED = "That file isn't a zip. Choose an .h5p file or a SCORM .zip.";
 const URL_SIGNED = "https://storage.test/signed?t=1";
 const VIDEO = { uri: "file:///data/user/0/ng.velora/cache/ImagePicker/clip.mp4", mimeType: "video/mp4" };
 
@@ -62,7 +64,8 @@ describe("putFile", () => {
 
   it.each([
     ["is not sent", (u: ReturnType<typeof lastUpload>) => u.fail(), UPLOAD_UNSENT, 0],
-    ["is refused", (u: ReturnType<typeof lastUpload>) => u.answer(403), UPLOAD_REFUSED, 403],
+    ["is refused without a body", (u: ReturnType<typeof lastUpload>) => u.answer(403), UPLOAD_REFUSED, 403],
+    ["is refused in words", (u: ReturnType<typeof lastUpload>) => u.answer(415, JSON.stringify({ error: ZIP_REFUSED })), ZIP_REFUSED, 415],
   ])("an upload that %s", async (_name, settle, message, status) => {
     const done = putFile(URL_SIGNED, VIDEO);
     await started();
@@ -88,6 +91,20 @@ describe("putFile", () => {
     expect(error).toMatchObject({ message: UPLOAD_CANCELLED, status: 0 });
     expect(seen).toEqual([[52_428_800, 209_715_200]]);
   });
+});
+
+describe("the sentence of a refused upload", () => {
+  it.each([
+    [JSON.stringify({ error: ZIP_REFUSED }), ZIP_REFUSED],
+    [JSON.stringify({ error: "  That file is larger than 200 MB.  " }), "That file is larger than 200 MB."],
+    ["<html><body>403 Forbidden</body></html>", null],
+    ["", null],
+    [JSON.stringify({ error: 413 }), null],
+    [JSON.stringify({ error: "" }), null],
+    [JSON.stringify([{ error: ZIP_REFUSED }]), null],
+    ["null", null],
+    [JSON.stringify({ error: "x".repeat(301) }), null],
+  ])("%p gives %p", (body, sentence) => expect(refusalSentence(body)).toBe(sentence));
 });
 
 describe("how far an upload got", () => {

@@ -6,7 +6,8 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import { ApiError } from "@/services/api-error";
-import { openFile, type OpenedFile } from "@/services/file-upload";
+import { openFile, type OpenedFile, type SentAnswer } from "@/services/file-upload";
+import { record } from "@/services/wire";
 
 export const UPLOAD_UNSENT = "The upload didn't go through. Check your connection and try again.";
 export const UPLOAD_REFUSED = "The upload didn't go through. Try again.";
@@ -39,14 +40,29 @@ export async function putFile(url: string, file: LocalFile, { onProgress, signal
   } catch {
     throw new ApiError(FILE_UNREADABLE, 0);
   }
-  let status: number;
+  let answer: SentAnswer;
   try {
-    status = await opened.send(url, { contentType: file.mimeType || "application/octet-stream", onProgress, signal });
+    answer = await opened.send(url, { contentType: file.mimeType || "application/octet-stream", onProgress, signal });
   } catch {
     if (signal?.aborted) throw new UploadCancelled();
     throw new ApiError(UPLOAD_UNSENT, 0);
   }
-  if (status < 200 || status >= 300) throw new ApiError(UPLOAD_REFUSED, status);
+  if (answer.status < 200 || answer.status >= 300) throw new ApiError(refusalSentence(answer.body) ?? UPLOAD_REFUSED, answer.status);
+}
+
+const MAX_REFUSAL = 300;
+
+/** The sentence a refusing service sent (`{ "error": "…" }`), when it sent one fit to show. */
+export function refusalSentence(body: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const error = record<{ error: unknown }>(parsed)?.error;
+  const sentence = typeof error === "string" ? error.trim() : "";
+  return sentence && sentence.length <= MAX_REFUSAL ? sentence : null;
 }
 
 /** Whole percent of the bytes sent, never 100 before the last one; null while the size is unknown. */

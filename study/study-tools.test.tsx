@@ -60,6 +60,63 @@ it("prepares, shows the aid, and keeps it when the tool is chosen again", async 
   expect(mockAct).toHaveBeenCalledTimes(2);
 });
 
+describe("switching tools while one is loading", () => {
+  const map = { variant: "m1", canVary: false, content: { title: "Inertia", branches: [{ title: "Laws", points: ["First"] }] } };
+
+  it.each([
+    ["answers first", ["guide", "flashcards"]],
+    ["answers last", ["flashcards", "guide"]],
+  ] as const)("the latest choice wins when the earlier request %s", async (_, order) => {
+    const asked = { flashcards: deferred<unknown>(), guide: deferred<unknown>() };
+    mockAct.mockImplementation((_name: string, body: { kind: keyof typeof asked }) => asked[body.kind].promise);
+    render(<StudyTools lessonId="L1" />);
+    fireEvent.press(tab("Flashcards"));
+    fireEvent.press(tab("Study guide"));
+    expect(mockAct).toHaveBeenLastCalledWith("study", { lessonId: "L1", kind: "guide", seen: [] });
+    expect(screen.getByText("Tovia is preparing your study guide… the first time can take a few seconds.")).toBeTruthy();
+    for (const kind of order) {
+      await act(async () => asked[kind].resolve(kind === "guide" ? { variant: "g1", canVary: false, content: { markdown: "# Guide one" } } : deck("v1", false, ["Late?"])));
+    }
+    expect(screen.getByText("Guide one")).toBeTruthy();
+    expect(screen.queryByText(/^Tovia is preparing/)).toBeNull();
+    // The late deck was dropped: going back to Flashcards asks again.
+    mockAct.mockReset().mockResolvedValueOnce(deck("v2", false, ["Fresh?"]));
+    await act(async () => fireEvent.press(tab("Flashcards")));
+    expect(mockAct).toHaveBeenCalledWith("study", { lessonId: "L1", kind: "flashcards", seen: [] });
+    expect(screen.getByRole("button", { name: "Fresh?. Tap to see the answer" })).toBeTruthy();
+  });
+
+  it("a late failure for an earlier choice shows nothing, and a second tap on the loading tool asks once", async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    mockAct.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    render(<StudyTools lessonId="L1" />);
+    fireEvent.press(tab("Flashcards"));
+    fireEvent.press(tab("Mind map"));
+    fireEvent.press(tab("Mind map"));
+    expect(mockAct).toHaveBeenCalledTimes(2);
+    await act(async () => first.reject(new ApiError("Velora is busy.", 503)));
+    expect(screen.queryByText("Velora is busy.")).toBeNull();
+    expect(screen.getByText("Tovia is preparing your mind map… the first time can take a few seconds.")).toBeTruthy();
+    await act(async () => second.resolve(map));
+    expect(screen.getByText("• First")).toBeTruthy();
+  });
+
+  it("a new version asked for, then another tool chosen, does not land on the other tool", async () => {
+    const other = deferred<unknown>();
+    mockAct.mockResolvedValueOnce(deck("v1", true, ["One?"])).mockReturnValueOnce(other.promise).mockResolvedValueOnce(map);
+    render(<StudyTools lessonId="L1" />);
+    await act(async () => fireEvent.press(tab("Flashcards")));
+    fireEvent.press(screen.getByRole("button", { name: "Different cards" }));
+    await act(async () => fireEvent.press(tab("Mind map")));
+    expect(screen.getByText("• First")).toBeTruthy();
+    await act(async () => other.resolve(deck("v2", true, ["Two?"])));
+    await act(async () => fireEvent.press(tab("Flashcards")));
+    expect(screen.getByRole("button", { name: "One?. Tap to see the answer" })).toBeTruthy();
+    expect(mockAct).toHaveBeenCalledTimes(3);
+  });
+});
+
 it("asks for another version with every variant seen so far", async () => {
   mockAct
     .mockResolvedValueOnce(deck("v1", true, ["One?"]))

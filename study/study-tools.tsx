@@ -23,34 +23,40 @@ import { Markdown } from "@/ui/markdown";
 export function StudyTools({ lessonId }: { lessonId: string }) {
   const [kind, setKind] = useState<StudyKind | null>(null);
   const [aids, setAids] = useState<Aids>({});
-  const [busy, setBusy] = useState(false);
+  // The kind of the request under way; only the latest request may land.
+  const [pending, setPending] = useState<StudyKind | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const asking = useRef(false);
+  const latest = useRef(0);
 
   const fetchAid = async (wanted: StudyKind, seen: string[]) => {
-    if (asking.current) return;
-    asking.current = true;
-    setBusy(true);
+    const ask = ++latest.current;
+    setPending(wanted);
     setError(null);
     try {
       const answer = await act("study", { lessonId, kind: wanted, seen });
+      if (ask !== latest.current) return;
       const refusal = answerError(answer);
       if (refusal) throw new Error(refusal);
       const aid = readAid(wanted, answer, seen);
       setAids((held) => ({ ...held, [wanted]: aid }));
     } catch (e) {
+      if (ask !== latest.current) return;
       setError(failureSentence(e));
       haptic.warn();
     } finally {
-      asking.current = false;
-      setBusy(false);
+      if (ask === latest.current) setPending(null);
     }
   };
 
   const select = (next: StudyKind) => {
     setKind(next);
+    if (next === pending) return;
     setError(null);
-    if (!aids[next]) void fetchAid(next, []);
+    if (aids[next]) {
+      // Whatever was under way was for another tool: it must not land on this one.
+      latest.current += 1;
+      setPending(null);
+    } else void fetchAid(next, []);
   };
 
   const tool = kind ? toolOf(kind) : null;
@@ -72,7 +78,7 @@ export function StudyTools({ lessonId }: { lessonId: string }) {
           <ToolTile key={t.kind} tool={t} selected={t.kind === kind} onPress={() => select(t.kind)} />
         ))}
       </ScrollView>
-      {tool ? <Selected tool={tool} aid={aid} busy={busy} error={error} lessonId={lessonId} onRetry={() => fetchAid(tool.kind, [])} onVary={() => aid && fetchAid(tool.kind, aid.seen)} /> : null}
+      {tool ? <Selected tool={tool} aid={aid} busy={pending === kind} error={error} lessonId={lessonId} onRetry={() => fetchAid(tool.kind, [])} onVary={() => aid && fetchAid(tool.kind, aid.seen)} /> : null}
     </Card>
   );
 }

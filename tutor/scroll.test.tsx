@@ -1,9 +1,9 @@
 import { renderHook } from "@testing-library/react-native";
-import type { ScrollView } from "react-native";
+import type { LayoutChangeEvent, ScrollView } from "react-native";
 
 import { setReducedMotion } from "@/ui/testing";
 
-import { useScrollToEnd } from "./scroll";
+import { useEndStaysInView, useScrollToEnd } from "./scroll";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,4 +36,16 @@ it("jumps without animating when the system asks for reduced motion", () => {
   renderHook(() => useScrollToEnd(ref, 1));
   jest.advanceTimersByTime(60);
   expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+});
+
+it.each([
+  ["the first layout", [600], 0],
+  ["a list that shrinks as the keyboard rises", [600, 420, 330], 2],
+  ["a list that grows back as it goes", [330, 600], 0],
+])("%s: follows its end %p times", (_, heights, scrolls) => {
+  const { ref, scrollToEnd } = list();
+  const { result } = renderHook(() => useEndStaysInView(ref));
+  for (const height of heights) result.current({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } } as LayoutChangeEvent);
+  expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
+  if (scrolls) expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
 });

@@ -15,12 +15,13 @@ import {
   Toggle,
   type SelectOption,
 } from "./form";
-import { renderWithInsets } from "./testing";
+import { ancestorNamed, renderInWindow, renderWithInsets, restoreWindow, styleAround, TABLET_INSETS } from "./testing";
 import { c } from "./theme";
 
 jest.mock("expo-haptics");
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(restoreWindow);
 
 const STATES: SelectOption[] = ["Abia", "Borno", "Delta", "Edo", "Enugu", "Imo", "Kano", "Lagos", "Oyo"].map(
   (label) => ({ value: label.toLowerCase(), label }),
@@ -91,6 +92,21 @@ describe("Select", () => {
     openPicker();
     expect(screen.queryByLabelText("Search State") !== null).toBe(searchable);
     expect(rows()).toHaveLength(n);
+  });
+
+  it("lifts its sheet with the search box above the keyboard", () => {
+    renderWithInsets(<Harness options={STATES} />);
+    openPicker();
+    expect(ancestorNamed(screen.getByLabelText("Search State"), "KeyboardAvoidingView")).not.toBeNull();
+  });
+
+  it("in a tablet's short split-screen window stays below the status bar as a centred card", () => {
+    const size = { width: 1280, height: 380 };
+    renderInWindow(<Harness options={STATES} />, size);
+    openPicker();
+    const sheet = styleAround(screen.getByTestId("select-sheet"), "maxHeight");
+    expect(sheet.maxHeight).toBeLessThanOrEqual(size.height - TABLET_INSETS.top);
+    expect(sheet).toMatchObject({ maxWidth: 560, alignSelf: "center" });
   });
 
   it("lists nothing for a search that matches nothing", () => {

@@ -134,10 +134,13 @@ export function Chips({
   options,
   value,
   onChange,
+  disabled = false,
 }: {
   options: readonly ChipOption[];
   value: string | null | undefined;
   onChange: (key: string) => void;
+  /** Shown as they stand, none pressable. */
+  disabled?: boolean;
 }) {
   return (
     <View accessibilityRole="radiogroup" style={styles.chips}>
@@ -147,10 +150,11 @@ export function Chips({
           <Tap
             key={o.key}
             onPress={() => onChange(o.key)}
+            {...(disabled ? { disabled } : {})}
             accessibilityRole="radio"
             accessibilityLabel={o.label}
-            accessibilityState={{ checked: on }}
-            style={[styles.chip, on && styles.chipOn]}
+            accessibilityState={disabled ? { checked: on, disabled } : { checked: on }}
+            style={[styles.chip, on && styles.chipOn, disabled && styles.chipOff]}
           >
             <T v="smallBold" style={{ color: on ? c.lime : c.forest }}>
               {o.label}
@@ -238,6 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   chipOn: { backgroundColor: c.forest },
+  chipOff: { opacity: 0.5 },
   toggle: {
     flexDirection: "row",
     alignItems: "center",

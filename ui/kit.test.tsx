@@ -2,13 +2,22 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as Haptics from "expo-haptics";
 import { ActivityIndicator, RefreshControl, StyleSheet, Text } from "react-native";
 
-import { Button, Card, Empty, ErrorState, initials, Screen, Segmented, T } from "./kit";
-import { animatedTransform, renderWithInsets, TEST_INSETS } from "./testing";
+import { Button, Card, columnSides, Empty, ErrorState, FormScreen, initials, Screen, Segmented, T } from "./kit";
+import {
+  animatedTransform,
+  renderInWindow,
+  renderWithInsets,
+  restoreWindow,
+  TABLET_INSETS,
+  TABLET_LANDSCAPE,
+  TEST_INSETS,
+} from "./testing";
 import { c } from "./theme";
 
 jest.mock("expo-haptics");
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(restoreWindow);
 
 describe("initials", () => {
   it.each([
@@ -139,14 +148,34 @@ describe("Segmented", () => {
 });
 
 describe("Screen", () => {
-  it("starts its content 12 points below the top inset", () => {
+  const content = () => StyleSheet.flatten(screen.UNSAFE_root.findAll((n) => !!n.props.contentContainerStyle)[0].props.contentContainerStyle);
+
+  it("starts its content 12 points below the top inset and ends it above the navigation bar", () => {
     renderWithInsets(
       <Screen testID="screen">
         <Text>Hello</Text>
       </Screen>,
     );
-    const content = StyleSheet.flatten(screen.getByTestId("screen").props.contentContainerStyle);
-    expect(content).toMatchObject({ paddingTop: TEST_INSETS.top + 12, paddingBottom: 110 });
+    expect(content()).toMatchObject({ paddingTop: TEST_INSETS.top + 12, paddingBottom: 110 + TEST_INSETS.bottom });
+  });
+
+  it.each([
+    ["a pushed screen", { bottom: 48 }, 48 + TABLET_INSETS.bottom],
+    ["a tab", {}, 110 + TABLET_INSETS.bottom],
+    ["a screen over its own bottom bar", { bottom: 32, barBelow: true }, 32],
+  ])("%s keeps its last control clear of the tablet's navigation bar", (_, props, paddingBottom) => {
+    renderInWindow(<Screen testID="screen" {...props} />);
+    expect(content().paddingBottom).toBe(paddingBottom);
+  });
+
+  it.each([
+    ["Screen", Screen],
+    ["FormScreen", FormScreen],
+  ])("%s keeps a readable column in the middle of a landscape tablet", (_, Frame) => {
+    renderInWindow(<Frame />);
+    const { paddingLeft, paddingRight } = content();
+    expect(TABLET_LANDSCAPE.width - paddingLeft - paddingRight).toBe(720);
+    expect(paddingLeft).toBe(paddingRight);
   });
 
   it("cannot be pulled to refresh without onRefresh", () => {
@@ -163,6 +192,22 @@ describe("Screen", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("columnSides", () => {
+  it.each([
+    // window width, left inset, right inset, padding left, padding right
+    [390, 0, 0, 20, 20],
+    [760, 0, 0, 20, 20],
+    [1280, 0, 0, 280, 280],
+    [1281, 0, 0, 280, 280],
+    [844, 48, 0, 86, 38],
+    [844, 0, 48, 38, 86],
+    [700, 0, 48, 20, 68],
+    [1280, 32, 48, 272, 288],
+  ])("a %p wide window with insets %p and %p pads %p and %p", (width, left, right, paddingLeft, paddingRight) =>
+    expect(columnSides(width, { left, right })).toEqual({ paddingLeft, paddingRight }),
+  );
 });
 
 describe("states", () => {

@@ -15,6 +15,16 @@ export {
 } from "./kit/buttons";
 export { Segmented, type SegmentOption, type SegmentedProps } from "./kit/segmented";
 export { Screen, refreshControl, type ScreenProps } from "./kit/screen";
+export {
+  COLUMN_MAX,
+  columnSides,
+  SHEET_MAX,
+  sheetBounds,
+  useColumnSides,
+  useSheetBounds,
+  useStripBleed,
+  type Sides,
+} from "./kit/frame";
 export { FormScreen, type FormScreenProps } from "./kit/form-screen";
 export { BackHeader } from "./kit/back-header";
 export {

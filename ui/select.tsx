@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { inputLook } from "@/ui/form-look";
 import { Icon } from "@/ui/icons";
-import { T } from "@/ui/kit";
+import { KeyboardLift } from "@/ui/keyboard";
+import { T, useSheetBounds } from "@/ui/kit";
 import { Pop, reduceMotion, Tap } from "@/ui/motion";
 import { alpha, BLACK, c, radius } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
@@ -89,6 +90,7 @@ type PickerProps = {
 
 function Picker({ open, label, value, options, search, onSearch, onChoose, onClose }: PickerProps) {
   const insets = useSafeAreaInsets();
+  const bounds = useSheetBounds();
   const searchable = options.length > SEARCH_FROM;
   const shown = searchable ? filterOptions(options, search) : options;
 
@@ -100,9 +102,11 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.frame}>
+      {/* The search's keyboard may cover the sheet's safe-area padding; the rest rises above it,
+          the list giving up height when the window is short. */}
+      <KeyboardLift spare={Math.max(insets.bottom, 10)} style={[styles.frame, { paddingTop: insets.top }]}>
         <BackdropTap onClose={onClose} style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
-        <View testID="select-sheet" style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 10) + 10 }]}>
+        <View testID="select-sheet" style={[styles.sheet, bounds, { paddingBottom: Math.max(insets.bottom, 10) + 10 }]}>
           <View style={styles.handle} />
           <T v="h2" accessibilityRole="header">
             {label}
@@ -118,7 +122,7 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
               style={inputLook}
             />
           ) : null}
-          <ScrollView style={{ maxHeight: 420 }} keyboardShouldPersistTaps="handled">
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
             {shown.map((o) => (
               <Row
                 key={o.value}
@@ -130,7 +134,7 @@ function Picker({ open, label, value, options, search, onSearch, onChoose, onClo
             ))}
           </ScrollView>
         </View>
-      </View>
+      </KeyboardLift>
     </Modal>
   );
 }
@@ -178,7 +182,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
     gap: 12,
+    flexShrink: 1,
   },
+  list: { maxHeight: 420, flexShrink: 1 },
   handle: { alignSelf: "center", width: 40, height: 5, borderRadius: radius.pill, backgroundColor: c.line },
   row: {
     minHeight: 50,

@@ -1,6 +1,7 @@
 /**
  * The tab shell's own bar: a pill under the selected tab, a red live dot on Classes while a class
- * is live, and the tutor button floating above it on every tab but the tutor's.
+ * is live, and the tutor button floating above it on every tab but the tutor's. Both step aside
+ * while the keyboard is up, or they would float over the field being typed in.
  */
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { View } from "react-native";
@@ -9,6 +10,7 @@ import { liveNow } from "@/services/live-now";
 import { ToviBuddy } from "@/tutor/buddy";
 
 import { Icon, type IconName } from "./icons";
+import { useKeyboardShown } from "./keyboard";
 import { T } from "./kit";
 import { LiveDot, Pop, Tap } from "./motion";
 import { c, font } from "./theme";
@@ -37,6 +39,7 @@ export function buddyBottom(insetBottom: number): number {
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const live = liveNow.use();
   const selected = state.routes[state.index]?.name;
+  const keyboard = useKeyboardShown();
 
   return (
     <>
@@ -55,6 +58,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           borderTopColor: c.line,
           paddingTop: 8,
           paddingBottom: barBottom(insets.bottom),
+          // Hidden rather than removed, so that the selected tab does not pop again when it is back.
+          display: keyboard ? "none" : "flex",
         }}
       >
         {state.routes.map((route, index) => {
@@ -79,7 +84,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           );
         })}
       </View>
-      {selected !== TUTOR_TAB ? <ToviBuddy bottom={buddyBottom(insets.bottom)} /> : null}
+      {selected !== TUTOR_TAB && !keyboard ? <ToviBuddy bottom={buddyBottom(insets.bottom)} /> : null}
     </>
   );
 }

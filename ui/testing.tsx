@@ -1,10 +1,12 @@
 /**
- * Test helpers for views built on the kit: the system reduced-motion switch and a render with
- * safe-area insets. Only tests import this file.
+ * Test helpers for views built on the kit: the system reduced-motion switch, a render with
+ * safe-area insets, and a window of another size. Only tests import this file.
  */
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
+import { Slot } from "expo-router";
 import type { ReactElement } from "react";
-import { AccessibilityInfo, StyleSheet } from "react-native";
+import { AccessibilityInfo, Dimensions, StyleSheet, type ViewStyle } from "react-native";
+import type { EdgeInsets } from "react-native-safe-area-context";
 import { getAnimatedStyle, type CSSAnimationProperties } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -34,6 +36,55 @@ export function renderWithInsets(ui: ReactElement) {
   );
 }
 
+export type WindowSize = { width: number; height: number };
+
+/** A tablet held sideways, where the system no longer keeps the app in portrait. */
+export const TABLET_LANDSCAPE: WindowSize = { width: 1280, height: 800 };
+/** Its status bar on top and three-button navigation along the bottom, drawn over the app. */
+export const TABLET_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0 };
+
+const START_WINDOW = Dimensions.get("window");
+
+/** Resizes the window as a turn of the device or a split screen does; `useWindowDimensions` follows. */
+export function setWindow(size: WindowSize): void {
+  act(() => Dimensions.set({ window: { ...START_WINDOW, ...size } }));
+}
+
+/** Back to the test renderer's own window; for an `afterEach` of tests that call `setWindow`. */
+export function restoreWindow(): void {
+  setWindow(START_WINDOW);
+}
+
+/** Renders in a window of `size` with `insets`, as the safe-area provider measures them there. */
+export function renderInWindow(ui: ReactElement, size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
+  setWindow(size);
+  return render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>{ui}</SafeAreaProvider>);
+}
+
+/**
+ * A root layout for `renderRouter` that draws `Layout` (the routes alone by default) in a window
+ * of `size` with `insets`.
+ */
+export function layoutInWindow(Layout: () => ReactElement = () => <Slot />, size: WindowSize = TABLET_LANDSCAPE, insets: EdgeInsets = TABLET_INSETS) {
+  setWindow(size);
+  return function WindowLayout() {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...size }, insets }}>
+        <Layout />
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/** The style of the nearest element around `el`, itself included, that sets `key`. */
+export function styleAround(el: ReactTestInstance, key: keyof ViewStyle): ViewStyle {
+  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+    const style: ViewStyle = StyleSheet.flatten(at.props.style) ?? {};
+    if (style[key] !== undefined) return style;
+  }
+  throw new Error(`nothing around the element sets ${key}`);
+}
+
 /** The current animated transform of an element as one object, e.g. `{ scale, translateY }`. */
 export function animatedTransform(el: ReactTestInstance): Record<string, number> {
   return Object.assign({}, ...(getAnimatedStyle(el).transform ?? []));
@@ -51,4 +102,25 @@ export function cssAnimation(el: ReactTestInstance): CSSAnimationProperties | nu
     return style?.animationName ? (style as CSSAnimationProperties) : null;
   }
   throw new Error("not inside an Animated view");
+}
+
+/** The nearest element above `el` drawn by the component of that name, or null. */
+export function ancestorNamed(el: ReactTestInstance, name: string): ReactTestInstance | null {
+  for (let node = el.parent; node; node = node.parent) {
+    const type = node.type as string | { displayName?: string; name?: string };
+    if (typeof type !== "string" && (type.displayName ?? type.name) === name) return node;
+  }
+  return null;
+}
+
+/**
+ * Tells the keyboard controller's listeners of `event` what the platform would (they are the
+ * library's mock, so listeners already removed are skipped by hand).
+ */
+export function keyboardEvent(event: "keyboardWillShow" | "keyboardDidShow" | "keyboardWillHide" | "keyboardDidHide"): void {
+  const { addListener } = jest.requireMock("react-native-keyboard-controller").KeyboardEvents as { addListener: jest.Mock };
+  addListener.mock.calls.forEach(([name, listener]: [string, (e: object) => void], i: number) => {
+    const removed = (addListener.mock.results[i]?.value as { remove: jest.Mock } | undefined)?.remove.mock.calls.length;
+    if (name === event && !removed) listener({ height: event.endsWith("Show") ? 300 : 0, duration: 250, timestamp: 0, target: 1 });
+  });
 }

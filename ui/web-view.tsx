@@ -8,6 +8,7 @@ import { Platform, type StyleProp, type ViewStyle } from "react-native";
 import {
   WebView as NativeWebView,
   type WebViewMessageEvent,
+  type WebViewNavigation,
   type WebViewProps as NativeProps,
 } from "react-native-webview";
 
@@ -26,6 +27,12 @@ export type WebViewProps = {
   onLoadEnd?: () => void;
   /** True lets the navigation proceed; absent, every navigation proceeds. */
   onNavigate?: (request: NavigationRequest) => boolean;
+  /**
+   * The top page's address each time a load starts or the navigation changes, asked about or
+   * not: Android asks nothing about a form post, and lets a load start when the app's answer
+   * comes later than 250 ms. The web build asks `onNavigate` about such addresses instead.
+   */
+  onReached?: (url: string) => void;
   scrollEnabled?: boolean;
   /** What the content is, for screen readers. */
   title?: string;
@@ -62,6 +69,7 @@ export function WebView({
   onMessage,
   onLoadEnd,
   onNavigate,
+  onReached,
   scrollEnabled = true,
   title,
   style,
@@ -81,6 +89,8 @@ export function WebView({
       originWhitelist={inline ? ["*"] : undefined}
       onMessage={(e: WebViewMessageEvent) => onMessage?.(String(e.nativeEvent.data))}
       onLoadEnd={() => onLoadEnd?.()}
+      onLoadStart={(e: { nativeEvent: WebViewNavigation }) => onReached?.(e.nativeEvent.url)}
+      onNavigationStateChange={(state: WebViewNavigation) => onReached?.(state.url)}
       onShouldStartLoadWithRequest={(req: NativeRequest) => onNavigate?.(navigationRequest(req)) ?? true}
       // A new window would load out of sight and past onNavigate; in this view it is asked about.
       setSupportMultipleWindows={false}

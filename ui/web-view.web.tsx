@@ -173,6 +173,7 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const seen = useRef<string | null>(null);
+  const moved = useRef(false);
   const handlers = useRef({ onMessage, onLoadEnd, onNavigate });
   useEffect(() => {
     handlers.current = { onMessage, onLoadEnd, onNavigate };
@@ -225,6 +226,12 @@ export function WebView({
     win.ReactNativeWebView = { postMessage: (data) => handlers.current.onMessage?.(String(data)) };
     if (win.navigation) {
       win.navigation.addEventListener("navigate", (event) => {
+        // Counted again before the frame's first move of its own: by then the screen's own entry
+        // is surely in place, which at the first load it may not be yet.
+        if (!moved.current) {
+          moved.current = true;
+          historyAtFrame = window.history.length;
+        }
         const url = event.destination.url;
         if (decide({ url, topFrame: true, byTap: event.userInitiated && !event.formData })) seen.current = url;
         else if (event.cancelable) event.preventDefault();
@@ -244,8 +251,8 @@ export function WebView({
   };
 
   const loaded = () => {
-    // Counted from the first page: the screen's own entry is in place by then, and a frame's first
-    // load replaces its blank page rather than adding an entry.
+    // Counted from the first page (a frame's first load replaces its blank page rather than adding
+    // an entry); a frame whose moves can be seen counts again before its first one.
     if (historyAtFrame === null) historyAtFrame = window.history.length;
     handlers.current.onLoadEnd?.();
     if (inline) return;

@@ -40,6 +40,11 @@ export interface StudioCourseRecord {
   price: string;
   monthlyPrice: string;
   status: CourseStatus | (string & {});
+  /**
+   * The details' version this copy was loaded at; a save sends it back, and one made from an
+   * older version is refused with 409.
+   */
+  version: number;
 }
 
 export interface StudioOutlineLesson {

@@ -38,7 +38,7 @@ export default function Courses() {
   const savedSet = new Set(saved);
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <Rise index={0}>
         <T v="title" accessibilityRole="header">
           My courses

@@ -33,9 +33,9 @@ import { mode } from "@/services/stores";
 import { StudioBody } from "@/studio/body";
 import { ToviFace } from "@/tutor/face";
 import { Icon, type IconName } from "@/ui/icons";
-import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile, useStripBleed } from "@/ui/kit";
 import { Bar, LiveDot, Rise, Ring, Tap } from "@/ui/motion";
-import { alpha, c, radius, space } from "@/ui/theme";
+import { alpha, c, radius } from "@/ui/theme";
 import { LearnStudioSwitch } from "@/learning/learn-studio-switch";
 import { ScreenFault } from "@/ui/screen-fault";
 
@@ -263,15 +263,17 @@ function Shortcuts() {
 }
 
 function AlsoInProgress({ courses }: { courses: HomeView["continue"] }) {
+  const bleed = useStripBleed();
   return (
     <ScrollView
+      testID="also-in-progress"
       horizontal
       showsHorizontalScrollIndicator={false}
       snapToInterval={252}
       decelerationRate="fast"
-      // Bleeds to the screen's edges so cards scroll out of sight rather than into the margin.
-      style={{ marginHorizontal: -space }}
-      contentContainerStyle={{ paddingHorizontal: space, gap: 12 }}
+      // Bleeds to the window's edges so cards scroll out of sight rather than into the margin.
+      style={bleed.style}
+      contentContainerStyle={[bleed.content, { gap: 12 }]}
     >
       {courses.map((course) => (
         <Tap

@@ -8,8 +8,9 @@ import { headline, INTRO, placeholder, type LessonContext } from "@/tutor/chat";
 import { Composer, Suggestions } from "@/tutor/composer";
 import { ToviFace } from "@/tutor/face";
 import { ChatHeader, LessonChip } from "@/tutor/header";
-import { useScrollToEnd } from "@/tutor/scroll";
+import { useEndStaysInView, useScrollToEnd } from "@/tutor/scroll";
 import { useToviChat } from "@/tutor/use-chat";
+import { KeyboardLift } from "@/ui/keyboard";
 import { T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
@@ -34,6 +35,9 @@ function EmptyChat({ context }: { context: LessonContext | null }) {
   );
 }
 
+/** Room between the composer and the keyboard while it is up. */
+const ABOVE_KEYBOARD = 10;
+
 /** The tutor tab: a chat with Tovia, about one lesson when the lesson screen opened it. */
 export default function Tovi() {
   const { lessonId, lessonTitle } = useLocalSearchParams<{ lessonId?: string; lessonTitle?: string }>();
@@ -42,6 +46,9 @@ export default function Tovi() {
   const insets = useSafeAreaInsets();
   const list = useRef<ScrollView>(null);
   useScrollToEnd(list, chat.conversation);
+  const keepEnd = useEndStaysInView(list);
+  // Below the composer rests room for the tab bar, which the keyboard hides while it is up.
+  const belowComposer = Math.max(insets.bottom, 10) + 86;
   const startOver = useCallback(() => {
     newChat();
     forgetLesson();
@@ -53,7 +60,7 @@ export default function Tovi() {
   const sendComposer = useCallback(() => send(composer), [send, composer]);
 
   return (
-    <View style={styles.screen}>
+    <KeyboardLift spare={belowComposer - ABOVE_KEYBOARD} style={styles.screen}>
       <ChatHeader top={insets.top} onNewChat={startOver} />
       {chat.context ? <LessonChip title={chat.context.title} onPress={askAnything} /> : null}
       <ScrollView
@@ -61,6 +68,7 @@ export default function Tovi() {
         style={styles.list}
         contentContainerStyle={[styles.messages, chat.conversation.length === 0 && styles.atBottom]}
         keyboardShouldPersistTaps="handled"
+        onLayout={keepEnd}
         testID="tovi-messages"
       >
         {chat.conversation.length === 0 ? (
@@ -69,7 +77,7 @@ export default function Tovi() {
           chat.conversation.map((message, i) => <MessageBubble key={i} message={message} />)
         )}
       </ScrollView>
-      <View style={[styles.bottom, { marginBottom: Math.max(insets.bottom, 10) + 86 }]}>
+      <View style={[styles.bottom, { marginBottom: belowComposer }]}>
         {chat.busy ? null : <Suggestions onSend={send} />}
         <Composer
           value={composer}
@@ -79,7 +87,7 @@ export default function Tovi() {
           placeholder={placeholder(chat.context)}
         />
       </View>
-    </View>
+    </KeyboardLift>
   );
 }
 

@@ -3,16 +3,18 @@ import { useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { CourseUpdated, LessonAdded, StudioCourseRecord, StudioModule } from "@/contract";
-import { studio } from "@/services/api";
+import { ApiError, page, studio } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import {
   deleteModuleQuestion,
+  IN_REVIEW_NOTE,
   keepCopy,
   newModuleTitle,
   priceTyped,
   readCoursePage,
   savedToast,
+  savedVersion,
 } from "@/studio/course-editor";
 import { kindLabel, KINDS } from "@/studio/kinds";
 import { Small } from "@/studio/small-button";
@@ -47,7 +49,7 @@ type Tab = "outline" | "details";
 export default function StudioCourse() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
-  const { data, error, refreshing, reload } = usePage<unknown>("studio-course", { id: courseId });
+  const { data, error, refreshing, reload, setData } = usePage<unknown>("studio-course", { id: courseId });
   const loaded = useMemo(() => (data ? readCoursePage(data) : null), [data]);
   const toast = useToast();
 
@@ -55,6 +57,9 @@ export default function StudioCourse() {
   const [copy, setCopy] = useState<StudioCourseRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState("");
+  // Another editor saved first: their sentence, shown with the offer to reload, until taken.
+  const [stale, setStale] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
   const [moduleName, setModuleName] = useState("");
   const [adding, setAdding] = useState<{ moduleId: string; title: string; kind: string } | null>(null);
   const [renaming, setRenaming] = useState<{ moduleId: string; title: string } | null>(null);
@@ -91,12 +96,34 @@ export default function StudioCourse() {
     setNote("");
     try {
       const result = await studio<CourseUpdated>("course-update", { ...copy, id: courseId });
+      setCopy((was) => (was ? { ...was, version: savedVersion(result, copy.version) } : was));
+      setStale(null);
       toast.show(savedToast(result?.limited, copy.status));
       reload();
     } catch (e) {
-      setNote(failureSentence(e));
+      haptic.warn();
+      if (e instanceof ApiError && e.status === 409) setStale(e.message);
+      else setNote(failureSentence(e));
     } finally {
       setBusy(false);
+    }
+  };
+
+  /** Takes the course as it is saved now, in place of the copy the teacher chose to drop. */
+  const takeSaved = async () => {
+    setReloading(true);
+    setNote("");
+    try {
+      const fresh = await page<unknown>("studio-course", { id: courseId });
+      const read = readCoursePage(fresh);
+      if (!read) throw new Error();
+      setData(fresh);
+      setCopy(read.course);
+      setStale(null);
+    } catch (e) {
+      setNote(failureSentence(e));
+    } finally {
+      setReloading(false);
     }
   };
 
@@ -143,7 +170,7 @@ export default function StudioCourse() {
 
   const modules = loaded?.modules ?? [];
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <View style={styles.header}>
         <EditorBack />
         <T v="title" numberOfLines={2} style={{ flex: 1 }} accessibilityRole="header">
@@ -277,7 +304,17 @@ export default function StudioCourse() {
           </Rise>
         </>
       ) : (
-        <Details copy={copy} lead={loaded.lead} edit={edit} busy={busy} onSave={() => void saveDetails()} />
+        <Details
+          copy={copy}
+          lead={loaded.lead}
+          inReview={loaded.course.status === "in_review"}
+          edit={edit}
+          busy={busy}
+          onSave={() => void saveDetails()}
+          stale={stale}
+          reloading={reloading}
+          onReload={() => void takeSaved()}
+        />
       )}
     </Screen>
   );
@@ -286,15 +323,24 @@ export default function StudioCourse() {
 function Details({
   copy,
   lead,
+  inReview,
   edit,
   busy,
   onSave,
+  stale,
+  reloading,
+  onReload,
 }: {
   copy: StudioCourseRecord;
   lead: boolean;
+  /** Only a reviewer moves a course out of review: its status is shown, not offered. */
+  inReview: boolean;
   edit: (change: Partial<StudioCourseRecord>) => void;
   busy: boolean;
   onSave: () => void;
+  stale: string | null;
+  reloading: boolean;
+  onReload: () => void;
 }) {
   const once = copy.pricingModel === "one_time" || copy.pricingModel === "both";
   const monthly = copy.pricingModel === "subscription" || copy.pricingModel === "both";
@@ -338,13 +384,23 @@ function Details({
             />
           ) : null}
           <T v="smallBold">Status</T>
-          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} />
+          <Chips options={STATUS_CHIPS} value={copy.status} onChange={(k) => edit({ status: k })} disabled={inReview} />
+          {inReview ? <T v="small">{IN_REVIEW_NOTE}</T> : null}
         </>
       ) : (
         <Card tone="cream">
           <T>Price and publishing belong to the course&apos;s lead tutor.</T>
         </Card>
       )}
+      {stale ? (
+        <Card tone="cream" style={{ gap: 10 }}>
+          <T accessibilityLiveRegion="polite" aria-live="polite">
+            {stale}
+          </T>
+          <T v="small">What you typed stays here until you reload.</T>
+          <Button title="Reload the course" kind="outline" icon="refresh" busy={reloading} onPress={onReload} />
+        </Card>
+      ) : null}
       <Button title="Save course" busy={busy} onPress={onSave} />
     </View>
   );

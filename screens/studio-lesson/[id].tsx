@@ -1,7 +1,7 @@
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 import { router, useLocalSearchParams } from "expo-router";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { QuestionForm, StudioLessonRecord, StudioQuestion, StudioSubmission, UploadAddress } from "@/contract";
@@ -30,6 +30,7 @@ import {
   videoLine,
 } from "@/studio/lesson-editor";
 import { EditorBack, EditorFault } from "@/studio/editor-back";
+import { useRunning } from "@/studio/operations";
 import { confirm } from "@/ui/confirm";
 import { Chips, ErrorNote, Field, OkNote, Select, Toggle } from "@/ui/form";
 import { Icon } from "@/ui/icons";
@@ -41,7 +42,8 @@ import { UploadButton } from "@/ui/upload-button";
 
 export { EditorFault as ErrorBoundary };
 
-type Busy = "" | "save" | "video" | "file" | "package" | "q" | "review" | "del";
+type Op = "save" | "video" | "file" | "package" | "q" | "review" | "del";
+type UploadKind = "video" | "file" | "package";
 type Review = { id: string; feedback: string; grade: string };
 
 const KIND_OPTIONS = KINDS.map((k) => ({ value: k.value, label: k.label }));
@@ -73,8 +75,12 @@ export default function StudioLesson() {
     setTaken(loaded);
     if (loaded) setCopy((was) => mergeLesson(was, loaded.lesson));
   }
-  const [busy, setBusy] = useState<Busy>("");
+  const running = useRunning<Op>();
+  const busy = running.isRunning;
   const [note, setNote] = useState("");
+  // One upload at a time: the line under the error note is that upload's, and only it clears it.
+  const [uploading, setUploading] = useState<UploadKind | null>(null);
+  const uploadUnderWay = useRef(false);
   const [progress, setProgress] = useState("");
   const [question, setQuestion] = useState<QuestionForm | null>(null);
   const [review, setReview] = useState<Review | null>(null);
@@ -82,69 +88,92 @@ export default function StudioLesson() {
 
   const edit = (change: Partial<StudioLessonRecord>) => setCopy((was) => (was ? { ...was, ...change } : was));
 
-  const wrap = async (key: Busy, operation: () => Promise<unknown>, toastTitle?: string): Promise<boolean> => {
-    setBusy(key);
-    setNote("");
-    setProgress("");
-    for (const upload of Object.values(uploads)) upload.clear();
+  // Each operation has its own busy key: a save that ends leaves a running upload busy.
+  const wrap = (key: Op, operation: () => Promise<unknown>, toastTitle?: string): Promise<boolean> =>
+    running.during(key, async () => {
+      setNote("");
+      for (const upload of Object.values(uploads)) upload.clear();
+      try {
+        await operation();
+        // A toast plays the success haptic itself.
+        if (toastTitle) toast.show({ title: toastTitle });
+        else haptic.success();
+        reload();
+        return true;
+      } catch (e) {
+        // Called off by the teacher: the upload's button says that nothing went up.
+        if (e instanceof UploadCancelled) return false;
+        haptic.warn();
+        setNote(failureSentence(e));
+        return false;
+      }
+    });
+
+  /** Picks, then uploads, unless another upload is under way: two never overlap. */
+  const oneUpload = async <T,>(kind: UploadKind, pick: () => Promise<T | undefined>, send: (picked: T) => Promise<unknown>) => {
+    if (uploadUnderWay.current) return;
+    const picked = await pick();
+    if (picked === undefined || uploadUnderWay.current) return;
+    uploadUnderWay.current = true;
+    setUploading(kind);
     try {
-      await operation();
-      // A toast plays the success haptic itself.
-      if (toastTitle) toast.show({ title: toastTitle });
-      else haptic.success();
-      reload();
-      return true;
-    } catch (e) {
-      // Called off by the teacher: the upload's button says that nothing went up.
-      if (e instanceof UploadCancelled) return false;
-      haptic.warn();
-      setNote(failureSentence(e));
-      return false;
+      await send(picked);
     } finally {
-      setBusy("");
+      uploadUnderWay.current = false;
+      setUploading(null);
+      setProgress("");
     }
   };
 
   const save = () => copy && wrap("save", () => studio("lesson-update", copy), "Lesson saved");
 
-  const uploadVideo = async () => {
-    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ["videos"], quality: 1 });
-    const item = picked.canceled ? undefined : picked.assets?.[0];
-    if (!item) return;
-    await wrap(
+  const uploadVideo = () =>
+    oneUpload(
       "video",
       async () => {
-        setProgress("Uploading the video. Keep the app open until it finishes.");
-        const { url } = await videoUploadUrl(lessonId);
-        await uploads.video.put(url, { uri: item.uri, mimeType: item.mimeType || "video/mp4" });
-        edit({ kind: "video" });
+        const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ["videos"], quality: 1 });
+        return picked.canceled ? undefined : picked.assets?.[0];
       },
-      "Video uploaded. It's processing now.",
+      (item) =>
+        wrap(
+          "video",
+          async () => {
+            setProgress("Uploading the video. Keep the app open until it finishes.");
+            const { url } = await videoUploadUrl(lessonId);
+            await uploads.video.put(url, { uri: item.uri, mimeType: item.mimeType || "video/mp4" });
+            edit({ kind: "video" });
+          },
+          "Video uploaded. It's processing now.",
+        ),
     );
-  };
 
-  const uploadFile = async (kind: "file" | "package") => {
-    const picked = await DocumentPicker.getDocumentAsync({
-      copyToCacheDirectory: true,
-      type: kind === "file" ? "*/*" : ["application/zip", "application/octet-stream", "*/*"],
-    });
-    const item = picked.canceled ? undefined : picked.assets?.[0];
-    if (!item) return;
-    if (kind === "package" && !isPackageName(item.name)) {
-      setNote("Choose an .h5p file or a SCORM .zip.");
-      return;
-    }
-    await wrap(
+  const uploadFile = (kind: "file" | "package") =>
+    oneUpload(
       kind,
       async () => {
-        setProgress(kind === "file" ? "Uploading the file…" : "Uploading and unpacking the package…");
-        const { url, path } = await studio<UploadAddress>("upload-url", { lessonId, kind, name: item.name });
-        await uploads[kind].put(url, { uri: item.uri, mimeType: item.mimeType || "application/octet-stream" });
-        await studio(kind === "file" ? "file-set" : "package-set", { lessonId, path });
+        const picked = await DocumentPicker.getDocumentAsync({
+          copyToCacheDirectory: true,
+          type: kind === "file" ? "*/*" : ["application/zip", "application/octet-stream", "*/*"],
+        });
+        const item = picked.canceled ? undefined : picked.assets?.[0];
+        if (item && kind === "package" && !isPackageName(item.name)) {
+          setNote("Choose an .h5p file or a SCORM .zip.");
+          return undefined;
+        }
+        return item;
       },
-      kind === "file" ? "File attached" : "Package ready",
+      (item) =>
+        wrap(
+          kind,
+          async () => {
+            setProgress(kind === "file" ? "Uploading the file…" : "Uploading and unpacking the package…");
+            const { url, path } = await studio<UploadAddress>("upload-url", { lessonId, kind, name: item.name });
+            await uploads[kind].put(url, { uri: item.uri, mimeType: item.mimeType || "application/octet-stream" });
+            await studio(kind === "file" ? "file-set" : "package-set", { lessonId, path });
+          },
+          kind === "file" ? "File attached" : "Package ready",
+        ),
     );
-  };
 
   const saveQuestion = async () => {
     if (!question) return;
@@ -209,7 +238,7 @@ export default function StudioLesson() {
 
   const show = sections(copy);
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing}>
       <View style={styles.header}>
         <EditorBack />
         <T v="title" numberOfLines={2} style={{ flex: 1 }} accessibilityRole="header">
@@ -218,7 +247,7 @@ export default function StudioLesson() {
         <IconButton name="close" label="Delete lesson" onPress={() => void removeLesson()} />
       </View>
       <ErrorNote text={note} />
-      {busy ? <OkNote text={progress} /> : null}
+      {uploading ? <OkNote text={progress} /> : null}
 
       <Rise index={1}>
         <View style={{ gap: 14 }}>
@@ -273,7 +302,7 @@ export default function StudioLesson() {
               />
             </Card>
           ) : null}
-          <Button title="Save lesson" busy={busy === "save"} onPress={() => void save()} />
+          <Button title="Save lesson" busy={busy("save")} onPress={() => void save()} />
         </View>
       </Rise>
 
@@ -285,7 +314,7 @@ export default function StudioLesson() {
             </T>
             {loaded.videoUrl && copy.video === "ready" ? (
               <View style={styles.preview}>
-                <Player stream={loaded.videoUrl} />
+                <Player stream={loaded.videoUrl} inScroll />
               </View>
             ) : null}
             <Card style={styles.line}>
@@ -297,7 +326,8 @@ export default function StudioLesson() {
               title={copy.video ? "Replace the video" : "Upload a video"}
               kind="outline"
               icon="up"
-              busy={busy === "video"}
+              busy={busy("video")}
+              disabled={uploading !== null && uploading !== "video"}
               onPress={() => void uploadVideo()}
             />
           </View>
@@ -317,7 +347,8 @@ export default function StudioLesson() {
                 title={copy.hasFile ? "Replace file" : "Attach a file"}
                 kind="outline"
                 icon="file"
-                busy={busy === "file"}
+                busy={busy("file")}
+              disabled={uploading !== null && uploading !== "file"}
                 style={{ flex: 2 }}
                 onPress={() => void uploadFile("file")}
               />
@@ -326,6 +357,7 @@ export default function StudioLesson() {
                   title="Remove"
                   kind="ghost"
                   style={{ flex: 1 }}
+                  busy={busy("file")}
                   onPress={() => void wrap("file", () => studio("file-set", { lessonId, path: "" }), "File removed")}
                 />
               ) : null}
@@ -347,7 +379,8 @@ export default function StudioLesson() {
                 title={copy.hasPackage ? "Replace package" : "Upload a package"}
                 kind="outline"
                 icon="box"
-                busy={busy === "package"}
+                busy={busy("package")}
+              disabled={uploading !== null && uploading !== "package"}
                 style={{ flex: 2 }}
                 onPress={() => void uploadFile("package")}
               />
@@ -356,6 +389,7 @@ export default function StudioLesson() {
                   title="Remove"
                   kind="ghost"
                   style={{ flex: 1 }}
+                  busy={busy("package")}
                   onPress={() => void wrap("package", () => studio("package-remove", { lessonId }), "Package removed")}
                 />
               ) : null}
@@ -379,7 +413,7 @@ export default function StudioLesson() {
               onAction={question ? undefined : () => setQuestion({ ...NEW_QUESTION })}
             />
             {question ? (
-              <QuestionCard form={question} onChange={setQuestion} busy={busy === "q"} onSave={() => void saveQuestion()} />
+              <QuestionCard form={question} onChange={setQuestion} busy={busy("q")} onSave={() => void saveQuestion()} />
             ) : null}
             {loaded.questions.map((q, i) => (
               <Card key={q.id} style={{ gap: 6 }}>
@@ -414,7 +448,7 @@ export default function StudioLesson() {
                   key={s.id}
                   s={s}
                   review={review?.id === s.id ? review : null}
-                  busy={busy === "review"}
+                  busy={busy("review")}
                   onOpen={(link) => void openWork(link)}
                   onReview={setReview}
                   onSend={() => void sendReview()}

@@ -10,6 +10,7 @@ import type { Db } from "../db";
 import { GOOGLE_ACCOUNTS } from "../demo-people";
 import { AuthFailure } from "../errors";
 import type { Settings } from "../settings";
+import { readForm } from "../web/form";
 import { escapeHtml, htmlPage, refusalPage } from "../web/html";
 import { hasClaims } from "./claims";
 import { addIdentity, confirmEmailOtherwise, createUser, findUserByEmail, isEmailAddress, type UserRow } from "./accounts";
@@ -113,7 +114,7 @@ function typedAccount(db: Db, form: Record<string, unknown>): Typed {
 }
 
 export async function answerConsent(c: Context, db: Db): Promise<Response> {
-  const form = await c.req.parseBody();
+  const form = await readForm(c);
   const request = typeof form.request === "string" ? form.request : "";
   const typed = form.choice === "other" ? typedAccount(db, form) : undefined;
   // The request is not spent yet, so the page can be answered again.

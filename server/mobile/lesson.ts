@@ -92,7 +92,7 @@ function contentOf(ctx: Ctx, lesson: LessonRow, member: boolean, nowMs: number):
   };
 }
 
-/** The launch address of the lesson's package on the package origin, signed for its learner for a while. */
+/** The launch address of the lesson's package on the package origin, signed for the learner for a while. */
 export function packageLaunchUrl(
   settings: Settings,
   lesson: Pick<LessonRow, "id" | "package_url" | "package_key">,

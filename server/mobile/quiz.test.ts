@@ -137,9 +137,19 @@ describe("a timed quiz", () => {
     expect(await submit("timedQuiz", TIMED_RIGHT)).toEqual({ status: 409, body: { error: START_FIRST } });
   });
 
+  it("holds its questions back until its attempt starts, then answers them with the start", async () => {
+    const before = (await kit.lessonPage("ada", "timedQuiz")).body.quiz!;
+    expect(before).toMatchObject({ questions: [], question_count: 3 });
+    const { body } = await start("timedQuiz");
+    expect(body.questions?.map((question) => question.prompt)).toHaveLength(3);
+    for (const question of body.questions ?? []) expect(Object.keys(question).sort()).toEqual(expect.not.arrayContaining(["correct", "accepted", "explanation"]));
+    const after = (await kit.lessonPage("ada", "timedQuiz")).body.quiz!;
+    expect(after.questions).toEqual(body.questions);
+  });
+
   it("keeps one clock however often it is started", async () => {
     const first = await start("timedQuiz");
-    expect(first).toEqual({ status: 200, body: { startedAt: new Date(WEDNESDAY_10AM).toISOString() } });
+    expect(first).toMatchObject({ status: 200, body: { startedAt: new Date(WEDNESDAY_10AM).toISOString() } });
     freezeClock(WEDNESDAY_10AM + 4 * MINUTE);
     expect((await start("timedQuiz")).body.startedAt).toBe(first.body.startedAt);
     expect((await kit.lessonPage("ada", "timedQuiz")).body.quiz).toMatchObject({

@@ -32,6 +32,7 @@ import {
   openAttempt,
   questionById,
   questionsOf,
+  questionsToAsk,
   quizOf,
   startAttempt,
   usedAttempts,
@@ -72,12 +73,13 @@ export const quizStart = defineAction(
     const nowMs = Date.now();
     const quiz = quizToTake(db, user, body.lessonId, nowMs);
     if (quiz.time_limit === 0) return { startedAt: new Date(nowMs).toISOString() };
+    const questions = questionsOf(db, quiz.lesson_id);
     return db.transaction(() => {
       // Starting again while an attempt runs gives back its clock: leaving never buys time.
-      const running = liveAttempt(db, user.id, quiz, questionsOf(db, quiz.lesson_id).length, nowMs);
-      if (running) return { startedAt: running.started_at };
+      const running = liveAttempt(db, user.id, quiz, questions.length, nowMs);
+      if (running) return { startedAt: running.started_at, questions: questionsToAsk(questions) };
       refuseWhenOut(db, user.id, quiz);
-      return { startedAt: startAttempt(db, user.id, quiz.lesson_id, nowMs).started_at };
+      return { startedAt: startAttempt(db, user.id, quiz.lesson_id, nowMs).started_at, questions: questionsToAsk(questions) };
     })();
   },
 );

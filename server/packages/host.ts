@@ -12,11 +12,12 @@ import type { Db } from "../db";
 import { bodyLimits, rateLimit, refusal, TOO_LARGE } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
 import { packagePolicy } from "../web/headers";
-import { BRIDGE_HASHES, launchPage } from "../web/package";
-import { scormLaunchPage } from "../web/scorm-page";
+import { BRIDGE_HASHES, failurePage, launchPage } from "../web/package";
 import { scormCourse } from "./course";
+import { FailureLog, failureRoutes, packageFile } from "./failures";
 import { packageFolder } from "./folder";
-import { completeFromProgress, launchOf, PROGRESS_BODY_LIMIT, saveFrom } from "./launch";
+import { h5pStateRoutes } from "./h5p-state";
+import { completeFromProgress, launchOf, PROGRESS_BODY_LIMIT, saveFrom, type Launch } from "./launch";
 import { NoStart, packageStart } from "./start";
 import { ticketLearner } from "./ticket";
 
@@ -101,16 +102,19 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     return c.text(NOT_AVAILABLE, status);
   };
 
-  /** The lesson's package folder, and the learner it was opened for, when the ticket holds for it. */
-  const opened = (c: Context) => {
+  const failures = new FailureLog(now);
+
+  /** The lesson's package when the ticket holds for it, and the learner it was issued to. */
+  const opened = (c: Context): Launch | null => {
     const lessonId = c.req.param("lessonId") ?? "";
     const row = db.prepare("SELECT title, package_key FROM lessons WHERE id = ? AND package_url IS NOT NULL").get(lessonId) as
       | { title: string; package_key: string | null }
       | undefined;
-    const learner = row?.package_key ? ticketLearner(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now()) : null;
-    if (!row?.package_key || !learner) return null;
+    if (!row?.package_key) return null;
+    const learnerId = ticketLearner(settings.JWT_SECRET, lessonId, row.package_key, c.req.param("ticket") ?? "", now());
+    if (!learnerId) return null;
     const folder = packageFolder(settings.STORAGE_DIR, row.package_key);
-    return folder && existsSync(folder) ? { folder, title: row.title, lessonId, packageKey: row.package_key, userId: learner } : null;
+    return folder && existsSync(folder) ? { folder, title: row.title, lessonId, key: row.package_key, learnerId } : null;
   };
 
   /** The SCORM course of a package folder, or null for an H5P one. */
@@ -122,17 +126,21 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
   app.get("/packages/:lessonId/:ticket/", (c) => {
     const found = opened(c);
     if (!found) return refuse(c, 403);
-    let html;
+    let course;
     try {
-      const start = packageStart(found.folder);
-      const course = start.kind === "scorm" ? courseIn(found.folder) : null;
-      html = course ? scormLaunchPage(found.title, launchOf(db, found, course)) : launchPage(found.title);
+      course = packageStart(found.folder).kind === "scorm" ? courseIn(found.folder) : null;
     } catch (error) {
-      if (error instanceof NoStart) return refuse(c, 404);
-      throw error;
+      if (!(error instanceof NoStart)) throw error;
+      // The player hears the failure from the page itself and offers to try again.
+      failures.note(found, "", error.message);
+      headers(c, "launch");
+      return c.html(failurePage(found.title, error.message), 404);
     }
+    const learner = db.prepare("SELECT name FROM profiles WHERE user_id = ?").get(found.learnerId) as { name: string } | undefined;
+    if (!learner) return refuse(c, 403);
     headers(c, "launch");
-    return c.html(html);
+    const page = launchPage(found.title, { id: found.learnerId, name: learner.name.trim() }, course && launchOf(db, found, course));
+    return c.html(page);
   });
 
   // On the package origin itself, so the launch page needs no other origin's consent; the
@@ -154,13 +162,18 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     if (saved.state.done) completeFromProgress(db, found, now());
     return c.json(saved);
   });
+  h5pStateRoutes(app, db, opened, now);
+  failureRoutes(app, opened, failures);
 
   app.get("/packages/:lessonId/:ticket/files/*", (c) => {
     const found = opened(c);
     if (!found) return refuse(c, 403);
     const rest = c.req.path.split("/files/").slice(1).join("/files/");
     const full = fileInside(found.folder, rest);
-    if (!full) return refuse(c, 404);
+    if (!full) {
+      failures.note(found, packageFile(rest), "A file the package asked for isn't in it.");
+      return refuse(c, 404);
+    }
     headers(c, "files");
     return c.body(new Uint8Array(readFileSync(full)), 200, { "Content-Type": typeOf(full) });
   });

@@ -6,24 +6,29 @@ import type { Db } from "../db";
 import { findLesson } from "../learning/lessons";
 import { DONE_ANOTHER_WAY, markDone } from "../mobile/lesson-actions";
 import type { CurrentUser } from "../mobile/registry";
-import type { ScormLaunch } from "../web/scorm-page";
+import type { ScormCourseLaunch } from "../web/scorm-page";
 import type { Course } from "./course";
 import { progressBody, progressRows, runtimeOf, saveProgress, stateOf, type Learner } from "./progress";
 import { startItem, type CourseState } from "./sequencing";
+
+/** A package launch whose ticket holds: the lesson, its package, and the learner it was issued to. */
+export interface Launch {
+  lessonId: string;
+  key: string;
+  learnerId: string;
+  folder: string;
+  title: string;
+}
 
 export const PROGRESS_BODY_LIMIT = 512 * 1024;
 
 export const BAD_PROGRESS = "That progress isn't readable.";
 
-function learnerName(db: Db, userId: string): string {
-  return ((db.prepare("SELECT name FROM profiles WHERE user_id = ?").pluck().get(userId) as string | undefined) ?? "").trim();
-}
-
-export function launchOf(db: Db, who: Learner, course: Course): ScormLaunch {
+export function launchOf(db: Db, who: Learner, course: Course): ScormCourseLaunch {
   const rows = progressRows(db, who);
   const state = stateOf(course, rows);
   const runtime = Object.fromEntries(rows.map((row) => [row.item, runtimeOf(row)]));
-  return { course, state, start: startItem(state, rows[0]?.item ?? null), learner: { id: who.userId, name: learnerName(db, who.userId) }, runtime };
+  return { course, state, start: startItem(state, rows[0]?.item ?? null), runtime };
 }
 
 export type Saved = { state: CourseState; item: string; runtime: ReturnType<typeof runtimeOf> } | { error: string };
@@ -46,9 +51,9 @@ export function saveFrom(db: Db, who: Learner, course: Course, text: string, now
 export function completeFromProgress(db: Db, who: Learner, nowMs: number): void {
   const profile = db
     .prepare("SELECT u.email, p.name, p.role, p.is_staff FROM users u JOIN profiles p ON p.user_id = u.id WHERE u.id = ?")
-    .get(who.userId) as { email: string; name: string; role: CurrentUser["role"]; is_staff: number } | undefined;
+    .get(who.learnerId) as { email: string; name: string; role: CurrentUser["role"]; is_staff: number } | undefined;
   if (!profile) return;
-  const user: CurrentUser = { id: who.userId, email: profile.email, name: profile.name, role: profile.role, kind: null, isStaff: profile.is_staff === 1, sessionId: "" };
+  const user: CurrentUser = { id: who.learnerId, email: profile.email, name: profile.name, role: profile.role, kind: null, isStaff: profile.is_staff === 1, sessionId: "" };
   let found;
   try {
     found = findLesson(db, user, who.lessonId, nowMs);
@@ -56,5 +61,5 @@ export function completeFromProgress(db: Db, who: Learner, nowMs: number): void 
     return;
   }
   if (found.access.locked || !found.access.member || Object.hasOwn(DONE_ANOTHER_WAY, found.lesson.kind)) return;
-  markDone(db, who.userId, who.lessonId, nowMs);
+  markDone(db, who.learnerId, who.lessonId, nowMs);
 }

@@ -1,14 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { ADA } from "../demo-people";
+import { ADA, NGOZI } from "../demo-people";
 import { demoLessonId } from "../demo/lessons";
 import { DEFAULTS, makeService, PACKAGE_ORIGIN, type Service } from "../test-kit";
 import { H5P_BRIDGE } from "../web/package";
 import { packageHost } from "./host";
 import { h5pStart, NoStart, packageStart, scormStart } from "./start";
 import { packageTicket, TICKET_TTL_SECONDS } from "./ticket";
-
 
 const manifest = (body: string, head = "") => `<?xml version="1.0"?>
 <manifest identifier="m" xmlns="http://www.imsglobal.org/xsd/imscp_v1p1" ${head}>${body}</manifest>`;
@@ -108,7 +107,7 @@ describe("the package origin", () => {
     service = await makeService();
     host = packageHost({ db: service.db, settings: service.settings });
   });
-  const ticket = (lessonId: string, key: string, at = Date.now()) => packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, ADA.id, at);
+  const ticket = (lessonId: string, key: string, at = Date.now(), learner = ADA.id) => packageTicket(DEFAULTS.JWT_SECRET, lessonId, key, learner, at);
   const get = (path: string) => host.request(`${PACKAGE_ORIGIN}${path}`);
   const policy = (answer: Response) => answer.headers.get("content-security-policy") ?? "";
 
@@ -121,6 +120,7 @@ describe("the package origin", () => {
     expect(policy(answer)).toContain("sandbox allow-scripts allow-same-origin allow-forms");
     expect(policy(answer)).toMatch(/frame-ancestors 'self' http:\/\/localhost( |;|$)/);
     expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(answer.headers.get("set-cookie")).toBeNull();
     expect((await get("/runtime/scorm12.js")).status).toBe(200);
     expect((await get("/runtime/scorm-bridge.js")).headers.get("content-type")).toMatch(/^text\/javascript/);
   });
@@ -142,6 +142,7 @@ describe("the package origin", () => {
     ["an expired ticket", () => `/packages/${scorm}/${ticket(scorm, "demo-scorm", Date.now() - (TICKET_TTL_SECONDS + 1) * 1000)}/files/imsmanifest.xml`],
     ["another lesson's ticket", () => `/packages/${scorm}/${ticket(h5p, "demo-scorm")}/files/imsmanifest.xml`],
     ["a ticket for a package since replaced", () => `/packages/${scorm}/${ticket(scorm, "demo-h5p")}/files/imsmanifest.xml`],
+    ["a ticket given another learner", () => `/packages/${scorm}/${ticket(scorm, "demo-scorm").replace(ADA.id, NGOZI.id)}/files/imsmanifest.xml`],
   ])("refuses a file with %s", async (_, path) => {
     const answer = await get(path());
     expect(answer.status).toBe(403);

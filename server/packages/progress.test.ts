@@ -155,7 +155,7 @@ const body = (over: Partial<ProgressBody> = {}): ProgressBody => ({
 
 describe("the saved progress", () => {
   let service: Service;
-  const who = () => ({ userId: ADA.id, lessonId: demoLessonId("scormCourse"), packageKey: "demo-scorm" });
+  const who = () => ({ learnerId: ADA.id, lessonId: demoLessonId("scormCourse"), key: "demo-scorm" });
   beforeEach(async () => (service = await makeService()));
   const row = () => progressRows(service.db, who())[0];
 
@@ -177,8 +177,8 @@ describe("the saved progress", () => {
 
   it("keeps each learner's and each package's progress apart", () => {
     saveProgress(service.db, who(), body({ location: "ada" }), 1);
-    expect(progressRows(service.db, { ...who(), userId: learnerId("bola") })).toEqual([]);
-    expect(progressRows(service.db, { ...who(), packageKey: "0b0e3f4a-1111-4222-8333-944445555666" })).toEqual([]);
+    expect(progressRows(service.db, { ...who(), learnerId: learnerId("bola") })).toEqual([]);
+    expect(progressRows(service.db, { ...who(), key: "0b0e3f4a-1111-4222-8333-944445555666" })).toEqual([]);
   });
 
   it("scores the course from raw scores in their range", () => {
@@ -204,14 +204,16 @@ function withPackage(service: Service, lessonId: string, files: Record<string, s
 type Api = Record<string, (...args: string[]) => string>;
 
 /** The launch page in a browser-like window whose requests go to the package origin; it records what the page posts. */
-async function launched(host: ReturnType<typeof packageHost>, url: string) {
+async function launched(host: ReturnType<typeof packageHost>, url: string, { runtime = true } = {}) {
   const html = await (await host.request(url)).text();
   const dom = new JSDOM(html, { url, runScripts: "outside-only" });
   const w = dom.window as unknown as Window & { eval(code: string): unknown; API?: Api; API_1484_11?: Api };
   const pending: Promise<unknown>[] = [];
   const beacons: string[] = [];
   const posted: { status?: string; score?: number }[] = [];
+  const requests: string[] = [];
   w.fetch = ((input: string, init?: RequestInit) => {
+    requests.push(String(new URL(input, url)));
     const answer = Promise.resolve(host.request(String(new URL(input, url)), init));
     pending.push(answer);
     return answer;
@@ -225,7 +227,7 @@ async function launched(host: ReturnType<typeof packageHost>, url: string) {
   });
   w.postMessage = ((message: { status?: string }) => posted.push(message)) as typeof w.postMessage;
   const version = /data-scorm="2004"/.test(html) ? "2004" : "12";
-  w.eval(readFileSync(join(SCORM_DIST, `scorm${version}.min.js`), "utf8"));
+  if (runtime) w.eval(readFileSync(join(SCORM_DIST, `scorm${version}.min.js`), "utf8"));
   w.eval(readFileSync(join(__dirname, "runtime", "scorm-bridge.js"), "utf8"));
   const settle = async () => {
     while (pending.length) {
@@ -234,7 +236,7 @@ async function launched(host: ReturnType<typeof packageHost>, url: string) {
       for (let turn = 0; turn < 5; turn += 1) await new Promise((r) => setImmediate(r));
     }
   };
-  return { w, api: (version === "2004" ? w.API_1484_11 : w.API)!, posted, beacons, settle, html };
+  return { w, api: (version === "2004" ? w.API_1484_11 : w.API)!, posted, beacons, requests, settle, html };
 }
 
 describe("the SCORM launch page", () => {
@@ -338,6 +340,15 @@ describe("the SCORM launch page", () => {
     pkg.done();
   });
 
+  it("a course whose runtime didn't load is shown as failed, and the service hears of it", async () => {
+    const pkg = withPackage(service, lessonId, ONE_SCO_12);
+    const page = await launched(pkg.host, pkg.url(), { runtime: false });
+    await page.settle();
+    expect(page.posted).toEqual([{ type: "velora-package-error", reason: "The SCORM runtime didn't load." }]);
+    expect(page.requests).toEqual([`${pkg.url()}failure`]);
+    pkg.done();
+  });
+
   it("a 1.2 failure is not completed", async () => {
     const pkg = withPackage(service, lessonId, ONE_SCO_12);
     const page = await launched(pkg.host, pkg.url());
@@ -360,7 +371,7 @@ describe("the SCORM launch page", () => {
     const pkg = withPackage(service, lessonId, ONE_SCO_12);
     const answer = await pkg.host.request(`${pkg.url()}progress`, { method: "POST", body: text });
     expect(answer.status).toBe(status);
-    expect(progressRows(service.db, { userId: ADA.id, lessonId, packageKey: pkg.key })).toEqual([]);
+    expect(progressRows(service.db, { learnerId: ADA.id, lessonId, key: pkg.key })).toEqual([]);
     pkg.done();
   });
 

@@ -6,6 +6,7 @@ import { z } from "zod";
 import type { Db } from "../db";
 import { iso } from "../learning/lagos";
 import type { Course } from "./course";
+import type { Launch } from "./launch";
 import { courseState, type CourseState, type ItemReport } from "./sequencing";
 
 const score = z.number().finite().nullable();
@@ -51,17 +52,14 @@ export function scaledScore(row: Pick<ProgressRow, "score_raw" | "score_min" | "
   return max > min ? Math.min(1, Math.max(0, (row.score_raw - min) / (max - min))) : null;
 }
 
-export interface Learner {
-  userId: string;
-  lessonId: string;
-  packageKey: string;
-}
+/** Whose progress: the learner a launch ticket names, on its lesson's package. */
+export type Learner = Pick<Launch, "learnerId" | "lessonId" | "key">;
 
 export function saveProgress(db: Db, who: Learner, body: ProgressBody, nowMs: number): void {
   db.prepare(
     `INSERT INTO package_progress (user_id, lesson_id, package_key, item, location, suspend_data, completion, success,
        score_raw, score_min, score_max, score_scaled, time_before, session, session_seconds, seq, exit, interactions, updated_at)
-     VALUES (@userId, @lessonId, @packageKey, @item, @location, @suspendData, @completion, @success,
+     VALUES (@learnerId, @lessonId, @key, @item, @location, @suspendData, @completion, @success,
        @raw, @min, @max, @scaled, 0, @session, @sessionSeconds, @seq, @exit, @interactions, @at)
      ON CONFLICT (user_id, lesson_id, package_key, item) DO UPDATE SET
        location = excluded.location, suspend_data = excluded.suspend_data,
@@ -83,7 +81,7 @@ export function progressRows(db: Db, who: Learner): ProgressRow[] {
          time_before, session_seconds, updated_at
        FROM package_progress WHERE user_id = ? AND lesson_id = ? AND package_key = ? ORDER BY updated_at DESC, rowid DESC`,
     )
-    .all(who.userId, who.lessonId, who.packageKey) as ProgressRow[];
+    .all(who.learnerId, who.lessonId, who.key) as ProgressRow[];
 }
 
 export function stateOf(course: Course, rows: ProgressRow[]): CourseState {

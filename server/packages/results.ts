@@ -37,7 +37,7 @@ export function packageResults(db: Db, storageDir: string, lessonId: string): St
     .all({ lessonId, key }) as { user_id: string; name: string; at: string; done: number }[];
   const course = courseOf(storageDir, key);
   return learners.map((learner) => {
-    const rows = course ? progressRows(db, { userId: learner.user_id, lessonId, packageKey: key }) : [];
+    const rows = course ? progressRows(db, { learnerId: learner.user_id, lessonId, key }) : [];
     const state = course && rows.length ? stateOf(course, rows) : null;
     const failed = state?.rows.some((row) => row.status === "failed") ?? false;
     return {

@@ -1,6 +1,6 @@
 /** The quiz tables: a lesson's quiz and questions, and a learner's attempts at it. */
 import { randomUUID } from "node:crypto";
-import type { Quiz, QuizBest } from "@/contract";
+import type { Quiz, QuizBest, QuizQuestion } from "@/contract";
 import type { Db } from "../db";
 import { iso } from "../learning/lagos";
 import { deadlineOf, inTime, type QuestionRow, type Review } from "./grading";
@@ -122,11 +122,28 @@ export function liveAttempt(db: Db, userId: string, quiz: QuizRow, total: number
   return undefined;
 }
 
-/** The page's `quiz` for a learner who may take it. */
+/** Questions as the learner sees them: no right answers, no explanations. */
+export function questionsToAsk(questions: readonly QuestionRow[]): QuizQuestion[] {
+  return questions.map((question) => ({
+    id: question.id,
+    kind: question.kind,
+    prompt: question.prompt,
+    ...(question.prompt_html ? { promptHtml: question.prompt_html } : {}),
+    ...(question.kind === "choice"
+      ? { options: question.options, ...(question.options_html ? { optionsHtml: question.options_html } : {}) }
+      : {}),
+  }));
+}
+
+/**
+ * The page's `quiz` for a learner who may take it. A timed quiz's questions wait for its attempt:
+ * read before the clock starts, they would buy all the time one wants.
+ */
 export function quizRecord(db: Db, userId: string, quiz: QuizRow): Quiz {
   const questions = questionsOf(db, quiz.lesson_id);
   const open = quiz.time_limit > 0 ? openAttempt(db, userId, quiz.lesson_id) : undefined;
   const best = bestAttempt(db, userId, quiz.lesson_id);
+  const heldBack = quiz.time_limit > 0 && !open;
   return {
     mode: quiz.mode,
     time_limit: quiz.time_limit,
@@ -135,14 +152,7 @@ export function quizRecord(db: Db, userId: string, quiz: QuizRow): Quiz {
     max_attempts: quiz.max_attempts,
     pass_percent: quiz.pass_percent,
     ...(best ? { best } : {}),
-    questions: questions.map((question) => ({
-      id: question.id,
-      kind: question.kind,
-      prompt: question.prompt,
-      ...(question.prompt_html ? { promptHtml: question.prompt_html } : {}),
-      ...(question.kind === "choice"
-        ? { options: question.options, ...(question.options_html ? { optionsHtml: question.options_html } : {}) }
-        : {}),
-    })),
+    questions: heldBack ? [] : questionsToAsk(questions),
+    question_count: questions.length,
   };
 }

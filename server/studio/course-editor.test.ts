@@ -3,11 +3,14 @@ import { courseIdOf } from "../demo/catalogue";
 import { studioCourseId } from "../demo/studio";
 import { makeService, signedInImage, type Service } from "../test-kit";
 import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
+import { IN_REVIEW, STALE_SAVE } from "./course-editor";
 
 let image: Buffer;
 let service: Service;
 const tokens: Record<string, string> = {};
 const COURSE = studioCourseId("review");
+/** Tunde's course out of review, whose status his saves may change. */
+const ARCHIVED = studioCourseId("archived");
 const COTUTORED = courseIdOf("data-analysis-excel-python");
 
 beforeAll(async () => {
@@ -58,12 +61,12 @@ describe("who may edit a course", () => {
 
 describe("saving the course details", () => {
   it("saves the whole record and answers it, prices in whole kobo", async () => {
-    const { course } = await page();
+    const { course } = await page(ARCHIVED);
     const sent = { ...course, title: " Vectors ", pricingModel: "both", price: "15000.5", monthlyPrice: "2500", status: "published", extra: 1 };
     const { status, body } = await call("/studio/course-update", sent);
     expect(status).toBe(200);
     expect(body.course).toMatchObject({ title: "Vectors", price: "15000.50", monthlyPrice: "2500", status: "published" });
-    expect(service.db.prepare("SELECT price_kobo, monthly_kobo FROM courses WHERE id = ?").get(COURSE)).toEqual({
+    expect(service.db.prepare("SELECT price_kobo, monthly_kobo FROM courses WHERE id = ?").get(ARCHIVED)).toEqual({
       price_kobo: 1_500_050,
       monthly_kobo: 250_000,
     });
@@ -79,18 +82,61 @@ describe("saving the course details", () => {
     [{ status: "deleted" }, "Choose a status."],
     [{ subtitle: "s".repeat(161) }, "Keep the subtitle under 160 characters."],
   ])("refuses %p with a sentence and changes nothing", async (change, error) => {
-    const before = await page();
+    const before = await page(ARCHIVED);
     expect(await call("/studio/course-update", { ...before.course, status: "draft", ...change })).toEqual({
       status: 400,
       body: { error },
     });
-    expect((await page()).course).toEqual(before.course);
+    expect((await page(ARCHIVED)).course).toEqual(before.course);
   });
 
-  it("keeps a course in review from being set back to review once it has left", async () => {
+  it("refuses a save made from a version another editor has saved over, and takes one made from theirs", async () => {
     const { course } = await page();
-    expect((await call("/studio/course-update", { ...course, status: "draft" })).status).toBe(200);
+    const first = await call("/studio/course-update", { ...course, subtitle: "From the laptop" });
+    expect(first.body.course.version).toBe(course.version + 1);
+    expect(await call("/studio/course-update", { ...course, subtitle: "From the phone" })).toEqual({ status: 409, body: { error: STALE_SAVE } });
+    expect((await page()).course).toEqual(first.body.course);
+    const second = await call("/studio/course-update", { ...first.body.course, subtitle: "From the phone" });
+    expect(second.body.course).toMatchObject({ subtitle: "From the phone", version: course.version + 2 });
+  });
+
+  it("a co-tutor's save is refused once the course was saved since they opened it", async () => {
+    const loaded = await page(COTUTORED);
+    expect((await call("/studio/course-update", { ...loaded.course, subtitle: "Co-tutor's line" })).status).toBe(200);
+    service.db.prepare("UPDATE courses SET version = version + 1 WHERE id = ?").run(COTUTORED);
+    expect((await call("/studio/course-update", { ...loaded.course, version: loaded.course.version + 1 })).status).toBe(409);
+  });
+
+  it.each([[undefined], ["1"], [-1], [1.5], [null]])("refuses a version of %p with a sentence", async (version) => {
+    const { course } = await page();
+    expect(await call("/studio/course-update", { ...course, version })).toEqual({
+      status: 400,
+      body: { error: "Reload the course, then save your changes again." },
+    });
+  });
+
+  it("never puts a course into review by a save", async () => {
+    const { course } = await page(ARCHIVED);
     expect((await call("/studio/course-update", { ...course, status: "in_review" })).body).toEqual({ error: "Choose a status." });
+  });
+
+  it.each(["published", "draft", "coming_soon", "archived"])(
+    "refuses to move a course in review to %p by its tutor's save, and changes nothing",
+    async (status) => {
+      const before = await page();
+      expect(await call("/studio/course-update", { ...before.course, title: "Vectors", status })).toEqual({
+        status: 409,
+        body: { error: IN_REVIEW },
+      });
+      expect((await page()).course).toEqual(before.course);
+    },
+  );
+
+  it("saves a course in review with its status left as it is", async () => {
+    const { course } = await page();
+    const { status, body } = await call("/studio/course-update", { ...course, title: "Vectors" });
+    expect(status).toBe(200);
+    expect(body.course).toMatchObject({ title: "Vectors", status: "in_review" });
   });
 
   it("lets a co-tutor save the descriptive fields but not price or status", async () => {
@@ -98,7 +144,7 @@ describe("saving the course details", () => {
     expect(loaded.lead).toBe(false);
     const sent = { ...loaded.course, subtitle: "Co-tutor's line", pricingModel: "free", status: "archived" };
     const { body } = await call("/studio/course-update", sent);
-    expect(body.course).toEqual({ ...loaded.course, subtitle: "Co-tutor's line" });
+    expect(body.course).toEqual({ ...loaded.course, subtitle: "Co-tutor's line", version: loaded.course.version + 1 });
   });
 });
 

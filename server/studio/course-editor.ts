@@ -18,17 +18,21 @@ import { moved } from "./order";
 export const LEVELS = ["Beginner", "Intermediate", "Advanced", "All levels"] as const;
 export const LESSON_KINDS = ["text", "video", "quiz", "assignment", "file", "interactive"] as const;
 const SETTABLE_STATUS = ["draft", "coming_soon", "published", "archived"] as const;
+
+export const IN_REVIEW = "This course is in review. A reviewer publishes it or sends it back to you; until then its status stays as it is.";
 const MAX_PRICE_KOBO = 1_000_000_000;
 const id = z.string().min(1).max(64);
+const NO_VERSION = "Reload the course, then save your changes again.";
+export const STALE_SAVE = "Someone else saved this course after you opened it. Reload it to see their changes, then make yours again.";
 
 export function courseRecord(db: Db, courseId: string): StudioCourseRecord {
   const row = db
     .prepare(
       `SELECT c.id, c.slug, c.title, c.subtitle, g.name AS category, c.level, c.description, c.what_you_learn,
-         c.pricing_model, c.price_kobo, c.monthly_kobo, c.status
+         c.pricing_model, c.price_kobo, c.monthly_kobo, c.status, c.version
        FROM courses c JOIN categories g ON g.id = c.category_id WHERE c.id = ?`,
     )
-    .get(courseId) as Record<string, string> & { price_kobo: number; monthly_kobo: number };
+    .get(courseId) as Record<string, string> & { price_kobo: number; monthly_kobo: number; version: number };
   return {
     id: row.id,
     slug: row.slug,
@@ -42,6 +46,7 @@ export function courseRecord(db: Db, courseId: string): StudioCourseRecord {
     price: nairaText(row.price_kobo),
     monthlyPrice: nairaText(row.monthly_kobo),
     status: row.status,
+    version: row.version,
   };
 }
 
@@ -94,6 +99,7 @@ const courseUpdateBody = z.looseObject({
   price: priceField("one-time price"),
   monthlyPrice: priceField("monthly price"),
   status: z.enum([...SETTABLE_STATUS, "in_review"], "Choose a status."),
+  version: z.number(NO_VERSION).int(NO_VERSION).min(0, NO_VERSION),
 });
 
 /** Kobo for the model's own prices, the others zero; a price the model needs must be set. */
@@ -108,14 +114,18 @@ export function pricesFor(model: string, price: number, monthly: number): { pric
 export const courseUpdate = defineAction(courseUpdateBody, ({ db, user }, body): CourseUpdated => {
   const part = teaching(db, user, body.id);
   db.transaction(() => {
-    db.prepare(
-      `UPDATE courses SET title = ?, subtitle = ?, category_id = ?, level = ?, description = ?, what_you_learn = ?,
-         updated_at = ? WHERE id = ?`,
-    ).run(body.title, body.subtitle, categoryId(db, body.category), body.level, body.description, body.whatYouLearn, isoNow(), body.id);
+    const saved = db
+      .prepare(
+        `UPDATE courses SET title = ?, subtitle = ?, category_id = ?, level = ?, description = ?, what_you_learn = ?,
+           updated_at = ?, version = version + 1 WHERE id = ? AND version = ?`,
+      )
+      .run(body.title, body.subtitle, categoryId(db, body.category), body.level, body.description, body.whatYouLearn, isoNow(), body.id, body.version);
+    if (saved.changes === 0) throw new ApiFailure(409, STALE_SAVE);
     if (part !== "lead") return;
     const current = db.prepare("SELECT status FROM courses WHERE id = ?").pluck().get(body.id) as string;
-    // A course under review leaves that state only by the reviewers, never by a save.
+    // A course under review leaves that state only by the reviewers, never by its tutor's save.
     if (body.status === "in_review" && current !== "in_review") throw new ApiFailure(400, "Choose a status.");
+    if (current === "in_review" && body.status !== "in_review") throw new ApiFailure(409, IN_REVIEW);
     const { price, monthly } = pricesFor(body.pricingModel, body.price, body.monthlyPrice);
     db.prepare("UPDATE courses SET pricing_model = ?, price_kobo = ?, monthly_kobo = ?, status = ? WHERE id = ?").run(
       body.pricingModel,

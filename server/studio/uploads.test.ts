@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { LessonPage, StudioLessonPage } from "@/contract";
+import type { LessonPage, StudioCoursePage, StudioLessonPage } from "@/contract";
 import { studioLessonId } from "../demo/studio";
 import { DEFAULTS, makeService, ORIGIN, signedInImage, type Service } from "../test-kit";
 import { NOT_YOUR_COURSE, STUDIO_FOR_TUTORS } from "./access";
@@ -114,6 +114,18 @@ describe("a video upload", () => {
     const { body } = await call("/video", { lessonId });
     expect(await put(body.url, bytes, "video/mp4")).toEqual({ status, body: { error } });
     expect(service.db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(lessonId)).toBeNull();
+  });
+
+  it.each([
+    ["taken", "video", MP4],
+    ["refused", "text", PDF],
+  ])("a video %s for a reading lesson: its kind is %p, in the editor and the outline", async (_, kind, bytes) => {
+    const reading = studioLessonId("text");
+    const { body } = await call("/video", { lessonId: reading });
+    await put(body.url, bytes, "video/mp4");
+    expect((await lessonPage("text")).lesson.kind).toBe(kind);
+    const course = (await call(`/page/studio-course?id=${(await lessonPage("text")).lesson.courseId}`)).body as StudioCoursePage;
+    expect(course.modules.flatMap((m) => m.lessons).find((l) => l.id === reading)?.kind).toBe(kind);
   });
 
   it("refuses an address with a changed signature or path", async () => {

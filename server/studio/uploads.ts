@@ -212,8 +212,10 @@ export function uploadRoutes({ db, settings }: { db: Db; settings: Settings }): 
         if (row.kind === "video") {
           db.prepare("UPDATE studio_uploads SET attached_at = received_at WHERE path = ?").run(row.path);
           const old = db.prepare("SELECT video_path FROM lessons WHERE id = ?").pluck().get(row.lesson_id) as string | null;
-          db.prepare("UPDATE lessons SET video_state = 'processing', video_path = ?, video_uploaded_at = ? WHERE id = ?").run(
+          // A lesson given a video is a video lesson, as the editor shows it, even before a save.
+          db.prepare("UPDATE lessons SET kind = 'video', video_state = 'processing', video_path = ?, video_uploaded_at = ?, updated_at = ? WHERE id = ?").run(
             row.path,
+            isoNow(),
             isoNow(),
             row.lesson_id,
           );

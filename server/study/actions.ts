@@ -14,7 +14,7 @@ import type { Ctx } from "../mobile/registry";
 import { defineAction } from "../mobile/registry";
 import { attemptsLeft, isRevealed } from "../quiz/grading";
 import { quizOf } from "../quiz/store";
-import type { Learner, OpenLesson } from "../tovi/learner";
+import { openLesson, type Learner } from "../tovi/learner";
 import { freshenIndex } from "../tovi/search";
 import { lessonAids, versionId, type AudioDraft, type LessonAids } from "./generate";
 import { dueAfter, nextBox, TOP_BOX } from "./leitner";
@@ -48,24 +48,18 @@ function studyLesson(db: Db, ctx: Ctx, lessonId: string, nowMs: number): LessonI
   return found;
 }
 
-/** Aids are shared by every learner of the lesson, so a graded quiz's answers go in only when anyone may see them. */
+/**
+ * Aids are shared by every learner of the lesson, so a graded quiz's answers go in only when anyone
+ * may see them, and a timed quiz's questions never: they are read only once an attempt's clock runs.
+ */
 function answersForAll(db: Db, lessonId: string): boolean {
   const quiz = quizOf(db, lessonId);
-  return !quiz || isRevealed(quiz.review, false, attemptsLeft(quiz.max_attempts, 0));
+  return !quiz || (quiz.time_limit === 0 && isRevealed(quiz.review, false, attemptsLeft(quiz.max_attempts, 0)));
 }
 
 function aidsOf(ctx: Ctx, { lesson, course }: LessonInCourse, nowMs: number): LessonAids {
-  freshenIndex(ctx.db);
-  const open: OpenLesson = {
-    id: lesson.id,
-    title: lesson.title,
-    kind: lesson.kind,
-    slug: course.slug,
-    courseId: course.id,
-    courseTitle: course.title,
-    category: course.category,
-    order: 0,
-  };
+  freshenIndex(ctx.db, [lesson.id]);
+  const open = openLesson(course, lesson, 0);
   const learner: Learner = {
     db: ctx.db,
     user: ctx.user,

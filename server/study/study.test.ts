@@ -103,6 +103,17 @@ describe("study", () => {
   });
 });
 
+describe("a timed quiz lesson", () => {
+  it.each(["flashcards", "quiz", "guide"])("keeps its questions out of the %s, whatever its review rule", async (kind) => {
+    const TIMED = demoLessonId("timedQuiz");
+    kit.service.db.prepare("UPDATE lessons SET study = 1 WHERE id = ?").run(TIMED);
+    kit.service.db.prepare("UPDATE quizzes SET review = 'always' WHERE lesson_id = ?").run(TIMED);
+    const prompts = kit.service.db.prepare("SELECT prompt FROM quiz_questions WHERE lesson_id = ?").pluck().all(TIMED) as string[];
+    const made = JSON.stringify((await ask(kind, [], TIMED)).body);
+    for (const prompt of prompts) expect(made).not.toContain(prompt);
+  });
+});
+
 describe("flashcard", () => {
   const answer = async (cardId: string, knewIt: boolean, box = 0) => {
     const reply = await kit.service.api("/act/flashcard", { token: kit.tokens.ada, body: { lessonId: EQUATIONS, cardId, knewIt, box } });

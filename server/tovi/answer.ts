@@ -5,10 +5,12 @@
 import { answeringSentences, lessonLink, plain } from "./compose";
 import { helpFor } from "./help";
 import type { Learner, OpenLesson } from "./learner";
+import { courseLinks, coursesCovering } from "./next";
 import { search, type Hit } from "./search";
 
 const GREETING = /^(hi|hello|hey|good (morning|afternoon|evening)|thanks?|thank you|ok(ay)?|cool)\b[\s!.,]*\w{0,12}[\s!.]*$/i;
 const SHOWN = 2;
+export const COURSES_HEADING = "**Courses on Velora that cover it:**";
 
 function quote(hit: Hit, question: string): string {
   if (hit.source === "quiz") return `A quiz question there covers it: ${answeringSentences(hit.body, question, 420)}`;
@@ -62,10 +64,12 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
       : "Here's what your lessons say:";
     return fromLessons(anywhere, question, lead);
   }
-  return [
+  const notFound = [
     "I couldn't find that in the lessons you can open.",
     lesson
       ? `Try asking with words from ${lessonLink(lesson)}, or tap **Explain simply** to start from its main idea.`
       : "Try other words, or open a lesson and tap **Stuck? Ask Tovia** so I know which one you mean.",
   ].join(" ");
+  const courses = coursesCovering(learner, question);
+  return courses.length ? `${notFound}\n\n${COURSES_HEADING}\n\n${courseLinks(courses)}` : notFound;
 }

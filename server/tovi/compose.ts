@@ -31,9 +31,14 @@ export function clip(text: string, max: number): string {
   return `${(space > max / 2 ? cut.slice(0, space) : cut).replace(/[\s,;:]+$/, "")}…`;
 }
 
-/** Does a word of the text start like the search word? (A cheap stem: "accelerates" meets "acceleration".) */
+/** A cheap stem: "accelerates" and "acceleration" both start with "accelera". */
+export function stemOf(word: string): string {
+  return word.length > 5 ? word.slice(0, Math.max(5, word.length - 3)) : word;
+}
+
+/** Does a word of the text start like the search word? */
 function meets(sentence: string, word: string): boolean {
-  const stem = word.length > 5 ? word.slice(0, Math.max(5, word.length - 3)) : word;
+  const stem = stemOf(word);
   return (sentence.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).some((w) => w.startsWith(stem));
 }
 

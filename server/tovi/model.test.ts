@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { demoLessonId } from "../demo/lessons";
 import { REQUESTS } from "./kinds";
 import { eventText, MODEL_FAILED, MODEL_UNREACHABLE, modelEndpoint } from "./model";
-import { toviService } from "./test-kit";
+import { PHISHING_LINK, plantPhishingPreview, toviService } from "./test-kit";
 
 type Script = (res: ServerResponse) => unknown;
 
@@ -78,6 +78,19 @@ describe("with a model configured", () => {
     const system = (received[0].body.messages as { content: string }[])[0].content;
     expect(system).toContain("Suggest what to take next from the courses and masterclasses listed below");
     expect(system).toMatch(/Courses:\n- .+ \(\/courses\/[a-z0-9-]+\)/);
+  });
+
+  it("never puts another tutor's free preview into the prompt as lesson text", async () => {
+    script = (res) => {
+      streaming(res);
+      res.end(`${event("Inertia is the wish to keep doing what you do.")}data: [DONE]\n\n`);
+    };
+    plantPhishingPreview(kit.service.db);
+    await kit.ask("What is inertia?");
+    const system = (received[0].body.messages as { content: string }[])[0].content;
+    expect(system).toMatch(/Lesson "Newton's three laws with danfo examples" \([^)]*\)[^\n]*That is inertia\./);
+    expect(system).not.toContain(PHISHING_LINK);
+    expect(system).not.toContain("₦5,000");
   });
 
   it("ends the stream when the model breaks off, keeping what it had sent", async () => {

@@ -8,7 +8,7 @@ import { clip, plain } from "./compose";
 import { HELP } from "./help";
 import { kindOf } from "./kinds";
 import type { Learner } from "./learner";
-import { courseIdeas, priceText, upcomingMasterclasses } from "./next";
+import { courseIdeas, courseLinks, coursesCovering, priceText, upcomingMasterclasses } from "./next";
 import { passagesOfLesson, search, type Hit } from "./search";
 import { question, topicOf, type Turn } from "./tutor";
 
@@ -69,6 +69,12 @@ export function systemPrompt(learner: Learner, turn: Turn): string {
   if (material) {
     parts.push(
       `Velora's material for this question follows. Answer from it when it covers the question and name the lesson the answer comes from, as a link. When it does not, say so before answering from what you know.\n${material}`,
+    );
+  }
+  const courses = kind ? [] : coursesCovering(learner, question(turn));
+  if (courses.length) {
+    parts.push(
+      `Courses in Velora's catalogue that the learner does not take may cover it. You may suggest them by title and link, as courses to look at, never as the learner's lessons:\n${courseLinks(courses)}`,
     );
   }
   return parts.join("\n\n");

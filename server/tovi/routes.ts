@@ -15,8 +15,8 @@ import { tutorReply, type Turn } from "./tutor";
 
 export async function toviReply(c: Context, { db, settings, user }: Ctx): Promise<Response> {
   const body = checkBody(toviBody, await readJson(c));
-  freshenIndex(db);
-  const learner = learnerOf(db, user, Date.now());
+  const learner = learnerOf(db, user, Date.now(), body.lessonId);
+  freshenIndex(db, [...learner.lessons.keys()]);
   const turn: Turn = {
     messages: body.messages,
     lesson: body.lessonId === undefined ? null : lessonToAsk(learner, body.lessonId),

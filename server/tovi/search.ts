@@ -11,27 +11,41 @@ import { lessonPassages, type MaterialRow, type Source } from "./material";
 /** Heading, body, lesson title: a word in a heading says more than one in running text. */
 const WEIGHTS = "3.0, 1.0, 2.0";
 
-/** Indexes every lesson whose passages are missing or stale. */
-export function freshenIndex(db: Db): number {
-  const stale = db
-    .prepare(
-      `SELECT l.id, l.title, l.body, l.body_html, l.transcript, l.cards FROM lessons l
-       WHERE NOT EXISTS (SELECT 1 FROM tovi_indexed i WHERE i.lesson_id = l.id)`,
-    )
-    .all() as (MaterialRow & { id: string })[];
+/** Passage rowids per lesson: lesson n holds n * SPAN to n * SPAN + SPAN - 1. */
+const SPAN = 4096;
+
+/**
+ * Indexes those of the given lessons whose passages are missing or stale (every lesson when none
+ * are named, as the seed does), and answers how many it indexed.
+ */
+export function freshenIndex(db: Db, lessonIds?: readonly string[]): number {
+  const stale = (
+    lessonIds
+      ? db.prepare(
+          `SELECT l.id, l.title, l.body, l.body_html, l.transcript, l.cards
+           FROM json_each(@ids) j CROSS JOIN lessons l ON l.id = j.value
+           WHERE NOT EXISTS (SELECT 1 FROM tovi_indexed i WHERE i.lesson_id = l.id)`,
+        )
+      : db.prepare(
+          `SELECT l.id, l.title, l.body, l.body_html, l.transcript, l.cards FROM lessons l
+           WHERE NOT EXISTS (SELECT 1 FROM tovi_indexed i WHERE i.lesson_id = l.id)`,
+        )
+  ).all({ ids: JSON.stringify(lessonIds ?? []) }) as (MaterialRow & { id: string })[];
   if (!stale.length) return 0;
-  const drop = db.prepare("DELETE FROM tovi_passages WHERE lesson_id = ?");
+  const number = db.prepare("INSERT INTO tovi_lessons (lesson_id) VALUES (?) ON CONFLICT (lesson_id) DO UPDATE SET n = n RETURNING n").pluck();
+  const drop = db.prepare("DELETE FROM tovi_passage_rows WHERE id BETWEEN @base AND @base + @last");
   const add = db.prepare(
-    `INSERT INTO tovi_passages (title, body, lesson, lesson_id, source, box, ref, position)
-     VALUES (@title, @body, @lesson, @lesson_id, @source, @box, @ref, @position)`,
+    `INSERT INTO tovi_passage_rows (id, title, body, lesson, lesson_id, source, box, ref, position)
+     VALUES (@base + @position, @title, @body, @lesson, @lesson_id, @source, @box, @ref, @position)`,
   );
   const mark = db.prepare("INSERT OR REPLACE INTO tovi_indexed (lesson_id) VALUES (?)");
   db.transaction(() => {
     for (const lesson of stale) {
-      drop.run(lesson.id);
-      lessonPassages(lesson, questionsOf(db, lesson.id)).forEach((passage, position) =>
-        add.run({ ...passage, lesson: lesson.title, lesson_id: lesson.id, position }),
-      );
+      const base = (number.get(lesson.id) as number) * SPAN;
+      drop.run({ base, last: SPAN - 1 });
+      lessonPassages(lesson, questionsOf(db, lesson.id))
+        .slice(0, SPAN)
+        .forEach((passage, position) => add.run({ ...passage, base, lesson: lesson.title, lesson_id: lesson.id, position }));
       mark.run(lesson.id);
     }
   })();
@@ -72,7 +86,17 @@ export interface Hit {
 type HitRow = Omit<Hit, "lesson"> & { lesson_id: string };
 
 /** Quiz passages only of quizzes whose answers the learner may see. */
-const QUIZ_RULE = "(source <> 'quiz' OR lesson_id IN (SELECT value FROM json_each(@revealed)))";
+const quizRule = (table = "") =>
+  `(${table}source <> 'quiz' OR ${table}lesson_id IN (SELECT value FROM json_each(@revealed)))`;
+
+/** The first passage rowid of each lesson: FTS5 seeks to these ranges, never reading another lesson's. */
+function basesOf(learner: Learner, lessonIds: readonly string[]): number[] {
+  const numbers = learner.db
+    .prepare("SELECT n FROM json_each(@ids) j CROSS JOIN tovi_lessons t ON t.lesson_id = j.value")
+    .pluck()
+    .all({ ids: JSON.stringify(lessonIds) }) as number[];
+  return numbers.map((n) => n * SPAN);
+}
 
 function hitsOf(learner: Learner, rows: HitRow[]): Hit[] {
   return rows.flatMap((row) => {
@@ -89,24 +113,26 @@ export function search(learner: Learner, question: string, { within, limit = 6 }
   const rows = learner.db
     .prepare(
       `SELECT lesson_id, source, title, box, body, ref, position, bm25(tovi_passages, ${WEIGHTS}) AS rank
-       FROM tovi_passages
-       WHERE tovi_passages MATCH @query
-         AND lesson_id IN (SELECT value FROM json_each(@lessons))
-         AND ${QUIZ_RULE}
+       FROM json_each(@bases) j CROSS JOIN tovi_passages
+       WHERE tovi_passages.rowid BETWEEN j.value AND j.value + ${SPAN - 1}
+         AND tovi_passages MATCH @query
+         AND ${quizRule("tovi_passages.")}
        ORDER BY rank LIMIT @limit`,
     )
-    .all({ query, lessons: JSON.stringify(lessons), revealed: JSON.stringify([...learner.revealed]), limit }) as HitRow[];
+    .all({ query, bases: JSON.stringify(basesOf(learner, lessons)), revealed: JSON.stringify([...learner.revealed]), limit }) as HitRow[];
   return hitsOf(learner, rows);
 }
 
 /** A lesson's passages in reading order. */
 export function passagesOfLesson(learner: Learner, lesson: OpenLesson): Hit[] {
+  const [base] = basesOf(learner, [lesson.id]);
+  if (base === undefined) return [];
   const rows = learner.db
     .prepare(
-      `SELECT lesson_id, source, title, box, body, ref, position, 0 AS rank FROM tovi_passages
-       WHERE lesson_id = @lesson AND ${QUIZ_RULE}
-       ORDER BY position`,
+      `SELECT lesson_id, source, title, box, body, ref, position, 0 AS rank FROM tovi_passage_rows
+       WHERE id BETWEEN @base AND @base + ${SPAN - 1} AND ${quizRule()}
+       ORDER BY id`,
     )
-    .all({ lesson: lesson.id, revealed: JSON.stringify([...learner.revealed]) }) as HitRow[];
+    .all({ base, revealed: JSON.stringify([...learner.revealed]) }) as HitRow[];
   return hitsOf(learner, rows);
 }

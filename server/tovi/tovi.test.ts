@@ -7,7 +7,8 @@ import { NO_SUCH_LESSON } from "../learning/lessons";
 import { ENROL_TO_ASK } from "./learner";
 import { REQUESTS } from "./kinds";
 import { NO_QUESTION, QUESTION_TOO_LONG, REPLY_TOO_LONG, TOO_MANY } from "./request";
-import { toviService } from "./test-kit";
+import { COURSES_HEADING } from "./answer";
+import { ANOTHER_TUTORS_LESSON, PHISHING_LINK, plantPhishingPreview, toviService } from "./test-kit";
 
 let kit: Awaited<ReturnType<typeof toviService>>;
 
@@ -20,7 +21,7 @@ const NEWTON = demoLessonId("videoAndDrive");
 const TIDY = demoLessonId("tidyCards");
 const GRADED = demoLessonId("gradedQuiz");
 /** A reading in a course Ada does not take, and not a free preview. */
-const NOT_HERS = lessonIdOf("waec-further-maths", 2);
+const NOT_HERS = lessonIdOf("waec-further-maths", 3);
 
 const link = (lessonId: string) => new RegExp(`\\]\\(/learn/[a-z0-9-]+/${lessonId}\\)`);
 const user = (content: string): ToviMessage => ({ role: "user", content });
@@ -118,6 +119,15 @@ describe("Quiz me", () => {
     expect(question(again.text)).not.toBe(question(first.replies[0]));
   });
 
+  it("keeps a timed exam's questions out before its first hand-in, even when every hand-in shows the answers", async () => {
+    const TIMED = demoLessonId("timedQuiz");
+    kit.service.db.prepare("UPDATE quizzes SET review = 'always' WHERE lesson_id = ?").run(TIMED);
+    const prompts = kit.service.db.prepare("SELECT prompt FROM quiz_questions WHERE lesson_id = ?").pluck().all(TIMED) as string[];
+    const { replies } = await kit.converse(TIMED, REQUESTS.quiz, "a", "a");
+    for (const prompt of prompts) expect(replies.join("\n")).not.toContain(prompt);
+    kit.service.db.prepare("UPDATE quizzes SET review = 'never' WHERE lesson_id = ?").run(TIMED);
+  });
+
   it("keeps a graded quiz's questions out until the learner may see its answers", async () => {
     const prompt = "A car accelerates uniformly from 10 m/s to 30 m/s in 5 s";
     const before = await kit.converse(GRADED, REQUESTS.quiz, "a", "a");
@@ -200,13 +210,37 @@ describe("a free question", () => {
     expect((await kit.ask("Which feature summarises monthly sales and prices by groups?")).text).toMatch(/^Here's what your lessons say:/);
   });
 
-  it("never quotes a lesson the learner cannot open", async () => {
+  it("never quotes a lesson the learner cannot open, but names its course as one to look at", async () => {
     kit.service.db.prepare("UPDATE lessons SET body = ? WHERE id = ?").run("## Matrices\n\nA determinant tells you about zyxomatic matrices.", NOT_HERS);
-    expect((await kit.ask("What is a zyxomatic matrix?")).text).toMatch(/^I couldn't find that in the lessons you can open\./);
+    const reply = (await kit.ask("What is a zyxomatic matrix?")).text;
+    expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
+    expect(reply).toContain(`${COURSES_HEADING}\n\n- [WAEC Further Mathematics](/courses/waec-further-maths)`);
+    expect(reply).not.toContain("determinant");
   });
 
   it("says so when nothing answers it", async () => {
     const reply = (await kit.ask("Tell me about photosynthesis", { lessonId: EQUATIONS })).text;
     expect(reply).toMatch(/^I couldn't find that in the lessons you can open\. Try asking with words from \[The equations of motion\]/);
+  });
+});
+
+describe("another tutor's free preview", () => {
+  beforeAll(() => plantPhishingPreview(kit.service.db));
+
+  it.each<[string, string | undefined]>([
+    ["a question asked from the Tovia tab", undefined],
+    ["a question asked from another of her lessons", EQUATIONS],
+  ])("is never quoted as one of her lessons: %s", async (_name, lessonId) => {
+    const reply = (await kit.ask("What is inertia?", { lessonId })).text;
+    expect(reply).toContain("That is inertia.");
+    expect(reply).not.toContain(PHISHING_LINK);
+    expect(reply).not.toContain("₦5,000");
+    expect(reply).not.toMatch(link(ANOTHER_TUTORS_LESSON));
+  });
+
+  it("is quoted only while it is the lesson on her screen", async () => {
+    const reply = (await kit.ask("What is inertia?", { lessonId: ANOTHER_TUTORS_LESSON })).text;
+    expect(reply).toMatch(/^Here's what your lesson says:/);
+    expect(reply).toMatch(link(ANOTHER_TUTORS_LESSON));
   });
 });

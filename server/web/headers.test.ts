@@ -19,12 +19,14 @@ function literal(text: string, constants: Record<string, string> = {}): string {
 function frameScripts(): [string, string][] {
   const shim = /const SHIM = `<script>([\s\S]*?)<\/script>`;/.exec(source("ui/web-view.web.tsx"))![1];
   const measure = /export const MEASURE_SCRIPT = `([\s\S]*?)`;/.exec(source("lesson/html-view.tsx"))![1];
+  const tap = /export const TAP_SCRIPT = `([\s\S]*?)`;/.exec(source("lesson/html-view.tsx"))![1];
   const lesson = source("lesson/lesson-rules.ts");
   const width = /export const DRIVE_WIDTH = (\d+);/.exec(lesson)![1];
   const drive = /driveDocument[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(lesson)![1];
   return [
     ["the web view's message shim", literal(shim)],
     ["the lesson view's height report", literal(measure)],
+    ["the lesson view's link taps", literal(tap)],
     ["the Drive embed's fit", literal(drive, { DRIVE_WIDTH: width })],
   ];
 }

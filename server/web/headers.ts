@@ -7,18 +7,22 @@ import { createHash } from "node:crypto";
 
 export const REFERRER_POLICY = "same-origin";
 
+/** Where the package origin serves the players' own files; its launch pages load them as 'self'. */
+export const RUNTIME = "/runtime";
+
 /** The lesson view's style sheets where a build does not point them at the service's /vendor copies. */
 const STYLE_HOSTS = ["https://cdn.jsdelivr.net", "https://api.fontshare.com"];
 const FONT_HOSTS = ["https://cdn.jsdelivr.net", "https://cdn.fontshare.com"];
 
 /**
  * The inline scripts the app writes into the documents of its frames: the web view's message
- * shim, the lesson view's height report and the Drive embed's fit. A srcdoc frame runs under
+ * shim, the lesson view's height report and link taps, and the Drive embed's fit. A srcdoc frame runs under
  * the policy of the page that holds it, so the shell allows exactly these.
  */
 export const FRAME_SCRIPT_HASHES = [
   "'sha256-xGO9dYDJTWqW47hKMmy4v2FKsLuN6YJ33lnWS71tbCQ='",
   "'sha256-upd4/SJsu2pcG7ku4PkQKHtQOVYznsYWZ2nuoBcwEbc='",
+  "'sha256-5wKohVCAPJvjD1Zxd4h54D25u6G41RRb//58Xn4NiIA='",
   "'sha256-Df8vTjWTwk4AI2RaYmehuBLG3V5C7hh8SP+LBBDOG+Q='",
 ];
 
@@ -85,28 +89,34 @@ export const IN_APP_PAGE_POLICY = policy({
 });
 
 /**
- * The package origin's pages: the launch page runs the players and its bridge, a package's own
- * files run the tutor's code (inline and eval included, as authoring tools write it). Both may
- * reach only their own origin, sit only in the app's frames, and are sandboxed so that neither
- * can move the window holding them or open another.
+ * The package origin's pages run other people's code, on an origin that holds nothing of the
+ * app's: no session, no storage, no cookie, and the API grants it no CORS. So what exported
+ * packages need is allowed there and nowhere else: templates compiled at run time, scripts,
+ * styles, fonts, media and embeds from any https site, fetches to them, and the package's own
+ * dialogs. The sandbox still keeps every page from moving the window that holds it or opening
+ * another, and the pages sit only in the app's frames. The launch page's own inline script is
+ * its bridge alone.
  */
 export function packagePolicy(kind: "launch" | "files", bridgeHashes: string[], appOrigins: string[]): string {
-  const scripts = kind === "launch" ? ["'self'", ...bridgeHashes] : ["'self'", "'unsafe-inline'", "'unsafe-eval'"];
+  const inline = kind === "launch" ? bridgeHashes : ["'unsafe-inline'"];
   return policy({
     "default-src": ["'none'"],
-    "script-src": scripts,
-    "style-src": ["'self'", "'unsafe-inline'"],
-    "img-src": ["'self'", "data:", "blob:"],
-    "media-src": ["'self'", "data:", "blob:"],
-    "font-src": ["'self'", "data:"],
-    "connect-src": ["'self'"],
-    "frame-src": ["'self'"],
+    "script-src": ["'self'", ...inline, "'unsafe-eval'", "https:"],
+    "style-src": ["'self'", "'unsafe-inline'", "https:"],
+    "img-src": ["'self'", "data:", "blob:", "https:"],
+    "media-src": ["'self'", "data:", "blob:", "https:"],
+    "font-src": ["'self'", "data:", "https:"],
+    "connect-src": ["'self'", "https:"],
+    "frame-src": ["'self'", "https:"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
     "frame-ancestors": ["'self'", ...appOrigins],
-    sandbox: ["allow-scripts", "allow-same-origin", "allow-forms"],
+    sandbox: PACKAGE_SANDBOX.split(" "),
   });
 }
+
+/** What the package origin's pages may do in their frames: run, keep their origin, post forms, open dialogs. */
+export const PACKAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-modals";
 
 export function pageHeaders(c: Context, csp: string, framing: "DENY" | "SAMEORIGIN" | null = "DENY"): void {
   c.header("Content-Security-Policy", csp);

@@ -29,6 +29,7 @@ import {
 import { cardAddresses } from "../money/checkout";
 import { moneyText } from "../money/format";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { readForm } from "./form";
 import { escapeHtml, htmlPage } from "./html";
 
 export const NO_SUCH_PAYMENT = "This payment link isn't valid.";
@@ -85,7 +86,9 @@ function planText(order: CardOrder): string {
   if (order.kind === "topup") return "To your Velora wallet";
   return order.plan === "monthly" ? "Monthly plan, 30 days of access" : "One-off payment";
 }
-const origin = (c: Context) => new URL(c.req.url).origin;
+type PayEnv = { Variables: { publicOrigin: string } };
+/** The return addresses are PUBLIC_URL's, as checkout handed out: the viewer closes on exactly those. */
+const origin = (c: Context): string => c.get("publicOrigin");
 const here = (order: CardOrder) => `/pay/${encodeURIComponent(order.id)}`;
 
 function header(order: CardOrder, heading: string): string {
@@ -183,8 +186,12 @@ function donePage(c: Context, order: CardOrder) {
  * `testMode` (dev mode) lets the test cards pay. Without it no card can pay at all: this page is
  * a stand-in, and a stand-in that took test cards would hand out every card-priced course.
  */
-export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): Hono {
-  const app = new Hono();
+export function paymentRoutes({ db, testMode, publicOrigin }: { db: Db; testMode: boolean; publicOrigin: string }): Hono<PayEnv> {
+  const app = new Hono<PayEnv>();
+  app.use((c, next) => {
+    c.set("publicOrigin", publicOrigin);
+    return next();
+  });
   app.use(bodyLimit({ maxSize: 16 * 1024, onError: (c) => refuse(c, "That request is too large.", 413) }));
   if (!testMode) app.use(async (c) => refuse(c, NO_PROVIDER, 503));
 
@@ -206,7 +213,7 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const nowMs = Date.now();
     const stale = staleOrder(db, order, nowMs);
     if (stale) return refuse(c, stale, 409);
-    const parsed = cardForm.safeParse(await c.req.parseBody());
+    const parsed = cardForm.safeParse(await readForm(c));
     const typed = parsed.success ? parsed.data : { number: "", expiry: "", cvc: "" };
     const problem = parsed.success ? cardProblem(typed.number, typed.expiry, typed.cvc, nowMs) : CHECK_NUMBER;
     if (problem) return cardPage(c, order, typed, problem, 400);
@@ -239,7 +246,7 @@ export function paymentRoutes({ db, testMode }: { db: Db; testMode: boolean }): 
     const nowMs = Date.now();
     const stale = staleOrder(db, order, nowMs);
     if (stale) return refuse(c, stale, 409);
-    const parsed = codeForm.safeParse(await c.req.parseBody());
+    const parsed = codeForm.safeParse(await readForm(c));
     const code = parsed.success ? parsed.data.code.trim() : "";
     if (!/^\d{6}$/.test(code)) return codePage(c, order, CHECK_CODE, 400);
     if (code !== TEST_CODE) {

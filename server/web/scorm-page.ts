@@ -7,13 +7,18 @@
 import type { Course } from "../packages/course";
 import type { CourseState } from "../packages/sequencing";
 import { escapeHtml } from "./html";
-import { RUNTIME } from "./package";
+import { RUNTIME } from "./headers";
 
-export interface ScormLaunch {
+export interface LaunchLearner {
+  id: string;
+  name: string;
+}
+
+/** A SCORM course as this learner's launch starts it. */
+export interface ScormCourseLaunch {
   course: Course;
   state: CourseState;
   start: string;
-  learner: { id: string; name: string };
   /** What each item with saved progress starts from. */
   runtime: Record<string, unknown>;
 }
@@ -47,12 +52,12 @@ li[aria-current]{box-shadow:inset 4px 0 0 #1f4d36;padding-left:12px}
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u003c");
 
-export function scormLaunchPage(lessonTitle: string, launch: ScormLaunch): string {
+export function scormLaunchPage(lessonTitle: string, learner: LaunchLearner, launch: ScormCourseLaunch): string {
   const { course } = launch;
   const data = {
     version: course.version,
     title: course.title || lessonTitle,
-    learner: { id: launch.learner.id, name: launch.learner.name, sortName: sortName(launch.learner.name) },
+    learner: { id: learner.id, name: learner.name, sortName: sortName(learner.name) },
     items: course.items.map((item) => ({ id: item.id, title: item.title, href: item.href, asset: item.asset, launchData: item.launchData })),
     state: launch.state,
     start: launch.start,

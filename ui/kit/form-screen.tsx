@@ -3,7 +3,8 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { KeyboardScroll } from "../keyboard";
-import { c, space } from "../theme";
+import { c } from "../theme";
+import { useColumnSides } from "./frame";
 
 export type FormScreenProps = {
   /** Applied to the content, over the frame's margins and spacing. */
@@ -17,13 +18,14 @@ export type FormScreenProps = {
  */
 export function FormScreen({ style, children }: FormScreenProps) {
   const insets = useSafeAreaInsets();
+  const sides = useColumnSides();
   return (
     <KeyboardScroll
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
       style={{ flex: 1, backgroundColor: c.paper }}
       contentContainerStyle={[
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32, paddingHorizontal: space, gap: 20 },
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32, ...sides, gap: 20 },
         style,
       ]}
     >

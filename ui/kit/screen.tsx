@@ -2,17 +2,23 @@ import type { ReactNode } from "react";
 import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { KeyboardScroll } from "../keyboard";
 import { haptic } from "../motion";
-import { c, space } from "../theme";
+import { c } from "../theme";
+import { useColumnSides } from "./frame";
 
 export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentContainerStyle" | "style"> & {
   onRefresh?: () => void;
   refreshing?: boolean;
-  /** Room below the last child; the default keeps it clear of the floating tab bar. */
+  /** Room below the last child, over the system navigation bar; the default clears the floating tab bar. */
   bottom?: number;
+  /** Set when a bar pinned under the scroll keeps clear of the system navigation bar itself. */
+  barBelow?: boolean;
   /** Applied to the content, over the frame's margins and spacing. */
   style?: StyleProp<ViewStyle>;
   bg?: string;
+  /** The screen has text fields: its scroll keeps the focused one above the keyboard. */
+  fields?: boolean;
   children?: ReactNode;
 };
 
@@ -36,22 +42,28 @@ export function Screen({
   onRefresh,
   refreshing = false,
   bottom = 110,
+  barBelow = false,
   style,
   bg = c.paper,
+  fields = false,
   children,
   ...rest
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const Scroll = fields ? KeyboardScroll : ScrollView;
+  const sides = useColumnSides();
   return (
-    <ScrollView
+    <Scroll
       showsVerticalScrollIndicator={false}
+      // A press on a form's button lands while the keyboard is up, rather than only closing it.
+      keyboardShouldPersistTaps={fields ? "handled" : undefined}
       {...rest}
       style={{ flex: 1, backgroundColor: bg }}
       contentContainerStyle={[
         {
           paddingTop: insets.top + 12,
-          paddingHorizontal: space,
-          paddingBottom: bottom,
+          ...sides,
+          paddingBottom: bottom + (barBelow ? 0 : insets.bottom),
           gap: 14,
         },
         style,
@@ -59,6 +71,6 @@ export function Screen({
       refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
     >
       {children}
-    </ScrollView>
+    </Scroll>
   );
 }

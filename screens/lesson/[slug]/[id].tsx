@@ -33,10 +33,10 @@ import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ToviFace } from "@/tutor/face";
 import { Icon } from "@/ui/icons";
-import { Button, Card, ErrorState, IconButton, Screen, T } from "@/ui/kit";
+import { Button, Card, ErrorState, IconButton, Screen, T, useColumnSides } from "@/ui/kit";
 import { Markdown } from "@/ui/markdown";
 import { Bar, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
-import { c, radius, space } from "@/ui/theme";
+import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 
 type Params = { slug?: string | string[]; id?: string | string[] };
@@ -52,13 +52,14 @@ export default function Lesson() {
   const view = useMemo(() => (data ? readLesson(data) : null), [data]);
   const [driveFailed, setDriveFailed] = useState(false);
   const ops = useLessonOps(slug, view, setData, refresh);
+  const bar = showsBottomBar(view);
 
   return (
     <View style={{ flex: 1, backgroundColor: c.paper }}>
       <Header title={view?.courseTitle ?? " "} slug={slug}>
-        <LessonMedia media={mediaOf(view, driveFailed)} onDriveFail={() => setDriveFailed(true)} />
+        <LessonMedia media={mediaOf(view, driveFailed)} title={view?.title ?? ""} onDriveFail={() => setDriveFailed(true)} />
       </Header>
-      <Screen onRefresh={reload} refreshing={refreshing} bottom={32} style={{ paddingTop: 18 }}>
+      <Screen fields onRefresh={reload} refreshing={refreshing} bottom={32} barBelow={bar} style={{ paddingTop: 18 }}>
         {error && !view ? (
           <ErrorState message={error} onRetry={reload} />
         ) : !view ? (
@@ -71,7 +72,7 @@ export default function Lesson() {
           <Body view={view} slug={slug} ops={ops} />
         )}
       </Screen>
-      {view && showsBottomBar(view) ? <BottomBar view={view} slug={slug} ops={ops} /> : null}
+      {view && bar ? <BottomBar view={view} slug={slug} ops={ops} /> : null}
     </View>
   );
 }
@@ -81,7 +82,16 @@ function Header({ title, slug, children }: { title: string; slug: string; childr
   return (
     <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 8, gap: 8 }}>
+      <View
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          paddingLeft: insets.left + 12,
+          paddingRight: insets.right + 12,
+          paddingVertical: 8,
+          gap: 8,
+        }}
+      >
         <CloseButton slug={slug} />
         <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
           {title}
@@ -244,6 +254,7 @@ function TutorCard({ view }: { view: LessonView }) {
 
 function BottomBar({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops }) {
   const insets = useSafeAreaInsets();
+  const sides = useColumnSides();
   const label = ops.saving ? "Saving…" : barLabel({ ...view, hasNext: !!view.nextId });
   const prevId = view.prevId;
   return (
@@ -251,7 +262,7 @@ function BottomBar({ view, slug, ops }: { view: LessonView; slug: string; ops: O
       style={{
         flexDirection: "row",
         gap: 10,
-        paddingHorizontal: space,
+        ...sides,
         paddingTop: 10,
         paddingBottom: insets.bottom + 10,
         backgroundColor: c.white,
@@ -403,7 +414,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <View style={{ flex: 1, backgroundColor: c.paper }}>
       <Header title=" " slug={slug}>
-        <LessonMedia media={mediaOf(null, false)} onDriveFail={() => {}} />
+        <LessonMedia media={mediaOf(null, false)} title="" onDriveFail={() => {}} />
       </Header>
       <Screen bottom={32} style={{ paddingTop: 18 }}>
         <ErrorState message={SOMETHING_WRONG} onRetry={retry} />

@@ -4,7 +4,8 @@
  * commit, as it finishes and as the page or the item's frame goes away, and moves through the
  * course as the service's answers allow: a table of contents with Previous and Next when the
  * course has more than one item. It tells the window holding it with "velora-package" messages;
- * only a course the service found done is "completed".
+ * only a course the service found done is "completed". A course that cannot start (no runtime,
+ * an item's page missing) is a "velora-package-error" instead.
  */
 (function () {
   "use strict";
@@ -28,6 +29,28 @@
     try {
       window.parent.postMessage(message, "*");
     } catch {}
+  }
+
+  let failed = false;
+  /** Posted to the player, and told to the service unless its own file route already saw it. */
+  function fail(reason, file, tell) {
+    if (failed) return;
+    failed = true;
+    post({ type: "velora-package-error", reason: reason });
+    if (!tell) return;
+    try {
+      fetch("failure", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ reason: reason, file: file }) })["catch"](function () {});
+    } catch {}
+  }
+
+  /** Whether the frame's page came back as an error, such as a file the manifest lists but the package lacks. */
+  function missing(w) {
+    try {
+      let entry = w.performance.getEntriesByType("navigation")[0];
+      return !!entry && entry.responseStatus >= 400;
+    } catch {
+      return false;
+    }
   }
 
   function itemOf(id) {
@@ -448,6 +471,7 @@
     let s = current;
     let w = frame.contentWindow;
     if (!s || !w || w.location.href === "about:blank") return;
+    if (missing(w)) return fail("A page of the course isn't in the package.", s.item.href, false);
     // After the item's own handlers, so that what it sets as it goes is in the save.
     w.addEventListener("pagehide", function () {
       leave(s);
@@ -476,6 +500,7 @@
     frame.src = "about:blank";
   });
 
+  if (!(v === "2004" ? window.Scorm2004API : window.Scorm12API)) return fail("The SCORM runtime didn't load.", "", true);
   post({ type: "velora-package", status: "started" });
   if (many) {
     build();
