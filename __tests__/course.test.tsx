@@ -135,6 +135,32 @@ describe("course page", () => {
     expect(screen).toHavePathname("/lesson/figma/l1");
   });
 
+  it.each([
+    ["enrolled", true, "This course has no lessons yet. You're enrolled, so they open here as soon as the tutor publishes them."],
+    ["not enrolled", false, "This course has no lessons yet. They show up here as soon as the tutor publishes them."],
+  ])("says a course with no lessons yet is coming soon, %s", async (_, hasAccess, body) => {
+    await open(coursePage({ done: 0, total: 0, hasAccess, nextLessonId: undefined, modules: [{ id: "m1", title: "Week one", lessons: [] }] }));
+    expect(screen.getByRole("header", { name: "Figma basics" })).toBeTruthy();
+    expect(screen.getByText("Lessons coming soon")).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryByText("0 of 0 lessons done")).toBeNull();
+    expect(screen.queryByText("0%")).toBeNull();
+    expect(screen.queryByText("Week one")).toBeNull();
+    expect(!!screen.queryByLabelText("Get the course")).toBe(!hasAccess);
+  });
+
+  it("says when a lapsed learner's access ended, and offers the course again", async () => {
+    await open(coursePage({ hasAccess: false, nextLessonId: undefined, accessEnded: "2030-01-06T23:30:00Z" }));
+    expect(screen.getByText("Your access ended on Monday 7 January.")).toBeTruthy();
+    await press("Get the course");
+    expect(screen).toHavePathname("/buy/figma");
+  });
+
+  it("says nothing of access to a learner who never had it", async () => {
+    await open(coursePage({ hasAccess: false }));
+    expect(screen.queryByText(/access/i)).toBeNull();
+  });
+
   it("draws a page with odd or missing fields", async () => {
     await open({ course: null, total: 0, modules: [{ title: "Only", lessons: [null, { id: "x", title: "Intro", kind: "podcast" }] }] });
     expect(screen.getByText("0%")).toBeTruthy();

@@ -17,7 +17,7 @@ const PAGE: CoursesPage = {
   courses: [
     { course_id: "c1", slug: "figma", title: "Figma basics", category: "Design", done: 2, total: 8, active: true },
     { course_id: "c2", slug: "books", title: "Bookkeeping", category: "Business", done: 6, total: 6, active: true },
-    { course_id: "c3", slug: "soon", title: "Coming soon", category: "Tech", done: 0, total: 0, active: false },
+    { course_id: "c3", slug: "soon", title: "Solar installs", category: "Tech", done: 0, total: 0, active: false },
   ],
 };
 
@@ -38,7 +38,7 @@ const press = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 const tab = (name: string) => screen.getByRole("tab", { name });
-const cards = () => screen.queryAllByLabelText(/percent done$/).map((el) => el.props.accessibilityLabel);
+const cards = () => screen.queryAllByLabelText(/(percent done|coming soon)$/).map((el) => el.props.accessibilityLabel);
 
 beforeEach(async () => {
   mockPage.mockReset();
@@ -52,12 +52,44 @@ describe("courses tab", () => {
     expect(mockPage).toHaveBeenCalledTimes(1);
     expect(mockPage).toHaveBeenCalledWith("courses", {});
     expect(screen.getByRole("header", { name: "My courses" })).toBeTruthy();
-    expect(tab("In progress, 2").props.accessibilityState.selected).toBe(true);
+    expect(tab("In progress, 1").props.accessibilityState.selected).toBe(true);
     expect(tab("Completed, 1")).toBeTruthy();
     expect(tab("Saved")).toBeTruthy();
-    expect(cards()).toEqual(["Figma basics, 25 percent done", "Coming soon, 0 percent done"]);
-    expect(screen.getByText("0 of 0 lessons · access ended")).toBeTruthy();
+    expect(cards()).toEqual(["Figma basics, 25 percent done", "Solar installs, coming soon"]);
     expect(screen.getByText("2 of 8 lessons")).toBeTruthy();
+  });
+
+  it("keeps a course with no lessons yet out of the courses in progress, under a heading of its own", async () => {
+    await open({
+      courses: [
+        ...PAGE.courses!,
+        { course_id: "c4", slug: "pm", title: "Product management", category: "Business", done: 0, total: 0, active: true },
+      ],
+    });
+    expect(tab("In progress, 1")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Coming soon" })).toBeTruthy();
+    expect(cards()).toEqual(["Figma basics, 25 percent done", "Solar installs, coming soon", "Product management, coming soon"]);
+    expect(screen.getAllByText("No lessons yet")).toHaveLength(1);
+    expect(screen.getByText("No lessons yet · access ended")).toBeTruthy();
+    expect(screen.queryByText(/0 of 0 lessons/)).toBeNull();
+    await press("Product management, coming soon");
+    expect(screen).toHavePathname("/course/pm");
+  });
+
+  it("says access ended on the row of a course whose access ran out", async () => {
+    await open({
+      courses: [{ course_id: "y", slug: "yoruba", title: "Conversational Yoruba", category: "Languages", done: 2, total: 8, active: false }],
+    });
+    expect(screen.getByText("2 of 8 lessons · access ended")).toBeTruthy();
+  });
+
+  it("with only courses coming soon shows them, and no empty state", async () => {
+    await open({ courses: [PAGE.courses![2]] });
+    expect(cards()).toEqual(["Solar installs, coming soon"]);
+    expect(screen.queryByText("No courses in progress")).toBeNull();
+    await press("Completed");
+    expect(cards()).toEqual([]);
+    expect(screen.queryByRole("header", { name: "Coming soon" })).toBeNull();
   });
 
   it("shows a finished course under Completed with its caption", async () => {
@@ -77,13 +109,13 @@ describe("courses tab", () => {
 
   it.each([
     ["DESIGN", ["Figma basics, 25 percent done"]],
-    ["   ", ["Figma basics, 25 percent done", "Coming soon, 0 percent done"]],
-    [" coming ", ["Coming soon, 0 percent done"]],
+    ["   ", ["Figma basics, 25 percent done", "Solar installs, coming soon"]],
+    [" solar ", ["Solar installs, coming soon"]],
   ])("the search %p narrows the group to %p and leaves the counts", async (search, want) => {
     await open();
     fireEvent.changeText(screen.getByLabelText("Search your courses"), search);
     expect(cards()).toEqual(want);
-    expect(tab("In progress, 2")).toBeTruthy();
+    expect(tab("In progress, 1")).toBeTruthy();
   });
 
   it("says nothing matched a search, without the browse button", async () => {
@@ -129,7 +161,7 @@ describe("courses tab", () => {
     await AsyncStorage.setItem(SAVED_KEY, '["gone","c3"]');
     await open();
     await press("Saved, 1");
-    expect(cards()).toEqual(["Coming soon, 0 percent done"]);
+    expect(cards()).toEqual(["Solar installs, coming soon"]);
   });
 
   it("shows the loader's sentence when the page fails, and recovers on Try again", async () => {

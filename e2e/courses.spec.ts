@@ -6,6 +6,7 @@ import { injectFault, introSeen, signIn } from "./helpers";
 const DATA = "Data analysis with Excel and Python";
 const FINANCE = "Personal finance for young professionals";
 const YORUBA = "Conversational Yoruba";
+const PRODUCT = "Product management for Lagos tech";
 
 const coursesTab = (page: Page) => page.getByRole("tab", { name: /^Courses/ });
 
@@ -34,22 +35,28 @@ test.beforeEach(async ({ page }) => introSeen(page));
 test.describe("the courses tab", () => {
   test("lists the enrolled courses in their groups and narrows them by search", async ({ page }) => {
     await openCourses(page);
-    await expect(page.getByRole("tab", { name: "In progress, 6" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "In progress, 5" })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("tab", { name: "Completed, 1" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Saved", exact: true })).toBeVisible();
 
     await expect(card(page, `${DATA}, 42 percent done`)).toBeVisible();
-    await expect(card(page, "Product management for Lagos tech, 0 percent done")).toBeVisible();
-    await expect(page.getByText("0 of 0 lessons", { exact: true })).toBeVisible();
+    // A course with no lessons yet is not in progress: it waits under a heading of its own.
+    await expect(card(page, `${PRODUCT}, coming soon`)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Coming soon" })).toBeVisible();
+    await expect(card(page, `${PRODUCT}, coming soon`)).toContainText("No lessons yet");
+    await expect(page.getByText(/0 of 0 lessons/)).toHaveCount(0);
     await expect(card(page, `${YORUBA}, 25 percent done`)).toBeVisible();
     await expect(page.getByText("2 of 8 lessons · access ended")).toBeVisible();
     await expect(card(page, new RegExp(FINANCE))).toHaveCount(0);
     await shot(page, "courses");
+    await card(page, `${PRODUCT}, coming soon`).scrollIntoViewIfNeeded();
+    await shot(page, "courses-coming-soon");
 
     await search(page).fill("DESIGN");
     await expect(card(page, "Brand design foundations, 0 percent done")).toBeVisible();
     await expect(card(page, /percent done$/)).toHaveCount(1);
-    await expect(page.getByRole("tab", { name: "In progress, 6" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "In progress, 5" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Coming soon" })).toHaveCount(0);
     await search(page).fill("knitting");
     await expect(page.getByText("No courses match that search")).toBeVisible();
     await expect(page.getByRole("button", { name: "Browse courses" })).toHaveCount(0);
@@ -135,6 +142,8 @@ test.describe("the course page", () => {
     await openCourses(page);
     await card(page, `${YORUBA}, 25 percent done`).click();
     await expect(page.getByRole("heading", { name: YORUBA })).toBeVisible();
+    await expect(page.getByText(/^Your access ended on [A-Z][a-z]+day \d{1,2} [A-Z][a-z]+\.$/)).toBeVisible();
+    await shot(page, "course-access-ended");
     const preview = card(page, "Ẹ kú àárọ̀: greetings by time of day, done");
     await expect(preview).toContainText("Video · 7 min · free preview");
     await expect(card(page, "Respect: ẹ and o, done, locked")).toBeVisible();
@@ -146,6 +155,23 @@ test.describe("the course page", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await preview.click();
     await expect(page).toHaveURL(/\/lesson\/conversational-yoruba\/[0-9a-f-]{36}$/);
+  });
+
+  test("a course with no lessons yet says they are coming, and Home does not count it as begun", async ({ page }) => {
+    await openCourses(page);
+    await card(page, `${PRODUCT}, coming soon`).click();
+    await expect(page).toHaveURL(/\/course\/product-management-lagos$/);
+    await expect(page.getByRole("heading", { name: PRODUCT })).toBeVisible();
+    await expect(page.getByText("Lessons coming soon")).toBeVisible();
+    await expect(page.getByText(/^This course has no lessons yet\. You're enrolled/)).toBeVisible();
+    await expect(page.getByText("0 of 0 lessons done")).toHaveCount(0);
+    await expect(page.getByText("Your access ended", { exact: false })).toHaveCount(0);
+    await shot(page, "course-coming-soon");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "Home", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Also in progress" })).toBeVisible();
+    await expect(page.getByRole("button", { name: new RegExp(`^${PRODUCT}`) })).toHaveCount(0);
   });
 
   test("an unknown course says it was not found", async ({ page }) => {

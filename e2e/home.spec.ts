@@ -85,6 +85,14 @@ test.describe("a learner's home", () => {
     await expect(page).toHaveURL(
       data.upNext ? new RegExp(`/lesson/${data.upNext.slug}/${data.upNext.lessonId}$`) : new RegExp(`/course/${first.slug}$`),
     );
+    // The first step Home offers works with no outside host: the lesson's video plays from the service.
+    expect(data.upNext?.kind, "the demo learner's next lesson is a video").toBe("video");
+    const video = page.locator("video");
+    await expect(video).toHaveAttribute("src", new RegExp(`^${escape(new URL(page.url()).origin)}/`));
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(0);
+    await splashGone(page);
+    await page.screenshot({ path: "test-results/screens/home-resume-video.png" });
     await page.goBack();
     await expect(resumeCard(page, data)).toBeVisible();
 

@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import type { CoursePage } from "../contract";
+import type { CoursePage, LessonPage } from "../contract";
 import { expect } from "./fixtures";
 import { introSeen, LEARNER, signIn, splashGone } from "./helpers";
 
@@ -47,6 +47,31 @@ export async function tapSettled(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await target.click();
+}
+
+const DRIVE_FILE = "1TutorsOwnDriveFile";
+
+/**
+ * The lesson page as the service sends it for a tutor's video kept on Google Drive: its Drive
+ * addresses added, and with `only` the service's own stream left out. No seeded lesson needs
+ * another host, so the journeys that show Drive make one; Drive itself is never reached.
+ */
+export async function keptOnDrive(page: Page, { only }: { only: boolean }) {
+  await page.route("https://drive.google.com/uc?*", (route) => route.abort("internetdisconnected"));
+  await page.route("**/api/mobile/page/lesson?*", async (route) => {
+    const response = await route.fetch();
+    const { video, ...rest } = (await response.json()) as LessonPage;
+    await route.fulfill({
+      response,
+      json: {
+        ...rest,
+        ...(only || !video ? {} : { video }),
+        driveStream: `https://drive.google.com/uc?export=download&id=${DRIVE_FILE}`,
+        drive: `https://drive.google.com/file/d/${DRIVE_FILE}/preview`,
+        driveUrl: `https://drive.google.com/file/d/${DRIVE_FILE}/view`,
+      },
+    });
+  });
 }
 
 export async function shot(page: Page, name: string) {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { injectFault } from "./helpers";
-import { DATA, lessonIdOnCoursePage, lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
+import { DATA, keptOnDrive, lessonIdOnCoursePage, lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 
 const YORUBA = { slug: "conversational-yoruba" };
 const BUSY = "Velora is busy. Try again in a moment.";
@@ -56,6 +56,7 @@ test.describe("taking a lesson", () => {
   });
 
   test("a video whose completion fails says why, stays not done, and keeps the player as it was", async ({ page, request }) => {
+    await keptOnDrive(page, { only: false });
     finished.add(await openLesson(page, PHYSICS, "Newton's three laws with danfo examples"));
     await expect(page.locator("video")).toHaveCount(1);
     await page.getByRole("button", { name: "Playback speed 1 times" }).click();
@@ -93,6 +94,7 @@ test.describe("taking a lesson", () => {
 
 test.describe("the rest of a lesson", () => {
   test("a Drive video that cannot stream falls back to its embed", async ({ page }) => {
+    await keptOnDrive(page, { only: true });
     await openLesson(page, DATA, "Pivot tables in 12 minutes");
     const embed = page.frameLocator('[data-testid="lesson-drive"] iframe').locator("iframe#d");
     await expect(embed).toHaveAttribute("src", /^https:\/\/drive\.google\.com\/file\/d\/[\w-]+\/preview$/);

@@ -100,6 +100,10 @@ test("Quiz me asks one question at a time and judges each answer", async ({ page
   await replied(page);
   await expect(replies(page).nth(1)).toContainText(/^Right\./);
   await expect(replies(page).nth(1)).toContainText("Question 2 of 3 · from Projectile motion step by step");
+  // A card's question that leans on the one before it comes with the ball it asks about.
+  await expect(replies(page).nth(1)).toContainText("A ball is kicked at 20 m/s at 30° to the ground. The same ball: what is its range?");
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/tovi-quiz.png" });
 });
 
 test("a question only another course covers names that course, and its link opens it", async ({ page }) => {

@@ -1,7 +1,10 @@
 import type { CoursePage, CoursesPage } from "@/contract";
 
 import {
+  accessEndedLine,
   bookmarkLabel,
+  comingSoonCopy,
+  comingSoonLine,
   courseCardLabel,
   coursePath,
   emptyCopy,
@@ -71,11 +74,13 @@ describe("course groups", () => {
   ];
 
   it("splits the page by finish, keeps page order and lists saved courses whatever their state", () => {
-    const groups = groupCourses(courses, ["d", "gone", "a"]);
+    const groups = groupCourses(courses, ["d", "gone", "a", "c"]);
     const ids = (list: CourseRow[]) => list.map((c) => c.course_id);
-    expect(ids(groups.progress)).toEqual(["a", "c"]);
+    expect(ids(groups.progress)).toEqual(["a"]);
     expect(ids(groups.done)).toEqual(["b", "d"]);
-    expect(ids(groups.saved)).toEqual(["a", "d"]);
+    expect(ids(groups.saved)).toEqual(["a", "c", "d"]);
+    // No lessons yet: coming soon, neither in progress nor finished.
+    expect(ids(groups.soon)).toEqual(["c"]);
   });
 
   const findable = [
@@ -112,7 +117,7 @@ describe("course card texts", () => {
 
   it("speaks the card and the bookmark", () => {
     expect(courseCardLabel({ title: "Figma basics", done: 1, total: 4 })).toBe("Figma basics, 25 percent done");
-    expect(courseCardLabel({ title: "Empty", done: 0, total: 0 })).toBe("Empty, 0 percent done");
+    expect(courseCardLabel({ title: "Empty", done: 0, total: 0 })).toBe("Empty, coming soon");
     expect(bookmarkLabel("Figma basics", true)).toBe("Remove Figma basics from saved");
     expect(bookmarkLabel("Figma basics", false)).toBe("Save Figma basics");
   });
@@ -137,6 +142,7 @@ describe("reading the course page", () => {
       total: 0,
       hasAccess: false,
       nextLessonId: null,
+      accessEnded: null,
       modules: [],
     });
   });
@@ -216,5 +222,31 @@ describe("the progress card's button", () => {
   it("keeps odd characters of an address inside their segment", () => {
     expect(coursePath("a/b c")).toBe("/course/a%2Fb%20c");
     expect(lessonPath("x", "?1")).toBe("/lesson/x/%3F1");
+  });
+});
+
+describe("a course with no lessons yet, and one whose access ended", () => {
+  it.each([
+    [true, "This course has no lessons yet. You're enrolled, so they open here as soon as the tutor publishes them."],
+    [false, "This course has no lessons yet. They show up here as soon as the tutor publishes them."],
+  ])("with access %p the course page says %p", (hasAccess, body) =>
+    expect(comingSoonCopy(hasAccess)).toEqual({ title: "Lessons coming soon", body }),
+  );
+
+  it.each([
+    [true, "No lessons yet"],
+    [false, "No lessons yet · access ended"],
+  ])("with access running %p the card reads %p", (active, want) => expect(comingSoonLine({ active })).toBe(want));
+
+  const day = (instant: string) => (instant.startsWith("2026") ? "Thursday 5 March" : "");
+  it.each<[string | null, string | null]>([
+    [null, null],
+    ["2026-03-05T10:00:00Z", "Your access ended on Thursday 5 March."],
+    ["soon", "Your access has ended."],
+  ])("ended at %p reads %p", (instant, want) => expect(accessEndedLine(instant, day)).toBe(want));
+
+  it("reads when access ended from the course page", () => {
+    expect(readCourse({ accessEnded: "2026-03-05T10:00:00Z" } as unknown as CoursePage).accessEnded).toBe("2026-03-05T10:00:00Z");
+    expect(readCourse({ accessEnded: { at: "2026" } } as unknown as CoursePage).accessEnded).toBeNull();
   });
 });

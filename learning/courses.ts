@@ -35,6 +35,8 @@ export interface CourseView {
   total: number;
   hasAccess: boolean;
   nextLessonId: string | null;
+  /** When the learner's enrolment lapsed; null while it runs or when there was none. */
+  accessEnded: string | null;
   modules: Module[];
 }
 
@@ -90,15 +92,22 @@ export const GROUPS: readonly { key: GroupKey; label: string }[] = [
   { key: "saved", label: "Saved" },
 ];
 
-export type Groups = Record<GroupKey, CourseRow[]>;
+/** The three groups, and beside them the courses still waiting for their first lesson. */
+export type Groups = Record<GroupKey, CourseRow[]> & { soon: CourseRow[] };
+
+/** A course with no lessons yet has nothing to be in progress with: it is coming soon. */
+export function isComingSoon(course: Pick<CourseRow, "total">): boolean {
+  return course.total === 0;
+}
 
 /** Each group in page order; a saved id with no course on the page shows nowhere. */
 export function groupCourses(courses: readonly CourseRow[], saved: readonly string[]): Groups {
   const kept = new Set(saved);
   return {
-    progress: courses.filter((c) => !isFinished(c)),
+    progress: courses.filter((c) => !isFinished(c) && !isComingSoon(c)),
     done: courses.filter(isFinished),
     saved: courses.filter((c) => kept.has(c.course_id)),
+    soon: courses.filter(isComingSoon),
   };
 }
 
@@ -113,11 +122,17 @@ export function lessonsLine(course: Pick<CourseRow, "done" | "total" | "active">
 }
 
 export function courseCardLabel(course: Pick<CourseRow, "title" | "done" | "total">): string {
+  if (isComingSoon(course)) return `${course.title}, coming soon`;
   return `${course.title}, ${percentOf(course.done, course.total)} percent done`;
 }
 
 export function bookmarkLabel(title: string, saved: boolean): string {
   return saved ? `Remove ${title} from saved` : `Save ${title}`;
+}
+
+/** The card's line for a course with no lessons yet, where a count would read "0 of 0". */
+export function comingSoonLine(course: Pick<CourseRow, "active">): string {
+  return `No lessons yet${course.active ? "" : " · access ended"}`;
 }
 
 export interface EmptyCopy {
@@ -170,6 +185,7 @@ export function readCourse(page: CoursePage | null | undefined): CourseView {
     total: count(r.total),
     hasAccess: !!r.hasAccess,
     nextLessonId: next || null,
+    accessEnded: text(r.accessEnded) || null,
     modules: list(r.modules).map((m, i) => {
       const mod = fields(m);
       return {
@@ -228,6 +244,26 @@ export interface ProgressAction {
   title: string;
   icon: IconName;
   path: string;
+}
+
+/** The course page's empty state for a course whose outline has no lesson yet. */
+export function comingSoonCopy(hasAccess: boolean): { title: string; body: string } {
+  return {
+    title: "Lessons coming soon",
+    body: hasAccess
+      ? "This course has no lessons yet. You're enrolled, so they open here as soon as the tutor publishes them."
+      : "This course has no lessons yet. They show up here as soon as the tutor publishes them.",
+  };
+}
+
+/**
+ * What the progress card says once a lapsed enrolment shut the course; `day` gives the date, or ""
+ * for an instant it cannot read.
+ */
+export function accessEndedLine(instant: string | null, day: (instant: string) => string): string | null {
+  if (!instant) return null;
+  const date = day(instant);
+  return date ? `Your access ended on ${date}.` : "Your access has ended.";
 }
 
 /** The one button that moves the learner on, or none when an enrolled learner has nothing next. */

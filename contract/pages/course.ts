@@ -35,6 +35,8 @@ export interface CoursePage {
   total: number;
   /** The user may open every lesson that is not scheduled. */
   hasAccess: boolean;
+  /** ISO instant at which the user's enrolment lapsed; absent while it runs and for someone never enrolled. */
+  accessEnded?: string;
   /** The lesson to take next; absent when everything open is done (or nothing is open). */
   nextLessonId?: string;
   /** In course order. */

@@ -5,11 +5,13 @@ import { TextInput, View } from "react-native";
 import type { CoursesPage } from "@/contract";
 import {
   bookmarkLabel,
+  comingSoonLine,
   courseCardLabel,
   coursePath,
   emptyCopy,
   GROUPS,
   groupCourses,
+  isComingSoon,
   isFinished,
   lessonsLine,
   progressOf,
@@ -21,7 +23,7 @@ import {
 import { usePage } from "@/services/page";
 import { useSaved } from "@/services/stores";
 import { Icon } from "@/ui/icons";
-import { Button, Card, Empty, ErrorState, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
+import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, Segmented, T } from "@/ui/kit";
 import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
@@ -35,6 +37,8 @@ export default function Courses() {
   const courses = useMemo(() => (data ? readCourses(data) : null), [data]);
   const groups = useMemo(() => groupCourses(courses ?? [], saved), [courses, saved]);
   const shown = searchCourses(groups[group], search);
+  // Courses with no lessons yet sit apart from those in progress, under their own heading.
+  const soon = group === "progress" ? searchCourses(groups.soon, search) : [];
   const savedSet = new Set(saved);
 
   return (
@@ -85,16 +89,32 @@ export default function Courses() {
         <ErrorState message={error} onRetry={reload} />
       ) : !courses ? (
         <LoadingCards n={4} h={84} />
-      ) : shown.length ? (
-        shown.map((course, i) => (
-          <CourseCard
-            key={`${group}:${course.course_id}`}
-            index={i}
-            course={course}
-            saved={savedSet.has(course.course_id)}
-            onToggle={() => toggle(course.course_id)}
-          />
-        ))
+      ) : shown.length || soon.length ? (
+        <>
+          {shown.map((course, i) => (
+            <CourseCard
+              key={`${group}:${course.course_id}`}
+              index={i}
+              course={course}
+              saved={savedSet.has(course.course_id)}
+              onToggle={() => toggle(course.course_id)}
+            />
+          ))}
+          {soon.length ? (
+            <Rise index={shown.length}>
+              <SectionHead title="Coming soon" />
+            </Rise>
+          ) : null}
+          {soon.map((course, i) => (
+            <CourseCard
+              key={`soon:${course.course_id}`}
+              index={shown.length + 1 + i}
+              course={course}
+              saved={savedSet.has(course.course_id)}
+              onToggle={() => toggle(course.course_id)}
+            />
+          ))}
+        </>
       ) : (
         <NoCourses group={group} search={search} />
       )}
@@ -117,6 +137,7 @@ type CourseCardProps = { course: CourseRow; index: number; saved: boolean; onTog
 
 function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
   const finished = isFinished(course);
+  const soon = isComingSoon(course);
   return (
     <Rise index={index}>
       <Card style={{ flexDirection: "row", alignItems: "center", gap: 4, paddingVertical: 14, paddingRight: 8 }}>
@@ -138,17 +159,17 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
                 backgroundColor: finished ? c.lime : c.sage,
               }}
             >
-              <Icon name={finished ? "award" : "book"} size={18} color={c.forest} stroke={2} />
+              <Icon name={finished ? "award" : soon ? "clock" : "book"} size={18} color={c.forest} stroke={2} />
             </View>
           </Ring>
           <View style={{ flex: 1, gap: 3 }}>
             <T v="eyebrow" numberOfLines={1}>
-              {finished ? "Completed" : course.category}
+              {finished ? "Completed" : soon ? "Coming soon" : course.category}
             </T>
             <T v="h2" numberOfLines={2}>
               {course.title}
             </T>
-            <T v="small">{lessonsLine(course)}</T>
+            <T v="small">{soon ? comingSoonLine(course) : lessonsLine(course)}</T>
           </View>
         </Tap>
         <Tap

@@ -4,6 +4,9 @@ import { View } from "react-native";
 
 import type { CoursePage } from "@/contract";
 import {
+  accessEndedLine,
+  buyPath,
+  comingSoonCopy,
   isLocked,
   lessonDetail,
   lessonLabel,
@@ -19,7 +22,7 @@ import {
 import { dateLong } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
-import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
+import { Button, Card, Empty, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { Rise, Ring, Tap } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { alpha, c, radius } from "@/ui/theme";
@@ -59,9 +62,13 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
           {course.title}
         </T>
       </Rise>
-      <Rise index={1}>
-        <ProgressCard course={course} slug={slug} />
-      </Rise>
+      {modules.length ? (
+        <Rise index={1}>
+          <ProgressCard course={course} slug={slug} />
+        </Rise>
+      ) : (
+        <ComingSoon hasAccess={course.hasAccess} slug={slug} />
+      )}
       {modules.map((module, i) => (
         <Rise key={module.id} index={2 + i} style={{ gap: 10 }}>
           <SectionHead title={module.title} />
@@ -82,8 +89,21 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
   );
 }
 
+/** A course whose outline has no lesson yet: no progress to show, only that its lessons are coming. */
+function ComingSoon({ hasAccess, slug }: { hasAccess: boolean; slug: string }) {
+  const copy = comingSoonCopy(hasAccess);
+  return (
+    <Empty icon="clock" title={copy.title} body={copy.body}>
+      {hasAccess ? null : (
+        <Button kind="ghost" title="Get the course" icon="lock" onPress={() => router.push(buyPath(slug))} />
+      )}
+    </Empty>
+  );
+}
+
 function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
   const action = progressAction(course, slug);
+  const ended = accessEndedLine(course.accessEnded, dateLong);
   return (
     <Card tone="forest" style={{ flexDirection: "row", alignItems: "center", gap: 16 }}>
       <Ring value={progressOf(course.done, course.total)} color={c.lime} track={alpha(c.white, 0.15)}>
@@ -93,6 +113,7 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
         <T v="bodyBold" style={{ color: c.white }}>
           {`${course.done} of ${course.total} lessons done`}
         </T>
+        {ended ? <T v="small" style={{ color: c.white }}>{ended}</T> : null}
         {action ? (
           <Button
             kind="lime"

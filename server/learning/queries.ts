@@ -62,12 +62,17 @@ export function teachesCourse(db: Db, userId: string, course: Pick<CourseRow, "i
   return !!prepared(db, "SELECT 1 FROM course_cotutors WHERE course_id = ? AND user_id = ?").get(course.id, userId);
 }
 
-export function enrolment(db: Db, userId: string, courseId: string, nowMs: number): { active: boolean } | undefined {
+export function enrolment(
+  db: Db,
+  userId: string,
+  courseId: string,
+  nowMs: number,
+): { active: boolean; expiresAt: string | null } | undefined {
   const row = prepared(db, "SELECT expires_at FROM enrolments WHERE user_id = ? AND course_id = ?").get(
     userId,
     courseId,
   ) as { expires_at: string | null } | undefined;
-  return row && { active: row.expires_at === null || row.expires_at > iso(nowMs) };
+  return row && { active: row.expires_at === null || row.expires_at > iso(nowMs), expiresAt: row.expires_at };
 }
 
 /** Every lesson opens (schedule permitting) for an active learner, the course's tutors and admins. */

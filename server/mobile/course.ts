@@ -5,7 +5,7 @@
 import type { CoursePage, OutlineLesson } from "@/contract";
 import { ApiFailure } from "../errors";
 import { visibleCourse } from "../learning/lessons";
-import { hasAccess, outlineOf } from "../learning/queries";
+import { enrolment, hasAccess, outlineOf } from "../learning/queries";
 import { isScheduled, nextLesson } from "../learning/rules";
 import type { Page } from "./registry";
 
@@ -16,6 +16,8 @@ export const coursePage: Page = ({ db, user }, query): CoursePage => {
   const course = visibleCourse(db, user, slug, nowMs);
 
   const access = hasAccess(db, user, course, nowMs);
+  const held = enrolment(db, user.id, course.id, nowMs);
+  const ended = !access && held && !held.active ? held.expiresAt : null;
   const { modules, lessons } = outlineOf(db, course.id, user.id);
   const next = nextLesson(lessons, access, nowMs);
   const toWire = (lesson: (typeof lessons)[number]): OutlineLesson => ({
@@ -32,6 +34,7 @@ export const coursePage: Page = ({ db, user }, query): CoursePage => {
     done: lessons.filter((lesson) => lesson.done).length,
     total: lessons.length,
     hasAccess: access,
+    ...(ended ? { accessEnded: ended } : {}),
     ...(next ? { nextLessonId: next.id } : {}),
     modules: modules.map((module) => ({
       id: module.id,

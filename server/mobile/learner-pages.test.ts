@@ -22,7 +22,7 @@ async function page<T = Record<string, unknown>>(who: string, path: string): Pro
 }
 
 describe("home", () => {
-  it("puts Ada's most recently studied course first, with its next open lesson", async () => {
+  it("puts Ada's most recently studied course first, with its next open lesson, and leaves out one with no lessons yet", async () => {
     const { body } = await page<HomePage>("ada", "home");
     expect(body.firstName).toBe("Ada");
     expect(body.staff).toBe(false);
@@ -32,7 +32,6 @@ describe("home", () => {
       ["pharmacology-essentials", 3, 10],
       ["brand-design-foundations", 0, 6],
       ["jamb-physics-mechanics", 1, 8],
-      ["product-management-lagos", 0, 0],
     ]);
     expect(body.continue[0]).toEqual({
       course_id: courseIdOf("data-analysis-excel-python"),
@@ -190,16 +189,24 @@ describe("course", () => {
   });
 
   it.each([
-    ["a course Ada never bought: previews only", "calculus-first-year", { hasAccess: false, done: 0, next: 1 }],
-    ["a course whose monthly access lapsed", "conversational-yoruba", { hasAccess: false, done: 2, next: undefined }],
-    ["a finished course: nothing next", "personal-finance-young-pros", { hasAccess: true, done: 6, next: undefined }],
-    ["a course with no lessons yet", "product-management-lagos", { hasAccess: true, done: 0, next: undefined }],
-  ])("%s", async (_, slug, want) => {
-    const { body } = await page<CoursePage>("ada", `course?slug=${slug}`);
-    expect({ hasAccess: body.hasAccess, done: body.done, next: body.nextLessonId }).toEqual({
-      ...want,
+    ["a course Ada never bought: previews only", "ada", "calculus-first-year", { hasAccess: false, done: 0, next: 1 }],
+    ["a course whose monthly access lapsed", "ada", "conversational-yoruba", { hasAccess: false, done: 2, ended: true }],
+    ["a finished course: nothing next", "ada", "personal-finance-young-pros", { hasAccess: true, done: 6 }],
+    ["a course with no lessons yet", "ada", "product-management-lagos", { hasAccess: true, done: 0 }],
+    ["the admin, who was never enrolled", "admin", "conversational-yoruba", { hasAccess: true, done: 0, next: 1 }],
+  ])("%s", async (_, who, slug, want: { hasAccess: boolean; done: number; next?: number; ended?: boolean }) => {
+    const { body } = await page<CoursePage>(who, `course?slug=${slug}`);
+    const lapsed = service.db
+      .prepare("SELECT expires_at FROM enrolments WHERE user_id = (SELECT id FROM users WHERE email = ?) AND course_id = ?")
+      .pluck()
+      .get(`${who}@velora.test`, courseIdOf(slug));
+    expect({ hasAccess: body.hasAccess, done: body.done, next: body.nextLessonId, ended: body.accessEnded }).toEqual({
+      hasAccess: want.hasAccess,
+      done: want.done,
       next: want.next && lessonIdOf(slug, want.next),
+      ended: want.ended ? lapsed : undefined,
     });
+    if (want.ended) expect(Date.parse(body.accessEnded!)).toBeLessThan(Date.now());
   });
 
   it("offers the lapsed learner the preview they have not finished yet, and nothing else", async () => {

@@ -11,9 +11,9 @@ export function firstNameOf(name: string): string {
   return name.trim().split(/\s+/)[0] ?? "";
 }
 
-/** Courses in progress for Home: running access and something left to finish. */
+/** Courses in progress for Home: running access and lessons left to finish; one with none yet is coming, not begun. */
 export function inProgress(rows: readonly EnrolmentRow[]): EnrolmentRow[] {
-  return rows.filter((row) => row.active && !isFinished(row));
+  return rows.filter((row) => row.active && row.total > 0 && !isFinished(row));
 }
 
 function upNextOf({ db, user }: Ctx, course: EnrolmentRow, nowMs: number): UpNext | undefined {

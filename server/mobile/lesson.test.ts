@@ -39,8 +39,8 @@ describe("the lesson page by who opens it", () => {
     ["the course's tutor, not enrolled", "tunde", "gradedQuiz", { hasAccess: true }, ["quiz"]],
     ["a paid file without access", "sade", "formulaFile", { hasAccess: false }, []],
     ["a card lesson", "ada", "projectileCards", { body: "" }, ["cards", "bodyHtml"]],
-    ["a video with a Drive copy", "ada", "videoAndDrive", {}, ["video", "driveStream", "drive"]],
-    ["a Drive video only", "ada", "driveOnly", {}, ["driveStream", "drive"]],
+    ["a video with its transcript", "ada", "newtonVideo", { transcript: expect.any(String) }, ["video"]],
+    ["the video Home resumes", "ada", "pivotVideo", {}, ["video"]],
     ["a package this app cannot open", "ada", "webOnlyPackage", { webOnly: true, selfCompleting: true }, ["package"]],
     ["a lesson file", "ada", "formulaFile", {}, ["file"]],
     ["an assignment", "ada", "projectileAssignment", { selfCompleting: true }, ["assignment"]],
@@ -50,6 +50,34 @@ describe("the lesson page by who opens it", () => {
     expect(body).toMatchObject(fields);
     expect(contentOf(body)).toEqual(content);
     expect(typeof body.body).toBe("string");
+  });
+});
+
+describe("a lesson kept on Google Drive", () => {
+  const FILE = "1TutorsOwnDriveFile";
+  const DRIVE = {
+    drive_embed: `https://drive.google.com/file/d/${FILE}/preview`,
+    drive_url: `https://drive.google.com/file/d/${FILE}/view`,
+    drive_stream: `https://drive.google.com/uc?export=download&id=${FILE}`,
+  };
+  let drive: Awaited<ReturnType<typeof lessonService>>;
+
+  beforeAll(async () => {
+    drive = await lessonService();
+    const give = drive.service.db.prepare(
+      "UPDATE lessons SET drive_embed = @drive_embed, drive_url = @drive_url, drive_stream = @drive_stream, video_hls = @video_hls WHERE id = @id",
+    );
+    give.run({ ...DRIVE, video_hls: DEMO_STREAM, id: demoLessonId("newtonVideo") });
+    give.run({ ...DRIVE, video_hls: null, id: demoLessonId("pivotVideo") });
+  });
+
+  it.each<[string, LessonKey, (keyof LessonPage)[]]>([
+    ["beside the service's video", "newtonVideo", ["video", "driveStream", "drive"]],
+    ["as the only copy", "pivotVideo", ["driveStream", "drive"]],
+  ])("%s sends the Drive addresses and its page", async (_, key, content) => {
+    const { body } = await drive.lessonPage("ada", key);
+    expect(contentOf(body)).toEqual(content);
+    expect(body).toMatchObject({ driveStream: DRIVE.drive_stream, drive: DRIVE.drive_embed, driveUrl: DRIVE.drive_url });
   });
 });
 

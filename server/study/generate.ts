@@ -5,11 +5,12 @@
  */
 import { createHash } from "node:crypto";
 import type { MindMapBranch, StudyCard, StudyContent, StudyQuestion } from "@/contract";
-import { checksOf, clip, plain } from "../tovi/compose";
+import { clip, plain } from "../tovi/compose";
 import { lessonCards } from "../tovi/flashcards";
 import type { Learner, OpenLesson } from "../tovi/learner";
 import { gapChecks } from "../tovi/quiz";
 import { passagesOfLesson } from "../tovi/search";
+import { askableChecks } from "../tovi/standalone";
 import { sentences } from "../tovi/text";
 import { windowCount, windowOf } from "./variants";
 
@@ -61,7 +62,7 @@ function question(prompt: string, right: string, wrong: string[], explanation: s
 
 /** The lesson's own choice questions, then one per card (the other cards' answers as the wrong options), then gaps. */
 function quizQuestions(learner: Learner, lesson: OpenLesson, cards: StudyCard[]): StudyQuestion[] {
-  const own = checksOf(learner, lesson).flatMap((check) => {
+  const own = askableChecks(learner, lesson).flatMap((check) => {
     if (check.correct === null || check.options.length < 2) return [];
     const options = check.options;
     return [{ prompt: check.prompt, promptHtml: null, options, optionsHtml: null, correct_index: check.correct, explanation: check.explanation, explanationHtml: null }];

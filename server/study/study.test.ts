@@ -71,7 +71,7 @@ describe("study", () => {
   it.each([
     ["a lesson too thin for cards", "flashcards", demoLessonId("firstVideo"), "ada", 422, tooLittle("flashcards")],
     ["a lesson without study tools", "guide", demoLessonId("gradedQuiz"), "ada", 404, NO_STUDY],
-    ["a learner not enrolled", "guide", demoLessonId("videoAndDrive"), "sade", 403, ENROL_TO_STUDY],
+    ["a learner not enrolled", "guide", demoLessonId("newtonVideo"), "sade", 403, ENROL_TO_STUDY],
   ] as const)("refuses %s with a sentence", async (_, kind, lessonId, who, status, error) => {
     expect(await ask(kind, [], lessonId, who)).toEqual({ status, body: { error } });
   });

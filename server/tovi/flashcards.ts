@@ -2,9 +2,10 @@
  * "Flashcards": five question → answer cards on a lesson's key ideas, made from its own lines:
  * rules and definitions first, then worked examples, checks, tips and the summary.
  */
-import { answerOf, checksOf, clip, firstSentences, lessonLink, plain } from "./compose";
+import { answerOf, clip, firstSentences, lessonLink, plain } from "./compose";
 import { courseLessons, type Learner, type OpenLesson } from "./learner";
 import { passagesOfLesson, type Hit } from "./search";
+import { askableChecks, sentencesBefore, standalone } from "./standalone";
 import { sentences } from "./text";
 
 export const DECK_SIZE = 5;
@@ -101,8 +102,14 @@ export function lessonCards(learner: Learner, lesson: OpenLesson): Flashcard[] {
   const hits = passagesOfLesson(learner, lesson).filter((hit) => hit.source !== "quiz");
   const cards: Omit<Flashcard, "lesson">[] = [
     ...hits.flatMap(lineCards),
-    ...hits.map(passageCard).filter((card): card is Omit<Flashcard, "lesson"> => card !== null),
-    ...checksOf(learner, lesson).map((check) => ({
+    ...hits.flatMap((hit, at) => {
+      const card = passageCard(hit);
+      if (!card || hit.box !== "example") return card ? [card] : [];
+      // A worked example may ask about the one before it: "How high does the ball rise?"
+      const question = standalone(card.question, sentencesBefore(hits, at));
+      return question === null ? [] : [{ ...card, question }];
+    }),
+    ...askableChecks(learner, lesson).map((check) => ({
       question: check.prompt,
       answer: answerText(`${answerOf(check)}${check.explanation ? `. ${firstSentences(check.explanation, 140)}` : ""}`),
       weight: 2,

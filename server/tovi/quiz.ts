@@ -5,10 +5,11 @@
  */
 import type { ToviMessage } from "@/contract";
 import { normalAnswer } from "../quiz/grading";
-import { answerOf, checksOf, clip, lessonLink, letter, linkedLessons } from "./compose";
+import { answerOf, clip, lessonLink, letter, linkedLessons } from "./compose";
 import { courseLessons, type Learner, type OpenLesson } from "./learner";
 import type { Check } from "./material";
 import { passagesOfLesson, searchWords } from "./search";
+import { askableChecks, sentencesBefore, standalone } from "./standalone";
 import { sentences } from "./text";
 
 export const QUIZ_LENGTH = 3;
@@ -20,11 +21,15 @@ interface Planned {
 
 /** Fill-in-the-gap questions from the lesson's own sentences, for lessons without questions of their own. */
 export function gapChecks(learner: Learner, lesson: OpenLesson): Check[] {
-  return passagesOfLesson(learner, lesson).flatMap((passage) => {
+  const passages = passagesOfLesson(learner, lesson);
+  return passages.flatMap((passage, at) => {
     if (passage.source === "quiz") return [];
-    for (const [i, sentence] of sentences(passage.body).entries()) {
+    const lines = sentences(passage.body);
+    for (const [i, sentence] of lines.entries()) {
       const words = sentence.split(/\s+/);
       if (words.length < 7 || words.length > 30 || /[=^²√]/.test(sentence)) continue;
+      // A gap in "They hold only while …" has nothing to stand on alone.
+      if (standalone(sentence, [...sentencesBefore(passages, at), ...lines.slice(0, i)]) !== sentence) continue;
       const key = searchWords(sentence)
         .filter((word) => /^\p{L}{5,}$/u.test(word))
         .sort((a, b) => b.length - a.length)[0];
@@ -49,7 +54,7 @@ export function gapChecks(learner: Learner, lesson: OpenLesson): Check[] {
 /** Every question the quiz on `topic` may ask, in the order it asks them: the lesson's, then its course's, then gaps. */
 export function candidates(learner: Learner, topic: OpenLesson): Planned[] {
   const lessons = [topic, ...courseLessons(learner, topic.courseId).filter((lesson) => lesson.id !== topic.id)];
-  const asked = lessons.flatMap((lesson) => checksOf(learner, lesson).map((check) => ({ lesson, check })));
+  const asked = lessons.flatMap((lesson) => askableChecks(learner, lesson).map((check) => ({ lesson, check })));
   return [...asked, ...gapChecks(learner, topic).map((check) => ({ lesson: topic, check }))];
 }
 

@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 const EQUATIONS = demoLessonId("equationsReading");
-const NEWTON = demoLessonId("videoAndDrive");
+const NEWTON = demoLessonId("newtonVideo");
 const TIDY = demoLessonId("tidyCards");
 const GRADED = demoLessonId("gradedQuiz");
 /** A reading in a course Ada does not take, and not a free preview. */

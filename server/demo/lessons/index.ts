@@ -16,22 +16,17 @@ import { textPdf } from "./pdf";
 import { LINEAR_MOTION_PAST_QUESTIONS, PANDAS_TIMED, questionColumns, SPREADSHEET_CHECK_IN, type DemoQuiz } from "./quizzes";
 import { BALOGUN_TASK, EQUATIONS_OF_MOTION_HTML, PROJECTILE_TASK, SETTING_UP_MARKDOWN } from "./readings";
 
-/** The service's own short HLS stream, so that video lessons play with no outside host. */
+/**
+ * The service's own short HLS stream, so that video lessons play with no outside host. Every
+ * seeded video uses it: a demo with no network still plays the lesson Home's Resume opens.
+ */
 export const DEMO_STREAM = STREAM_PATH;
-
-const DRIVE_FILE = "1VeloraDemoNewtonDanfo0000000000";
-const DRIVE = {
-  drive_embed: `https://drive.google.com/file/d/${DRIVE_FILE}/preview`,
-  drive_url: `https://drive.google.com/file/d/${DRIVE_FILE}/view`,
-  // Drive answers this address only for files shared publicly, so the app falls back to the embed.
-  drive_stream: `https://drive.google.com/uc?export=download&id=${DRIVE_FILE}`,
-};
 
 /** Lessons named by course slug and number (from 1), as the demo refers to them. */
 export const DEMO_LESSONS = {
   equationsReading: ["jamb-physics-mechanics", 2],
   gradedQuiz: ["jamb-physics-mechanics", 3],
-  videoAndDrive: ["jamb-physics-mechanics", 4],
+  newtonVideo: ["jamb-physics-mechanics", 4],
   package: ["jamb-physics-mechanics", 5],
   scormCourse: ["pharmacology-essentials", 8],
   formulaFile: ["jamb-physics-mechanics", 6],
@@ -43,7 +38,7 @@ export const DEMO_LESSONS = {
   tidyCards: ["data-analysis-excel-python", 4],
   reviewedAssignment: ["data-analysis-excel-python", 5],
   awaitingAssignment: ["pharmacology-essentials", 7],
-  driveOnly: ["data-analysis-excel-python", 6],
+  pivotVideo: ["data-analysis-excel-python", 6],
   webOnlyPackage: ["data-analysis-excel-python", 9],
   timedQuiz: ["data-analysis-excel-python", 11],
   locked: ["data-analysis-excel-python", 12],
@@ -151,8 +146,7 @@ export function seedLessonContent(db: Db, nowMs: number): void {
   ] as const) {
     update(db, demoLessonId(key), { cards: JSON.stringify(cards), body_html: cardsPage(cards), body: "" });
   }
-  update(db, demoLessonId("videoAndDrive"), { ...DRIVE, transcript: NEWTON_TRANSCRIPT });
-  update(db, demoLessonId("driveOnly"), { ...DRIVE, video_hls: null });
+  update(db, demoLessonId("newtonVideo"), { transcript: NEWTON_TRANSCRIPT });
   update(db, demoLessonId("webOnlyPackage"), { package_kind: "scorm", package_key: "demo-scorm", web_only: 1 });
   update(db, demoLessonId("scormCourse"), { package_kind: "scorm", package_key: "demo-scorm" });
   update(db, demoLessonId("projectileAssignment"), { body: PROJECTILE_TASK });
