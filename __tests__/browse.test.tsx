@@ -59,7 +59,7 @@ async function open(load: Answer = CATALOG, searches?: Record<string, Answer>, l
 
 const searchCalls = () => mockPage.mock.calls.filter(([, params]) => params.q !== undefined).map(([, params]) => params.q);
 const cards = () => screen.queryAllByLabelText(/, (Free|₦[\d,]+(\/month)?)$/).map((el) => el.props.accessibilityLabel);
-const countLine = () => screen.queryByText(/^(\d+ courses?|Searching the notes…)/)?.props.children;
+const countLine = () => screen.queryByText(/^([\d,]+ courses?|Searching the notes…)/)?.props.children;
 const press = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
@@ -114,7 +114,7 @@ describe("browse", () => {
   it("draws a screenful of cards out of thousands, and the count of them all", async () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ id: `c${i}`, slug: `c${i}`, title: `Course ${i}` }));
     await open({ courses: many });
-    expect(countLine()).toBe("3000 courses");
+    expect(countLine()).toBe("3,000 courses");
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(15);
     await type("course 2999");

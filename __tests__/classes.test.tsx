@@ -5,7 +5,7 @@ import type { ClassesPage, JoinableClass } from "@/contract";
 import Classes from "@/screens/(tabs)/classes";
 import { act as send } from "@/services/api";
 import { liveNow } from "@/services/live-now";
-import { setReducedMotion } from "@/ui/testing";
+import { drawnWidth, setReducedMotion } from "@/ui/testing";
 
 const mockPage = { data: null as ClassesPage | null, error: null as string | null, refreshing: false, reload: jest.fn(), setData: jest.fn() };
 jest.mock("@/services/page", () => ({ usePage: () => mockPage }));
@@ -247,3 +247,15 @@ describe("the day parameter", () => {
   });
 });
 
+it("with the system font at 200 % each day of the week strip fits its seventh of a 360-point phone", () => {
+  open(TODAY);
+  // 320 points inside the margins, less six gaps of 6, shared by seven cells with 1-point borders.
+  const cell = (360 - 40 - 36) / 7 - 2;
+  const cells = screen.getAllByRole("tab");
+  expect(cells).toHaveLength(7);
+  for (const day of cells) {
+    const [dow, num] = day.findAll((node) => (node.type as unknown) === "Text");
+    expect(drawnWidth(dow, 0.75)).toBeLessThanOrEqual(cell);
+    expect(drawnWidth(num)).toBeLessThanOrEqual(cell);
+  }
+});

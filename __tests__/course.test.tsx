@@ -161,6 +161,15 @@ describe("course page", () => {
     expect(screen.queryByText(/access/i)).toBeNull();
   });
 
+  it.each([
+    [0, 1, "0 of 1 lesson done"],
+    [1, 1, "1 of 1 lesson done"],
+    [1, 2, "1 of 2 lessons done"],
+  ])("at %p of %p lessons reads %p", async (done, total, want) => {
+    await open(coursePage({ done, total }));
+    expect(screen.getByText(want)).toBeTruthy();
+  });
+
   it("draws a page with odd or missing fields", async () => {
     await open({ course: null, total: 0, modules: [{ title: "Only", lessons: [null, { id: "x", title: "Intro", kind: "podcast" }] }] });
     expect(screen.getByText("0%")).toBeTruthy();

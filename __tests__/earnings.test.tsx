@@ -14,6 +14,8 @@ jest.mock("@/services/api", () => ({
 jest.mock("expo-crypto", () => ({ randomUUID: () => "key-1234567" }));
 const mockShow = jest.fn();
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockWarn = jest.requireMock("@/ui/motion/haptic").haptic.warn as jest.Mock;
 
 const sale = (i: number): EarningsActivity => ({ id: `s${i}`, title: `Sale ${i}`, kind: "sale", at: "2026-03-05T10:00:00Z", amountKobo: 900_000 });
 const PAGE: EarningsPage = {
@@ -82,16 +84,20 @@ describe("earnings", () => {
 
   it("asks nothing for an empty or zero amount, and sends a plain whole number", async () => {
     const alert = jest.spyOn(Alert, "alert").mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    mockWarn.mockReset();
     await show({ account: { name: "Tunde Adewale Bakare", bank: "Guaranty Trust Bank", number: "0123456789" } });
     fireEvent.changeText(screen.getByLabelText("Amount in naira"), "000");
     fireEvent.press(withdrawButton());
     expect(screen.getByText("Enter an amount in naira.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText("Amount in naira"), "0025000");
     mockAct.mockResolvedValueOnce({ message: "₦25,000 is on its way.", ref: "VLW-1" });
     await act(async () => fireEvent.press(withdrawButton()));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(["Withdraw?", "₦25,000 to Guaranty Trust Bank 0123456789"]);
+    // Paying oneself out destroys nothing: the plain style, not the red one.
+    expect(alert.mock.calls[0][2]?.[1]).toMatchObject({ text: "Withdraw", style: "default" });
     expect(mockAct).toHaveBeenCalledWith("withdraw", { amount: "25000", idempotencyKey: "key-1234567" });
     expect(screen.getByText("₦25,000 is on its way.")).toBeTruthy();
     alert.mockRestore();

@@ -6,6 +6,8 @@ import { ApiError, pub } from "@/services/api";
 
 jest.mock("@/services/auth-client", () => ({}));
 jest.mock("@/services/api", () => ({ ...jest.requireActual("@/services/api-error"), pub: jest.fn() }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockWarn = jest.requireMock("@/ui/motion/haptic").haptic.warn as jest.Mock;
 
 const mockPub = pub as jest.Mock;
 
@@ -27,7 +29,10 @@ const send = async () => {
   await act(async () => fireEvent.press(screen.getByLabelText("Send the code")));
 };
 
-beforeEach(() => mockPub.mockReset());
+beforeEach(() => {
+  mockPub.mockReset();
+  mockWarn.mockReset();
+});
 
 describe("reset request", () => {
   it("starts with the email typed on the sign-in screen and sends it trimmed and in lower case", async () => {
@@ -44,6 +49,7 @@ describe("reset request", () => {
     fireEvent.changeText(screen.getByLabelText("Email"), "ada@velora");
     await act(async () => fireEvent(screen.getByLabelText("Email"), "submitEditing"));
     expect(screen.getByText("Enter the email you use on Velora.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(mockPub).not.toHaveBeenCalled();
   });
 

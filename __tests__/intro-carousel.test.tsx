@@ -107,6 +107,25 @@ describe("intro carousel", () => {
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
+  it("with reduced motion, Next jumps to the next slide without a scroll animation", async () => {
+    jest.useFakeTimers();
+    setReducedMotion(true);
+    const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo").mockImplementation(() => {});
+    try {
+      await openAlone();
+      fireEvent.press(screen.getByRole("button", { name: "Next" }));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: W, animated: false });
+      act(() => jest.advanceTimersByTime(600));
+      fireEvent.press(screen.getByRole("button", { name: "Next" }));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * W, animated: false });
+      // A jump reports no rest, so the step follows the jump itself.
+      expect(screen.getByRole("button", { name: "Start learning" })).toBeTruthy();
+    } finally {
+      scrollTo.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it("loops its scenes in the animation engine, with only the current slide's cards shown", async () => {
     jest.useFakeTimers();
     await openAlone();

@@ -146,6 +146,7 @@ beforeEach(() => {
   mockAct.mockReset();
   mockShow.mockReset();
   mockHaptic.warn.mockReset();
+  mockHaptic.success.mockReset();
   mockWebViews.length = 0;
   mockPlayers.length = 0;
 });
@@ -489,6 +490,8 @@ describe("the learner's questions to the tutor", () => {
     expect(screen.getByText("Waiting for a reply")).toBeTruthy();
     expect(screen.getByLabelText("Ask your tutor").props.value).toBe("");
     expect(mockShow).toHaveBeenCalledWith({ title: "Question sent", body: "Your tutor's reply will show here." });
+    // The toast plays the success haptic; the form adds none.
+    expect(mockHaptic.success).not.toHaveBeenCalled();
   });
 });
 

@@ -235,6 +235,19 @@ describe("registration on sign-in", () => {
     expect(calls("push-register")).toHaveLength(2);
   });
 
+  it("a sign-out while the token is on its way leaves it unregistered, so the next user registers it", async () => {
+    let giveToken!: (token: { type: string; data: string }) => void;
+    platform.getExpoPushTokenAsync.mockReturnValueOnce(new Promise((resolve) => (giveToken = resolve)));
+    setSignedIn(true);
+    await start();
+    await act(async () => setSignedIn(false));
+    await act(async () => giveToken({ type: "expo", data: "ExponentPushToken[phone]" }));
+    // Signed out by then: the first user's registration is dropped, not sent.
+    expect(calls("push-register")).toEqual([]);
+    await act(async () => setSignedIn(true));
+    expect(calls("push-register")).toEqual([["push-register", { token: "ExponentPushToken[phone]", platform: "android" }]]);
+  });
+
   it("follows the device's token: the first value is only remembered, a new one registers again", async () => {
     setSignedIn(true);
     await start();

@@ -18,6 +18,8 @@ jest.mock("react-native-keyboard-controller", () => {
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, signIn: mockSignIn, signInWithGoogle: mockGoogle }),
 }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockWarn = jest.requireMock("@/ui/motion/haptic").haptic.warn as jest.Mock;
 
 function Forgot() {
   const { useLocalSearchParams } = jest.requireActual("expo-router");
@@ -41,6 +43,7 @@ describe("sign-in screen", () => {
   beforeEach(() => {
     mockSignIn.mockReset();
     mockGoogle.mockReset();
+    mockWarn.mockReset();
   });
 
   it.each([
@@ -68,6 +71,7 @@ describe("sign-in screen", () => {
     type("Email", "   ");
     await press("Sign in");
     expect(screen.getByText("Enter your email and password.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(mockSignIn).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,8 @@ jest.mock("@/services/api", () => ({ ...jest.requireActual("@/services/api-error
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, signInWithGoogle: mockGoogle }),
 }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockWarn = jest.requireMock("@/ui/motion/haptic").haptic.warn as jest.Mock;
 
 const mockPub = pub as jest.Mock;
 
@@ -63,6 +65,7 @@ function fillPerson(email = "Bisi@Example.NG ") {
 }
 
 beforeEach(() => {
+  mockWarn.mockReset();
   mockPub.mockReset();
   mockGoogle.mockReset();
   answers();
@@ -151,6 +154,7 @@ describe("creating the account", () => {
     fillPerson();
     await press("Create account and workspace");
     expect(screen.getByText("Enter your school's name.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(mockPub).not.toHaveBeenCalledWith("signup", expect.anything());
     type("School or institution name", "Lagos Model College");
     expect(screen.queryByText("Enter your school's name.")).toBeNull();
@@ -251,6 +255,7 @@ describe("Google sign-up", () => {
     await press("No");
     await press("Continue with Google");
     expect(screen.getByText("Tell us your business or academy name first.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(mockGoogle).not.toHaveBeenCalled();
   });
 

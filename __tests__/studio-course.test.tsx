@@ -106,6 +106,17 @@ describe("the outline", () => {
     expect(screen).toHavePathname("/studio-lesson/l9");
   });
 
+  it("shows a refused lesson with the warning haptic and keeps the form", async () => {
+    await open();
+    await press("Add a lesson", 1);
+    fireEvent.changeText(screen.getByLabelText("Lesson title"), "Vectors");
+    mockStudio.mockRejectedValue(new ApiError("This course has no module with that id.", 404));
+    await press("Add lesson");
+    expect(screen.getByText("This course has no module with that id.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("Lesson title").props.value).toBe("Vectors");
+  });
+
   it("renames with the name as typed and keeps a failed rename open", async () => {
     await open();
     await press("Rename module", 0);
@@ -158,6 +169,7 @@ describe("details and price", () => {
     fireEvent.changeText(screen.getByLabelText("Title"), "  ");
     await press("Save course");
     expect(screen.getByText("Give the course a title.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(mockStudio).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText("Title"), "Vectors");
     mockStudio.mockRejectedValue(new ApiError("Set the one-time price, or choose Free.", 400));

@@ -12,6 +12,8 @@ jest.mock("@/services/api", () => ({
   page: (...args: unknown[]) => mockPage(...args),
   studio: (...args: unknown[]) => mockStudio(...args),
 }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockWarn = jest.requireMock("@/ui/motion/haptic").haptic.warn as jest.Mock;
 
 const PAGE: StudioCoursesPage = {
   courses: [
@@ -36,6 +38,7 @@ const press = async (label: string) => {
 beforeEach(() => {
   mockPage.mockReset();
   mockStudio.mockReset();
+  mockWarn.mockReset();
 });
 
 describe("the studio course list", () => {
@@ -73,6 +76,7 @@ describe("creating a course", () => {
     fireEvent.changeText(screen.getByLabelText("Course title"), "   ");
     await press("Create");
     expect(screen.getByText("Give the course a title.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(mockStudio).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText("Course title"), " Sales foundations ");
@@ -91,6 +95,7 @@ describe("creating a course", () => {
     mockStudio.mockRejectedValue(new ApiError("Keep the title under 120 characters.", 400));
     await press("Create");
     expect(screen.getByText("Keep the title under 120 characters.")).toBeTruthy();
+    expect(mockWarn).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText("Course title").props.value).toBe("Bookkeeping");
     await press("Cancel");
     expect(screen.queryByLabelText("Course title")).toBeNull();

@@ -109,7 +109,8 @@ describe("replying", () => {
       slug: "jamb-physics",
       body: "Take g as 10.",
     });
-    expect(mockHaptic.success).toHaveBeenCalled();
+    // The toast plays the success haptic; the screen adds none.
+    expect(mockHaptic.success).not.toHaveBeenCalled();
     expect(mockToast).toHaveBeenCalledWith({ title: "Reply posted", body: "Bola can see it under the lesson." });
     expect(screen.queryByText("Bola asks why.")).toBeNull();
     expect(screen.getByText("No unanswered questions")).toBeTruthy();

@@ -16,6 +16,8 @@ jest.mock("@/services/api", () => ({ ...jest.requireActual("@/services/api-error
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, confirmCode: mockConfirm, changePassword: mockChange }),
 }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"success" | "warn", jest.Mock>;
 
 const mockPub = pub as jest.Mock;
 const WRONG = "That code is wrong or has expired. Check the latest email, or ask for a new one.";
@@ -42,6 +44,8 @@ beforeEach(() => {
   mockChange.mockReset();
   mockPub.mockReset();
   mockShow.mockReset();
+  mockHaptic.success.mockReset();
+  mockHaptic.warn.mockReset();
   forgetSignUp();
 });
 
@@ -57,6 +61,8 @@ describe("a sign-up code", () => {
     await code("123-456");
     expect(mockConfirm).toHaveBeenCalledWith("ada@velora.test", "123456", "signup", HELD);
     expect(mockShow).toHaveBeenCalledWith({ title: "Welcome to Velora", body: "Your email is confirmed." });
+    // The toast plays it.
+    expect(mockHaptic.success).not.toHaveBeenCalled();
     expect(screen).toHavePathname("/");
     expect(heldPassword("ada@velora.test")).toBeUndefined();
   });
@@ -66,6 +72,7 @@ describe("a sign-up code", () => {
     await code("12345");
     await press("Confirm email");
     expect(screen.getByText("Enter the 6-digit code from the email.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(mockConfirm).not.toHaveBeenCalled();
     await code("1234");
     expect(screen.queryByText("Enter the 6-digit code from the email.")).toBeNull();
@@ -156,6 +163,7 @@ describe("a new code", () => {
     await press("Send a new code");
     expect(mockPub).toHaveBeenCalledWith("reset", { email: "ada@velora.test" });
     expect(screen.getByText("Couldn't send another email just now. Try again in a minute.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -181,12 +189,15 @@ describe("a recovery code", () => {
     fireEvent.changeText(screen.getByLabelText("New password (8+ characters)"), "1234567");
     await press("Save password");
     expect(screen.getByText("Use at least 8 characters.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(mockChange).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText("New password (8+ characters)"), "12345678");
     await act(async () => fireEvent(screen.getByLabelText("New password (8+ characters)"), "submitEditing"));
     expect(mockChange).toHaveBeenCalledWith("12345678");
     expect(mockShow).toHaveBeenCalledWith({ title: "Password changed", body: "You're signed in." });
+    // One for the code taken; the toast plays the password's own.
+    expect(mockHaptic.success).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname("/");
   });
 

@@ -73,6 +73,7 @@ describe("the wallet", () => {
     // The section head and the button both read "Add money"; the button is the last.
     fireEvent.press(screen.getAllByText("Add money").at(-1)!);
     expect(screen.getByText("Add at least ₦1,000.")).toBeTruthy();
+    expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(mockAct).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from "react-native";
 
 import Welcome, { accountButtonTitle, type IntentId } from "@/screens/welcome";
 import { INTRO_KEY, IntroProvider } from "@/services/intro";
-import { layoutInWindow, restoreWindow, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
+import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
 function SignUp() {
   const { useLocalSearchParams } = jest.requireActual("expo-router");
@@ -42,7 +42,10 @@ describe("welcome screen", () => {
     await open(layoutInWindow(Layout));
     const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
     expect(TABLET_LANDSCAPE.width - content.paddingLeft - content.paddingRight).toBe(720);
-    expect(content.paddingBottom).toBe(TABLET_INSETS.bottom + 20);
+    // The buttons sit below the scroll, in the same column, above the navigation bar.
+    const actions = styleAround(screen.getByRole("button", { name: "Sign in" }), "paddingBottom");
+    expect(TABLET_LANDSCAPE.width - Number(actions.paddingLeft) - Number(actions.paddingRight)).toBe(720);
+    expect(actions.paddingBottom).toBe(TABLET_INSETS.bottom + 20);
   });
 
   it.each<[IntentId, string]>([

@@ -1,6 +1,6 @@
 import type { WalletMovement } from "@/contract";
 
-import { addTitle, digitsOf, initialAmount, kindLabel, menuRows, movementRow, quickActions, readWallet, roleLabel, topUpNaira } from "./wallet";
+import { addTitle, digitsOf, initialAmount, kindLabel, menuRows, movementRow, nairaOf, presetWidth, PRESETS, quickActions, readWallet, roleLabel, topUpNaira } from "./wallet";
 
 const movement = (amountKobo: number, kind = "charge"): WalletMovement => ({
   id: "w1",
@@ -102,4 +102,18 @@ describe("the Me tab's lists", () => {
     [false, ["profile", "help", "sign-out"]],
     [true, ["studio", "profile", "help", "sign-out"]],
   ])("staff %p sees %p", (staff, rows) => expect(menuRows(staff)).toEqual(rows));
+});
+
+describe("the preset amounts", () => {
+  // 320 points inside a 360-point phone's margins; a preset's words are 13-point bold, 0.62 em a letter.
+  it.each([
+    [1, 4],
+    [1.3, 3],
+    [2, 2],
+  ])("at text scale %p sit %p to a row, and the widest still fits its box", (scale, perRow) => {
+    const width = presetWidth(scale);
+    expect(Math.min(PRESETS.length, Math.floor((320 + 8) / (width + 8)))).toBe(perRow);
+    const widest = Math.max(...PRESETS.map((preset) => nairaOf(preset).length));
+    expect(widest * 0.62 * 13 * scale + 12).toBeLessThanOrEqual(width);
+  });
 });

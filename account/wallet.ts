@@ -8,6 +8,11 @@ import { fields, list, text, whole } from "@/services/wire";
 
 export const MIN_TOP_UP_NAIRA = 1000;
 export const PRESETS = [2000, 5000, 10000, 25000] as const;
+
+/** A preset amount's least width: four to a row at the usual text size, fewer as text grows, so "₦25,000" stays inside its box. */
+export function presetWidth(textScale: number): number {
+  return 72 * Math.max(1, textScale);
+}
 export const TOO_LITTLE = "Add at least ₦1,000.";
 export const WALLET_LINE = "Pays for courses, plans and renewals on Velora.";
 export const TUTOR_LINE = " As a tutor you can withdraw it.";

@@ -23,10 +23,15 @@ export async function openMe(page: Page, email?: string, password?: string) {
  * A confirmed learner of this journey's own, signed in on `page` and on Home: journeys share
  * the service, so one that changes a name or a password must not change a demo account's.
  */
-export async function ownLearner(page: Page, request: APIRequestContext, email: string, password: string) {
+export async function ownLearner(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  name: Pick<SignupBody, "first_name" | "last_name"> = { first_name: "Femi", last_name: "Adebayo" },
+) {
   const body: SignupBody = {
-    first_name: "Femi",
-    last_name: "Adebayo",
+    ...name,
     email,
     phone: "0803 000 0000",
     password,

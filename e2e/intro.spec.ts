@@ -49,8 +49,12 @@ test("a first start swipes through the three slides to welcome, and the next sta
   await expectSlide(page, 2);
   await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Skip the intro" })).toHaveCSS("opacity", "1");
-  await page.getByRole("button", { name: "Next" }).click();
-  await expectSlide(page, 3);
+  // Under reduced motion Next jumps at once, so this press can land within the 600 ms that Next
+  // ignores after the last one: pressed again until it takes.
+  await expect(async () => {
+    await page.getByRole("button", { name: "Next" }).click({ timeout: 1000 });
+    await expectSlide(page, 3);
+  }).toPass();
 
   await page.getByRole("button", { name: "Start learning" }).click();
   await expect(page).toHaveURL(/\/welcome$/);

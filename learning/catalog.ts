@@ -5,7 +5,7 @@
  * keystrokes (lower-cased search text, sort keys, the A to Z order) is worked out once per load.
  */
 import type { CatalogCourse, CatalogPage } from "@/contract";
-import { dollars, naira } from "@/services/format";
+import { dollars, naira, plural } from "@/services/format";
 import { fields, list, text } from "@/services/wire";
 
 /** A catalogue course once read, with what the filters and sorts need ready. */
@@ -374,15 +374,13 @@ export function shownCourses(
   return sortCourses(kept, sort);
 }
 
-export const plural = (n: number) => (n === 1 ? "" : "s");
-
 export function countLine(n: number, search: string, searching: boolean): string {
   if (searching) return "Searching the notes…";
   const q = search.trim();
-  return `${n} course${plural(n)}${q ? ` for "${q}"` : ""}`;
+  return `${plural(n, "course")}${q ? ` for "${q}"` : ""}`;
 }
 
-export const showLabel = (n: number) => `Show ${n} course${plural(n)}`;
+export const showLabel = (n: number) => `Show ${plural(n, "course")}`;
 
 export function filtersLabel(n: number): string {
   return n > 0 ? `Filters, ${n} on` : "Filters";

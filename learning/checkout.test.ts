@@ -3,6 +3,7 @@ import {
   attemptFor,
   checkoutRequest,
   checkoutValues,
+  lessonsLine,
   offerOf,
   payLabel,
   paymentPage,
@@ -177,4 +178,12 @@ describe("reading the page", () => {
   ])("reads %s in its money", (_, page, want) => {
     expect(readPreview({ course: {}, walletKobo: 0, hasAccess: false, ...page } as unknown as CoursePreviewPage)).toMatchObject(want);
   });
+});
+
+describe("the lessons line", () => {
+  it.each([
+    [1, "1 lesson"],
+    [0, "0 lessons"],
+    [12, "12 lessons"],
+  ])("%p lessons read %p", (n, want) => expect(lessonsLine(n)).toBe(want));
 });

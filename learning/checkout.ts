@@ -7,7 +7,7 @@
 import * as Crypto from "expo-crypto";
 
 import type { CheckoutAnswer, CheckoutBody, CheckoutPlan, CoursePreviewPage } from "@/contract";
-import { money, naira, type Currency } from "@/services/format";
+import { money, naira, plural, type Currency } from "@/services/format";
 import { count, fields, list, text, whole } from "@/services/wire";
 
 export type Plan = CheckoutPlan;
@@ -123,7 +123,7 @@ export function walletRoute(shortfall: number, title: string) {
 }
 
 export const caption = (category: string, level: string) => `${category} · ${level}`;
-export const lessonsLine = (lessons: number) => `${lessons} lessons`;
+export const lessonsLine = (lessons: number) => plural(lessons, "lesson");
 
 export function planOptions({ currency, priceMinor, monthlyMinor }: Prices): { key: Plan; label: string }[] {
   return [

@@ -113,6 +113,8 @@ describe("course card texts", () => {
   it.each([
     [{ done: 2, total: 5, active: true }, "2 of 5 lessons"],
     [{ done: 2, total: 5, active: false }, "2 of 5 lessons · access ended"],
+    [{ done: 0, total: 1, active: true }, "0 of 1 lesson"],
+    [{ done: 1, total: 1, active: false }, "1 of 1 lesson · access ended"],
   ])("%p reads %p", (course, want) => expect(lessonsLine(course)).toBe(want));
 
   it("speaks the card and the bookmark", () => {

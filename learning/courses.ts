@@ -5,6 +5,7 @@
  */
 import type { CoursePage, CoursesPage, EnrolledCourse } from "@/contract";
 import type { IconName } from "@/ui/icons";
+import { plural } from "@/services/format";
 import { count, fields, list, text } from "@/services/wire";
 
 export type GroupKey = "progress" | "done" | "saved";
@@ -118,7 +119,7 @@ export function searchCourses(courses: readonly CourseRow[], search: string): Co
 }
 
 export function lessonsLine(course: Pick<CourseRow, "done" | "total" | "active">): string {
-  return `${course.done} of ${course.total} lessons${course.active ? "" : " · access ended"}`;
+  return `${course.done} of ${plural(course.total, "lesson")}${course.active ? "" : " · access ended"}`;
 }
 
 export function courseCardLabel(course: Pick<CourseRow, "title" | "done" | "total">): string {

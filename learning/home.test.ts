@@ -171,9 +171,12 @@ describe("card texts", () => {
     [1, "Resume"],
   ])("with %p lessons done the strip reads %p", (done, want) => expect(resumeAction(done)).toBe(want));
 
-  it("speaks a course card's progress in lessons", () => {
-    expect(courseCardLabel({ title: "Rust", done: 0, total: 0 })).toBe("Rust, 0 of 0 lessons done");
-  });
+  it.each([
+    [0, 0, "Rust, 0 of 0 lessons done"],
+    [1, 1, "Rust, 1 of 1 lesson done"],
+    [2, 7, "Rust, 2 of 7 lessons done"],
+  ])("speaks a course card at %p of %p lessons as %p", (done, total, want) =>
+    expect(courseCardLabel({ title: "Rust", done, total })).toBe(want));
 
   it.each([
     ["quiz", "quiz"],

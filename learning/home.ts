@@ -5,7 +5,7 @@
  */
 import type { ContinueCourse, HomePage, LiveClass, Rhythm, StudioGlance, UpNext } from "@/contract";
 import { coursePath, lessonPath } from "@/learning/courses";
-import { countdown, time, wat } from "@/services/format";
+import { countdown, plural, time, wat } from "@/services/format";
 import type { HomeMode } from "@/services/stores";
 import { LESSON_ICON, type IconName } from "@/ui/icons";
 import { count, list, record, text } from "@/services/wire";
@@ -115,7 +115,7 @@ export function resumeStep(view: Pick<HomeView, "upNext" | "continue">): Go {
 export function goalTitle(thisWeek: number, goal: number): string {
   if (thisWeek >= goal) return "Weekly goal hit!";
   const n = goal - thisWeek;
-  return `${n} lesson${n === 1 ? "" : "s"} to your weekly goal`;
+  return `${plural(n, "lesson")} to your weekly goal`;
 }
 
 /** The ring's share and its middle text; a goal of 0 counts as met, so the ring is full. */
@@ -152,7 +152,7 @@ export function resumeAction(done: number): string {
 }
 
 export function courseCardLabel(course: Pick<ContinueCourse, "title" | "done" | "total">): string {
-  return `${course.title}, ${course.done} of ${course.total} lessons done`;
+  return `${course.title}, ${course.done} of ${plural(course.total, "lesson")} done`;
 }
 
 /** The second line of a coming-up row. */

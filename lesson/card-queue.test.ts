@@ -204,6 +204,7 @@ describe("figures", () => {
   it("counts the lesson's examples and checks, not the retries", () => {
     expect(finishLine([read, example(1), check, example(3), check, check])).toBe("2 worked examples, 3 checks.");
     expect(finishLine([read])).toBe("0 worked examples, 0 checks.");
+    expect(finishLine([example(1), check])).toBe("1 worked example, 1 check.");
   });
 });
 

@@ -4,6 +4,7 @@
  * place kept on the device. Pure, so the player stays a layout.
  */
 import type { CardAside, CheckCard, ExampleCard, GoalsCard, LessonCard, ReadCard } from "@/contract";
+import { plural } from "@/services/format";
 import { fields, list, text } from "@/services/wire";
 
 import { textOf } from "./card-text";
@@ -191,7 +192,7 @@ export function footerStep(run: CardRun): FooterStep | null {
 export function finishLine(cards: readonly PlayerCard[]): string {
   const examples = cards.filter((c) => c.type === "example").length;
   const checks = cards.filter((c) => c.type === "check").length;
-  return `${examples} worked examples, ${checks} checks.`;
+  return `${plural(examples, "worked example")}, ${plural(checks, "check")}.`;
 }
 
 export function hasText(fragment: string): boolean {

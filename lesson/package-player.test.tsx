@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Modal } from "react-native";
 
-import { ancestorNamed, renderWithInsets } from "@/ui/testing";
+import { ancestorNamed, renderWithInsets, setReducedMotion } from "@/ui/testing";
 
 import { completionOf, isFailure, LEAVE_SCRIPT, LEAVE_WAIT_MS, packageDocument, packageMessageText } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
@@ -28,6 +29,7 @@ jest.mock("react-native-webview", () => {
   };
 });
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockTap = jest.requireMock("@/ui/motion/haptic").haptic.tap as jest.Mock;
 
 describe("the messages that reach the app", () => {
   it.each([
@@ -144,6 +146,19 @@ describe("PackagePlayer", () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
     expect(screen.getByLabelText(button)).toBeTruthy();
+  });
+
+  it.each([
+    [false, "slide"],
+    [true, "none"],
+  ])("Start ticks once and, with reduced motion %p, opens with the %p animation", (reduced, animation) => {
+    setReducedMotion(reduced);
+    mockTap.mockReset();
+    show();
+    fireEvent.press(screen.getByLabelText("Start"));
+    expect(mockTap).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    setReducedMotion(false);
   });
 
   it("ends its full-screen frame above the keyboard, for the package's own text boxes", () => {

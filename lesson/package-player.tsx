@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "@/ui/icons";
 import { KeyboardLift } from "@/ui/keyboard";
 import { Button, Card, IconButton, T } from "@/ui/kit";
-import { haptic } from "@/ui/motion";
+import { reduceMotion } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
 import { completionOf, isFailure, isLeft, LEAVE_WAIT_MS } from "./package-bridge";
@@ -51,7 +51,6 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
     setAttempt((n) => n + 1);
   };
   const start = () => {
-    haptic.tap();
     load();
     setOpen(true);
   };
@@ -99,7 +98,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: 
         </View>
       </View>
       <Button title={card.button} icon="play" onPress={start} />
-      <Modal visible={open} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <Modal visible={open} animationType={reduceMotion() ? "none" : "slide"} onRequestClose={close} statusBarTranslucent>
         {open ? (
           <FullScreen
             key={attempt}

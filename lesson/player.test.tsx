@@ -206,7 +206,7 @@ describe("going through a card lesson", () => {
     expect(screen.getByText("Lost options")).toBeTruthy();
     await press("Finish");
     expect(screen.getByLabelText("Accuracy –")).toBeTruthy();
-    expect(screen.getByText("0 worked examples, 1 checks.")).toBeTruthy();
+    expect(screen.getByText("0 worked examples, 1 check.")).toBeTruthy();
   });
 
   it("offers only Go through again when completing is not allowed, and starts over", async () => {

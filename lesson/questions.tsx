@@ -40,7 +40,7 @@ export function LessonQuestions({ lessonId, slug, questions, canAsk, onAsked }: 
     setBusy(true);
     try {
       const question = await act<AskAnswer>("ask", checked.body);
-      haptic.success();
+      // The toast plays the success haptic.
       setTyped("");
       onAsked({ ...question, replies: [] });
       toast.show({ title: "Question sent", body: "Your tutor's reply will show here." });

@@ -4,7 +4,6 @@ import {
   attemptsLeft,
   canRetry,
   clockText,
-  counted,
   deadline,
   paragraphs,
   percent,
@@ -199,14 +198,6 @@ describe("counts and texts", () => {
     [{ zz: "stray" }, 0],
   ])("answers %p count %p answered", (answers, want) => {
     expect(answered(qs, answers)).toBe(want);
-  });
-
-  it.each([
-    [1, "question", "1 question"],
-    [0, "attempt", "0 attempts"],
-    [2, "attempt", "2 attempts"],
-  ])("%p %p reads %p", (n, word, want) => {
-    expect(counted(n, word)).toBe(want);
   });
 
   it.each([

@@ -186,11 +186,6 @@ export function answered(questions: RunQuestion[], answers: QuizAnswers): number
   return questions.filter((q) => (answers[q.id] ?? "").trim() !== "").length;
 }
 
-/** "1 question", "3 questions". */
-export function counted(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? "" : "s"}`;
-}
-
 export function percent(score: number, total: number): number {
   return total > 0 ? Math.round((score / total) * 100) : 0;
 }

@@ -5,6 +5,7 @@
 import { TextInput, View } from "react-native";
 
 import type { Quiz } from "@/contract";
+import { plural } from "@/services/format";
 import { Icon } from "@/ui/icons";
 import { Button, Card, T } from "@/ui/kit";
 import { Bar, Pop, Rise } from "@/ui/motion";
@@ -15,7 +16,6 @@ import {
   answered,
   answerOptionState,
   canRetry,
-  counted,
   percent,
   reviewOptionState,
   rightAnswer,
@@ -59,10 +59,10 @@ function Intro({ run }: { run: QuizRun }) {
   return (
     <Card style={{ gap: 12 }}>
       <View style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
-        <Pill icon="quiz" text={counted(quiz.count, "question")} />
+        <Pill icon="quiz" text={plural(quiz.count, "question")} />
         {quiz.timeLimit > 0 ? <Pill icon="clock" text={`${quiz.timeLimit} min`} /> : null}
         <Pill icon="award" text={`Pass ${quiz.passPercent}%`} />
-        {left !== null ? <Pill icon="refresh" text={`${counted(left, "attempt")} left`} /> : null}
+        {left !== null ? <Pill icon="refresh" text={`${plural(left, "attempt")} left`} /> : null}
       </View>
       {quiz.best ? (
         <T v="small">
@@ -100,7 +100,7 @@ function Result({ run, result }: { run: QuizRun; result: HandInResult }) {
         </T>
         {result.attemptsLeft !== null ? (
           <T v="small" style={{ color: won ? c.sage : c.muted }}>
-            {`${counted(result.attemptsLeft, "attempt")} left`}
+            {`${plural(result.attemptsLeft, "attempt")} left`}
           </T>
         ) : null}
       </Card>

@@ -4,7 +4,7 @@
  */
 import type { ErrorBoundaryProps } from "expo-router";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CatalogPage } from "@/contract";
@@ -35,6 +35,7 @@ import { Rise, Tap } from "@/ui/motion";
 import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
+import { useTextScale } from "@/ui/text-scale";
 import { c, radius } from "@/ui/theme";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
@@ -58,7 +59,7 @@ export default function Browse() {
   const [sort, setSort] = useState<SortKey>("best");
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
 
   const catalog = useMemo(() => (data ? readCatalog(data) : null), [data]);
   const groups = useMemo(() => filterGroups(catalog?.courses ?? NOTHING), [catalog]);

@@ -97,7 +97,10 @@ function Body({ earnings, reload }: { earnings: Earnings; reload: () => void }) 
   const withdraw = async () => {
     if (busy || !account) return;
     const sending = withdrawAmount(amount);
-    if (!sending) return setErrorText(ENTER_AMOUNT);
+    if (!sending) {
+      haptic.warn();
+      return setErrorText(ENTER_AMOUNT);
+    }
     const yes = await confirm({ title: "Withdraw?", message: withdrawQuestion(sending, account), action: "Withdraw" });
     if (!yes) return;
     if (attempt.current?.amount !== sending) attempt.current = { amount: sending, key: newAttemptKey() };

@@ -27,6 +27,7 @@ export default function Forgot() {
   const send = () => {
     const address = resetAddress(email);
     if (!address) {
+      haptic.warn();
       setError("Enter the email you use on Velora.");
       return;
     }

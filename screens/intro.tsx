@@ -20,7 +20,7 @@ import { SceneTeach } from "@/onboarding/scene-teach";
 import { Words } from "@/onboarding/words";
 import { useIntro } from "@/services/intro";
 import { T } from "@/ui/kit";
-import { haptic, Tap } from "@/ui/motion";
+import { haptic, reduceMotion, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 
@@ -128,7 +128,15 @@ export default function Intro() {
     if (!lock.take()) return;
     // From where the list is rather than the step, which follows only once the list has rested.
     const from = pageIndex(offset.get(), width, SLIDES.length);
-    list.current?.scrollTo({ x: (from + 1) * width, animated: true });
+    const to = (from + 1) * width;
+    if (!reduceMotion()) {
+      list.current?.scrollTo({ x: to, animated: true });
+      return;
+    }
+    // A jump ends no momentum, so the list never reports coming to rest.
+    list.current?.scrollTo({ x: to, animated: false });
+    offset.set(to);
+    settle(to);
   };
 
   return (

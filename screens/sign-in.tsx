@@ -40,7 +40,7 @@ export default function SignIn() {
   const { submit, busy: signingIn } = useSubmit(async () => {
     const problem = signInProblem(email, password);
     if (problem) {
-      setError(problem);
+      fail(problem);
       return;
     }
     const message = await signIn(email, password);

@@ -133,7 +133,7 @@ export default function SignUp() {
   const submit = () => {
     const problem = signUpProblem(choice, form);
     if (problem) {
-      setError(problem);
+      fail(problem);
       return;
     }
     return run("create", async () => {
@@ -156,7 +156,7 @@ export default function SignUp() {
   const google = () => {
     const problem = googleProblem(choice, form);
     if (problem) {
-      setError(problem);
+      fail(problem);
       organisationRef.current?.focus();
       return;
     }

@@ -40,6 +40,7 @@ export default function StudioCourses() {
     if (busy) return;
     const body = createBody(title, category);
     if (!body) {
+      haptic.warn();
       setFormError("Give the course a title.");
       return;
     }
@@ -51,6 +52,7 @@ export default function StudioCourses() {
       setTitle("");
       router.push(`/studio-course/${id}`);
     } catch (e) {
+      haptic.warn();
       setFormError(failureSentence(e));
     } finally {
       setBusy(false);

@@ -10,7 +10,7 @@ import { usePage } from "@/services/page";
 import { questionLine, readQuestions, replyToSend } from "@/studio/learner-questions";
 import { Icon } from "@/ui/icons";
 import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } from "@/ui/kit";
-import { haptic, Rise, Tap } from "@/ui/motion";
+import { Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, font, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
@@ -37,7 +37,7 @@ export default function StudioQuestions() {
     setSending((ids) => new Set(ids).add(q.id));
     try {
       await studio("reply", body);
-      haptic.success();
+      // The toast plays the success haptic.
       toast.show({ title: "Reply posted", body: `${q.author} can see it under the lesson.` });
       setData((page) => page && { ...page, questions: readQuestions(page.questions).filter((other) => other.id !== q.id) });
     } catch (e) {

@@ -68,11 +68,11 @@ export default function Verify() {
   const check = (typed: string) => {
     const problem = codeProblem(typed);
     if (problem) {
-      setError(problem);
+      fail(problem);
       return;
     }
     if (askPassword && !typedPassword) {
-      setError(SIGN_UP_PASSWORD_MISSING);
+      fail(SIGN_UP_PASSWORD_MISSING);
       typedPasswordRef.current?.focus();
       return;
     }
@@ -84,12 +84,13 @@ export default function Verify() {
         fail(message);
         return;
       }
-      haptic.success();
       forgetSignUp();
       setSent(undefined);
       if (recovery) {
+        haptic.success();
         setStep("password");
       } else {
+        // The toast plays the success haptic.
         toast.show({ title: "Welcome to Velora", body: "Your email is confirmed." });
         router.replace("/");
       }
@@ -104,14 +105,14 @@ export default function Verify() {
       await pub(recovery ? "reset" : "resend", signUpPassword ? { email, password: signUpPassword } : { email });
       setSent(NEW_CODE_SENT);
     } catch {
-      setError(NEW_CODE_FAILED);
+      fail(NEW_CODE_FAILED);
     }
   };
 
   const save = () => {
     const problem = newPasswordProblem(password);
     if (problem) {
-      setError(problem);
+      fail(problem);
       return;
     }
     return run("save", async () => {
@@ -120,7 +121,7 @@ export default function Verify() {
         fail(passwordRefusal(refusal));
         return;
       }
-      haptic.success();
+      // The toast plays the success haptic.
       toast.show({ title: "Password changed", body: "You're signed in." });
       router.replace("/");
     });

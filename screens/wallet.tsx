@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 
 import { ActivityCard } from "@/account/activity-row";
-import { addTitle, digitsOf, initialAmount, nairaOf, PRESETS, readMe, readWallet, reasonLine, TOO_LITTLE, topUpNaira, TUTOR_LINE, WALLET_LINE } from "@/account/wallet";
+import { addTitle, digitsOf, initialAmount, nairaOf, presetWidth, PRESETS, readMe, readWallet, reasonLine, TOO_LITTLE, topUpNaira, TUTOR_LINE, WALLET_LINE } from "@/account/wallet";
 import type { MePage, TopupAnswer, WalletPage } from "@/contract";
 import { newAttemptKey } from "@/learning/checkout";
 import { act } from "@/services/api";
@@ -16,6 +16,7 @@ import { Icon } from "@/ui/icons";
 import { BackHeader, Button, Card, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { haptic, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useTextScale } from "@/ui/text-scale";
 import { c, radius } from "@/ui/theme";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -29,6 +30,7 @@ export default function Wallet() {
   const tutor = readMe(me.data)?.role === "tutor";
 
   const [amount, setAmount] = useState(() => initialAmount(first(params.amount)));
+  const textScale = useTextScale();
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState("");
   // One key per attempt: a retry of the same amount is the same top-up to the service.
@@ -43,6 +45,7 @@ export default function Wallet() {
     if (busy) return;
     const n = topUpNaira(amount);
     if (n === null) {
+      haptic.warn();
       setErrorText(TOO_LITTLE);
       return;
     }
@@ -98,7 +101,7 @@ export default function Wallet() {
               {reasonLine(reason)[2]}
             </T>
           ) : null}
-          <View style={{ flexDirection: "row", gap: 8 }}>
+          <View style={{ flexDirection: "row", flexWrap: "wrap", gap: 8 }}>
             {PRESETS.map((preset) => {
               const on = amount === String(preset);
               return (
@@ -108,7 +111,8 @@ export default function Wallet() {
                   accessibilityLabel={nairaOf(preset)}
                   accessibilityState={{ selected: on }}
                   style={{
-                    flex: 1,
+                    flexGrow: 1,
+                    flexBasis: presetWidth(textScale),
                     minHeight: 44,
                     borderRadius: radius.md,
                     alignItems: "center",

@@ -37,9 +37,7 @@ export default function Welcome() {
   return (
     <View style={{ flex: 1, backgroundColor: c.cream, overflow: "hidden" }}>
       <View style={styles.disc} pointerEvents="none" />
-      <ScrollView
-        contentContainerStyle={[styles.page, sides, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 20 }]}
-      >
+      <ScrollView contentContainerStyle={[styles.page, sides, { paddingTop: insets.top + 28 }]}>
         <Rise index={0} style={styles.greeting}>
           <Image source={require("@/assets/logo.png")} style={styles.logo} accessibilityLabel="Velora" accessible />
           <T v="title" style={{ color: c.forest, textAlign: "center" }} accessibilityRole="header">
@@ -57,16 +55,16 @@ export default function Welcome() {
             </Rise>
           ))}
         </View>
-        <View style={{ flex: 1 }} />
-        <Rise index={6} style={{ gap: 10 }}>
-          <Button title="Sign in" onPress={() => router.push("/sign-in")} />
-          <Button
-            title={accountButtonTitle(chosen)}
-            kind="outline"
-            onPress={() => router.push({ pathname: "/sign-up", params: { as: chosen } })}
-          />
-        </Rise>
       </ScrollView>
+      {/* Below the scroll, so that a short phone still shows both without scrolling. */}
+      <Rise index={6} style={[styles.actions, sides, { paddingBottom: insets.bottom + 20 }]}>
+        <Button title="Sign in" onPress={() => router.push("/sign-in")} />
+        <Button
+          title={accountButtonTitle(chosen)}
+          kind="outline"
+          onPress={() => router.push({ pathname: "/sign-up", params: { as: chosen } })}
+        />
+      </Rise>
     </View>
   );
 }
@@ -109,7 +107,8 @@ function IntentRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, gap: 22 },
+  page: { flexGrow: 1, paddingBottom: 16, gap: 22 },
+  actions: { gap: 10, paddingTop: 6 },
   disc: {
     position: "absolute",
     width: 360,

@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { makeService, ORIGIN, PACKAGE_ORIGIN, type Service } from "./test-kit";
+import { makeService, ORIGIN, PACKAGE_ORIGIN, seedOncePerFile, type Service } from "./test-kit";
+
+seedOncePerFile();
 
 describe("dev mode", () => {
   let service: Service;
@@ -65,9 +67,18 @@ describe("dev mode", () => {
 
   it("delays a call and then answers it as usual", async () => {
     await addFault({ path: "/api/mobile/page/home", delayMs: 150 });
-    const started = Date.now();
-    expect((await service.request("/api/mobile/page/home")).status).toBe(401);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      let status: number | undefined;
+      const answered = Promise.resolve(service.request("/api/mobile/page/home")).then((answer) => (status = answer.status));
+      await jest.advanceTimersByTimeAsync(149);
+      expect(status).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await answered;
+      expect(status).toBe(401);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("never faults its own dev routes", async () => {

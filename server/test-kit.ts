@@ -40,10 +40,35 @@ export interface Session {
   user: { id: string; email: string; app_metadata: { provider: string; providers: string[] } };
 }
 
+let seedOnce = false;
+const seeded = new Map<string, Promise<Buffer>>();
+
+/**
+ * From here on in this test file, a service seeds the demo world once for each seed setting and
+ * starts every later one from a copy. Seeding hashes every demo password, which dominates a file
+ * of many small tests; only a file whose tests do not read the world's times relative to now (a
+ * copy's world was placed around the first seeding's clock) opts in.
+ */
+export function seedOncePerFile(): void {
+  seedOnce = true;
+}
+
+function seededImage(settings: Settings): Promise<Buffer> {
+  const key = JSON.stringify([settings.DEMO_PASSWORD, settings.JWT_SECRET, settings.DEV]);
+  let image = seeded.get(key);
+  if (!image) {
+    const db = openDb(":memory:");
+    image = seed(db, settings).then(() => db.serialize());
+    seeded.set(key, image);
+  }
+  return image;
+}
+
 export async function makeService({ settings: overrides, dev = true, staticDir, clock, authLimits, image }: ServiceOptions = {}) {
   const settings: Settings = { ...DEFAULTS, ...overrides };
-  const db = image ? openDbImage(image) : openDb(":memory:");
-  if (!image) await seed(db, settings);
+  const start = image ?? (seedOnce ? await seededImage(settings) : undefined);
+  const db = start ? openDbImage(start) : openDb(":memory:");
+  if (!start) await seed(db, settings);
   // No web app unless a test gives one.
   const app = createApp({ db, settings, dev, staticDir: staticDir ?? "/nonexistent", clock, authLimits });
 

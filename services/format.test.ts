@@ -9,6 +9,7 @@ import {
   LAGOS_OFFSET_MS,
   money,
   naira,
+  plural,
   span,
   time,
   wat,
@@ -48,6 +49,20 @@ describe("dollars", () => {
     ["NGN", 6_000_000, "₦60,000"],
     ["USD", 600, "$6"],
   ] as const)("%s %p is %p", (currency, minor, want) => expect(money(currency, minor)).toBe(want));
+});
+
+describe("plural", () => {
+  it.each([
+    [1, "lesson", undefined, "1 lesson"],
+    [0, "lesson", undefined, "0 lessons"],
+    [2, "lesson", undefined, "2 lessons"],
+    [1, "question", undefined, "1 question"],
+    [0, "attempt", undefined, "0 attempts"],
+    [2, "attempt", undefined, "2 attempts"],
+    [12_345, "learner", undefined, "12,345 learners"],
+    [1, "person", "people", "1 person"],
+    [3, "person", "people", "3 people"],
+  ])("%p %p (%p) reads %p", (n, one, many, want) => expect(plural(n, one, many)).toBe(want));
 });
 
 describe("span", () => {

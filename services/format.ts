@@ -138,13 +138,20 @@ export function dayKey(date: Instant): string {
   return `${String(d.getUTCFullYear()).padStart(4, "0")}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
+const COUNT = new Intl.NumberFormat("en-NG", { maximumFractionDigits: 0 });
+
+/** A count with its noun: "1 lesson", "0 lessons", "12,345 learners"; `many` for a noun that adds more than an "s". */
+export function plural(n: number, one: string, many = `${one}s`): string {
+  return `${COUNT.format(n)} ${n === 1 ? one : many}`;
+}
+
 /** A short duration: "1m", "1h 30m", "3 days"; never less than a minute. */
 export function span(ms: number): string {
   const minutes = Math.max(1, Math.round(Number.isFinite(ms) ? ms / 60_000 : 0));
   if (minutes < 60) return `${minutes}m`;
   const hours = Math.floor(minutes / 60);
   if (hours < 48) return minutes % 60 ? `${hours}h ${minutes % 60}m` : `${hours}h`;
-  return `${Math.round(hours / 24)} days`;
+  return plural(Math.round(hours / 24), "day");
 }
 
 /** "Starts in 5m", "Ends in 1h", "Ended"; "" when either end is not a valid instant. */

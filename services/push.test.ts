@@ -110,6 +110,22 @@ describe("unregistering", () => {
     expect(registrations()).toHaveLength(2);
   });
 
+  it.each([
+    ["the permission", "permitted"],
+    ["the token", "pushToken"],
+  ] as const)("while a registration waits for %s, drops it, and a registration after it runs on its own", async (_, step) => {
+    let answer!: (value: unknown) => void;
+    phone[step].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const stale = registerPush();
+    await Promise.resolve();
+    await unregisterPush();
+    const fresh = registerPush();
+    expect(fresh).not.toBe(stale);
+    answer(step === "permitted" ? true : "ExponentPushToken[one]");
+    await Promise.all([stale, fresh]);
+    expect(registrations()).toEqual([["push-register", { token: "ExponentPushToken[one]", platform: "android" }]]);
+  });
+
   it("does nothing without a registered token", async () => {
     await unregisterPush();
     expect(send).not.toHaveBeenCalled();

@@ -18,6 +18,8 @@ export const UNREGISTER_WAIT_MS = 5000;
 let registered: string | null = null;
 let lastDeviceToken: string | null = null;
 let running: Promise<void> | null = null;
+/** Moves on at every sign-out, so a registration begun for the user before never finishes. */
+let epoch = 0;
 let launchTapTaken = false;
 let lastTapId: string | null = null;
 
@@ -25,6 +27,7 @@ export function __resetPushForTests(): void {
   registered = null;
   lastDeviceToken = null;
   running = null;
+  epoch += 1;
   launchTapTaken = false;
   lastTapId = null;
 }
@@ -45,12 +48,20 @@ export function tokenText(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
+/** Forgets the registered token and drops any registration still on its way. */
+function endRegistrations(): void {
+  epoch += 1;
+  registered = null;
+  running = null;
+}
+
 async function register(): Promise<void> {
+  const begun = epoch;
   if (!device.eligible()) return;
   await device.prepareChannel();
   if (!(await device.permitted())) return;
   const token = await device.pushToken();
-  if (token === registered) return;
+  if (begun !== epoch || token === registered) return;
   // Registered from the moment it is sent: a failed send is not repeated until the token changes.
   registered = token;
   await act("push-register", { token, platform: "android" } satisfies PushRegisterBody);
@@ -72,8 +83,8 @@ export function registerPush(): Promise<void> {
 /** Tells the service to forget this device's token, when one is registered; never fails. */
 export async function unregisterPush(): Promise<void> {
   const token = registered;
+  endRegistrations();
   if (!token) return;
-  registered = null;
   const sent = act("push-unregister", { token } satisfies PushUnregisterBody).catch(() => {});
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, UNREGISTER_WAIT_MS)));
@@ -112,7 +123,7 @@ export function usePush(on: boolean): void {
       stopTaps();
       stopTokens();
       // A session the service ended skips `unregisterPush`; the next sign-in still registers.
-      registered = null;
+      endRegistrations();
     };
   }, [on]);
 }

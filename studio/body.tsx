@@ -16,6 +16,7 @@ import { c, radius } from "@/ui/theme";
 
 import {
   acrossLine,
+  learnersLabel,
   learnersText,
   nextClassLine,
   readGlance,
@@ -88,7 +89,7 @@ function Stats({ g }: { g: Glance }) {
       </Tap>
       <Tap
         onPress={() => router.push("/studio-students")}
-        accessibilityLabel={`${learners} learners. Open students`}
+        accessibilityLabel={learnersLabel(g.learners)}
         style={[styles.stat, { backgroundColor: c.white, borderWidth: 1, borderColor: c.line }]}
       >
         <T v="small">Learners</T>

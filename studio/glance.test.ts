@@ -3,6 +3,7 @@ import type { StudioGlance } from "@/contract";
 import {
   acrossLine,
   coursesSub,
+  learnersLabel,
   learnersText,
   nextClassLine,
   readGlance,
@@ -77,6 +78,12 @@ describe("tile texts", () => {
     [12345, "12,345"],
     [1000000, "1,000,000"],
   ])("%p learners read %p", (n, want) => expect(learnersText(n)).toBe(want));
+
+  it.each([
+    [1, "1 learner. Open students"],
+    [0, "0 learners. Open students"],
+    [12345, "12,345 learners. Open students"],
+  ])("the learners tile of %p is spoken %p", (n, want) => expect(learnersLabel(n)).toBe(want));
 
   it.each([
     [1, "Across 1 course"],

@@ -3,7 +3,7 @@
  * comes from two pages ("home" and "studio") and is untrusted in both.
  */
 import type { GlanceClass, RecentCourse, StudioGlance } from "@/contract";
-import { time, wat } from "@/services/format";
+import { plural, time, wat } from "@/services/format";
 import type { IconName } from "@/ui/icons";
 import { fields, text, whole } from "@/services/wire";
 
@@ -54,8 +54,6 @@ export function readGlance(g: StudioGlance | null | undefined): Glance {
   };
 }
 
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
-
 const USD = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
 const COUNT = new Intl.NumberFormat("en-NG", { maximumFractionDigits: 0 });
 
@@ -67,6 +65,9 @@ export function usdLine(salesUsd: number): string {
 export function learnersText(learners: number): string {
   return COUNT.format(learners);
 }
+
+/** The learners tile as spoken: "1 learner. Open students". */
+export const learnersLabel = (learners: number) => `${plural(learners, "learner")}. Open students`;
 
 export function acrossLine(courses: number): string {
   return `Across ${plural(courses, "course")}`;

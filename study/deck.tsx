@@ -27,8 +27,8 @@ export function Deck({ lessonId, deck, progress }: DeckProps) {
   const turn = useSharedValue(0);
   const total = order.length;
 
+  // The card and "Show answer" tick as they are pressed; the turn adds none of its own.
   const flip = () => {
-    haptic.tap();
     const next = !back;
     setBack(next);
     const to = next ? 180 : 0;
@@ -41,8 +41,6 @@ export function Deck({ lessonId, deck, progress }: DeckProps) {
     if (knewIt) {
       setKnown((k) => k + 1);
       haptic.success();
-    } else {
-      haptic.tap();
     }
     turn.set(0);
     setBack(false);
@@ -87,7 +85,6 @@ export function Deck({ lessonId, deck, progress }: DeckProps) {
       <Bar value={position / total} height={4} />
       <Tap
         onPress={flip}
-        haptics={false}
         scale={0.98}
         accessibilityRole="button"
         accessibilityLabel={back ? `Answer: ${card.back}. Tap to see the question` : `${card.front}. Tap to see the answer`}

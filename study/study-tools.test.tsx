@@ -10,6 +10,8 @@ jest.mock("@/services/api", () => ({
   ApiError: jest.requireActual("@/services/api-error").ApiError,
   act: (...args: unknown[]) => mockAct(...args),
 }));
+jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
+const mockHaptic = jest.requireMock("@/ui/motion/haptic").haptic as Record<"tap" | "success" | "warn", jest.Mock>;
 jest.mock("@/lesson/html-view", () => {
   const { Text } = jest.requireActual("react-native");
   return { HtmlView: ({ html }: { html: string }) => <Text>{`html ${html}`}</Text> };
@@ -166,6 +168,23 @@ it("keeps the aid shown when another version fails, with the sentence under it",
 });
 
 describe("the deck", () => {
+  it.each([
+    ["Show answer", [], 1, 0],
+    ["the card", [], 1, 0],
+    ["Not yet", ["Show answer"], 1, 0],
+    ["Knew it", ["Show answer"], 1, 1],
+  ])("a press on %p ticks once", async (name, before, ticks, successes) => {
+    mockAct.mockResolvedValue(deck("v1", false, ["A?"]));
+    render(<StudyTools lessonId="L1" />);
+    await act(async () => fireEvent.press(tab("Flashcards")));
+    for (const first of before) fireEvent.press(screen.getByRole("button", { name: first }));
+    Object.values(mockHaptic).forEach((m) => m.mockReset());
+    const target = name === "the card" ? screen.getByRole("button", { name: /Tap to see the answer$/ }) : screen.getByRole("button", { name });
+    await act(async () => fireEvent.press(target));
+    expect(mockHaptic.tap).toHaveBeenCalledTimes(ticks);
+    expect(mockHaptic.success).toHaveBeenCalledTimes(successes);
+  });
+
   it("an empty deck is done at once", async () => {
     mockAct.mockResolvedValueOnce(deck("v1", false, []));
     render(<StudyTools lessonId="L1" />);

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text } from "react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
+import { ErrorState } from "@/ui/kit";
 import { setReducedMotion } from "@/ui/testing";
 
 import {
@@ -19,6 +20,7 @@ import {
   readPlace,
   ToviBuddy,
 } from "./buddy";
+import { quizzable } from "./hint-gate";
 
 const limits = { travel: 318, highest: 600 };
 
@@ -103,6 +105,7 @@ describe("ToviBuddy", () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
     __resetBuddyForTests();
+    quizzable.set(true);
     await AsyncStorage.clear();
   });
   afterEach(() => jest.useRealTimers());
@@ -248,6 +251,39 @@ describe("ToviBuddy", () => {
     await act(async () => {});
     expect(screen.getByTestId("tovi-hint")).toBeTruthy();
     await drag(-10, -30);
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+  });
+
+  it.each([
+    ["until Home has told whether there is anything to quiz", undefined],
+    ["to someone with nothing to quiz", false],
+  ])("keeps its hint back %s", async (_name, known) => {
+    quizzable.set(known);
+    open();
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+
+    // Home loads and there is a course to quiz on: the hint comes then, its once in the run.
+    await act(async () => quizzable.set(true));
+    expect(screen.getByTestId("tovi-hint")).toBeTruthy();
+  });
+
+  it("shows no hint beside an error state, and lets it go when one appears", async () => {
+    const Failed = () => (
+      <>
+        <ErrorState message="Something went wrong." />
+        <ToviBuddy bottom={88} />
+      </>
+    );
+    renderRouter({ index: Failed, fine: () => <ToviBuddy bottom={88} /> }, { initialUrl: "/" });
+    await act(async () => {});
+    expect(screen.queryByTestId("tovi-hint")).toBeNull();
+
+    const { router } = jest.requireActual("expo-router");
+    await act(async () => router.replace("/fine"));
+    expect(screen.getByTestId("tovi-hint")).toBeTruthy();
+    await act(async () => router.replace("/"));
     expect(screen.queryByTestId("tovi-hint")).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useWindowDimensions } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
@@ -23,6 +23,7 @@ import { CURVE, reduceMotion, springFrames, springMs, Tap } from "@/ui/motion";
 import { c, font } from "@/ui/theme";
 
 import { ToviFace } from "./face";
+import { hintAllowed, useHintAllowed } from "./hint-gate";
 
 export const POS_KEY = "velora:tovi-pos";
 export const BUTTON = 62;
@@ -333,19 +334,30 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   );
 }
 
-/** The once-per-run hint: its line, and `hide` for a drag. */
+/** The once-per-run hint: its line, and `hide` for a drag. It waits until the hint is allowed. */
 function useHint() {
-  const [line, setLine] = useState<string | null>(takeHint);
-  const shown = useRef(line !== null);
+  const allowed = useHintAllowed();
+  const [line, setLine] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!shown.current) return;
+    let live = true;
+    // Taken once the pass has settled: an error state drawn in the same pass has counted itself.
+    void Promise.resolve().then(() => {
+      if (live) setLine(hintAllowed() ? takeHint() : null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [allowed]);
+
+  useEffect(() => {
+    if (!line) return;
     const timer = setTimeout(() => setLine(null), HINT_OUT_MS + (reduceMotion() ? 0 : HINT_FADE_OUT));
     return () => clearTimeout(timer);
-  }, []);
+  }, [line]);
 
   const hide = useCallback(() => setLine(null), []);
-  return { line, hide };
+  return { line: allowed ? line : null, hide };
 }
 
 /** Fades in, then out; its own state, so that the button and its gesture are not drawn again. */

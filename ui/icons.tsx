@@ -28,7 +28,8 @@ export const Icon = memo(function Icon({ name, size = 22, color = c.ink, fill = 
   const ds = paths(name);
   if (!ds) return null;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    // Never squeezed by a long neighbour in a row: on the web an svg shrinks as text does.
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={{ flexShrink: 0 }}>
       {ds.map((d, i) => (
         <Path
           key={i}
@@ -48,7 +49,8 @@ export function Solid({ name, size = 16, color = c.forest }: Pick<IconProps, "na
   const ds = paths(name);
   if (!ds) return null;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    // Never squeezed by a long neighbour in a row: on the web an svg shrinks as text does.
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={{ flexShrink: 0 }}>
       {ds.map((d, i) => (
         <Path key={i} d={d} fill={color} stroke="none" />
       ))}

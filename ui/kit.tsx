@@ -2,7 +2,7 @@
  * The kit: the blocks every screen is made of. Screens compose these and add little styling of
  * their own; every pressable in here is a `Tap`.
  */
-export { T, type TProps, type TextVariant } from "./kit/text";
+export { DRAWING_TEXT_SCALE, T, type TProps, type TextVariant } from "./kit/text";
 export { Card, Tile, Avatar, initials, type CardProps, type CardTone, type TileProps, type AvatarProps } from "./kit/surfaces";
 export {
   Button,
@@ -29,6 +29,7 @@ export { FormScreen, type FormScreenProps } from "./kit/form-screen";
 export { BackHeader } from "./kit/back-header";
 export {
   ErrorState,
+  errorsShown,
   Empty,
   LoadingCards,
   type ErrorStateProps,

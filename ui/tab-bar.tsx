@@ -5,13 +5,14 @@
  */
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { liveNow } from "@/services/live-now";
-import { ToviBuddy } from "@/tutor/buddy";
+import { BUTTON, ToviBuddy } from "@/tutor/buddy";
 
 import { Icon, type IconName } from "./icons";
 import { useKeyboardShown } from "./keyboard";
-import { T } from "./kit";
+import { DRAWING_TEXT_SCALE, T } from "./kit";
 import { LiveDot, Pop, Tap } from "./motion";
 import { c, font } from "./theme";
 
@@ -34,6 +35,17 @@ export function barBottom(insetBottom: number): number {
 /** Where the tutor button rests, above the bar. */
 export function buddyBottom(insetBottom: number): number {
   return barBottom(insetBottom) + 78;
+}
+
+/** The space a tab screen's scroll ends with, so that its last row can rise clear of the tutor button. */
+export function buddyRoom(insetBottom: number): number {
+  return buddyBottom(insetBottom) + BUTTON + 12;
+}
+
+/** `buddyRoom` for this device, as a tab screen's `bottom`: `Screen` adds the bottom inset itself. */
+export function useBuddyRoom(): number {
+  const inset = useSafeAreaInsets().bottom;
+  return buddyRoom(inset) - inset;
 }
 
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
@@ -119,7 +131,7 @@ function TabItem({ label, icon, focused, selection, live, onPress }: TabItemProp
           <Icon name={icon} size={22} color={c.soft} />
         </View>
       )}
-      <T v="tiny" style={focused ? { fontFamily: font.black, color: c.forest } : undefined}>
+      <T v="tiny" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} numberOfLines={1} style={focused ? { fontFamily: font.black, color: c.forest } : undefined}>
         {label}
       </T>
       {live ? (

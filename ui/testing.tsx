@@ -124,3 +124,18 @@ export function keyboardEvent(event: "keyboardWillShow" | "keyboardDidShow" | "k
     if (name === event && !removed) listener({ height: event.endsWith("Show") ? 300 : 0, duration: 250, timestamp: 0, target: 1 });
   });
 }
+
+/** The system font at 200 %, as a large-text user sets it. */
+export const LARGE_TEXT = 2;
+
+/**
+ * How wide Android draws `text` with the system font at `LARGE_TEXT`: its size grown by the scale,
+ * or by its `maxFontSizeMultiplier` when that is lower, times a generous width per letter
+ * (0.75 em suits bold capitals; 0.62 em mixed text and figures).
+ */
+export function drawnWidth(node: ReactTestInstance, em = 0.62): number {
+  const { fontSize = 14 } = StyleSheet.flatten(node.props.style) ?? {};
+  const cap: number | undefined = node.props.maxFontSizeMultiplier;
+  const text = ([] as unknown[]).concat(node.props.children).join("");
+  return [...text].length * em * fontSize * (cap ? Math.min(LARGE_TEXT, cap) : LARGE_TEXT);
+}

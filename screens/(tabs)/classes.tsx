@@ -32,10 +32,11 @@ import { liveNow } from "@/services/live-now";
 import { usePage } from "@/services/page";
 import { Icon, type IconName } from "@/ui/icons";
 import { JoinSheet } from "@/learning/join-sheet";
-import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
+import { Button, Card, DRAWING_TEXT_SCALE, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
 import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useBuddyRoom } from "@/ui/tab-bar";
 
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
@@ -52,6 +53,7 @@ export default function Classes() {
   const [today] = useState(() => todayKey());
   const [view, setView] = useState<WeekView>({ offset: 0, selected: today });
   const [chosen, setChosen] = useState<ClassItem | null>(null);
+  const room = useBuddyRoom();
 
   const items = useMemo(() => classItems(data), [data]);
   const week = useMemo(() => weekDays(view.offset), [view.offset]);
@@ -79,7 +81,7 @@ export default function Classes() {
   const later = laterItems(items, week);
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
+    <Screen onRefresh={reload} refreshing={refreshing} bottom={room}>
       <Rise index={0}>
         <Header
           offset={view.offset}
@@ -220,10 +222,10 @@ function DayStrip({
             accessibilityState={{ selected: on }}
             style={[{ flex: 1, alignItems: "center", paddingVertical: 10, gap: 4, borderRadius: radius.md, borderWidth: 1 }, look]}
           >
-            <T v="tiny" style={{ color: on ? c.sage : c.soft }}>
+            <T v="tiny" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: on ? c.sage : c.soft }}>
               {d.dow}
             </T>
-            <T v="h2" style={{ color: on ? c.white : c.ink }}>
+            <T v="h2" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: on ? c.white : c.ink }}>
               {d.num}
             </T>
             <View

@@ -27,12 +27,14 @@ import { Button, Card, Empty, ErrorState, LoadingCards, Screen, SectionHead, Seg
 import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useBuddyRoom } from "@/ui/tab-bar";
 
 export default function Courses() {
   const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
   const { saved, toggle } = useSaved();
   const [group, setGroup] = useState<GroupKey>("progress");
   const [search, setSearch] = useState("");
+  const room = useBuddyRoom();
 
   const courses = useMemo(() => (data ? readCourses(data) : null), [data]);
   const groups = useMemo(() => groupCourses(courses ?? [], saved), [courses, saved]);
@@ -42,7 +44,7 @@ export default function Courses() {
   const savedSet = new Set(saved);
 
   return (
-    <Screen fields onRefresh={reload} refreshing={refreshing}>
+    <Screen fields onRefresh={reload} refreshing={refreshing} bottom={room}>
       <Rise index={0}>
         <T v="title" accessibilityRole="header">
           My courses

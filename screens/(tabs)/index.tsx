@@ -32,12 +32,14 @@ import { usePage } from "@/services/page";
 import { mode } from "@/services/stores";
 import { StudioBody } from "@/studio/body";
 import { ToviFace } from "@/tutor/face";
+import { quizzable } from "@/tutor/hint-gate";
 import { Icon, type IconName } from "@/ui/icons";
 import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile, useStripBleed } from "@/ui/kit";
 import { Bar, LiveDot, Rise, Ring, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { LearnStudioSwitch } from "@/learning/learn-studio-switch";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useBuddyRoom } from "@/ui/tab-bar";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -55,6 +57,7 @@ export default function Home() {
   const home = usePage<HomePage>("home");
   const me = usePage<MePage>("me");
   const stored = mode.use();
+  const room = useBuddyRoom();
 
   const view = useMemo(() => (home.data ? readHome(home.data) : null), [home.data]);
   const live = useMemo(() => (view ? liveClass(view.classes) : null), [view]);
@@ -64,8 +67,12 @@ export default function Home() {
     liveNow.set(!!live);
   }, [live]);
 
+  useEffect(() => {
+    if (view) quizzable.set(view.continue.length > 0);
+  }, [view]);
+
   return (
-    <Screen onRefresh={home.reload} refreshing={home.refreshing}>
+    <Screen onRefresh={home.reload} refreshing={home.refreshing} bottom={room}>
       <Rise index={0} style={styles.header}>
         <Tap onPress={() => router.navigate("/me")} accessibilityLabel="Your profile">
           <Avatar name={avatarName(me.data?.name, view?.firstName ?? "")} />

@@ -15,6 +15,7 @@ import { Avatar, Card, Screen, SectionHead, T } from "@/ui/kit";
 import { Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
+import { useBuddyRoom } from "@/ui/tab-bar";
 
 const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
@@ -30,6 +31,7 @@ export default function MeScreen() {
   const user = useMemo(() => readMe(me.data), [me.data]);
   const wallet = useMemo(() => readWallet(walletPage.data), [walletPage.data]);
   const [hidden, setHidden] = useState(false);
+  const room = useBuddyRoom();
 
   const reload = () => {
     me.reload();
@@ -51,7 +53,7 @@ export default function MeScreen() {
   };
 
   return (
-    <Screen onRefresh={reload} refreshing={me.refreshing || walletPage.refreshing}>
+    <Screen onRefresh={reload} refreshing={me.refreshing || walletPage.refreshing} bottom={room}>
       <Rise index={0} style={{ flexDirection: "row", alignItems: "center", gap: 14 }}>
         <Avatar name={user?.name ?? ""} size={56} />
         <View style={{ flex: 1, gap: 4 }}>

@@ -19,7 +19,7 @@ import {
   type CourseView,
   type Lesson,
 } from "@/learning/courses";
-import { dateLong } from "@/services/format";
+import { dateLong, plural } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
 import { Button, Card, Empty, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
@@ -111,7 +111,7 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
       </Ring>
       <View style={{ flex: 1, gap: 10 }}>
         <T v="bodyBold" style={{ color: c.white }}>
-          {`${course.done} of ${course.total} lessons done`}
+          {`${course.done} of ${plural(course.total, "lesson")} done`}
         </T>
         {ended ? <T v="small" style={{ color: c.white }}>{ended}</T> : null}
         {action ? (

@@ -89,6 +89,7 @@ export default function StudioCourse() {
   const saveDetails = async () => {
     if (!copy || busy) return;
     if (!copy.title.trim()) {
+      haptic.warn();
       setNote("Give the course a title.");
       return;
     }
@@ -142,6 +143,7 @@ export default function StudioCourse() {
       reload();
       if (result?.id) router.push(`/studio-lesson/${result.id}`);
     } catch (e) {
+      haptic.warn();
       setNote(failureSentence(e));
     }
   };

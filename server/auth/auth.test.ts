@@ -5,7 +5,9 @@ import { sendEmailCode } from "./email-codes";
 import { findUserByEmail } from "./accounts";
 import { CHANGED_SUBJECT, changedText } from "./password-change";
 import { readOutbox } from "../outbox";
-import { DEFAULTS, latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
+import { DEFAULTS, latestCode, makeService, ORIGIN, PASSWORD, seedOncePerFile, wrongCodes, type Service } from "../test-kit";
+
+seedOncePerFile();
 
 const RELAY = `${ORIGIN}/api/mobile/oauth?to=velora%3A%2F%2Fauth`;
 

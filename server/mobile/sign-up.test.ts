@@ -4,7 +4,9 @@ import { findUserByEmail } from "../auth/accounts";
 import { MAX_CLAIMS } from "../auth/claims";
 import { readOutbox } from "../outbox";
 import { DEMO_INVITE_CODES } from "../seed";
-import { latestCode, makeService, ORIGIN, PASSWORD, wrongCodes, type Service } from "../test-kit";
+import { latestCode, makeService, ORIGIN, PASSWORD, seedOncePerFile, wrongCodes, type Service } from "../test-kit";
+
+seedOncePerFile();
 
 const MINUTE = 60_000;
 let now: number;

@@ -40,6 +40,11 @@ describe("Tovia's questions over the seeded lessons", () => {
     const db = openDb(":memory:");
     await seed(db, DEFAULTS);
     const admin = { id: ADMIN.id, email: ADMIN.email, name: ADMIN.name, role: "admin" as const, kind: null, isStaff: true, sessionId: "test" };
+    // Tovia reads only the courses someone is in, so this one is in every course.
+    db.prepare("INSERT OR IGNORE INTO enrolments (user_id, course_id, plan, enrolled_at) SELECT ?, id, 'free', ? FROM courses").run(
+      admin.id,
+      new Date().toISOString(),
+    );
     learner = learnerOf(db, admin, Date.now());
     // Every quiz bank too, as after a finished attempt.
     for (const lesson of learner.lessons.values()) if (lesson.kind === "quiz") learner.revealed.add(lesson.id);

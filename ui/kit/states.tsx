@@ -1,5 +1,7 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { View } from "react-native";
+
+import { valueStore } from "@/services/stores";
 
 import type { IconName } from "../icons";
 import { Rise, Skeleton } from "../motion";
@@ -10,10 +12,17 @@ import { T } from "./text";
 
 const EMPTY_BORDER = "#d4d4d0";
 
+/** How many error states are on screen; the tutor button keeps its hint back while any is. */
+export const errorsShown = valueStore(0);
+
 export type ErrorStateProps = { message: string; onRetry?: () => void };
 
 /** A page that failed with nothing to show: the sentence as it stands, and a way to try again. */
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  useEffect(() => {
+    errorsShown.set(errorsShown.get() + 1);
+    return () => errorsShown.set(errorsShown.get() - 1);
+  }, []);
   return (
     <Rise>
       <Card style={{ alignItems: "center", paddingVertical: 28 }}>

@@ -2,7 +2,7 @@ import { View, type ViewProps } from "react-native";
 
 import { Icon, type IconName } from "../icons";
 import { c, radius } from "../theme";
-import { T } from "./text";
+import { DRAWING_TEXT_SCALE, T } from "./text";
 
 const TONES = {
   white: { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
@@ -75,7 +75,7 @@ export function Avatar({ name, size = 44 }: AvatarProps) {
         justifyContent: "center",
       }}
     >
-      <T v="bodyBold" style={{ color: c.lime, fontSize: size * 0.34 }}>
+      <T v="bodyBold" maxFontSizeMultiplier={DRAWING_TEXT_SCALE} style={{ color: c.lime, fontSize: size * 0.34 }}>
         {initials(name)}
       </T>
     </View>

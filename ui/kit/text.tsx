@@ -1,6 +1,14 @@
-import { StyleSheet, Text, type TextProps } from "react-native";
+import { StyleSheet, Text, type TextProps, type TextStyle } from "react-native";
 
+import { browserTextScale } from "../text-scale";
 import { c, font } from "../theme";
+
+/**
+ * The most that a label inside a fixed-size drawing (initials in a circle, a day of the week
+ * strip, a tab's label) grows with the system font: past it the drawing could not hold it.
+ * Rows and paragraphs grow without limit instead.
+ */
+export const DRAWING_TEXT_SCALE = 1.3;
 
 const variants = StyleSheet.create({
   title: { fontFamily: font.black, fontSize: 28, letterSpacing: -0.6, color: c.ink },
@@ -26,5 +34,13 @@ export type TProps = TextProps & { v?: TextVariant };
 
 /** Text in one of the kit's variants; `style` goes over the variant. */
 export function T({ v = "body", style, ...rest }: TProps) {
-  return <Text {...rest} style={[variants[v] ?? variants.body, style]} />;
+  const look = [variants[v] ?? variants.body, style];
+  const scale = Math.min(browserTextScale, rest.maxFontSizeMultiplier || Infinity);
+  return <Text {...rest} style={scale === 1 ? look : scaled(StyleSheet.flatten<TextStyle>(look), scale)} />;
+}
+
+/** The web build's own text scaling (Android scales text itself). */
+function scaled(style: TextStyle, scale: number): TextStyle {
+  const { fontSize = 14, lineHeight } = style;
+  return { ...style, fontSize: fontSize * scale, lineHeight: lineHeight === undefined ? undefined : lineHeight * scale };
 }
