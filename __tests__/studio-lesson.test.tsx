@@ -206,6 +206,37 @@ describe("the lesson editor", () => {
   });
 });
 
+describe("the lesson editor's package results", () => {
+  const interactive = (packageResults: unknown) => ({ ...PAGE, lesson: { ...PAGE.lesson, kind: "interactive", hasPackage: true }, packageResults });
+
+  it("lists each learner with status, score and last attempt, in Lagos time", async () => {
+    await open(
+      interactive([
+        { key: "u1", name: "Ada Okafor", status: "completed", score: 80, at: "2026-03-04T14:05:00.000Z" },
+        { key: "u2", name: "Bola Ogunleye", status: "failed", score: null, at: "2026-03-02T09:00:00.000Z" },
+        { key: "u3", name: "Tobi Ajayi", status: "in progress", score: 40, at: "2026-03-01T09:00:00.000Z" },
+      ]),
+    );
+    expect(screen.getByText("Learners' results (3)")).toBeTruthy();
+    expect(screen.getByLabelText("Ada Okafor: Completed. Score 80% · Last attempt 4 Mar, 15:05")).toBeTruthy();
+    expect(screen.getByLabelText("Bola Ogunleye: Failed. Last attempt 2 Mar, 10:00")).toBeTruthy();
+    expect(screen.getByLabelText("Tobi Ajayi: In progress. Score 40% · Last attempt 1 Mar, 10:00")).toBeTruthy();
+  });
+
+  it.each([
+    ["none yet", [], "No learner has opened it yet."],
+    ["an odd entry", [{ key: "u1", name: "Ada Okafor", status: "weird", score: "80", at: "not a time" }], "Last attempt "],
+  ])("shows %s without failing", async (_, results, text) => {
+    await open(interactive(results));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("shows nothing of results when the service sends none", async () => {
+    await open(interactive(undefined));
+    expect(screen.queryByText(/Learners' results/)).toBeNull();
+  });
+});
+
 describe("the lesson editor's uploads on Android", () => {
   const STORAGE = "http://127.0.0.1:3107/api/upload/put?path=p&sig=s";
   const VIDEO = { uri: "file:///data/user/0/ng.velora/cache/ImagePicker/clip.mp4", mimeType: "video/mp4" };

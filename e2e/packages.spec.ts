@@ -1,10 +1,11 @@
-import type { FrameLocator, Page } from "@playwright/test";
+import type { APIRequestContext, FrameLocator, Page } from "@playwright/test";
 
 import { makeZip } from "../server/studio/zip-fixture";
 import { expect, test } from "./fixtures";
 import { introSeen, signIn } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 import { attachPackage, INTERACTIVE, packageZip, startCdn, VECTORS, type Cdn } from "./package-kit";
+import { FORCED_2004_ZIP, packageLesson, THREE_SCO_12, UNLOAD_ONLY_12 } from "./scorm-packages";
 
 const PHARMACOLOGY = { slug: "pharmacology-essentials" };
 const touched = lessonsToPutBack();
@@ -140,6 +141,130 @@ test("a tutor uploads a SCORM zip in the lesson editor, replaces it, and a bad z
 
   await pick("vectors-2.zip", SCORM_ZIP);
   await expect(page.getByText("Package ready")).toBeVisible();
+});
+
+test.describe("SCORM courses as authoring tools export them", () => {
+  const lessons: { remove(): Promise<unknown> }[] = [];
+  test.afterEach(async () => {
+    for (const lesson of lessons.splice(0)) await lesson.remove();
+  });
+
+  const open = async (page: Page, request: APIRequestContext, title: string, zip: Buffer) => {
+    const lesson = await packageLesson(request, title, zip);
+    lessons.push(lesson);
+    await signedIn(page);
+    await page.goto(lesson.path);
+    await expect(page.getByRole("heading", { name: title }).first()).toBeVisible();
+    return lesson;
+  };
+  const sco = (page: Page) => launchFrame(page).frameLocator("#sco");
+
+  test("a three-SCO 1.2 course opens on its contents, resumes where it was left, moves on as each finishes and completes with the last", async ({ page, request }) => {
+    await open(page, request, "Drug safety basics", THREE_SCO_12);
+    await startPackage(page, "Drug safety basics");
+    const launch = launchFrame(page);
+    await expect(launch.getByRole("heading", { name: "Drug safety basics" })).toBeVisible();
+    await expect(launch.getByText("0 of 3 done.")).toBeVisible();
+    await expect(launch.locator("li[aria-current]")).toContainText("Doses");
+    await expect(launch.locator("li[aria-current]")).toContainText("Not started · Current");
+    await expect(launch.locator("li").nth(2)).toContainText("Not started");
+    await shot(page, "package-scorm-contents");
+
+    await launch.getByRole("button", { name: "Start: Doses" }).click();
+    await expect(sco(page).getByRole("heading", { name: "Doses" })).toBeVisible();
+    await expect(sco(page).getByText("Learner: Okafor, Ada")).toBeVisible();
+    await sco(page).getByRole("button", { name: "Next step" }).click();
+    await expect(sco(page).getByText("Step 2 of 2")).toBeVisible();
+    await expect(launch.getByText("1 of 3 · Doses")).toBeVisible();
+    await shot(page, "package-scorm-item");
+    await closePackage(page);
+    await expect(page.getByText("Opens full screen. Finishing it completes this lesson.")).toBeVisible();
+
+    // A relaunch resumes: the contents mark Doses in progress, and the SCO gets its place back.
+    await startPackage(page, "Drug safety basics");
+    await expect(launch.locator("li[aria-current]")).toContainText("In progress · Current");
+    await launch.getByRole("button", { name: "Continue: Doses" }).click();
+    await expect(sco(page).getByText("Step 2 of 2")).toBeVisible();
+    await expect(sco(page).getByText("Entry: resume. Notes: seen step 1 of Doses")).toBeVisible();
+
+    await sco(page).getByRole("button", { name: "Finish" }).click();
+    await expect(sco(page).getByRole("heading", { name: "Routes" })).toBeVisible();
+    await expect(launch.getByText("2 of 3 · Routes")).toBeVisible();
+    await sco(page).getByRole("button", { name: "Finish" }).click();
+    await expect(sco(page).getByRole("heading", { name: "Storage" })).toBeVisible();
+    await expect(page.getByText("Activity complete")).toHaveCount(0);
+    await sco(page).getByRole("button", { name: "Finish" }).click();
+    await expect(launch.getByText("Course complete: 80%.")).toBeVisible();
+    await expect(page.getByText("Activity complete")).toBeVisible();
+    await shot(page, "package-scorm-course-complete");
+    await closePackage(page);
+    await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+  });
+
+  test("a 2004 course in forced order opens each part after the one before, its roll-up rule completes it, and the tutor sees the result", async ({ page, request, browser }) => {
+    const lesson = await open(page, request, "Forces in order", FORCED_2004_ZIP);
+    await startPackage(page, "Forces in order");
+    const launch = launchFrame(page);
+    await expect(launch.locator("li").nth(1)).toContainText("Part two");
+    await expect(launch.locator("li").nth(1)).toContainText("Locked");
+    // No choice: the contents list titles, not buttons.
+    await expect(launch.getByRole("button", { name: "Part two" })).toHaveCount(0);
+    await shot(page, "package-scorm-forced-contents");
+
+    await launch.getByRole("button", { name: "Start: Part one" }).click();
+    await expect(sco(page).getByRole("heading", { name: "Part one" })).toBeVisible();
+    await expect(launch.getByRole("button", { name: "Next" })).toBeDisabled();
+    await expect(launch.getByRole("button", { name: "Previous" })).toBeDisabled();
+    await sco(page).getByRole("button", { name: "Finish" }).click();
+    await expect(sco(page).getByRole("heading", { name: "Part two" })).toBeVisible();
+    // Forward only: no way back.
+    await expect(launch.getByRole("button", { name: "Previous" })).toBeDisabled();
+    await expect(page.getByText("Activity complete")).toHaveCount(0);
+    await sco(page).getByRole("button", { name: "Finish" }).click();
+    // Both graded parts satisfied: done, though the further reading was never opened.
+    await expect(page.getByText("Activity complete")).toBeVisible();
+    await expect(sco(page).getByRole("heading", { name: "Further reading" })).toBeVisible();
+    await launch.getByRole("button", { name: "Contents" }).click();
+    await expect(launch.getByText("Course complete: 80%.")).toBeVisible();
+    await closePackage(page);
+    await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+
+    await page.reload();
+    await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
+    await expect(launch.getByText("Course complete: 80%.")).toBeVisible();
+    await expect(launch.locator("li").first()).toContainText("Done");
+
+    // The tutor sees the result in the lesson editor.
+    const tutor = await browser.newPage();
+    await introSeen(tutor);
+    await signIn(tutor, "tunde@velora.test");
+    await expect(tutor.getByRole("tab", { name: /^Courses/ })).toBeVisible();
+    await tutor.goto(`/studio-lesson/${lesson.lessonId}`);
+    await expect(tutor.getByText("Learners' results (1)")).toBeVisible();
+    const result = tutor.getByLabel(/^Ada Okafor: Completed\. Score 80% · Last attempt \d+ \w+, \d+:\d\d$/);
+    await expect(result).toBeVisible();
+    await result.evaluate((row) => row.scrollIntoView({ block: "center" }));
+    await shot(tutor, "package-studio-results");
+    await tutor.close();
+  });
+
+  test("a SCO that says it is complete only as it unloads completes the lesson when the player closes, and resumes", async ({ page, request }) => {
+    await open(page, request, "Reading the label", UNLOAD_ONLY_12);
+    await startPackage(page, "Reading the label");
+    await expect(sco(page).getByRole("heading", { name: "Reading the label" })).toBeVisible();
+    await expect(sco(page).getByText("Entry: ab-initio. Notes: none")).toBeVisible();
+    await sco(page).getByRole("button", { name: "Next step" }).click();
+    await expect(sco(page).getByText("Step 2 of 2")).toBeVisible();
+    await expect(page.getByText("Activity complete")).toHaveCount(0);
+    await closePackage(page);
+    // The status came only with the page's unload, after the app had let the frame go.
+    await expect(page.getByText("Done. You can open it again any time.")).toBeVisible();
+    await expect(page.getByText(/· Done$/)).toBeVisible();
+
+    await tapSettled(page, page.getByRole("button", { name: "Open again", exact: true }));
+    await expect(sco(page).getByText("Step 2 of 2")).toBeVisible();
+    await expect(sco(page).getByText("Entry: resume. Notes: seen step 1 of Reading the label")).toBeVisible();
+  });
 });
 
 const TUTOR = "tunde@velora.test";

@@ -8,6 +8,27 @@
 export const PACKAGE_MESSAGE = "velora-package";
 export const PACKAGE_ERROR = "velora-package-error";
 
+/**
+ * Asked of a SCORM launch page before the player closes: it lets its item go, so that what the
+ * item reports as it unloads is saved while the page is still there, then answers "left".
+ */
+export const LEAVE_MESSAGE = "velora-leave";
+/** How long the player waits for "left" before it closes anyway. */
+export const LEAVE_WAIT_MS = 1500;
+
+/** The native web view's document passes the request on to the launch page in its frame. */
+export const LEAVE_SCRIPT = `(function(){try{document.getElementById("p").contentWindow.postMessage({type:"${LEAVE_MESSAGE}"},"*")}catch(e){}})();true;`;
+
+/** Whether a text from the bridge is the launch page's answer that its item has gone. */
+export function isLeft(text: string): boolean {
+  try {
+    const message = JSON.parse(text) as { status?: unknown } | null;
+    return !!message && typeof message === "object" && message.status === "left";
+  } catch {
+    return false;
+  }
+}
+
 /** The message as JSON text when `data` is a package message, else null. */
 export function packageMessageText(data: unknown): string | null {
   if (!data || typeof data !== "object" || Array.isArray(data)) return null;

@@ -5,25 +5,32 @@
  * alert and confirm show as the system's dialogs: the web view's chrome client leaves them to
  * Android's defaults.
  */
-import { useMemo, useState } from "react";
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import { WebView } from "react-native-webview";
 
 import { freshNonce } from "./nonce";
-import { launchMessage, originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
+import { LEAVE_SCRIPT, launchMessage, originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
+
+/** `leave` asks the launch page to let its item go before the frame closes. */
+export type PackageFrameHandle = { leave(): void };
 
 export type PackageFrameProps = {
   url: string;
   title: string;
   onMessage(text: string): void;
   onLoadEnd(): void;
+  ref?: Ref<PackageFrameHandle>;
 };
 
-export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameProps) {
+export function PackageFrame({ url, title, onMessage, onLoadEnd, ref }: PackageFrameProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({ leave: () => view.current?.injectJavaScript(LEAVE_SCRIPT) }), []);
   const origin = originOf(url);
   const [nonce] = useState(freshNonce);
   const html = useMemo(() => packageDocument(url, nonce), [url, nonce]);
   return (
     <WebView
+      ref={view}
       source={{ html, baseUrl: origin ?? undefined }}
       originWhitelist={["*"]}
       accessibilityLabel={title}

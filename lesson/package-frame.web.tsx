@@ -4,12 +4,12 @@
  * sandbox keeps its own origin so that the package's frames can reach its runtime, which on the
  * app's origin would hand the package the app's storage; there it gets an opaque one instead.
  */
-import { useEffect, useRef } from "react";
+import { useEffect, useImperativeHandle, useRef } from "react";
 
-import { packageMessageText } from "./package-bridge";
-import type { PackageFrameProps } from "./package-frame";
+import { LEAVE_MESSAGE, originOf, packageMessageText } from "./package-bridge";
+import type { PackageFrameHandle, PackageFrameProps } from "./package-frame";
 
-export type { PackageFrameProps };
+export type { PackageFrameHandle, PackageFrameProps };
 
 /**
  * Its own origin, and its own dialogs ("resume where you left off?"), for a launch page of another
@@ -24,8 +24,9 @@ export function frameSandbox(url: string, here: string): string {
   return apart ? "allow-scripts allow-same-origin allow-forms allow-modals" : "allow-scripts allow-forms";
 }
 
-export function PackageFrame({ url, title, onMessage, onLoadEnd }: PackageFrameProps) {
+export function PackageFrame({ url, title, onMessage, onLoadEnd, ref }: PackageFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  useImperativeHandle(ref, () => ({ leave: () => frame.current?.contentWindow?.postMessage({ type: LEAVE_MESSAGE }, originOf(url) ?? "*") }), [url]);
   const handlers = useRef({ onMessage, onLoadEnd });
   useEffect(() => {
     handlers.current = { onMessage, onLoadEnd };

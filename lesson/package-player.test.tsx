@@ -3,7 +3,7 @@ import { Modal } from "react-native";
 
 import { ancestorNamed, renderWithInsets, setReducedMotion } from "@/ui/testing";
 
-import { completionOf, isFailure, packageDocument, packageMessageText } from "./package-bridge";
+import { completionOf, isFailure, LEAVE_SCRIPT, LEAVE_WAIT_MS, packageDocument, packageMessageText } from "./package-bridge";
 import { PackagePlayer } from "./package-player";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,11 +16,14 @@ type NativeProps = {
   onLoadEnd(): void;
 };
 let mockWeb: NativeProps | null = null;
+const mockInject = jest.fn();
 jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual("react-native");
+  const { useImperativeHandle } = jest.requireActual("react");
   return {
-    WebView: (props: NativeProps) => {
+    WebView: ({ ref, ...props }: NativeProps & { ref?: unknown }) => {
       mockWeb = props;
+      useImperativeHandle(ref, () => ({ injectJavaScript: mockInject }));
       return <View testID="web" />;
     },
   };
@@ -112,6 +115,14 @@ describe("the web view's document", () => {
     expect(stolen).toEqual([]);
     expect(sent).toHaveLength(1);
   });
+
+  it("passes the player's request to let go on to the launch page in its frame", async () => {
+    const dom = new JSDOM(packageDocument("about:blank", NONCE), { runScripts: "outside-only" });
+    const frame = dom.window.document.getElementById("p") as HTMLIFrameElement;
+    const heard = new Promise((resolve) => frame.contentWindow!.addEventListener("message", (e) => resolve(e.data)));
+    expect(dom.window.eval(LEAVE_SCRIPT)).toBe(true);
+    expect(await heard).toEqual({ type: "velora-leave" });
+  });
 });
 
 describe("PackagePlayer", () => {
@@ -156,8 +167,9 @@ describe("PackagePlayer", () => {
     expect(ancestorNamed(screen.getByTestId("web"), "KeyboardAvoidingView")).not.toBeNull();
   });
 
-  it("opens full screen with the spinner until loaded, and hands each completion over", () => {
-    const onComplete = show();
+  it("opens full screen with the spinner until loaded, hands each completion over, and says when it closes", () => {
+    const onClosed = jest.fn();
+    const onComplete = show({ onClosed });
     expect(screen.queryByTestId("web")).toBeNull();
     fireEvent.press(screen.getByLabelText("Start"));
     expect(mockWeb!.source.baseUrl).toBe("https://pk.example");
@@ -171,10 +183,67 @@ describe("PackagePlayer", () => {
     hear('{"type":"velora-package","status":"completed"}');
     expect(onComplete.mock.calls).toEqual([[80], [undefined]]);
     expect(screen.getByText("Forces")).toBeTruthy();
+    expect(onClosed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText("Close"));
     expect(screen.queryByTestId("web")).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText("Start"));
     expect(screen.getByLabelText("Loading")).toBeTruthy();
+  });
+
+  describe("closing a course", () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockInject.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+    const opened = () => {
+      const onClosed = jest.fn();
+      show({ kind: "scorm", onClosed });
+      fireEvent.press(screen.getByLabelText("Start"));
+      fireEvent.press(screen.getByLabelText("Close"));
+      return onClosed;
+    };
+
+    it("lets the course's item go first, and closes once the launch page says it has", () => {
+      const onClosed = opened();
+      expect(mockInject).toHaveBeenCalledWith(LEAVE_SCRIPT);
+      expect(screen.getByTestId("web")).toBeTruthy();
+      // A second tap while it lets go asks nothing more.
+      fireEvent.press(screen.getByLabelText("Close"));
+      expect(mockInject).toHaveBeenCalledTimes(1);
+      hear('{"type":"velora-package","status":"left"}');
+      expect(screen.queryByTestId("web")).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(LEAVE_WAIT_MS));
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("closes anyway when the launch page doesn't answer", () => {
+      const onClosed = opened();
+      act(() => jest.advanceTimersByTime(LEAVE_WAIT_MS - 1));
+      expect(screen.getByTestId("web")).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId("web")).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("takes the launch page's answer only through the document's listener", () => {
+      const onClosed = opened();
+      hear('{"type":"velora-package","status":"left"}', { through: false });
+      expect(screen.getByTestId("web")).toBeTruthy();
+      act(() => jest.advanceTimersByTime(LEAVE_WAIT_MS));
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("closes a course that couldn't start at once: its page has no item to let go", () => {
+      show({ kind: "scorm" });
+      fireEvent.press(screen.getByLabelText("Start"));
+      hear('{"type":"velora-package-error","reason":"The course has no page to start."}');
+      fireEvent.press(screen.getByLabelText("Close"));
+      expect(mockInject).not.toHaveBeenCalled();
+      expect(screen.queryByTestId("web")).toBeNull();
+    });
   });
 
   it("shows a package that can't start as failed, and loads it anew on Try again", () => {

@@ -2,9 +2,10 @@
  * `PackagePlayer`: the card of an interactive lesson's package and, on request, the package
  * full screen. The launch page reports progress over the bridge; each "completed" message runs
  * the completion handler, and the lesson screen acts on the first. A package that cannot start
- * says so over the same bridge, and the view offers to load it again.
+ * says so over the same bridge, and the view offers to load it again. A package may report its
+ * completion only as it closes, straight to the service: closing tells the screen to look again.
  */
-import { useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { ActivityIndicator, Modal, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -14,8 +15,8 @@ import { Button, Card, IconButton, T } from "@/ui/kit";
 import { reduceMotion } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 
-import { completionOf, isFailure } from "./package-bridge";
-import { PackageFrame } from "./package-frame";
+import { completionOf, isFailure, isLeft, LEAVE_WAIT_MS } from "./package-bridge";
+import { PackageFrame, type PackageFrameHandle } from "./package-frame";
 
 export type PackagePlayerProps = {
   url: string;
@@ -23,6 +24,7 @@ export type PackagePlayerProps = {
   title: string;
   done: boolean;
   onComplete(score?: number): void;
+  onClosed?(): void;
 };
 
 export const FAILED_TO_START = "This activity couldn't start. Try again, or tell your tutor.";
@@ -35,7 +37,7 @@ export function packageCard(kind: string, done: boolean) {
   };
 }
 
-export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePlayerProps) {
+export function PackagePlayer({ url, kind, title, done, onComplete, onClosed }: PackagePlayerProps) {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -52,7 +54,27 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
     load();
     setOpen(true);
   };
+  const frame = useRef<PackageFrameHandle>(null);
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(leaving.current ?? undefined), []);
+  const closed = () => {
+    clearTimeout(leaving.current ?? undefined);
+    leaving.current = null;
+    setOpen(false);
+    onClosed?.();
+  };
+  // A course saves what its item says as it unloads; it is let go first, while its page is there.
+  const close = () => {
+    if (leaving.current) return;
+    if (kind === "h5p" || failed || !frame.current) return closed();
+    frame.current.leave();
+    leaving.current = setTimeout(closed, LEAVE_WAIT_MS);
+  };
   const heard = (text: string) => {
+    if (isLeft(text)) {
+      if (leaving.current) closed();
+      return;
+    }
     if (isFailure(text)) {
       setFailed(true);
       setLoading(false);
@@ -76,10 +98,11 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
         </View>
       </View>
       <Button title={card.button} icon="play" onPress={start} />
-      <Modal visible={open} animationType={reduceMotion() ? "none" : "slide"} onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal visible={open} animationType={reduceMotion() ? "none" : "slide"} onRequestClose={close} statusBarTranslucent>
         {open ? (
           <FullScreen
             key={attempt}
+            frame={frame}
             url={url}
             title={title}
             loading={loading}
@@ -87,7 +110,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
             onLoaded={() => setLoading(false)}
             onMessage={heard}
             onRetry={load}
-            onClose={() => setOpen(false)}
+            onClose={close}
           />
         ) : null}
       </Modal>
@@ -96,6 +119,7 @@ export function PackagePlayer({ url, kind, title, done, onComplete }: PackagePla
 }
 
 type FullScreenProps = {
+  frame: RefObject<PackageFrameHandle | null>;
   url: string;
   title: string;
   loading: boolean;
@@ -106,7 +130,7 @@ type FullScreenProps = {
   onClose(): void;
 };
 
-function FullScreen({ url, title, loading, failed, onLoaded, onMessage, onRetry, onClose }: FullScreenProps) {
+function FullScreen({ frame, url, title, loading, failed, onLoaded, onMessage, onRetry, onClose }: FullScreenProps) {
   const insets = useSafeAreaInsets();
   // A package's own text boxes are typed into inside the frame, which must end above the keyboard.
   return (
@@ -131,7 +155,7 @@ function FullScreen({ url, title, loading, failed, onLoaded, onMessage, onRetry,
         <View style={{ width: 44 }} />
       </View>
       <View style={{ flex: 1 }}>
-        <PackageFrame url={url} title={title} onMessage={onMessage} onLoadEnd={onLoaded} />
+        <PackageFrame ref={frame} url={url} title={title} onMessage={onMessage} onLoadEnd={onLoaded} />
         {loading ? (
           <View pointerEvents="none" style={{ position: "absolute", top: 120, left: 0, right: 0, alignItems: "center" }}>
             <ActivityIndicator size="large" color={c.forest} accessibilityLabel="Loading" />

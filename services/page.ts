@@ -15,6 +15,8 @@ export interface PageState<T> {
   error: string | undefined;
   refreshing: boolean;
   reload(): void;
+  /** Loads the page again without the pull-to-refresh spinner. */
+  refresh(): void;
   setData(value: T | ((current: T | undefined) => T | undefined)): void;
 }
 
@@ -94,6 +96,7 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
     setSpinners((n) => n + 1);
     load(true);
   }, [load]);
+  const refresh = useCallback(() => load(false), [load]);
   const setData = useCallback(
     (value: T | ((current: T | undefined) => T | undefined)) =>
       setHeld((was) => {
@@ -110,6 +113,7 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
     error: mine ? held.error : undefined,
     refreshing: spinners > 0,
     reload,
+    refresh,
     setData,
   };
 }

@@ -1,5 +1,5 @@
 /** The lesson editor's rules: the editing copy, the question form, and what each section says. */
-import type { QuestionForm, StudioLessonPage, StudioLessonRecord, StudioQuestion, StudioSubmission } from "@/contract";
+import type { QuestionForm, StudioLessonPage, StudioLessonRecord, StudioPackageResult, StudioQuestion, StudioSubmission } from "@/contract";
 import { webAddress } from "@/lesson/lesson-rules";
 import { fields, list, text } from "@/services/wire";
 
@@ -40,7 +40,25 @@ export function readLessonPage(value: unknown): StudioLessonPage | null {
       ...(text(s.feedback) ? { feedback: text(s.feedback) } : {}),
     }));
   const videoUrl = webAddress(page.videoUrl);
-  return { lesson: lesson as unknown as StudioLessonRecord, ...(videoUrl ? { videoUrl } : {}), questions, submissions };
+  const packageResults: StudioPackageResult[] | undefined = Array.isArray(page.packageResults)
+    ? list(page.packageResults)
+        .map((r) => fields<StudioPackageResult>(r))
+        .filter((r) => text(r.key))
+        .map((r) => ({
+          key: text(r.key),
+          name: text(r.name),
+          status: text(r.status),
+          score: typeof r.score === "number" && Number.isFinite(r.score) ? Math.round(r.score) : null,
+          at: text(r.at),
+        }))
+    : undefined;
+  return {
+    lesson: lesson as unknown as StudioLessonRecord,
+    ...(videoUrl ? { videoUrl } : {}),
+    questions,
+    submissions,
+    ...(packageResults ? { packageResults } : {}),
+  };
 }
 
 /** A reload of the same lesson takes only what the service moves on by itself: video and attachments. */

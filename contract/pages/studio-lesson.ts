@@ -54,6 +54,20 @@ export interface StudioLessonPage {
   videoUrl?: string;
   questions: StudioQuestion[];
   submissions: StudioSubmission[];
+  /** Learners' results on the lesson's package, latest attempt first; absent when it has none. */
+  packageResults?: StudioPackageResult[];
+}
+
+/** One learner's standing on an interactive lesson's package. */
+export interface StudioPackageResult {
+  key: string;
+  name: string;
+  /** "completed" once the lesson is done, "failed" when the package says so, else "in progress". */
+  status: "completed" | "in progress" | "failed" | (string & {});
+  /** The package's own score in percent (its roll-up for a course), or null. */
+  score: number | null;
+  /** ISO time of the learner's latest save or completion. */
+  at: string;
 }
 
 /** The question form's record, sent with `lessonId` by `question-save`. */

@@ -13,6 +13,7 @@ import { usePage } from "@/services/page";
 import { UploadCancelled, useUpload } from "@/services/upload";
 import { Player } from "@/lesson/media";
 import { KINDS } from "@/studio/kinds";
+import { PackageResults } from "@/studio/package-results";
 import {
   bodyLabel,
   digitsTyped,
@@ -394,6 +395,12 @@ export default function StudioLesson() {
               ) : null}
             </View>
           </View>
+        </Rise>
+      ) : null}
+
+      {show.package && Array.isArray(loaded.packageResults) ? (
+        <Rise index={3}>
+          <PackageResults results={loaded.packageResults} />
         </Rise>
       ) : null}
 

@@ -168,7 +168,7 @@ export function scenarioRoutes(db: Db): Hono {
       db.prepare(
         "DELETE FROM stored_files WHERE path IN (SELECT file_path FROM assignment_submissions WHERE user_id = ? AND lesson_id = ?)",
       ).run(userId, lessonId);
-      for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions", "flashcard_boxes", "h5p_state"]) {
+      for (const table of ["lesson_progress", "quiz_attempts", "assignment_submissions", "flashcard_boxes", "package_progress", "h5p_state"]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND lesson_id = ?`).run(userId, lessonId);
       }
     })();

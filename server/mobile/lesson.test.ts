@@ -1,8 +1,8 @@
 import type { LessonPage } from "@/contract";
+import { ADA } from "../demo-people";
 import { lessonIdOf } from "../demo/catalogue";
 import { demoLessonId, DEMO_STREAM } from "../demo/lessons";
 import { freezeClock, WEDNESDAY_10AM } from "../learning/fixed-clock";
-import { ADA } from "../demo-people";
 import { ticketLearner } from "../packages/ticket";
 import { DEFAULTS, ORIGIN, PACKAGE_ORIGIN } from "../test-kit";
 import { cardsOf } from "./lesson";

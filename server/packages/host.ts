@@ -4,18 +4,20 @@
  * "/runtime/…" the players. The ticket is what the lesson page hands to those who may open the
  * lesson; every file path is checked to stay inside its package.
  */
-import { existsSync, lstatSync, readFileSync, realpathSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import type { Db } from "../db";
-import { bodyLimits, rateLimit } from "../limits";
+import { bodyLimits, rateLimit, refusal, TOO_LARGE } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
 import { packagePolicy } from "../web/headers";
 import { BRIDGE_HASHES, failurePage, launchPage } from "../web/package";
+import { scormCourse } from "./course";
 import { FailureLog, failureRoutes, packageFile } from "./failures";
 import { packageFolder } from "./folder";
 import { h5pStateRoutes } from "./h5p-state";
-import type { Launch } from "./launch";
+import { completeFromProgress, launchOf, PROGRESS_BODY_LIMIT, saveFrom, type Launch } from "./launch";
 import { NoStart, packageStart } from "./start";
 import { ticketLearner } from "./ticket";
 
@@ -75,6 +77,7 @@ export const SCORM_DIST = dirname(require.resolve("scorm-again"));
 const RUNTIME_FILES: Record<string, string> = {
   "scorm12.js": join(SCORM_DIST, "scorm12.min.js"),
   "scorm2004.js": join(SCORM_DIST, "scorm2004.min.js"),
+  "scorm-bridge.js": join(__dirname, "runtime", "scorm-bridge.js"),
 };
 const H5P_DIST = join(dirname(require.resolve("h5p-standalone/package.json")), "dist");
 
@@ -82,7 +85,10 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
   const app = new Hono();
   // An origin of the service like any other: the same per-address limit (counted apart from the app's).
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, now));
-  app.use(bodyLimits());
+  // A course's progress carries up to 64 000 characters of its own data, and its interactions.
+  const general = bodyLimits();
+  const progressLimit = bodyLimit({ maxSize: PROGRESS_BODY_LIMIT, onError: (c) => refusal(c, 413, "request_too_large", TOO_LARGE) });
+  app.use((c, next) => (c.req.method === "POST" && c.req.path.endsWith("/progress") ? progressLimit(c, next) : general(c, next)));
   const appOrigins = [settings.PUBLIC_URL, ...(settings.DEV ? EXPO_DEV_ORIGINS : [])];
   const headers = (c: Context, kind: "launch" | "files") => {
     c.header("Content-Security-Policy", packagePolicy(kind, BRIDGE_HASHES, appOrigins));
@@ -111,12 +117,18 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     return folder && existsSync(folder) ? { folder, title: row.title, lessonId, key: row.package_key, learnerId } : null;
   };
 
+  /** The SCORM course of a package folder, or null for an H5P one. */
+  const courseIn = (folder: string) => {
+    const manifest = join(folder, "imsmanifest.xml");
+    return existsSync(manifest) && statSync(manifest).isFile() ? scormCourse(readFileSync(manifest, "utf8")) : null;
+  };
+
   app.get("/packages/:lessonId/:ticket/", (c) => {
     const found = opened(c);
     if (!found) return refuse(c, 403);
-    let start;
+    let course;
     try {
-      start = packageStart(found.folder);
+      course = packageStart(found.folder).kind === "scorm" ? courseIn(found.folder) : null;
     } catch (error) {
       if (!(error instanceof NoStart)) throw error;
       // The player hears the failure from the page itself and offers to try again.
@@ -127,7 +139,28 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     const learner = db.prepare("SELECT name FROM profiles WHERE user_id = ?").get(found.learnerId) as { name: string } | undefined;
     if (!learner) return refuse(c, 403);
     headers(c, "launch");
-    return c.html(launchPage(found.title, start, { id: found.learnerId, name: learner.name }));
+    const page = launchPage(found.title, { id: found.learnerId, name: learner.name.trim() }, course && launchOf(db, found, course));
+    return c.html(page);
+  });
+
+  // On the package origin itself, so the launch page needs no other origin's consent; the
+  // ticket in the address says whose progress it is, and nothing else of the learner's is here.
+  app.post("/packages/:lessonId/:ticket/progress", async (c) => {
+    const found = opened(c);
+    if (!found) return refuse(c, 403);
+    let course;
+    try {
+      course = courseIn(found.folder);
+    } catch (error) {
+      if (error instanceof NoStart) return refuse(c, 404);
+      throw error;
+    }
+    if (!course) return refuse(c, 404);
+    const saved = saveFrom(db, found, course, await c.req.text(), now());
+    headers(c, "files");
+    if ("error" in saved) return c.json({ error: saved.error }, 400);
+    if (saved.state.done) completeFromProgress(db, found, now());
+    return c.json(saved);
   });
   h5pStateRoutes(app, db, opened, now);
   failureRoutes(app, opened, failures);

@@ -1,16 +1,13 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { demoLessonId } from "../demo/lessons";
 import { ADA, NGOZI } from "../demo-people";
+import { demoLessonId } from "../demo/lessons";
 import { DEFAULTS, makeService, PACKAGE_ORIGIN, type Service } from "../test-kit";
-import { H5P_BRIDGE, SCORM_BRIDGE } from "../web/package";
-import { packageHost, SCORM_DIST } from "./host";
+import { H5P_BRIDGE } from "../web/package";
+import { packageHost } from "./host";
 import { h5pStart, NoStart, packageStart, scormStart } from "./start";
 import { packageTicket, TICKET_TTL_SECONDS } from "./ticket";
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { JSDOM } = require("jsdom") as typeof import("jsdom");
 
 const manifest = (body: string, head = "") => `<?xml version="1.0"?>
 <manifest identifier="m" xmlns="http://www.imsglobal.org/xsd/imscp_v1p1" ${head}>${body}</manifest>`;
@@ -101,62 +98,6 @@ describe("the start of an H5P package", () => {
   });
 });
 
-/** Runs the launch page's runtime and bridge in a browser-like window and records what it posts. */
-function scormWindow(version: "1.2" | "2004") {
-  const dom = new JSDOM(`<!doctype html><html data-scorm="${version}"><body></body></html>`, { runScripts: "outside-only" });
-  const posted: unknown[] = [];
-  dom.window.postMessage = ((message: unknown) => posted.push(message)) as typeof dom.window.postMessage;
-  const file = version === "2004" ? "scorm2004.min.js" : "scorm12.min.js";
-  dom.window.eval(readFileSync(join(SCORM_DIST, file), "utf8"));
-  dom.window.eval(SCORM_BRIDGE);
-  return { window: dom.window as unknown as Record<string, Record<string, (...args: string[]) => string>>, posted };
-}
-
-describe("the SCORM runtime's messages", () => {
-  it("a 1.2 course's completion and score become one completed message", () => {
-    const { window, posted } = scormWindow("1.2");
-    const api = window.API;
-    api.LMSInitialize("");
-    api.LMSSetValue("cmi.core.lesson_status", "incomplete");
-    api.LMSCommit("");
-    api.LMSSetValue("cmi.core.score.min", "0");
-    api.LMSSetValue("cmi.core.score.max", "50");
-    api.LMSSetValue("cmi.core.score.raw", "40");
-    api.LMSSetValue("cmi.core.lesson_status", "passed");
-    api.LMSCommit("");
-    api.LMSFinish("");
-    expect(posted).toEqual([
-      { type: "velora-package", status: "started" },
-      { type: "velora-package", status: "incomplete" },
-      { type: "velora-package", status: "completed", score: 80 },
-    ]);
-  });
-
-  it("a 1.2 course that fails is not completed", () => {
-    const { window, posted } = scormWindow("1.2");
-    window.API.LMSInitialize("");
-    window.API.LMSSetValue("cmi.core.lesson_status", "failed");
-    window.API.LMSFinish("");
-    expect(posted.at(-1)).toEqual({ type: "velora-package", status: "failed" });
-  });
-
-  it.each([
-    ["completion with a scaled score", [["cmi.completion_status", "completed"], ["cmi.score.scaled", "0.75"]], { status: "completed", score: 75 }],
-    ["passing with no score", [["cmi.success_status", "passed"]], { status: "completed" }],
-    ["a raw score of a maximum", [["cmi.score.raw", "3"], ["cmi.score.max", "4"], ["cmi.completion_status", "completed"]], { status: "completed", score: 75 }],
-    ["progress only", [["cmi.completion_status", "incomplete"]], { status: "incomplete" }],
-  ])("a 2004 course: %s", (_, values, want) => {
-    const { window, posted } = scormWindow("2004");
-    const api = window.API_1484_11;
-    api.Initialize("");
-    for (const [name, value] of values) api.SetValue(name, value);
-    api.Commit("");
-    api.Terminate("");
-    expect(posted.at(-1)).toEqual({ type: "velora-package", ...want });
-    expect(window.API).toBeUndefined();
-  });
-});
-
 describe("the package origin", () => {
   let service: Service;
   let host: ReturnType<typeof packageHost>;
@@ -174,13 +115,14 @@ describe("the package origin", () => {
     const answer = await get(`/packages/${scorm}/${ticket(scorm, "demo-scorm")}/`);
     expect(answer.status).toBe(200);
     const html = await answer.text();
-    expect(html).toContain('<script src="/runtime/scorm12.js"></script>');
-    expect(html).toContain('<iframe src="files/course/index.html"');
+    expect(html).toContain('<script src="/runtime/scorm12.js"></script><script src="/runtime/scorm-bridge.js"></script>');
+    expect(html).toContain('"href":"course/index.html"');
     expect(policy(answer)).toContain("sandbox allow-scripts allow-same-origin allow-forms");
     expect(policy(answer)).toMatch(/frame-ancestors 'self' http:\/\/localhost( |;|$)/);
     expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
     expect(answer.headers.get("set-cookie")).toBeNull();
     expect((await get("/runtime/scorm12.js")).status).toBe(200);
+    expect((await get("/runtime/scorm-bridge.js")).headers.get("content-type")).toMatch(/^text\/javascript/);
   });
 
   it("launches the H5P activity in the standalone player, and serves its files", async () => {

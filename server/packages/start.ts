@@ -13,18 +13,18 @@ export type PackageStart =
 
 export class NoStart extends Error {}
 
-type El = {
+export type El = {
   localName: string | null;
   childNodes: ArrayLike<unknown>;
   getAttribute(name: string): string | null;
   textContent: string | null;
 };
-const isEl = (node: unknown): node is El => (node as { nodeType?: number }).nodeType === 1;
-const children = (el: El, name?: string): El[] =>
+export const isEl = (node: unknown): node is El => (node as { nodeType?: number }).nodeType === 1;
+export const children = (el: El, name?: string): El[] =>
   Array.from(el.childNodes)
     .filter(isEl)
     .filter((child) => !name || child.localName === name);
-const descendants = (el: El, name: string): El[] =>
+export const descendants = (el: El, name: string): El[] =>
   children(el).flatMap((child) => [...(child.localName === name ? [child] : []), ...descendants(child, name)]);
 
 /** Depth first, as the manifest's own order presents the activities. */
@@ -40,7 +40,8 @@ function firstLaunchable(el: El): El | null {
 const joinBase = (...parts: (string | null)[]) =>
   parts.filter((p): p is string => !!p).reduce((base, part) => (/^[a-z]+:/i.test(part) || part.startsWith("/") ? part : base + part), "");
 
-export function scormStart(manifestXml: string): Extract<PackageStart, { kind: "scorm" }> {
+/** The manifest's root element; NoStart when it is no readable manifest. */
+export function manifestRoot(manifestXml: string): El {
   const failed: string[] = [];
   const doc = new DOMParser({ errorHandler: { error: (m: string) => failed.push(m), fatalError: (m: string) => failed.push(m) } }).parseFromString(
     manifestXml,
@@ -48,19 +49,31 @@ export function scormStart(manifestXml: string): Extract<PackageStart, { kind: "
   );
   const root = doc.documentElement as unknown as El | null;
   if (failed.length || !root || root.localName !== "manifest") throw new NoStart("Its imsmanifest.xml isn't readable XML.");
+  return root;
+}
+
+export function scormVersion(root: El, manifestXml: string): "1.2" | "2004" {
   const schema = descendants(root, "schemaversion")[0]?.textContent?.trim() ?? "";
   const namespaces = manifestXml.slice(0, 2000);
-  const version = /2004|CAM 1\.3/i.test(schema) || /adlcp_v1p3/.test(namespaces) ? "2004" : "1.2";
+  return /2004|CAM 1\.3/i.test(schema) || /adlcp_v1p3/.test(namespaces) ? "2004" : "1.2";
+}
 
+export function defaultOrganization(root: El): El | undefined {
   const organizations = children(root, "organizations")[0];
   const all = organizations ? children(organizations, "organization") : [];
   const wanted = organizations?.getAttribute("default");
-  const organization = all.find((o) => o.getAttribute("identifier") === wanted) ?? all[0];
-  const item = organization ? firstLaunchable(organization) : null;
-  if (!organization || !item) throw new NoStart("Its imsmanifest.xml names no activity to start.");
+  return all.find((o) => o.getAttribute("identifier") === wanted) ?? all[0];
+}
 
+export function resourceOf(root: El, item: El): El | undefined {
   const resources = children(root, "resources")[0];
-  const resource = resources ? children(resources, "resource").find((r) => r.getAttribute("identifier") === item.getAttribute("identifierref")) : undefined;
+  return resources ? children(resources, "resource").find((r) => r.getAttribute("identifier") === item.getAttribute("identifierref")) : undefined;
+}
+
+/** The page an item opens, inside the package, with its query and parameters; NoStart says why there is none. */
+export function itemHref(root: El, item: El): string {
+  const resources = children(root, "resources")[0];
+  const resource = resourceOf(root, item);
   const href = resource?.getAttribute("href");
   if (!resources || !resource || !href) throw new NoStart("Its imsmanifest.xml points its first activity at no page.");
 
@@ -68,7 +81,6 @@ export function scormStart(manifestXml: string): Extract<PackageStart, { kind: "
   const [path, query] = full.split(/\?(.*)/s, 2);
   const parameters = item.getAttribute("parameters")?.replace(/^[?&]/, "");
   if (/^[a-z]+:/i.test(path) || path.startsWith("/")) throw new NoStart("Its first activity is outside the package.");
-  const title = children(organization, "title")[0]?.textContent?.trim() || children(item, "title")[0]?.textContent?.trim() || "";
   let parts: string[];
   try {
     parts = decodeURIComponent(path.split("#")[0]).split("/").filter((p) => p && p !== ".");
@@ -78,7 +90,18 @@ export function scormStart(manifestXml: string): Extract<PackageStart, { kind: "
   if (!parts.length || parts.some((p) => p === ".." || /[\\\0]/.test(p))) throw new NoStart("Its first activity is outside the package.");
   const safe = parts.join("/");
   const search = [query, parameters].filter(Boolean).join("&");
-  return { kind: "scorm", version, href: safe + (search ? `?${search}` : ""), title };
+  return safe + (search ? `?${search}` : "");
+}
+
+export function scormStart(manifestXml: string): Extract<PackageStart, { kind: "scorm" }> {
+  const root = manifestRoot(manifestXml);
+  const version = scormVersion(root, manifestXml);
+  const organization = defaultOrganization(root);
+  const item = organization ? firstLaunchable(organization) : null;
+  if (!organization || !item) throw new NoStart("Its imsmanifest.xml names no activity to start.");
+  const href = itemHref(root, item);
+  const title = children(organization, "title")[0]?.textContent?.trim() || children(item, "title")[0]?.textContent?.trim() || "";
+  return { kind: "scorm", version, href, title };
 }
 
 function readJson(path: string): unknown {

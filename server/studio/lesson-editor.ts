@@ -7,6 +7,7 @@ import { isoNow } from "../db";
 import { ApiFailure } from "../errors";
 import { absolute } from "../mobile/lesson";
 import { dropUnusedPackage } from "../packages/folder";
+import { packageResults } from "../packages/results";
 import { defineAction, type Page } from "../mobile/registry";
 import { notifyReview } from "../push/notices";
 import { lessonCourse } from "./access";
@@ -98,11 +99,13 @@ export const studioLessonPage: Page = (ctx, query): StudioLessonPage => {
   // The tutor watches what learners get: the upload once ready, or the stream the lesson had.
   const stream = db.prepare("SELECT video_hls FROM lessons WHERE id = ?").pluck().get(lessonId) as string | null;
   const videoUrl = uploadedVideoUrl(ctx, lessonId, nowMs) ?? (stream ? absolute(ctx.origin, stream) : null);
+  const results = packageResults(db, ctx.settings.STORAGE_DIR, lessonId);
   return {
     lesson: lessonRecord(db, lessonId),
     ...(videoUrl ? { videoUrl } : {}),
     questions: questions(db, lessonId),
     submissions: submissions(db, ctx.origin, lessonId),
+    ...(results ? { packageResults: results } : {}),
   };
 };
 

@@ -130,7 +130,7 @@ describe("package intake through the studio", () => {
     expect(row.package_url).toBe(`/packages/${lessonId}/`);
     const url = packageLaunchUrl(service.settings, { id: lessonId, ...row }, ADA.id, Date.now())!;
     const host = packageHost({ db: service.db, settings: service.settings });
-    expect(await (await host.request(url)).text()).toContain('<iframe src="files/index.html"');
+    expect(await (await host.request(url)).text()).toContain('"href":"index.html"');
     const page = await host.request(`${url}files/index.html`);
     expect(await page.text()).toContain("Histogram");
   });

@@ -7,6 +7,9 @@ import { createHash } from "node:crypto";
 
 export const REFERRER_POLICY = "same-origin";
 
+/** Where the package origin serves the players' own files; its launch pages load them as 'self'. */
+export const RUNTIME = "/runtime";
+
 /** The lesson view's style sheets where a build does not point them at the service's /vendor copies. */
 const STYLE_HOSTS = ["https://cdn.jsdelivr.net", "https://api.fontshare.com"];
 const FONT_HOSTS = ["https://cdn.jsdelivr.net", "https://cdn.fontshare.com"];

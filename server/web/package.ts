@@ -1,40 +1,12 @@
 /**
  * The launch page of a lesson's package. It hosts the package and tells the window that holds
- * it about the learner's progress with "velora-package" messages: a SCORM course talks to
- * scorm-again's runtime, whose completion and score become the message; an H5P activity runs
- * in the standalone H5P player, whose xAPI completion becomes the message.
+ * it about the learner's progress with "velora-package" messages: an H5P activity runs in the
+ * standalone H5P player, whose xAPI completion becomes the message. A SCORM course's page is
+ * scorm-page.ts's.
  */
-import type { PackageStart } from "../packages/start";
-import { scriptHash } from "./headers";
+import { RUNTIME, scriptHash } from "./headers";
 import { escapeHtml } from "./html";
-
-/** Where the package origin serves the players' own files. */
-export const RUNTIME = "/runtime";
-
-export const SCORM_BRIDGE = `(function(){
-var v=document.documentElement.getAttribute("data-scorm")==="2004"?"2004":"1.2";
-var last="";
-function post(m){var t=JSON.stringify(m);if(t===last)return;last=t;try{window.parent.postMessage(m,"*")}catch(e){}}
-function num(x){var n=parseFloat(x);return isFinite(n)?n:null}
-function percent(raw,min,max,scaled){
-if(scaled!==null)return Math.round(scaled*100);
-if(raw===null)return null;
-if(max!==null&&max>(min||0))return Math.round((raw-(min||0))/(max-(min||0))*100);
-return Math.round(raw)}
-var api=v==="2004"?new window.Scorm2004API({autocommit:false,logLevel:5}):new window.Scorm12API({autocommit:false,logLevel:5});
-if(v==="2004")window.API_1484_11=api;else window.API=api;
-function report(){var c=api.cmi,status,score;
-if(v==="2004"){var done=c.completion_status==="completed"||c.success_status==="passed";
-status=done?"completed":c.success_status==="failed"?"failed":String(c.completion_status||"incomplete");
-score=percent(num(c.score.raw),num(c.score.min),num(c.score.max),num(c.score.scaled));}
-else{var s=String(c.core.lesson_status||"");
-status=s==="completed"||s==="passed"?"completed":s||"incomplete";
-score=percent(num(c.core.score.raw),num(c.core.score.min),num(c.core.score.max),null);}
-var m={type:"velora-package",status:status};if(score!==null)m.score=score;post(m)}
-api.on(v==="2004"?"Commit":"LMSCommit",report);
-api.on(v==="2004"?"Terminate":"LMSFinish",report);
-post({type:"velora-package",status:"started"});
-})();`;
+import { scormLaunchPage, type LaunchLearner, type ScormCourseLaunch } from "./scorm-page";
 
 /** What a launch page posts when its content cannot start: never a status, so never a completion. */
 export const PACKAGE_ERROR = "velora-package-error";
@@ -88,22 +60,18 @@ fetch(STATE.replace(":dataType","state").replace(":subContentId","0")).then(func
 /** The page of a package that cannot start: it tells the player so, and the learner in a line. */
 export const FAILURE_BRIDGE = `(function(){try{window.parent.postMessage({type:"${PACKAGE_ERROR}",reason:document.documentElement.getAttribute("data-reason")||""},"*")}catch(e){}})();`;
 
-export const BRIDGE_HASHES = [scriptHash(SCORM_BRIDGE), scriptHash(H5P_BRIDGE), scriptHash(FAILURE_BRIDGE)];
+export const BRIDGE_HASHES = [scriptHash(H5P_BRIDGE), scriptHash(FAILURE_BRIDGE)];
 
-const STYLE = "html,body{margin:0;height:100%;background:#fff}iframe{border:0;display:block;width:100%;height:100%}#h5p{padding:8px}";
+const STYLE = "html,body{margin:0;height:100%;background:#fff}#h5p{padding:8px}";
 
-/** The page, for the package whose start is `start`; its addresses are relative to the launch address. */
-export function launchPage(lessonTitle: string, start: PackageStart, learner: { id: string; name: string }): string {
+/**
+ * The launch page: a SCORM course's when `course` is given, else the H5P activity's. Its
+ * addresses are relative to the launch address.
+ */
+export function launchPage(lessonTitle: string, learner: LaunchLearner, course: ScormCourseLaunch | null): string {
+  if (course) return scormLaunchPage(lessonTitle, learner, course);
   const head = `<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(lessonTitle)}</title><style>${STYLE}</style>`;
-  if (start.kind === "scorm") {
-    const runtime = start.version === "2004" ? "scorm2004.js" : "scorm12.js";
-    const [path, query] = start.href.split(/\?(.*)/s);
-    const src = path.split("/").map(encodeURIComponent).join("/") + (query ? `?${query}` : "");
-    return `<!doctype html><html lang="en" data-scorm="${start.version}"><head>${head}
-<script src="${RUNTIME}/${runtime}"></script><script>${SCORM_BRIDGE}</script></head>
-<body><iframe src="files/${escapeHtml(src)}" title="${escapeHtml(start.title || lessonTitle)}" allow="autoplay; fullscreen" allowfullscreen></iframe></body></html>`;
-  }
   return `<!doctype html><html lang="en"><head>${head}
 <link rel="stylesheet" href="${RUNTIME}/h5p/styles/h5p.css"><script src="${RUNTIME}/h5p/main.bundle.js"></script></head>
 <body><div id="h5p" data-learner-id="${escapeHtml(learner.id)}" data-learner-name="${escapeHtml(learner.name)}"></div><script>${H5P_BRIDGE}</script></body></html>`;

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -48,10 +48,10 @@ export default function Lesson() {
   const params = useLocalSearchParams<Params>();
   const slug = first(params.slug);
   const id = first(params.id);
-  const { data, error, refreshing, reload, setData } = usePage<LessonPage>("lesson", { slug, id });
+  const { data, error, refreshing, reload, refresh, setData } = usePage<LessonPage>("lesson", { slug, id });
   const view = useMemo(() => (data ? readLesson(data) : null), [data]);
   const [driveFailed, setDriveFailed] = useState(false);
-  const ops = useLessonOps(slug, view, setData);
+  const ops = useLessonOps(slug, view, setData, refresh);
   const bar = showsBottomBar(view);
 
   return (
@@ -135,7 +135,7 @@ function Body({ view, slug, ops }: { view: LessonView; slug: string; ops: Ops })
       ) : null}
       {open && view.package ? (
         <Rise index={2}>
-          <PackagePlayer url={view.package.url} kind={view.package.kind} title={view.title} done={view.done} onComplete={ops.packageDone} />
+          <PackagePlayer url={view.package.url} kind={view.package.kind} title={view.title} done={view.done} onComplete={ops.packageDone} onClosed={ops.packageClosed} />
         </Rise>
       ) : null}
       {open && view.quiz ? (
@@ -321,8 +321,15 @@ function BottomBar({ view, slug, ops }: { view: LessonView; slug: string; ops: O
 
 type Ops = ReturnType<typeof useLessonOps>;
 
+const PACKAGE_LOOKS_MS = [1500, 4000];
+
 /** What the screen does; the card player, the quiz runner and the package player are handed these too. */
-function useLessonOps(slug: string, view: LessonView | null, setData: (next: (page?: LessonPage) => LessonPage | undefined) => void) {
+function useLessonOps(
+  slug: string,
+  view: LessonView | null,
+  setData: (next: (page?: LessonPage) => LessonPage | undefined) => void,
+  refresh: () => void,
+) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
@@ -371,6 +378,20 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
     toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
   };
 
+  const doneNow = useRef(false);
+  useEffect(() => {
+    doneNow.current = !!view?.done;
+  });
+  const later = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => later.current.forEach(clearTimeout), []);
+  // What a package saves as it closes reaches the service a moment after: look now and twice more.
+  const packageClosed = () => {
+    later.current.forEach(clearTimeout);
+    if (doneNow.current) return;
+    refresh();
+    later.current = PACKAGE_LOOKS_MS.map((ms) => setTimeout(() => doneNow.current || refresh(), ms));
+  };
+
   const openFile = async (fileId: string) => {
     try {
       const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
@@ -384,7 +405,7 @@ function useLessonOps(slug: string, view: LessonView | null, setData: (next: (pa
   const addQuestion = (question: LessonQuestion) =>
     setData((page) => page && { ...page, questions: [...readLesson(page).questions, question] });
 
-  return { saving, complete, next, markDone, packageDone, openFile, addQuestion };
+  return { saving, complete, next, markDone, packageDone, packageClosed, openFile, addQuestion };
 }
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
