@@ -1,7 +1,8 @@
 /**
  * The browser the journeys drive: Debian's Chromium, since the test tool's own download cannot
- * reach the network here. Run directly, it makes sure one is there before the tests start:
- * installs Debian's package when it can (root with apt), otherwise stops with the line to run.
+ * reach the network here. Run directly, it makes sure one is there before the tests start, and
+ * openssl too (the package journeys make a certificate for their second https site): installs
+ * Debian's package when it can (root with apt), otherwise stops with the line to run.
  */
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -17,6 +18,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 }
 
 const INSTALL = "sudo apt-get install -y chromium";
+
+function onPath(name: string): boolean {
+  return (process.env.PATH ?? "").split(":").some((dir: string) => dir !== "" && existsSync(`${dir}/${name}`));
+}
 
 function canInstall(): boolean {
   return process.getuid?.() === 0 && existsSync("/usr/bin/apt-get");
@@ -42,4 +47,18 @@ function ensureChromium(): void {
   }
 }
 
-if (require.main === module) ensureChromium();
+function ensureOpenssl(): void {
+  if (onPath("openssl")) return;
+  if (!canInstall()) {
+    console.error("The package journeys need openssl. Install it with: sudo apt-get install -y openssl");
+    process.exit(1);
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+  execFileSync("apt-get", ["install", "-y", "-qq", "openssl"], { stdio: "inherit", env });
+}
+
+if (require.main === module) {
+  ensureChromium();
+  ensureOpenssl();
+}
