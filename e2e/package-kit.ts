@@ -23,9 +23,12 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The package folder `name` as a zip, with some of its files replaced. */
+/** The demo world's own H5P activity, which the journeys vary rather than copy. */
+export const DEMO_ACTIVITY = join(__dirname, "../server/demo/packages/h5p-activity");
+
+/** The package folder `name` (or a folder's full path) as a zip, with some of its files replaced. */
 export function packageZip(name: string, replaced: Record<string, string> = {}): Buffer {
-  const root = join(PACKAGES, name);
+  const root = name.startsWith("/") ? name : join(PACKAGES, name);
   const entries: ZipEntry[] = filesUnder(root).map((full) => {
     const path = relative(root, full).split("\\").join("/");
     return { name: path, data: replaced[path] ?? readFileSync(full) };

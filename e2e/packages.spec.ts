@@ -1,10 +1,12 @@
 import type { APIRequestContext, FrameLocator, Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
 import { makeZip } from "../server/studio/zip-fixture";
 import { expect, test } from "./fixtures";
 import { introSeen, signIn } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
-import { attachPackage, INTERACTIVE, packageZip, startCdn, VECTORS, type Cdn } from "./package-kit";
+import { attachPackage, DEMO_ACTIVITY, INTERACTIVE, packageZip, startCdn, VECTORS, type Cdn } from "./package-kit";
 import { FORCED_2004_ZIP, packageLesson, THREE_SCO_12, UNLOAD_ONLY_12 } from "./scorm-packages";
 
 const PHARMACOLOGY = { slug: "pharmacology-essentials" };
@@ -364,14 +366,21 @@ test.describe("packages as authoring tools export them", () => {
     });
   });
 
-  for (const [what, name] of [
-    ["a file its library lists is missing", "h5p-missing-file"],
-    ["its library stops with an error as it loads", "h5p-throws"],
+  // The demo activity with its library listing a script the package does not hold.
+  const LISTS_A_MISSING_FILE = {
+    "H5P.VeloraCheck-1.0/library.json": JSON.stringify({
+      ...JSON.parse(readFileSync(join(DEMO_ACTIVITY, "H5P.VeloraCheck-1.0/library.json"), "utf8")),
+      preloadedJs: [{ path: "check.js" }, { path: "check-extras.js" }],
+    }),
+  };
+  for (const [what, name, zip] of [
+    ["a file its library lists is missing", "h5p-missing-file", () => packageZip(DEMO_ACTIVITY, LISTS_A_MISSING_FILE)],
+    ["its library stops with an error as it loads", "h5p-throws", () => packageZip("h5p-throws")],
   ] as const) {
     test(`an H5P activity that can't start (${what}) shows as failed, is reported, and loads again on Try again`, async ({ page }) => {
       const failed = page.getByText("This activity couldn't start. Try again, or tell your tutor.");
       const reported = () => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/failure") && r.status() === 204);
-      played = await playAsTutor(page, packageZip(name));
+      played = await playAsTutor(page, zip());
       const first = reported();
 
       await startPackage(page, INTERACTIVE);
