@@ -196,23 +196,25 @@ export function paymentRoutes({ db, testMode, publicOrigin }: { db: Db; testMode
   if (!testMode) app.use(async (c) => refuse(c, NO_PROVIDER, 503));
 
   const find = (c: Context) => cardOrder(db, c.req.param("orderId") ?? "");
-
-  app.get("/:orderId", (c) => {
+  /** The order the address names while it may still be paid, or the page that says why not. */
+  const payable = (c: Context, nowMs: number): CardOrder | Response => {
     const order = find(c);
     if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
     if (order.status !== "pending") return closed(c, order);
-    const stale = staleOrder(db, order, Date.now());
-    if (stale) return refuse(c, stale, 409);
+    const stale = staleOrder(db, order, nowMs);
+    return stale ? refuse(c, stale, 409) : order;
+  };
+
+  app.get("/:orderId", (c) => {
+    const order = payable(c, Date.now());
+    if (order instanceof Response) return order;
     return order.step === "code" ? codePage(c, order) : cardPage(c, order);
   });
 
   app.post("/:orderId", async (c) => {
-    const order = find(c);
-    if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
-    if (order.status !== "pending") return closed(c, order);
     const nowMs = Date.now();
-    const stale = staleOrder(db, order, nowMs);
-    if (stale) return refuse(c, stale, 409);
+    const order = payable(c, nowMs);
+    if (order instanceof Response) return order;
     const parsed = cardForm.safeParse(await readForm(c));
     const typed = parsed.success ? parsed.data : { number: "", expiry: "", cvc: "" };
     const problem = parsed.success ? cardProblem(typed.number, typed.expiry, typed.cvc, nowMs) : CHECK_NUMBER;
@@ -230,22 +232,16 @@ export function paymentRoutes({ db, testMode, publicOrigin }: { db: Db; testMode
   });
 
   app.get("/:orderId/code", (c) => {
-    const order = find(c);
-    if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
-    if (order.status !== "pending") return closed(c, order);
-    const stale = staleOrder(db, order, Date.now());
-    if (stale) return refuse(c, stale, 409);
+    const order = payable(c, Date.now());
+    if (order instanceof Response) return order;
     return order.step === "code" ? codePage(c, order) : c.redirect(here(order), 303);
   });
 
   app.post("/:orderId/code", async (c) => {
-    const order = find(c);
-    if (!order) return refuse(c, NO_SUCH_PAYMENT, 404);
-    if (order.status !== "pending") return closed(c, order);
-    if (order.step !== "code") return c.redirect(here(order), 303);
     const nowMs = Date.now();
-    const stale = staleOrder(db, order, nowMs);
-    if (stale) return refuse(c, stale, 409);
+    const order = payable(c, nowMs);
+    if (order instanceof Response) return order;
+    if (order.step !== "code") return c.redirect(here(order), 303);
     const parsed = codeForm.safeParse(await readForm(c));
     const code = parsed.success ? parsed.data.code.trim() : "";
     if (!/^\d{6}$/.test(code)) return codePage(c, order, CHECK_CODE, 400);
