@@ -169,6 +169,8 @@ export function formulaOf(line: string): Formula | null {
   const leftTokens = tokensOf(left);
   const rightTokens = tokensOf(right);
   if (!leftTokens || !rightTokens) return null;
+  // The formula gives one quantity ("v²" at most): "The equation without v is s" is a sentence.
+  if (leftTokens[0]?.kind !== "symbol" || leftTokens.length > 2 || (leftTokens[1] && leftTokens[1].kind !== "power")) return null;
   const tokens = [...leftTokens, { kind: "operator", text: "=" } as Token, ...rightTokens];
   const symbols = [...new Set(tokens.filter((token) => token.kind === "symbol").map((token) => token.text))];
   // A line of numbers worked through ("0 = 20² - 2 × 10 × s") is a substitution, not the formula.
@@ -185,7 +187,7 @@ export function formulaOf(line: string): Formula | null {
 export function formulasIn(text: string): Formula[] {
   const seen = new Set<string>();
   const out: Formula[] = [];
-  for (const part of text.split(/(?<=[.;])\s+|\s{2,}|(?<=\S)\s+(?=[A-Z](?:_[a-z])?\s*=)/)) {
+  for (const part of text.split(/(?<=[.;])\s+|\n|\s{2,}|(?<=\S)\s+(?=[A-Z](?:_[a-z])?\s*=)/)) {
     const formula = formulaOf(part.replace(/[.;]$/, ""));
     if (!formula) continue;
     const key = formula.zero.toString();
