@@ -9,7 +9,7 @@ export type AskingKind = "numbers" | "difference" | "definition" | "rule" | "ste
 const DIFFERENCE = /\b(differences?|differ|distinguish|compare|comparison|versus|vs\.?)\b|\bsame as\b/i;
 const RULE = /^(when|which)\b|\b(when|which)\b.*\b(use|pick|choose|apply|need)\b|\bwhen (should|do|can|must) (i|you|we)\b|\bwhich (one|equation|formula|rule|method|test|function|tool)\b/i;
 const STEPS = /^how (do|can|should|would|to|will|does one)\b|^how\b.*\b(i|you|we)\b|\bwhat are the steps\b|\bsteps? (to|for)\b|^(show|walk) me how\b/i;
-const DEFINITION = /^(what|who)(\s+is|\s+are|'s|\s+was|\s+were)\b|^what does\b.*\b(mean|say|state|stand for)\b|^define\b|\bmeaning of\b|\bdefinition of\b|^what do (we|you) (mean|call)\b/i;
+const DEFINITION = /^(what|who)(\s+is|\s+are|'s|\s+was|\s+were)\b|^what does\b.*\b(mean|say|state|stand for|tell)\b|^define\b|\bmeaning of\b|\bdefinition of\b|^what do (we|you) (mean|call)\b/i;
 
 export function askingKind(question: string): AskingKind {
   const text = question.trim();
@@ -22,7 +22,7 @@ export function askingKind(question: string): AskingKind {
 }
 
 const LEAD = /^(what|who)(\s+is|\s+are|'s|\s+was|\s+were)\s+|^what does\s+|^define\s+|^(tell me|explain)\s+(about\s+|what\s+)?/i;
-const TAIL = /\s+(mean|means|say|says|state|stand for)\s*$|\?+$|\s+in (physics|this lesson|the lesson)\s*$/i;
+const TAIL = /\s+(mean|means|say|says|state|states|stand for|tell( us| me)?|tells us)\s*$|\?+$|\s+in (physics|this lesson|the lesson)\s*$/i;
 
 /** What a definition is asked of: "What is a vector quantity?" asks of "vector quantity". */
 export function subjectOf(question: string): string {

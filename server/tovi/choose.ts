@@ -48,7 +48,13 @@ const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ??
 /** How many of the question's words a sentence holds, by their stems. */
 export function relevance(text: string, words: readonly string[]): number {
   const own = wordsOf(text);
-  return words.filter((word) => own.some((w) => w.startsWith(stemOf(word)))).length;
+  const lower = text.toLowerCase();
+  return words.filter((word) => (word.includes("/") ? lower.includes(word) : own.some((w) => w.startsWith(stemOf(word))))).length;
+}
+
+/** The question's words, with the units it names ("km/h", "m/s"): the search drops their letters. */
+export function questionWords(question: string): string[] {
+  return [...searchWords(question), ...new Set(question.toLowerCase().match(/\b[a-z]{1,3}\/[a-z]{1,3}\b/g) ?? [])];
 }
 
 export function linesOf<P extends PassageLike>(passages: readonly P[]): Line<P>[] {
@@ -156,12 +162,16 @@ function difference<P extends PassageLike>(lines: Line<P>[], question: string, w
 
 function rule<P extends PassageLike>(lines: Line<P>[], words: string[]): Line<P>[] {
   const score = (line: Line<P>) => {
-    const met = relevance(`${line.passage.title ?? ""} ${line.text}`, words);
+    // A row's headers repeat on every row: only its cells tell rows apart.
+    const own = isRow(line.text) ? line.text.replace(/(^|; )[^:;]{1,40}: /g, "$1") : line.text;
+    // A line of formulas alone says nothing of when to use them.
+    if (own.includes("=") && (own.match(/\p{L}{5,}/gu) ?? []).length < 2) return 0;
+    const met = relevance(`${line.passage.title ?? ""} ${own}`, words);
     if (!met) return 0;
     let value = met * 2;
     if (isRow(line.text)) value += 3;
     if (line.passage.box === "rule") value += 2;
-    if (/\b(when|if|only|unless|whenever|use|choose|pick)\b/i.test(line.text)) value += 1;
+    if (/\b(when|if|only|unless|whenever|use|choose|pick|greatest|least|most)\b/i.test(own)) value += 1;
     return value;
   };
   const ranked = lines.map((line) => ({ line, value: score(line) - line.rank * 0.1 })).filter((entry) => entry.value > 0);
@@ -223,7 +233,7 @@ function plainly<P extends PassageLike>(lines: Line<P>[], words: string[]): Line
  */
 export function choose<P extends PassageLike>(kind: AskingKind, question: string, passages: readonly P[]): Choice<P> | null {
   const lines = linesOf(passages);
-  const words = searchWords(question);
+  const words = questionWords(question);
   const chosen = (picked: Line<P>[], max = 420): Choice<P> | null =>
     picked.length ? { text: joined(picked, max), from: fromOf(picked) } : null;
   if (kind === "difference") return difference(lines, question, words) ?? chosen(plainly(lines, words));
