@@ -138,8 +138,12 @@ function difference<P extends PassageLike>(lines: Line<P>[], question: string, w
   const sides = sidesOf(question);
   if (!sides) return null;
   const patterns = sides.map((side) => stemPattern(side));
+  // A sentence that weighs one against the other ("Unlike speed, velocity …"), not one side's definition.
   const both = best(lines, (line) =>
-    patterns.every((pattern) => pattern && new RegExp(pattern, "iu").test(line.text)) ? 4 + relevance(line.text, words) : 0,
+    patterns.every((pattern) => pattern && new RegExp(pattern, "iu").test(line.text)) &&
+    sides.every((side) => definesExactly(line.text, side) < 3)
+      ? 4 + relevance(line.text, words)
+      : 0,
   );
   const parts: string[] = [];
   const used: Line<P>[] = [];
