@@ -1,59 +1,15 @@
 /**
  * How well Tovia answers: every question of `scripts/tutor-questions/*.json` asked as its learner,
- * through the tutor call the app makes, against the seeded demo world. An answer holds when it
- * has every one of its facts (any case) and cites its lesson; a question whose lesson is null must
- * cite no lesson, and then name its course, when it gives one, as a course to look at. With
- * `TOVI_MODEL_URL` and `TOVI_MODEL` set, the model at that address answers instead.
+ * through the tutor call the app makes, against the seeded demo world (what an answer must hold:
+ * server/tovi/question-set.ts). With `TOVI_MODEL_URL` and `TOVI_MODEL` set, the model at that
+ * address answers instead.
  *
  *   npm run bench -- --tutor
  */
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
-import { LEARNERS } from "../server/demo/cast";
-import { ALL_COURSES, lessonIdOf } from "../server/demo/catalogue";
+import { emailOf, misses, questionSet } from "../server/tovi/question-set";
 import { makeService, type Service } from "../server/test-kit";
 
 export const TUTOR_BUDGET = 0.85;
-const DIR = join(__dirname, "tutor-questions");
-
-export interface TutorQuestion {
-  question: string;
-  /** A demo person's key ("ada") or sign-in address. */
-  learner: string;
-  course: string | null;
-  /** The lesson's title in that course, or its place there from 1; null for a question no lesson of theirs covers. */
-  lesson: string | number | null;
-  facts: string[];
-  kind: string;
-}
-
-export function questionSet(dir = DIR): { file: string; questions: TutorQuestion[] }[] {
-  return readdirSync(dir)
-    .filter((name) => name.endsWith(".json"))
-    .sort()
-    .map((file) => ({ file, questions: JSON.parse(readFileSync(join(dir, file), "utf8")) as TutorQuestion[] }));
-}
-
-function lessonId(question: TutorQuestion): string | null {
-  if (question.lesson === null || !question.course) return null;
-  if (typeof question.lesson === "number") return lessonIdOf(question.course, question.lesson);
-  const course = ALL_COURSES.find((c) => c.slug === question.course);
-  const at = course?.modules.flatMap((m) => m.lessons).findIndex((l) => l.title === question.lesson) ?? -1;
-  if (at < 0) throw new Error(`No lesson "${question.lesson}" in ${question.course}.`);
-  return lessonIdOf(question.course, at + 1);
-}
-
-/** What an answer misses: facts it lacks, and a wrong or missing citation. */
-export function misses(question: TutorQuestion, answer: string): string[] {
-  const text = answer.toLowerCase();
-  const out = question.facts.filter((fact) => !text.includes(fact.toLowerCase())).map((fact) => `lacks “${fact}”`);
-  const id = lessonId(question);
-  const cited = [...answer.matchAll(/\]\(\/learn\/[^/\s)]+\/([0-9a-f-]{36})\)/g)].map((m) => m[1]);
-  if (id && !cited.includes(id)) out.push("does not cite its lesson");
-  if (!id && cited.length) out.push("cites a lesson though none covers it");
-  if (!id && question.course && !answer.includes(`](/courses/${question.course})`)) out.push(`does not name ${question.course}`);
-  return out;
-}
 
 async function reply(service: Service, token: string, question: string): Promise<string> {
   const answer = await service.api("/tovi", { token, body: { messages: [{ role: "user", content: question }], screen: null } });
@@ -69,9 +25,7 @@ export async function benchTutor(): Promise<{ passed: boolean; share: number }> 
   });
   const tokens = new Map<string, string>();
   const tokenOf = async (learner: string) => {
-    const email = learner.includes("@")
-      ? learner
-      : (LEARNERS.find((member) => member.key === learner)?.email ?? `${learner}@velora.test`);
+    const email = emailOf(learner);
     if (!tokens.has(email)) tokens.set(email, (await service.signIn(email)).access_token);
     return tokens.get(email)!;
   };
