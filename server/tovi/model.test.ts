@@ -91,7 +91,7 @@ describe("with a model configured", () => {
     expect(system).toContain("Work it with the lesson's own formula: write the formula, the substitution and the result with its unit");
     expect(system).toContain("do not guess");
     expect(system).toContain("say plainly first that their lessons don't cover it");
-    expect(system).toMatch(/The draft answer[^\n]*\nUsing \*\*s = ut \+ 1\/2 at²\*\* from your lesson:[\s\S]*Result: \*\*s = 25 m\*\*/);
+    expect(system).toMatch(/The draft answer[^\n]*\nUsing \*\*s = ut \+ 1\/2 at²\*\* from your lesson:\n\n- Known[\s\S]*Result: \*\*s = 25 m\*\*/);
   });
 
   it("never puts another tutor's free preview into the prompt as lesson text", async () => {

@@ -225,6 +225,7 @@ describe("a free question", () => {
     expect(reply).toBe(
       [
         "Using **s = ut + 1/2 at²** from your lesson:",
+        "",
         "- Known: u = 0 m/s (starts from rest), t = 5 s, a = 2 m/s²",
         "- Substitute: s = 0 × 5 + 1/2 × 2 × 5²",
         "- Result: **s = 25 m**",

@@ -32,7 +32,7 @@ function solutionText(solution: Solution): string {
     })
     .join(", ");
   return [
-    `Using **${solution.formula.text}** from your lesson:`,
+    `Using **${solution.formula.text}** from your lesson:\n`,
     `- Known: ${known}`,
     `- Substitute: ${solution.substituted}`,
     `- Result: **${solution.symbol} = ${numberText(solution.value)} ${solution.unit}**`,
