@@ -75,14 +75,25 @@ function stemPattern(phrase: string): string | null {
   return words.map((word) => `${stemOf(word).replace(/[^\p{L}\p{N}]/gu, "")}[\\p{L}'’]*`).join("(?:\\s+[\\p{L}'’]+){0,2}?\\s+");
 }
 
-/** How plainly a sentence says what `subject` is; "Second law: …" still says what "Newton's second law" is. */
-function defines(text: string, subject: string): number {
-  const words = subject.split(/\s+/);
-  for (let drop = 0; drop < words.length; drop += 1) {
-    const said = definesExactly(text, words.slice(drop).join(" "));
-    if (said) return Math.max(1, said - drop);
+/**
+ * How plainly a sentence says what `subject` is. Part of the subject will do when the passage
+ * names the rest ("Second law: …" in a passage on Newton's laws), never when it does not: a
+ * sentence on a tidy table says nothing of a pivot table.
+ */
+function defines(text: string, subject: string, passage = text): number {
+  const words = subject.split(/\s+/).filter(Boolean);
+  const parts: { phrase: string; left: string[] }[] = [{ phrase: words.join(" "), left: [] }];
+  for (let drop = 1; drop < words.length; drop += 1) {
+    parts.push({ phrase: words.slice(drop).join(" "), left: words.slice(0, drop) });
+    parts.push({ phrase: words.slice(0, words.length - drop).join(" "), left: words.slice(words.length - drop) });
   }
-  return 0;
+  let top = 0;
+  for (const { phrase, left } of parts) {
+    if (left.length && relevance(passage, searchWords(left.join(" "))) < searchWords(left.join(" ")).length) continue;
+    const said = definesExactly(text, phrase);
+    if (said) top = Math.max(top, said - left.length);
+  }
+  return top;
 }
 
 function definesExactly(text: string, subject: string): number {
@@ -128,7 +139,7 @@ const fromOf = <P extends PassageLike>(lines: Line<P>[]) => [...new Set(lines.ma
 
 function definition<P extends PassageLike>(lines: Line<P>[], subject: string, words: string[]): Line<P>[] {
   const top = best(lines, (line) => {
-    const said = defines(line.text, subject);
+    const said = defines(line.text, subject, `${line.passage.title ?? ""} ${line.passage.body}`);
     return said ? said * 2 + relevance(line.text, words) : 0;
   });
   return top ? withContext(lines, top, 420) : [];
@@ -152,9 +163,10 @@ function difference<P extends PassageLike>(lines: Line<P>[], question: string, w
     used.push(both);
   }
   sides.forEach((side) => {
-    const own = best(lines.filter((line) => !used.includes(line)), (line) => defines(line.text, side) * 2);
+    const said = (line: Line<P>) => defines(line.text, side, `${line.passage.title ?? ""} ${line.passage.body}`);
+    const own = best(lines.filter((line) => !used.includes(line)), (line) => said(line) * 2);
     const label = `**${side[0].toUpperCase()}${side.slice(1)}:**`;
-    if (own && defines(own.text, side) >= 3) {
+    if (own && said(own) >= 3) {
       const chosen = withContext(lines, own, 300);
       used.push(...chosen);
       parts.push(`${label} ${joined(chosen, 300)}`);
@@ -202,8 +214,10 @@ function steps<P extends PassageLike>(lines: Line<P>[], words: string[]): Choice
     if (!top || value > top.value) top = { passage, value };
   }
   if (!top) return null;
-  const own = lines.filter((line) => line.passage === top!.passage).slice(0, 6);
-  const doing = own.filter((line) => isStep(line.text));
+  const all = lines.filter((line) => line.passage === top!.passage);
+  const doing = all.filter((line) => isStep(line.text));
+  // The steps run from the first to the last instruction; a table or a closing remark is not one.
+  const own = doing.length >= 2 ? all.slice(all.indexOf(doing[0]), all.indexOf(doing[doing.length - 1]) + 1).slice(0, 8) : all.slice(0, 6);
   const text =
     doing.length >= 2
       ? own.map((line, i) => `${i + 1}. ${line.text.replace(/^step \d+[.:]?\s*/i, "")}`).join("\n")
