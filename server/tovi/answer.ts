@@ -21,6 +21,22 @@ function bears(hit: Hit, words: readonly string[]): boolean {
   return words.some((word) => own.some((w) => w.startsWith(stemOf(word))));
 }
 
+/**
+ * The passages of lessons that hold a fair share of the question's words (a third of them, in the
+ * lesson's found passages and its title): one shared word such as "food" is not a lesson on it.
+ */
+function covering(hits: Hit[], words: readonly string[]): Hit[] {
+  const needed = Math.ceil(words.length / 3);
+  const held = new Map<string, Set<string>>();
+  for (const hit of hits) {
+    const own = held.get(hit.lesson.id) ?? new Set<string>();
+    const text = `${hit.lesson.title} ${hit.title} ${hit.body}`.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    for (const word of words) if (text.some((w) => w.startsWith(stemOf(word)))) own.add(word);
+    held.set(hit.lesson.id, own);
+  }
+  return hits.filter((hit) => (held.get(hit.lesson.id)?.size ?? 0) >= needed);
+}
+
 /** Where an answer's passages sit: each lesson once, with the heading of its first passage. */
 function sourceLine(hits: Hit[]): string {
   const lessons: string[] = [];
@@ -64,8 +80,11 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
   const words = topicWords(question);
   // A hand-in's task says what to do, which answers only a "how".
   const found = (within?: OpenLesson[]) =>
-    search(learner, question, { within, limit: 8 }).filter(
-      (hit) => bears(hit, words) && (kind === "steps" || hit.lesson.kind !== "assignment"),
+    covering(
+      search(learner, question, { within, limit: 8 }).filter(
+        (hit) => bears(hit, words) && (kind === "steps" || hit.lesson.kind !== "assignment"),
+      ),
+      kind === "numbers" ? [] : words,
     );
   const inLesson = lesson ? found([lesson]) : [];
   const here = inLesson.length ? fromLessons(learner, kind, inLesson, question, "Here's what your lesson says:") : null;

@@ -67,6 +67,17 @@ describe("the sentences that answer a question", () => {
     expect(choose("definition", "What does Newton's second law say?", scene)!.text).toBe("Second law: force equals mass times acceleration.");
   });
 
+  it("a definition takes part of the subject only where the passage names the rest", () => {
+    const tables = [passage("A tidy table has one row per observation."), passage("Pivot tables summarise sales by group.")];
+    expect(choose("definition", "What is a pivot table?", tables)!.text).toBe("Pivot tables summarise sales by group.");
+    expect(choose("definition", "What is tidy data?", tables)!.text).toBe("A tidy table has one row per observation.");
+  });
+
+  it("a 'how' lists its steps and leaves out the table that follows them", () => {
+    const setup = [passage("Install Python 3.12. Open a terminal and run pip install pandas. Tool: Excel; Cost: Paid. Tool: Python; Cost: Free.")];
+    expect(choose("steps", "How do I install pandas?", setup)!.text).toBe("1. Install Python 3.12.\n2. Open a terminal and run pip install pandas.");
+  });
+
   it("a 'which' gives the table row that decides", () => {
     expect(choose("rule", "Which equation has no time in it?", motion)!.text).toBe(
       "Equation: v² = u² + 2as; Leaves out: t; Use it when: no time is given or asked.",

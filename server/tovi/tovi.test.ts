@@ -262,6 +262,12 @@ describe("a free question", () => {
     expect(reply).not.toMatch(/\]\(\/learn\//);
   });
 
+  it("does not take a lesson that shares one word with a question for one that covers it", async () => {
+    // "market" is in a data lesson and "phone" in another; neither is about selling phones.
+    const reply = (await kit.ask("What is the best market to sell phones in Lagos?")).text;
+    expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
+  });
+
   it("says so when nothing answers it", async () => {
     const reply = (await kit.ask("Tell me about photosynthesis", { lessonId: EQUATIONS })).text;
     expect(reply).toMatch(/^I couldn't find that in the lessons you can open\. Try asking with words from \[The equations of motion\]/);
