@@ -240,6 +240,8 @@ describe("a free question", () => {
     expect(reply).toMatch(/^I can't work this out with certainty: /);
     expect(reply).toContain("- v = u + at\n- s = ut + 1/2 at²\n- v² = u² + 2as");
     expect(reply).toContain("**Its worked example:** A danfo starts from rest at Ojota");
+    expect(reply).toContain("How far does it travel in that time? Known: u = 0, a = 2 m/s², t = 8 s.");
+    expect(reply).not.toMatch(/Step 1|Answer\./);
     expect(reply).not.toMatch(/Result/);
     expect(reply).toMatch(link(EQUATIONS));
   });

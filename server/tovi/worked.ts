@@ -69,6 +69,7 @@ export function workedAnswer(learner: Learner, question: string, lessons: OpenLe
     `I can't work this out with certainty: ${WHY[reason]}. Here are the formulas your lesson gives:`,
     formulas.map((formula) => `- ${formula.text}`).join("\n"),
   ];
-  if (example) parts.push(`**Its worked example:** ${clip(example.body, 520)}`);
+  // A revealed step's label ("Step 1", "Answer") is a button on the lesson, not part of what it says.
+  if (example) parts.push(`**Its worked example:** ${clip(example.body.replace(/(^|\s)(Step \d+|Answer|Show the answer)[.:]\s+/g, "$1"), 520)}`);
   return { solved: false, text: parts.join("\n\n"), lesson };
 }
