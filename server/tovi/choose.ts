@@ -81,7 +81,8 @@ function stemPattern(phrase: string): string | null {
  * sentence on a tidy table says nothing of a pivot table.
  */
 function defines(text: string, subject: string, passage = text): number {
-  const words = subject.split(/\s+/).filter(Boolean);
+  // A subject is a few words; a pasted paragraph would make a pattern per pair of its words.
+  const words = subject.split(/\s+/).filter(Boolean).slice(0, 6);
   const parts: { phrase: string; left: string[] }[] = [{ phrase: words.join(" "), left: [] }];
   for (let drop = 1; drop < words.length; drop += 1) {
     parts.push({ phrase: words.slice(drop).join(" "), left: words.slice(0, drop) });

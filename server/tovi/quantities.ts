@@ -140,12 +140,16 @@ export function givenIn(question: string): Given {
       continue;
     }
     const [, dimension, name] = known;
-    const value = unit(Number(number), name).toNumber(SI[dimension]);
+    const value = Number(number);
+    if (!Number.isFinite(value)) {
+      bare.push(number);
+      continue;
+    }
     const at = m.index! + (symbol ? whole.indexOf(number) : 0);
     quantities.push({
       dimension,
       stage: dimension === "velocity" ? stageBefore(question, at) : null,
-      value,
+      value: unit(value, name).toNumber(SI[dimension]),
       said: `${number} ${written}`.replace(/ °$/, "°"),
       symbol: symbol ?? null,
     });
