@@ -2,12 +2,14 @@
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
  * Home's page and its memory under four large uploads, and the screens' own work (a catalogue
  * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro), each printed as
- * a ratio measured in this run. Exits 1 when a bundle, the upload memory or a screen is over its budget.
+ * a ratio measured in this run, and the share of Tovia's answers that hold their facts. Exits 1 when a
+ * bundle, the upload memory or a screen is over its budget, or that share is under its own.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
+ *   --tutor              only Tovia's answers to the question set in scripts/tutor-questions/
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
  */
@@ -23,6 +25,7 @@ import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
 import { benchToviaScale } from "./bench-tovia";
+import { benchTutor } from "./bench-tutor";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -117,6 +120,10 @@ async function screens(): Promise<boolean> {
 
 async function main(): Promise<void> {
   if (process.argv.includes("--tovia")) return benchToviaScale();
+  if (process.argv.includes("--tutor")) {
+    if (!(await benchTutor()).passed) process.exitCode = 1;
+    return;
+  }
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
@@ -127,6 +134,7 @@ async function main(): Promise<void> {
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
+  if (all) ok = (await benchTutor()).passed && ok;
   if (!ok) process.exitCode = 1;
 }
 
