@@ -62,13 +62,13 @@ export function varyOnEncoding(headers: Headers): void {
 export function compressJson(): MiddlewareHandler {
   return async (c, next) => {
     await next();
+    // Left as it is, on the adapter's fast path: a plain body suits any client, and any cache.
+    // Its body is not looked at before it is to be compressed, since that builds a stream.
+    const encoding = chooseEncoding(c.req.header("Accept-Encoding"));
     const res = c.res;
-    if (res.status !== 200 || c.req.method === "HEAD" || !res.body) return;
+    if (!encoding || res.status !== 200 || c.req.method === "HEAD") return;
     if (res.headers.has("Content-Encoding") || !/^application\/json\b/i.test(res.headers.get("Content-Type") ?? "")) return;
     if (/(^|,)\s*no-transform\s*(,|$)/i.test(res.headers.get("Cache-Control") ?? "")) return;
-    const encoding = chooseEncoding(c.req.header("Accept-Encoding"));
-    // Left as it is, on the adapter's fast path: a plain body suits any client, and any cache.
-    if (!encoding) return;
     const bytes = new Uint8Array(await res.arrayBuffer());
     // The headers are changed in place: Hono copies the first answer's headers onto a new one.
     const { headers } = res;
