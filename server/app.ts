@@ -67,9 +67,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
     if (!c.res.headers.has("X-Content-Type-Options")) c.res.headers.set("X-Content-Type-Options", "nosniff");
     if (!c.res.headers.has("Referrer-Policy")) c.res.headers.set("Referrer-Policy", REFERRER_POLICY);
   });
-  // Inside the headers above, so that the answers it rebuilds keep them.
+  // Inside the headers above, so that the answers it rebuilds keep them. The auth answers, which
+  // carry tokens and are small, go as they are.
   app.use("/api/*", compressJson());
-  app.use("/auth/*", compressJson());
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());
   const hosts = ownHosts(settings);

@@ -12,7 +12,7 @@ import type { Page } from "./registry";
 
 const MAX_SEARCH = 200;
 /** Searches kept per version, the least recently asked dropped first. */
-const KEPT_SEARCHES = 256;
+const KEPT_SEARCHES = 128;
 
 interface Kept {
   version: number;
