@@ -60,9 +60,10 @@ export async function certificatePdf(row: CertificateRow, checkAddress: string):
   doc.font("Black").fontSize(22).fillColor(BRAND.forest).text("Velora", left, MARGIN);
   doc.font("Bold").fontSize(11).fillColor(BRAND.olive).text("CERTIFICATE OF COMPLETION", left, MARGIN + 62, { characterSpacing: 2 });
   doc.font("Regular").fontSize(14).fillColor(BRAND.muted).text("This certifies that", left, MARGIN + 96);
-  doc.font("Black").fontSize(40).fillColor(BRAND.ink).text(row.learner_name, left, MARGIN + 120, { width, lineGap: 2 });
+  // Long names and titles step down a size, so two lines of each still clear the details below.
+  doc.font("Black").fontSize(row.learner_name.length > 36 ? 30 : 40).fillColor(BRAND.ink).text(row.learner_name, left, MARGIN + 120, { width, lineGap: 2 });
   doc.font("Regular").fontSize(14).fillColor(BRAND.muted).text("has finished every lesson of", left, doc.y + 14);
-  doc.font("Bold").fontSize(26).fillColor(BRAND.forest).text(row.course_title, left, doc.y + 6, { width: width - 40 });
+  doc.font("Bold").fontSize(row.course_title.length > 60 ? 20 : 26).fillColor(BRAND.forest).text(row.course_title, left, doc.y + 6, { width: width - 40 });
 
   const detailsTop = HEIGHT - MARGIN - 110;
   const details: [string, string][] = [

@@ -10,7 +10,7 @@ import { DAY_MS, iso, lagosAt } from "../learning/lagos";
 import { issueIfFinished } from "./store";
 
 /** Ada's course with only its last lesson, a plain one, left to do. */
-export const ONE_LESSON_SHORT = "statistics-nigerian-data";
+export const ONE_LESSON_SHORT = "yoruba-proverbs";
 
 export function seedCertificates(db: Db, nowMs: number): void {
   const courseId = courseIdOf(ONE_LESSON_SHORT);
