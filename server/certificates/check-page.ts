@@ -34,19 +34,22 @@ dd{margin:0;font-weight:700;overflow-wrap:anywhere}
 .small{color:#434343;font-size:14px;margin:18px 0 0}
 `;
 
-/** Its one style block, its fonts, nothing else; it may sit in no frame and post no form. */
+/**
+ * Its one style block, its fonts, nothing else; it posts no form and may sit only in the service's
+ * own frames (the web app's viewer, where a check address tapped in the app opens).
+ */
 export const CHECK_PAGE_POLICY = [
   "default-src 'none'",
   `style-src ${scriptHash(STYLE)}`,
   "font-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
-  "frame-ancestors 'none'",
+  "frame-ancestors 'self'",
 ].join("; ");
 
 function page(c: Context, title: string, body: string, status: ContentfulStatusCode): Response {
   c.header("Content-Security-Policy", CHECK_PAGE_POLICY);
-  c.header("X-Frame-Options", "DENY");
+  c.header("X-Frame-Options", "SAMEORIGIN");
   c.header("Cache-Control", "no-store");
   c.header("X-Robots-Tag", "noindex");
   return c.html(
