@@ -1,8 +1,11 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CertificatesPage, CoursePage, CoursesPage, FileAnswer, StudioStudentsPage } from "@/contract";
 import { findUserByEmail } from "../auth/accounts";
+import { openDb } from "../db";
 import { courseIdOf, lessonIdOf } from "../demo/catalogue";
+import { markDone } from "../mobile/lesson-actions";
 import { readPushOutbox } from "../push/send";
 import { makeService, signedInImage, type Service } from "../test-kit";
 import { CHECK_PAGE_POLICY, NO_CERTIFICATE, TOO_MANY_CHECKS } from "./check-page";
@@ -125,6 +128,24 @@ describe("issuing", () => {
     await settle();
     expect(certificateRows()).toHaveLength(1);
     expect(readPushOutbox(service.db, "ada@velora.test")).toHaveLength(1);
+  });
+
+  it("issues one when two services on one database file record the last lesson", () => {
+    const folder = mkdtempSync(join(tmpdir(), "velora-certificates-"));
+    const file = join(folder, "velora.db");
+    writeFileSync(file, service.db.serialize());
+    const [one, two] = [openDb(file), openDb(file)];
+    try {
+      const first = markDone(one, adaId(), lastLesson(), now);
+      const second = markDone(two, adaId(), lastLesson(), now + 1000);
+      expect(first?.course_title).toBe(COURSE);
+      expect(second).toBeNull();
+      expect(two.prepare("SELECT COUNT(*) FROM certificates WHERE user_id = ? AND course_id = ?").pluck().get(adaId(), courseId)).toBe(1);
+    } finally {
+      one.close();
+      two.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it("refuses a second certificate for the same learner and course at the table, whoever writes it", async () => {

@@ -34,14 +34,17 @@ const id = z.string().trim().min(1).max(200);
  * issued by finishing the course, if it did.
  */
 export function markDone(db: Db, userId: string, lessonId: string, nowMs: number): CertificateRow | null {
-  return db.transaction(() => {
+  // Immediate: a second service on the same file waits for this one's write instead of reading a
+  // certificate-less past and failing to write over it. Within a caller's transaction it is a savepoint.
+  const record = db.transaction(() => {
     db.prepare("INSERT OR IGNORE INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(
       userId,
       lessonId,
       iso(nowMs),
     );
     return issueIfFinished(db, userId, lessonId, nowMs);
-  })();
+  });
+  return record.immediate();
 }
 
 export function isDone(db: Db, userId: string, lessonId: string): boolean {
