@@ -121,6 +121,12 @@ export function quickActions(role: string, canPay: boolean): QuickAction[] {
   ];
 }
 
-export type MenuRow = "studio" | "profile" | "help" | "sign-out";
+export type MenuRow = "studio" | "certificates" | "profile" | "help" | "sign-out";
 
-export const menuRows = (staff: boolean): MenuRow[] => [...(staff ? (["studio"] as const) : []), "profile", "help", "sign-out"];
+export const menuRows = (staff: boolean): MenuRow[] => [
+  ...(staff ? (["studio"] as const) : []),
+  "certificates",
+  "profile",
+  "help",
+  "sign-out",
+];

@@ -111,6 +111,7 @@ export function Routes() {
           <Stack.Screen name="browse" />
           <Stack.Screen name="buy/[slug]" />
           <Stack.Screen name="purchases" />
+          <Stack.Screen name="certificates" />
           <Stack.Screen name="profile" />
           <Stack.Screen name="help" />
           <Stack.Screen name="studio-courses" />

@@ -8,6 +8,7 @@ import { AttemptGuard, PASSWORD_LIMITS } from "./auth/attempts";
 import { CodePacing } from "./auth/code-pacing";
 import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
+import { certificateRoutes } from "./certificates/routes";
 import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
@@ -91,6 +92,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
   app.get("/meet/:code", (c) => meetingRoom(c, db));
+  app.route("/certificates", certificateRoutes({ db, settings, clock }));
   app.route("/pay", paymentRoutes({ db, testMode: settings.DEV, publicOrigin: settings.PUBLIC_URL }));
 
   const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, packageOrigin: settings.PACKAGE_URL || undefined, dev: settings.DEV });

@@ -2,6 +2,8 @@ import { router, type ErrorBoundaryProps } from "expo-router";
 import { useMemo, useState } from "react";
 import { TextInput, View } from "react-native";
 
+import { certificateLabel } from "@/certificates/certificates";
+import { useCertificate } from "@/certificates/use-certificate";
 import type { CoursesPage } from "@/contract";
 import {
   bookmarkLabel,
@@ -140,6 +142,7 @@ type CourseCardProps = { course: CourseRow; index: number; saved: boolean; onTog
 function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
   const finished = isFinished(course);
   const soon = isComingSoon(course);
+  const certificate = useCertificate();
   return (
     <Rise index={index}>
       <Card style={{ flexDirection: "row", alignItems: "center", gap: 4, paddingVertical: 14, paddingRight: 8 }}>
@@ -174,6 +177,17 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
             <T v="small">{soon ? comingSoonLine(course) : lessonsLine(course)}</T>
           </View>
         </Tap>
+        {course.certificate ? (
+          <Tap
+            onPress={() => void certificate.open({ code: course.certificate!, course: course.title })}
+            accessibilityRole="button"
+            accessibilityLabel={certificateLabel(course.title)}
+            accessibilityState={{ busy: certificate.opening !== null }}
+            style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
+          >
+            <Icon name="award" size={22} stroke={2} color={c.forest} />
+          </Tap>
+        ) : null}
         <Tap
           onPress={onToggle}
           accessibilityRole="button"

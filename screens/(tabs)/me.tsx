@@ -19,6 +19,7 @@ import { useBuddyRoom } from "@/ui/tab-bar";
 
 const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
+  certificates: { label: "Certificates", icon: "award" },
   profile: { label: "Profile and password", icon: "user" },
   help: { label: "Help", icon: "quiz" },
   "sign-out": { label: "Sign out", icon: "logout" },
@@ -47,7 +48,8 @@ export default function MeScreen() {
     if (row === "studio") {
       mode.set("studio");
       router.navigate("/");
-    } else if (row === "profile") router.push("/profile");
+    } else if (row === "certificates") router.push("/certificates");
+    else if (row === "profile") router.push("/profile");
     else if (row === "help") router.push("/help");
     else void askSignOut();
   };

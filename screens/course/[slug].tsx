@@ -2,6 +2,7 @@ import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-rout
 import { useMemo } from "react";
 import { View } from "react-native";
 
+import { YourCertificate } from "@/certificates/your-certificate";
 import type { CoursePage } from "@/contract";
 import {
   accessEndedLine,
@@ -69,6 +70,11 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
       ) : (
         <ComingSoon hasAccess={course.hasAccess} slug={slug} />
       )}
+      {course.certificate ? (
+        <Rise index={2}>
+          <YourCertificate certificate={course.certificate} />
+        </Rise>
+      ) : null}
       {modules.map((module, i) => (
         <Rise key={module.id} index={2 + i} style={{ gap: 10 }}>
           <SectionHead title={module.title} />

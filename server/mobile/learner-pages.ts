@@ -1,6 +1,7 @@
 /** The pages of the signed-in learning tabs: `home`, `me` and `courses`. */
 import type { ContinueCourse, CoursesPage, HomePage, MePage, MeRole, UpNext } from "@/contract";
 import type { Role } from "../auth/accounts";
+import { certificatesOf } from "../certificates/store";
 import { studioGlance } from "../learning/glance";
 import { enrolmentsOf, learnerHome, lessonsToDo, type EnrolmentRow } from "../learning/queries";
 import { isFinished, nextLesson, rhythmOf } from "../learning/rules";
@@ -51,6 +52,12 @@ export const mePage: Page = ({ user }): MePage => ({
   staff: user.isStaff,
 });
 
-export const coursesPage: Page = ({ db, user }): CoursesPage => ({
-  courses: enrolmentsOf(db, user.id, Date.now()),
-});
+export const coursesPage: Page = ({ db, user }): CoursesPage => {
+  const codes = new Map(certificatesOf(db, user.id).map((row) => [row.course_id, row.code]));
+  return {
+    courses: enrolmentsOf(db, user.id, Date.now()).map((course) => {
+      const code = codes.get(course.course_id);
+      return code ? { ...course, certificate: code } : course;
+    }),
+  };
+};
