@@ -176,7 +176,7 @@ describe("a reading", () => {
     mockAct.mockResolvedValue(WEEK);
     await open();
     await press("Mark complete");
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Lesson done", body: "JAMB Physics is now 60% complete" });
     expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
     expect(screen.getByText("60%")).toBeTruthy();
@@ -344,7 +344,7 @@ describe("the blocks of a lesson", () => {
       said({ type: "velora-package", status: "completed", score: 80 });
     });
     expect(mockAct).toHaveBeenCalledTimes(1);
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Activity complete", body: "JAMB Physics moved on" });
     await press("Close");
     expect(screen.getByText("Done. You can open it again any time.")).toBeTruthy();
@@ -417,7 +417,7 @@ describe("a card lesson", () => {
     mockAct.mockResolvedValue(WEEK);
     await open(CARDS);
     await press("Complete and continue");
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Lesson done", body: "JAMB Physics is now 60% complete" });
     await press("Next lesson");
     expect(screen).toHavePathname("/lesson/physics/l3");
@@ -480,7 +480,7 @@ describe("the learner's questions to the tutor", () => {
     expect(screen.queryByText("Write your question first.")).toBeNull();
     mockAct.mockRejectedValueOnce(new ApiError("Enrol in the course to ask its tutors a question.", 403));
     await press("Send question");
-    expect(mockAct).toHaveBeenCalledWith("ask", { lessonId: "l2", slug: "physics", body: "What about free fall?" });
+    expect(mockAct).toHaveBeenCalledWith("ask", expect.objectContaining({ lessonId: "l2", slug: "physics", body: "What about free fall?" }));
     expect(screen.getByText("Enrol in the course to ask its tutors a question.")).toBeTruthy();
     expect(screen.getByLabelText("Ask your tutor").props.value).toBe("  What about free fall?  ");
 

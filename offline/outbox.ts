@@ -33,6 +33,9 @@ export interface Report {
 export type Reported<T> = { kept: false; answer: T } | { kept: true; report: Report };
 
 export const STORE_KEY = "velora.outbox.v1";
+
+/** What the learner is told of a report kept for later. */
+export const KEPT_NOTE = { title: "Saved on this phone", body: "Velora gets it as soon as you're back online." };
 /** Waits between tries while the service stays out of reach. */
 export const RETRY_MS = [15_000, 30_000, 60_000, 120_000];
 

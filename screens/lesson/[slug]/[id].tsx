@@ -13,6 +13,7 @@ import { LessonPlayer } from "@/lesson/player";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
+import { KEPT_NOTE, report } from "@/offline/outbox";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
@@ -343,7 +344,7 @@ function useLessonOps(
   const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
 
   const sendComplete = (lesson: LessonView) =>
-    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
+    report<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId }, `Lesson done: ${lesson.title}`);
 
   const complete = async () => {
     if (!view || sending.current) return;
@@ -351,9 +352,9 @@ function useLessonOps(
     sending.current = true;
     setSaving(true);
     try {
-      const answer = await sendComplete(view);
+      const sent = await sendComplete(view);
       markDone();
-      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
+      toast.show(sent.kept ? KEPT_NOTE : doneToast(sent.answer, view.courseTitle, nextPercent(view.progress, view.count)));
     } catch (e) {
       toast.show({ title: "Couldn't save that", body: failureSentence(e), feel: "warn" });
     } finally {
@@ -367,15 +368,16 @@ function useLessonOps(
     if (!view || view.done || packageSending.current) return;
     // Packages report completion more than once; the first one completes the lesson.
     packageSending.current = true;
+    let sent;
     try {
-      await sendComplete(view);
+      sent = await sendComplete(view);
     } catch {
       // Finishing the package again retries.
       packageSending.current = false;
       return;
     }
     markDone();
-    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
+    toast.show(sent.kept ? KEPT_NOTE : { title: "Activity complete", body: `${view.courseTitle} moved on` });
   };
 
   const doneNow = useRef(false);
