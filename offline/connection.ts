@@ -57,7 +57,7 @@ export function watchPlatform(): void {
 /** The sentence for what needs a connection, by what the learner tried. */
 export const NEEDS_CONNECTION = {
   checkout: "Checkout needs a connection. Connect to the internet and try again.",
-  quiz: "Graded quizzes need a connection: Velora marks them, not your phone. Your answers stay here until you're back online.",
+  quiz: "Velora marks quizzes, not your phone, so this needs a connection. Your answers stay here until you're back online.",
   live: "Live classes need a connection. Connect to the internet to join.",
   tovia: "Tovia needs a connection to answer that. Connect to the internet and ask again.",
 } as const;

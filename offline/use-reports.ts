@@ -5,7 +5,7 @@ import { useSession } from "@/services/session";
 import { onReports, reportsOf, type Report } from "./outbox";
 
 export function useReports(): Report[] {
-  const owner = useSession().session?.user.id ?? null;
+  const owner = useSession().session?.user?.id ?? null;
   const [reports, setReports] = useState<Report[]>([]);
   useEffect(() => {
     let live = true;
