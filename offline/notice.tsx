@@ -16,6 +16,8 @@ import { dismiss, startOutbox, type Report } from "./outbox";
 import { useReports } from "./use-reports";
 
 export const OFFLINE = "You're offline. Your downloads still open.";
+/** Reports listed at once, so the notice never takes the screen. */
+const LISTED = 5;
 
 /** The line of what waits: "Waiting to send · 3", or what the service refused. */
 export function waitingLine(reports: Pick<Report, "state">[]): string | null {
@@ -72,7 +74,7 @@ function Notice({ offline, reports, top }: { offline: boolean; reports: Report[]
         </View>
       ) : null}
       {open && line
-        ? reports.map((r) => (
+        ? reports.slice(0, LISTED).map((r) => (
             <View key={r.key} style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
               <View style={{ flex: 1 }}>
                 <T v="small" numberOfLines={2} style={{ color: c.white }}>
@@ -86,6 +88,11 @@ function Notice({ offline, reports, top }: { offline: boolean; reports: Report[]
             </View>
           ))
         : null}
+      {open && reports.length > LISTED ? (
+        <T v="small" style={{ color: c.sage }}>
+          {`and ${reports.length - LISTED} more`}
+        </T>
+      ) : null}
     </View>
   );
 }
