@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Linking, ScrollView, StyleSheet, Text } from "react-native";
@@ -5,6 +6,7 @@ import { Linking, ScrollView, StyleSheet, Text } from "react-native";
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
+import { __resetOutboxForTests, KEPT_NOTE, reportsOf, STORE_KEY } from "@/offline/outbox";
 import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
 import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
@@ -15,6 +17,11 @@ jest.mock("@/services/api", () => ({
   page: (...args: unknown[]) => mockPage(...args),
   act: (...args: unknown[]) => mockAct(...args),
 }));
+// The outbox keeps a report, by its key, for the account signed in.
+jest.mock("@/services/auth-client", () => ({
+  auth: { auth: { getSession: async () => ({ data: { session: { user: { id: "ada" } } } }) } },
+}));
+jest.mock("expo-crypto", () => ({ ...jest.requireActual("expo-crypto"), randomUUID: () => "report-key" }));
 const mockShow = jest.fn();
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
@@ -163,6 +170,17 @@ describe("a reading", () => {
     expect(screen.getByTestId("lesson-art")).toBeTruthy();
     expect(screen.getByText("Stuck? Ask Tovia")).toBeTruthy();
     expect(screen.getByLabelText("Mark complete")).toBeTruthy();
+  });
+
+  it("marks the lesson done without a connection, and says it is kept on the phone", async () => {
+    mockAct.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+    await open();
+    await press("Mark complete");
+    expect(mockShow).toHaveBeenCalledWith(KEPT_NOTE);
+    expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
+    expect((await reportsOf("ada")).map((r) => [r.action, r.body])).toEqual([["complete", { lessonId: "l2", courseId: "k1" }]]);
+    __resetOutboxForTests();
+    await AsyncStorage.removeItem(STORE_KEY);
   });
 
   it("shows the Markdown body when there is no HTML", async () => {

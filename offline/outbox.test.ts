@@ -170,3 +170,19 @@ describe("reports made offline", () => {
     expect((await report("complete", done, "Lesson done")).kept).toBe(true);
   });
 });
+
+describe("a kept report the service cannot take just now", () => {
+  it.each([500, 503, 429])("waits for the next try after a %p", async (status) => {
+    offline();
+    await report("complete", done, "Lesson done");
+    send.mockReset().mockRejectedValueOnce(new ApiError("Velora is busy. Try again in a moment.", status));
+    await flush();
+    expect(await reportsOf(ADA)).toMatchObject([{ state: "waiting" }]);
+  });
+
+  it("is not kept when it was sent straight and the service failed: the caller says so, as before", async () => {
+    send.mockRejectedValueOnce(new ApiError("Velora is busy. Try again in a moment.", 500));
+    await expect(report("complete", done, "Lesson done")).rejects.toThrow("Velora is busy.");
+    expect(await reportsOf(ADA)).toEqual([]);
+  });
+});

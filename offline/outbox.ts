@@ -39,7 +39,7 @@ export const KEPT_NOTE = { title: "Saved on this phone", body: "Velora gets it a
 /** Waits between tries while the service stays out of reach. */
 export const RETRY_MS = [15_000, 30_000, 60_000, 120_000];
 
-let reports: Report[] | null = null;
+let restarted = true;
 let chain: Promise<unknown> = Promise.resolve();
 const listeners = new Set<(reports: Report[]) => void>();
 const deliveries = new Set<(report: Report, answer: unknown) => void>();
@@ -62,18 +62,32 @@ function readStored(text: string | null): Report[] {
     const parsed: unknown = text ? JSON.parse(text) : [];
     if (!Array.isArray(parsed)) return [];
     return parsed
-      .filter((r): r is Report => !!r && typeof r.key === "string" && typeof r.action === "string" && typeof r.owner === "string")
-      // A send the app was closed during may or may not have arrived: its key makes a retry safe.
-      .map((r) => (r.state === "sending" ? { ...r, state: "waiting" } : r));
+      .filter((r): r is Report => !!r && typeof r.key === "string" && typeof r.action === "string" && typeof r.owner === "string");
   } catch {
     return [];
   }
 }
 
+/**
+ * The outbox as stored, read afresh each time: another tab of the web build may have changed it
+ * (a report both send is still counted once, by its key).
+ */
 async function loaded(): Promise<Report[]> {
-  reports ??= readStored(await AsyncStorage.getItem(STORE_KEY).catch(() => null));
-  return reports;
+  const list = readStored(await AsyncStorage.getItem(STORE_KEY).catch(() => null));
+  if (restarted) {
+    restarted = false;
+    // A send the app was closed during may or may not have arrived: its key makes a retry safe.
+    for (const r of list) if (r.state === "sending") r.state = "waiting";
+  }
+  return list;
 }
+
+/** Changes the report with this key, wherever it now sits in the list. */
+const update = (key: string, step: (r: Report, list: Report[]) => void) =>
+  change((list) => {
+    const found = list.find((r) => r.key === key);
+    if (found) step(found, list);
+  });
 
 async function signedInAs(): Promise<string | null> {
   try {
@@ -84,11 +98,16 @@ async function signedInAs(): Promise<string | null> {
   }
 }
 
-/** A failure that says nothing about the report itself: keep it and try again later. */
+/** No connection: the service never heard the report, or its answer never came back. */
+function unreachable(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 0 || (error.status === 401 && isOffline()));
+}
+
+/** A failure of a kept report that says nothing about the report itself: it waits for the next try. */
 function notReached(error: unknown): boolean {
   if (!(error instanceof ApiError)) return true;
   const { status } = error;
-  return status === 0 || status === 408 || status === 429 || status >= 500 || (status === 401 && isOffline());
+  return unreachable(error) || status === 408 || status === 429 || status >= 500;
 }
 
 const pending = (list: Report[], owner: string) => list.filter((r) => r.owner === owner && r.state !== "refused");
@@ -124,7 +143,7 @@ export async function report<T = unknown>(action: ReportAction, body: object, la
   try {
     return { kept: false, answer: await act<T>(action, wire(made)) };
   } catch (error) {
-    if (!owner || !notReached(error)) throw error;
+    if (!owner || !unreachable(error)) throw error;
     await keep(made);
     retryLater();
     return { kept: true, report: made };
@@ -158,27 +177,26 @@ async function sendWaiting(): Promise<void> {
       tries = 0;
       return;
     }
-    await change(() => (next.state = "sending"));
+    await update(next.key, (r) => (r.state = "sending"));
     try {
       const answer = await act(next.action, wire(next));
-      await change((list) => list.splice(list.indexOf(next), 1));
+      await update(next.key, (r, list) => list.splice(list.indexOf(r), 1));
       for (const delivered of [...deliveries]) delivered(next, answer);
     } catch (error) {
       if (notReached(error)) {
-        await change(() => (next.state = "waiting"));
+        await update(next.key, (r) => (r.state = "waiting"));
         retryLater();
         return;
       }
-      await change(() => Object.assign(next, { state: "refused", problem: failureSentence(error) }));
+      await update(next.key, (r) => Object.assign(r, { state: "refused", problem: failureSentence(error) }));
     }
   }
 }
 
 /** Forgets a report the service refused, once the learner has read why. */
 export function dismiss(key: string): Promise<void> {
-  return change((list) => {
-    const at = list.findIndex((r) => r.key === key && r.state === "refused");
-    if (at >= 0) list.splice(at, 1);
+  return update(key, (r, list) => {
+    if (r.state === "refused") list.splice(list.indexOf(r), 1);
   });
 }
 
@@ -211,7 +229,7 @@ export function startOutbox(): void {
 }
 
 export function __resetOutboxForTests(): void {
-  reports = null;
+  restarted = true;
   chain = Promise.resolve();
   flushing = null;
   tries = 0;
