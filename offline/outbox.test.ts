@@ -38,12 +38,10 @@ beforeEach(async () => {
 });
 
 describe("a report while the service answers", () => {
-  it("goes straight out with its key and time, and nothing is kept", async () => {
+  it("goes straight out with its key, and nothing is kept", async () => {
     const sent = await report("complete", done, "Lesson done");
     expect(sent).toEqual({ kept: false, answer: { ok: true } });
-    expect(sentBodies()).toEqual([
-      { name: "complete", ...done, idempotencyKey: expect.any(String), occurredAt: expect.any(String) },
-    ]);
+    expect(sentBodies()).toEqual([{ name: "complete", ...done, idempotencyKey: expect.any(String) }]);
     expect(await reportsOf(ADA)).toEqual([]);
   });
 
@@ -85,8 +83,9 @@ describe("reports made offline", () => {
     await flush();
     expect(await reportsOf(ADA)).toMatchObject([{ state: "waiting" }]);
     await flush();
-    const [, cutOff, retried] = sentBodies();
+    const [straight, cutOff, retried] = sentBodies();
     expect(retried).toEqual(cutOff);
+    expect(cutOff).toEqual({ ...straight, occurredAt: expect.any(String) });
     expect(await reportsOf(ADA)).toEqual([]);
   });
 

@@ -1,9 +1,10 @@
 /**
  * The outbox: what a learner reports (a lesson done, a card lesson or a package finished, a
  * flashcard answer, a question) when the service cannot be reached is kept on the device and sent
- * later, in the order it happened, once each. Every report carries its key and its time from the
- * first try, so a send whose answer was lost is counted once however often it goes again. While
- * the service answers and nothing waits, a report goes straight out, as it always did.
+ * later, in the order it happened, once each. Every report carries its key from the first try, and
+ * a kept one the time it happened, so a send whose answer was lost is counted once however often
+ * it goes again. While the service answers and nothing waits, a report goes straight out, as it
+ * always did.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Crypto from "expo-crypto";
@@ -141,7 +142,8 @@ export async function report<T = unknown>(action: ReportAction, body: object, la
     return { kept: true, report: made };
   }
   try {
-    return { kept: false, answer: await act<T>(action, wire(made)) };
+    // Sent now, it happens now: only a kept report says when it happened.
+    return { kept: false, answer: await act<T>(action, { ...made.body, idempotencyKey: made.key }) };
   } catch (error) {
     if (!owner || !unreachable(error)) throw error;
     await keep(made);

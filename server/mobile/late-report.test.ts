@@ -2,7 +2,7 @@ import type { AskAnswer, StudyAid, StudyContent } from "@/contract";
 import { courseIdOf } from "../demo/catalogue";
 import { demoLessonId, DEMO_LESSONS } from "../demo/lessons";
 import { DAY_MS, MINUTE_MS } from "../learning/lagos";
-import { BEFORE_JOINING, IN_THE_FUTURE, KEY_REUSED, TOO_OLD } from "./late-report";
+import { BEFORE_JOINING, KEY_REUSED, TOO_OLD } from "./late-report";
 import { lessonService } from "./lesson-test-kit";
 
 let kit: Awaited<ReturnType<typeof lessonService>>;
@@ -42,8 +42,7 @@ describe("a late report's time", () => {
 
   it.each([
     ["two hours ago", () => agoIso(2 * 60 * MINUTE_MS), 200, undefined],
-    ["a minute ahead (a phone's clock)", () => agoIso(-MINUTE_MS), 200, undefined],
-    ["an hour ahead", () => agoIso(-60 * MINUTE_MS), 422, IN_THE_FUTURE],
+    ["a day ahead (a phone's clock), taken as now", () => agoIso(-DAY_MS), 200, undefined],
     ["31 days ago", () => agoIso(31 * DAY_MS), 422, TOO_OLD],
     ["a day before joining", () => new Date(enrolledAt() - DAY_MS).toISOString(), 422, BEFORE_JOINING],
     ["not an instant", () => "yesterday", 400, "Give the time it happened as an ISO instant."],
@@ -55,7 +54,7 @@ describe("a late report's time", () => {
       expect(answer.body).toEqual({ error });
       expect(completedAt(CARDS)).toBeUndefined();
     } else {
-      expect(Date.parse(completedAt(CARDS)!)).toBe(Math.min(Date.parse(occurredAt), Date.parse(completedAt(CARDS)!)));
+      expect(Date.parse(completedAt(CARDS)!)).toBeLessThanOrEqual(Math.min(Date.parse(occurredAt), Date.now()));
     }
   });
 
@@ -80,6 +79,15 @@ describe("a report's key", () => {
     const again = await kit.act<AskAnswer>("ada", "ask", body);
     expect(first.status).toBe(200);
     expect(again.body.id).toBe(first.body.id);
+    expect(questionCount(text)).toBe(1);
+  });
+
+  it("knows a report sent first without its time and again from the outbox with it", async () => {
+    const text = `Is a free fall's acceleration constant? ${freshKey()}`;
+    const body = { lessonId: EQUATIONS, slug: PHYSICS, body: text, idempotencyKey: freshKey() };
+    const first = await kit.act<AskAnswer>("ada", "ask", body);
+    const kept = await kit.act<AskAnswer>("ada", "ask", { ...body, occurredAt: agoIso(MINUTE_MS) });
+    expect(kept).toEqual(first);
     expect(questionCount(text)).toBe(1);
   });
 

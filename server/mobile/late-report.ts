@@ -13,10 +13,9 @@ import { DAY_MS, iso, MINUTE_MS } from "../learning/lagos";
 
 /** How long a report may wait on a phone and still count; keys are kept as long. */
 export const LATE_WINDOW_DAYS = 30;
-/** A phone's clock may run a little ahead of the service's. */
+/** A phone's clock may run a little behind the service's. */
 export const CLOCK_SLACK_MS = 5 * MINUTE_MS;
 
-export const IN_THE_FUTURE = "That report's time is ahead of now. Check the phone's date and time, then try again.";
 export const TOO_OLD = `That was done over ${LATE_WINDOW_DAYS} days ago, too long ago to count.`;
 export const BEFORE_JOINING = "That was done before you joined the course, so it can't count.";
 export const KEY_REUSED = "That report's key was already used for another report.";
@@ -27,11 +26,13 @@ export const lateFields = {
   occurredAt: z.iso.datetime({ offset: true, error: "Give the time it happened as an ISO instant." }).optional(),
 };
 
-/** When the report happened, in ms: now when it does not say, else its time once checked. */
+/**
+ * When the report happened, in ms: now when it does not say, else its time once checked. A time
+ * ahead of now is a phone's clock running fast: it counts as now, never later.
+ */
 export function occurredMs(db: Db, userId: string, courseId: string, occurredAt: string | undefined, nowMs: number): number {
   if (occurredAt === undefined) return nowMs;
   const ms = Date.parse(occurredAt);
-  if (ms > nowMs + CLOCK_SLACK_MS) throw new ApiFailure(422, IN_THE_FUTURE);
   if (ms < nowMs - LATE_WINDOW_DAYS * DAY_MS) throw new ApiFailure(422, TOO_OLD);
   const enrolledAt = prepared(db, "SELECT enrolled_at FROM enrolments WHERE user_id = ? AND course_id = ?")
     .pluck()
@@ -40,8 +41,9 @@ export function occurredMs(db: Db, userId: string, courseId: string, occurredAt:
   return Math.min(ms, nowMs);
 }
 
+/** What makes a report the same one again; its time is not part of it (only a kept report carries one). */
 const fingerprint = (action: string, body: object) => {
-  const rest: Record<string, unknown> = { ...body, idempotencyKey: undefined };
+  const rest: Record<string, unknown> = { ...body, idempotencyKey: undefined, occurredAt: undefined };
   return createHash("sha256").update(`${action}\n${JSON.stringify(rest)}`).digest("base64url");
 };
 
