@@ -179,7 +179,17 @@ describe("a reading", () => {
     expect(mockShow).toHaveBeenCalledWith(KEPT_NOTE);
     expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
     expect((await reportsOf("ada")).map((r) => [r.action, r.body])).toEqual([["complete", { lessonId: "l2", courseId: "k1" }]]);
+  });
+
+  it("shows a lesson as done while its completion waits in the outbox", async () => {
+    await AsyncStorage.setItem(
+      STORE_KEY,
+      JSON.stringify([{ key: "k", action: "complete", body: { lessonId: "l2", courseId: "k1" }, label: "Lesson done", occurredAt: "2026-03-11T09:00:00Z", owner: "ada", state: "waiting" }]),
+    );
+    await open();
+    expect(await screen.findByText("Lesson 2 of 5 · Done")).toBeTruthy();
     __resetOutboxForTests();
+    await AsyncStorage.removeItem(STORE_KEY);
     await AsyncStorage.removeItem(STORE_KEY);
   });
 

@@ -90,7 +90,8 @@ const update = (key: string, step: (r: Report, list: Report[]) => void) =>
     if (found) step(found, list);
   });
 
-async function signedInAs(): Promise<string | null> {
+/** The account signed in on this device, whose reports these are. */
+export async function signedInAs(): Promise<string | null> {
   try {
     const { data } = await auth.auth.getSession();
     return data.session?.user.id ?? null;

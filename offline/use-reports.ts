@@ -2,19 +2,25 @@
 import { useEffect, useState } from "react";
 
 import { useSession } from "@/services/session";
-import { onReports, reportsOf, type Report } from "./outbox";
+import { onReports, reportsOf, signedInAs, type Report } from "./outbox";
 
 export function useReports(): Report[] {
-  const owner = useSession().session?.user?.id ?? null;
+  // Read again whenever the account changes; the outbox itself knows who is signed in.
+  const account = useSession().session?.user?.id ?? null;
   const [reports, setReports] = useState<Report[]>([]);
   useEffect(() => {
     let live = true;
-    void reportsOf(owner).then((list) => live && setReports(list));
-    const stop = onReports((all) => setReports(owner ? all.filter((r) => r.owner === owner) : []));
+    let owner: string | null = null;
+    void signedInAs().then(async (id) => {
+      owner = id;
+      const list = await reportsOf(id);
+      if (live) setReports(list);
+    });
+    const stop = onReports((all) => live && setReports(owner ? all.filter((r) => r.owner === owner) : []));
     return () => {
       live = false;
       stop();
     };
-  }, [owner]);
+  }, [account]);
   return reports;
 }

@@ -14,6 +14,7 @@ import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
 import { KEPT_NOTE, report } from "@/offline/outbox";
+import { useReports } from "@/offline/use-reports";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
@@ -50,7 +51,8 @@ export default function Lesson() {
   const slug = first(params.slug);
   const id = first(params.id);
   const { data, error, refreshing, reload, refresh, setData } = usePage<LessonPage>("lesson", { slug, id });
-  const view = useMemo(() => (data ? readLesson(data) : null), [data]);
+  const keptDone = useKeptDone(id);
+  const view = useMemo(() => (data ? readLesson(keptDone && !readLesson(data).done ? withDone(data) : data) : null), [data, keptDone]);
   const [driveFailed, setDriveFailed] = useState(false);
   const ops = useLessonOps(slug, view, setData, refresh);
   const bar = showsBottomBar(view);
@@ -76,6 +78,11 @@ export default function Lesson() {
       {view && bar ? <BottomBar view={view} slug={slug} ops={ops} /> : null}
     </View>
   );
+}
+
+/** The lesson was marked done on this phone and waits in the outbox: it shows as done meanwhile. */
+function useKeptDone(lessonId: string): boolean {
+  return useReports().some((r) => r.action === "complete" && r.body.lessonId === lessonId && r.state !== "refused");
 }
 
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
