@@ -142,10 +142,11 @@ test("a tutor failure shows its sentence as the reply, and the learner can ask a
   await expect(replies(page).first()).toHaveText("Tovia is resting. Try again in a minute.");
   await expect(questions(page).first()).toHaveText("What is inertia?");
 
-  // The network itself failing; a dropped connection the browser would quietly send again.
+  // The network itself failing: Tovia answers from the downloads, and there are none.
   await page.route("**/api/mobile/tovi", (route) => route.abort("internetdisconnected"), { times: 1 });
   await ask(page, "What is inertia, then?");
-  await expect(replies(page).nth(1)).toHaveText("Can't reach Velora. Check your connection.");
+  await expect(replies(page).nth(1)).toContainText("Answering from your downloads.");
+  await expect(replies(page).nth(1)).toContainText("Tovia needs a connection to answer that.");
 
   await ask(page, "What is inertia?");
   await replied(page);

@@ -8,6 +8,7 @@ import { Platform } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { OfflineFrame } from "@/offline/notice";
 import "@/services/auth-client";
 import { IntroProvider, useIntro } from "@/services/intro";
 import { usePush } from "@/services/push";
@@ -87,44 +88,46 @@ export function Routes() {
   return (
     <>
       <ScreenTracker />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: c.paper },
-          animation: "slide_from_right",
-        }}
-      >
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="welcome" options={{ animation: "fade" }} />
-          <Stack.Screen name="intro" options={{ animation: "fade" }} />
-          <Stack.Screen name="sign-in" />
-          <Stack.Screen name="sign-up" />
-          <Stack.Screen name="forgot" />
-        </Stack.Protected>
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
-          <Stack.Screen name="course/[slug]" />
-          <Stack.Screen name="lesson/[slug]/[id]" options={{ animation: "slide_from_bottom" }} />
-          <Stack.Screen name="studio" />
-          <Stack.Screen name="wallet" />
-          <Stack.Screen name="earnings" />
-          <Stack.Screen name="browse" />
-          <Stack.Screen name="buy/[slug]" />
-          <Stack.Screen name="purchases" />
-          <Stack.Screen name="certificates" />
-          <Stack.Screen name="profile" />
-          <Stack.Screen name="help" />
-          <Stack.Screen name="studio-courses" />
-          <Stack.Screen name="studio-course/[id]" />
-          <Stack.Screen name="studio-lesson/[id]" />
-          <Stack.Screen name="studio-questions" />
-          <Stack.Screen name="studio-students" />
-          <Stack.Screen name="view" options={{ animation: "slide_from_bottom" }} />
-        </Stack.Protected>
-        {/* Open to both states; declared last so that neither guard ever lands on them. */}
-        <Stack.Screen name="verify" />
-        <Stack.Screen name="auth" options={{ animation: "fade" }} />
-      </Stack>
+      <OfflineFrame signedIn={signedIn}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: c.paper },
+            animation: "slide_from_right",
+          }}
+        >
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="welcome" options={{ animation: "fade" }} />
+            <Stack.Screen name="intro" options={{ animation: "fade" }} />
+            <Stack.Screen name="sign-in" />
+            <Stack.Screen name="sign-up" />
+            <Stack.Screen name="forgot" />
+          </Stack.Protected>
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="(tabs)" options={{ animation: "fade" }} />
+            <Stack.Screen name="course/[slug]" />
+            <Stack.Screen name="lesson/[slug]/[id]" options={{ animation: "slide_from_bottom" }} />
+            <Stack.Screen name="studio" />
+            <Stack.Screen name="wallet" />
+            <Stack.Screen name="earnings" />
+            <Stack.Screen name="browse" />
+            <Stack.Screen name="buy/[slug]" />
+            <Stack.Screen name="purchases" />
+            <Stack.Screen name="certificates" />
+            <Stack.Screen name="profile" />
+            <Stack.Screen name="help" />
+            <Stack.Screen name="studio-courses" />
+            <Stack.Screen name="studio-course/[id]" />
+            <Stack.Screen name="studio-lesson/[id]" />
+            <Stack.Screen name="studio-questions" />
+            <Stack.Screen name="studio-students" />
+            <Stack.Screen name="view" options={{ animation: "slide_from_bottom" }} />
+          </Stack.Protected>
+          {/* Open to both states; declared last so that neither guard ever lands on them. */}
+          <Stack.Screen name="verify" />
+          <Stack.Screen name="auth" options={{ animation: "fade" }} />
+        </Stack>
+      </OfflineFrame>
       {splash && <BrandSplash onDone={() => setSplash(false)} />}
     </>
   );

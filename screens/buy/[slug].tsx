@@ -23,8 +23,9 @@ import {
 } from "@/learning/checkout";
 import { coursePath } from "@/learning/courses";
 import { OfferCard } from "@/learning/offer-card";
+import { sentenceFor } from "@/offline/connection";
 import { act } from "@/services/api";
-import { ApiError, failureSentence } from "@/services/api-error";
+import { ApiError } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ErrorNote } from "@/ui/form";
@@ -100,7 +101,7 @@ function Checkout({ preview, slug, onStale }: { preview: Preview; slug: string; 
       }
     } catch (failure) {
       haptic.warn();
-      setErrorText(failureSentence(failure));
+      setErrorText(sentenceFor(failure, "checkout"));
       // The sentence says what changed; the page shows it, with the plan still as chosen.
       if (failure instanceof ApiError && failure.status === 409) onStale();
     } finally {

@@ -15,6 +15,7 @@ import { completionsOf, teachesCourse, weeklyGoalOf } from "../learning/queries"
 import { rhythmOf } from "../learning/rules";
 import { notifyCertificate } from "../certificates/notice";
 import { issueIfFinished, type CertificateRow } from "../certificates/store";
+import { lateFields, occurredMs, once } from "./late-report";
 import { openPurchasedFile } from "./purchases";
 import { defineAction, type CurrentUser } from "./registry";
 
@@ -52,18 +53,20 @@ export function isDone(db: Db, userId: string, lessonId: string): boolean {
 }
 
 export const complete = defineAction(
-  z.strictObject({ lessonId: id, courseId: id }) satisfies z.ZodType<CompleteBody>,
-  ({ db, user, settings }, body): CompleteAnswer => {
-    const nowMs = Date.now();
-    const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { courseId: body.courseId });
-    if (!isDone(db, user.id, lesson.id)) {
-      const otherWay = Object.hasOwn(DONE_ANOTHER_WAY, lesson.kind) ? DONE_ANOTHER_WAY[lesson.kind] : undefined;
-      if (otherWay) throw new ApiFailure(409, otherWay);
-      void notifyCertificate(db, settings, markDone(db, user.id, lesson.id, nowMs));
-    }
-    const { thisWeek, goal } = rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id));
-    return { rhythm: { thisWeek, goal } };
-  },
+  z.strictObject({ lessonId: id, courseId: id, ...lateFields }) satisfies z.ZodType<CompleteBody>,
+  ({ db, user, settings }, body): CompleteAnswer =>
+    once(db, user.id, "complete", body, () => {
+      const nowMs = Date.now();
+      const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { courseId: body.courseId });
+      if (!isDone(db, user.id, lesson.id)) {
+        const otherWay = Object.hasOwn(DONE_ANOTHER_WAY, lesson.kind) ? DONE_ANOTHER_WAY[lesson.kind] : undefined;
+        if (otherWay) throw new ApiFailure(409, otherWay);
+        const at = occurredMs(db, user.id, lesson.course_id, body.occurredAt, nowMs);
+        void notifyCertificate(db, settings, markDone(db, user.id, lesson.id, at));
+      }
+      const { thisWeek, goal } = rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id));
+      return { rhythm: { thisWeek, goal } };
+    }),
 );
 
 function fileLesson(...args: Parameters<typeof findLesson>) {

@@ -13,6 +13,8 @@ import { LessonPlayer } from "@/lesson/player";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
+import { KEPT_NOTE, report } from "@/offline/outbox";
+import { useReports } from "@/offline/use-reports";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
@@ -49,7 +51,8 @@ export default function Lesson() {
   const slug = first(params.slug);
   const id = first(params.id);
   const { data, error, refreshing, reload, refresh, setData } = usePage<LessonPage>("lesson", { slug, id });
-  const view = useMemo(() => (data ? readLesson(data) : null), [data]);
+  const keptDone = useKeptDone(id);
+  const view = useMemo(() => (data ? readLesson(keptDone && !readLesson(data).done ? withDone(data) : data) : null), [data, keptDone]);
   const [driveFailed, setDriveFailed] = useState(false);
   const ops = useLessonOps(slug, view, setData, refresh);
   const bar = showsBottomBar(view);
@@ -75,6 +78,11 @@ export default function Lesson() {
       {view && bar ? <BottomBar view={view} slug={slug} ops={ops} /> : null}
     </View>
   );
+}
+
+/** The lesson was marked done on this phone and waits in the outbox: it shows as done meanwhile. */
+function useKeptDone(lessonId: string): boolean {
+  return useReports().some((r) => r.action === "complete" && r.body.lessonId === lessonId && r.state !== "refused");
 }
 
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
@@ -343,7 +351,7 @@ function useLessonOps(
   const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
 
   const sendComplete = (lesson: LessonView) =>
-    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
+    report<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId }, `Lesson done: ${lesson.title}`);
 
   const complete = async () => {
     if (!view || sending.current) return;
@@ -351,9 +359,9 @@ function useLessonOps(
     sending.current = true;
     setSaving(true);
     try {
-      const answer = await sendComplete(view);
+      const sent = await sendComplete(view);
       markDone();
-      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
+      toast.show(sent.kept ? KEPT_NOTE : doneToast(sent.answer, view.courseTitle, nextPercent(view.progress, view.count)));
     } catch (e) {
       toast.show({ title: "Couldn't save that", body: failureSentence(e), feel: "warn" });
     } finally {
@@ -367,15 +375,16 @@ function useLessonOps(
     if (!view || view.done || packageSending.current) return;
     // Packages report completion more than once; the first one completes the lesson.
     packageSending.current = true;
+    let sent;
     try {
-      await sendComplete(view);
+      sent = await sendComplete(view);
     } catch {
       // Finishing the package again retries.
       packageSending.current = false;
       return;
     }
     markDone();
-    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
+    toast.show(sent.kept ? KEPT_NOTE : { title: "Activity complete", body: `${view.courseTitle} moved on` });
   };
 
   const doneNow = useRef(false);
