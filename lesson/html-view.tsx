@@ -11,7 +11,7 @@ import { View } from "react-native";
 import { openLink } from "@/services/links";
 import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
 import { Skeleton } from "@/ui/motion";
-import { c } from "@/ui/theme";
+import { c, live } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
 
 import { freshNonce } from "./nonce";
@@ -21,7 +21,7 @@ export const LESSON_BASE = `${SITE_URL}/`;
 
 export type LessonLook = { size: number; color: string; bold: boolean };
 
-export const DEFAULT_LOOK: LessonLook = { size: 15, color: c.ink, bold: false };
+export const DEFAULT_LOOK: LessonLook = live(() => ({ size: 15, color: c.ink, bold: false }));
 
 /** The look as it may enter CSS: a colour that could close the style block falls back to ink. */
 export function safeLook(look: Partial<LessonLook>): LessonLook {

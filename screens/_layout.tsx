@@ -1,7 +1,6 @@
 import * as SplashScreen from "expo-splash-screen";
 import { useFonts } from "expo-font";
 import { Stack, usePathname } from "expo-router";
-import { StatusBar } from "expo-status-bar";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
@@ -13,9 +12,11 @@ import { IntroProvider, useIntro } from "@/services/intro";
 import { usePush } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
+import { appearance } from "@/services/stores";
 import { BrandSplash } from "@/ui/brand-splash";
 import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
+import { ThemeProvider, useScheme } from "@/ui/scheme";
 import { c } from "@/ui/theme";
 import { ToastHost } from "@/ui/toast";
 
@@ -43,14 +44,15 @@ export default function Root() {
     <GestureHandlerRootView role="main" style={{ flex: 1 }}>
       <KeyboardProvider>
         <SafeAreaProvider>
-          <SessionProvider>
-            <IntroProvider>
-              <ToastHost>
-                <StatusBar style="dark" />
-                <Routes />
-              </ToastHost>
-            </IntroProvider>
-          </SessionProvider>
+          <ThemeProvider>
+            <SessionProvider>
+              <IntroProvider>
+                <ToastHost>
+                  <Routes />
+                </ToastHost>
+              </IntroProvider>
+            </SessionProvider>
+          </ThemeProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>
@@ -71,8 +73,10 @@ export function Routes() {
   const intro = useIntro();
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [splash, setSplash] = useState(true);
+  useScheme();
+  const schemeKnown = appearance.useKnown();
   // A face that fails to load falls back to the system font rather than holding the app shut.
-  const ready = sessionReady && intro.ready && (fontsLoaded || !!fontError);
+  const ready = sessionReady && intro.ready && schemeKnown && (fontsLoaded || !!fontError);
   const signedIn = !!session;
 
   useEffect(() => {

@@ -13,8 +13,10 @@ import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export default function ProfileScreen() {
+  useScheme();
   const { data, error, reload } = usePage<ProfilePage>("profile");
   const [copy, setCopy] = useState<ProfilePage | null>(null);
   const [password, setPassword] = useState("");

@@ -10,7 +10,8 @@ import { Avatar, BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } 
 import { Bar, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -21,6 +22,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function StudioStudents() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<StudioStudentsPage>("studio-students");
   const students = useMemo(() => (data ? readStudents(data.students) : null), [data]);
   const [search, setSearch] = useState("");
@@ -77,10 +79,10 @@ export default function StudioStudents() {
 }
 
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   search: searchLook,
   input: searchInputLook,
   row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
   progress: { flexDirection: "row", alignItems: "center", gap: 10 },
-});
+}));

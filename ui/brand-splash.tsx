@@ -20,7 +20,7 @@ import Animated, {
 import Svg, { Circle } from "react-native-svg";
 
 import { CURVE, reduceMotion } from "@/ui/motion";
-import { c, font } from "@/ui/theme";
+import { c, font, themed } from "@/ui/theme";
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const R = 64;
@@ -174,7 +174,7 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   overlay: { backgroundColor: c.cream, alignItems: "center", justifyContent: "center", zIndex: 1000 },
   disc: {
     position: "absolute",
@@ -189,4 +189,4 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96 },
   word: { marginTop: 18, fontFamily: font.black, fontSize: 34, letterSpacing: -1, color: c.forest },
   tag: { marginTop: 4, fontFamily: font.medium, fontSize: 14, color: c.olive },
-});
+}));

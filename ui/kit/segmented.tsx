@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reani
 import { Tap, useSlide } from "../motion";
 import { c, radius } from "../theme";
 import { T } from "./text";
+import { useScheme } from "../scheme";
 
 const INSET = 4;
 const CHIP_GROUND = "#dfe3d3";
@@ -32,6 +33,7 @@ export function Segmented<K extends string>({
   style,
   testID,
 }: SegmentedProps<K>) {
+  useScheme();
   const [width, setWidth] = useState(0);
   const index = selectedIndex(options, value);
   const slide = useSlide(index);
@@ -91,6 +93,7 @@ function Segment({
   selected: boolean;
   onPress: () => void;
 }) {
+  useScheme();
   const count = option.count ?? 0;
   return (
     <Tap

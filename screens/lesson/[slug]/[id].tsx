@@ -38,6 +38,7 @@ import { Markdown } from "@/ui/markdown";
 import { Bar, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 type Params = { slug?: string | string[]; id?: string | string[] };
 
@@ -45,6 +46,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 
 
 export default function Lesson() {
+  useScheme();
   const params = useLocalSearchParams<Params>();
   const slug = first(params.slug);
   const id = first(params.id);
