@@ -105,7 +105,7 @@ function follow<T extends object>(make: () => T, shape: T): T {
 /** A style sheet that follows the scheme (see `live`). */
 export function themed<T extends StyleSheet.NamedStyles<T>>(make: () => T): T {
   // Copied, since a look shared from another module is itself a `live` value, which cannot be frozen.
-  return live(() => StyleSheet.create(Object.fromEntries(Object.entries(make()).map(([key, look]) => [key, { ...look }])) as T));
+  return live(() => StyleSheet.create(Object.fromEntries(Object.entries(make()).map(([key, look]) => [key, { ...(look as object) }])) as T));
 }
 
 /** Registered face names of the display family; the app root loads the files under them. */

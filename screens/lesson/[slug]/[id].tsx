@@ -81,9 +81,11 @@ export default function Lesson() {
 
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  // The bar sits on ink, the reverse of the screen.
+  const barStyle = useScheme() === "dark" ? "dark" : "light";
   return (
     <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
-      <StatusBar style="light" />
+      <StatusBar style={barStyle} />
       <View
         style={{
           flexDirection: "row",
