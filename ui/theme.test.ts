@@ -1,3 +1,5 @@
+import { LESSON_LOOKS } from "@/lesson/card-look";
+
 import { applyScheme, c, live, palettes, themed, type ColorToken, type Scheme } from "./theme";
 
 /** WCAG's contrast ratio of two sRGB hex colours. */
@@ -26,6 +28,7 @@ const PAIRS: [text: ColorToken, ground: ColorToken, least: number][] = [
   ["olive", "limeSoft", 4.5],
   ["danger", "dangerSoft", 4.5],
   ["ink", "dangerSoft", 4.5],
+  ["muted", "chip", 4.5],
   // Chevrons and other small marks are parts of controls, not text.
   ...SURFACES.map((ground) => ["faint", ground, 3] as [ColorToken, ColorToken, number]),
 ];
@@ -35,6 +38,26 @@ describe.each<Scheme>(["light", "dark"])("the %s scheme", (scheme) => {
 
   it.each(PAIRS)("%s on %s reads at %p:1 or more", (text, ground, least) => {
     expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(least);
+  });
+
+  const box = LESSON_LOOKS[scheme];
+  it.each<[string, string, string]>([
+    ["a right answer", palette.olive, box.right.ground],
+    ["a wrong answer", palette.danger, box.wrong.ground],
+    ["a key rule's title", box.rule.border, box.rule.ground],
+    ["a key rule's text", palette.ink, box.rule.ground],
+    ["an exam tip's title", box.tip.title, box.tip.ground],
+    ["a trap's title", box.trap.border, box.trap.ground],
+    ["a trap's text", palette.ink, box.trap.ground],
+    ["a summary's text", box.summary.text, box.summary.ground],
+    ["a summary's title", box.summary.title, box.summary.ground],
+    ["an example", palette.ink, box.example],
+    ["a check", palette.ink, box.check],
+    ["a step's button", box.step.text, box.step.ground],
+    ["an open step's button", palette.ink, box.step.open],
+    ["a table head", palette.ink, box.table.head],
+  ])("in lessons, %s reads at 4.5:1 or more", (_, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("names every token as a hex colour", () => {

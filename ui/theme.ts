@@ -25,6 +25,10 @@ const light = {
   hint: "#6b6b66",
   danger: "#b03a2e",
   dangerSoft: "#fbecea",
+  /** The dashed edge of an empty state. */
+  lineStrong: "#d4d4d0",
+  /** The ground of a count on an unselected segment. */
+  chip: "#dfe3d3",
 };
 
 export type ColorToken = keyof typeof light;
@@ -53,6 +57,8 @@ const dark: Palette = {
   hint: "#a0a299",
   danger: "#ff8b7b",
   dangerSoft: "#3b201c",
+  lineStrong: "#4b4f45",
+  chip: "#3b4035",
 };
 
 export type Scheme = "light" | "dark";

@@ -8,7 +8,6 @@ import { T } from "./text";
 import { useScheme } from "../scheme";
 
 const INSET = 4;
-const CHIP_GROUND = "#dfe3d3";
 
 export type SegmentOption<K extends string = string> = { key: K; label: string; count?: number };
 
@@ -123,7 +122,7 @@ function Segment({
             borderRadius: radius.pill,
             alignItems: "center",
             justifyContent: "center",
-            backgroundColor: selected ? c.forest : CHIP_GROUND,
+            backgroundColor: selected ? c.forest : c.chip,
           }}
         >
           <T v="tiny" style={{ color: selected ? c.lime : c.muted }}>
