@@ -1,6 +1,6 @@
 import * as SplashScreen from "expo-splash-screen";
 import { useFonts } from "expo-font";
-import { Stack, usePathname } from "expo-router";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme, usePathname, type Theme } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
@@ -73,7 +73,7 @@ export function Routes() {
   const intro = useIntro();
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [splash, setSplash] = useState(true);
-  useScheme();
+  const scheme = useScheme();
   const schemeKnown = appearance.useKnown();
   // A face that fails to load falls back to the system font rather than holding the app shut.
   const ready = sessionReady && intro.ready && schemeKnown && (fontsLoaded || !!fontError);
@@ -89,7 +89,7 @@ export function Routes() {
   if (!ready) return null;
 
   return (
-    <>
+    <NavigationTheme value={navigationTheme(scheme)}>
       <ScreenTracker />
       <Stack
         screenOptions={{
@@ -129,6 +129,15 @@ export function Routes() {
         <Stack.Screen name="auth" options={{ animation: "fade" }} />
       </Stack>
       {splash && <BrandSplash onDone={() => setSplash(false)} />}
-    </>
+    </NavigationTheme>
   );
+}
+
+/** The navigators' own grounds (behind a sliding screen, under the tab bar) in the kit's colours. */
+function navigationTheme(scheme: "light" | "dark"): Theme {
+  const base = scheme === "dark" ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: c.forest, background: c.paper, card: c.white, text: c.ink, border: c.line, notification: c.danger },
+  };
 }

@@ -29,6 +29,8 @@ const PAIRS: [text: ColorToken, ground: ColorToken, least: number][] = [
   ["danger", "dangerSoft", 4.5],
   ["ink", "dangerSoft", 4.5],
   ["muted", "chip", 4.5],
+  ["barText", "bar", 4.5],
+  ["onBar", "bar", 3],
   // Chevrons and other small marks are parts of controls, not text.
   ...SURFACES.map((ground) => ["faint", ground, 3] as [ColorToken, ColorToken, number]),
 ];

@@ -29,6 +29,10 @@ const light = {
   lineStrong: "#d4d4d0",
   /** The ground of a count on an unselected segment. */
   chip: "#dfe3d3",
+  /** The lesson's top bar, dark in either scheme: its ground, its title and its icons. */
+  bar: "#0c0c0c",
+  barText: "#d9e6b3",
+  onBar: "#ffffff",
 };
 
 export type ColorToken = keyof typeof light;
@@ -59,6 +63,9 @@ const dark: Palette = {
   dangerSoft: "#3b201c",
   lineStrong: "#4b4f45",
   chip: "#3b4035",
+  bar: "#1e221b",
+  barText: "#d9e6b3",
+  onBar: "#eef0e8",
 };
 
 export type Scheme = "light" | "dark";

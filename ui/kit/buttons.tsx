@@ -99,7 +99,7 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A square icon control; "dark" sits on forest grounds. */
+/** A square icon control; "dark" sits on the lesson's dark bar. */
 export function IconButton({ name, onPress, label, tone = "light", style }: IconButtonProps) {
   useScheme();
   const dark = tone === "dark";
@@ -118,12 +118,12 @@ export function IconButton({ name, onPress, label, tone = "light", style }: Icon
           justifyContent: "center",
         },
         dark
-          ? { backgroundColor: alpha(c.white, 0.12) }
+          ? { backgroundColor: alpha(c.onBar, 0.12) }
           : { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
         style,
       ]}
     >
-      <Icon name={name} size={20} color={dark ? c.white : c.ink} />
+      <Icon name={name} size={20} color={dark ? c.onBar : c.ink} />
     </Tap>
   );
 }

@@ -81,11 +81,9 @@ export default function Lesson() {
 
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  // The bar sits on ink, the reverse of the screen.
-  const barStyle = useScheme() === "dark" ? "dark" : "light";
   return (
-    <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
-      <StatusBar style={barStyle} />
+    <View style={{ backgroundColor: c.bar, paddingTop: insets.top }}>
+      <StatusBar style="light" />
       <View
         style={{
           flexDirection: "row",
@@ -97,7 +95,7 @@ function Header({ title, slug, children }: { title: string; slug: string; childr
         }}
       >
         <CloseButton slug={slug} />
-        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
+        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.barText }}>
           {title}
         </T>
         <View style={{ width: 44 }} />
