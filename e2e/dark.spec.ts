@@ -85,9 +85,8 @@ async function groundFrames(page: Page) {
 async function expectReadableInDark(page: Page, name: string) {
   await groundFrames(page);
   const { violations } = await new AxeBuilder({ page })
-    .withRules(["color-contrast"])
     // Fetching the frames' style sheets again would run into the lesson frames' own policy.
-    .options({ preload: false })
+    .options({ preload: false, runOnly: { type: "rule", values: ["color-contrast"] } })
     .analyze();
   const failing = violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(" ")}: ${n.failureSummary?.split("\n").pop()?.trim()}`));
   expect.soft(failing, `${name} has no text below its contrast`).toEqual([]);
@@ -97,6 +96,20 @@ async function expectReadableInDark(page: Page, name: string) {
 
 test.describe("in a dark system scheme", () => {
   test.use({ colorScheme: "dark" });
+
+  test("a first start's three intro slides", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/intro$/);
+    await splashGone(page);
+    for (const [slide, heading] of ["Courses that fit", "Live classes with", "Learn anywhere,"].entries()) {
+      await page.getByTestId("intro-slides").evaluate((list, at) => {
+        list.style.scrollSnapType = "none";
+        list.scrollLeft = at * list.clientWidth;
+      }, slide);
+      await expect(page.getByText(heading, { exact: true })).toBeInViewport({ ratio: 0.9 });
+      await expectReadableInDark(page, `intro ${slide + 1}`);
+    }
+  });
 
   test("signed out, the welcome and sign-in screens", async ({ page }) => {
     await introSeen(page);
