@@ -155,10 +155,11 @@ function groundLuminance(page: Page): Promise<number> {
 test.describe("under a light system scheme", () => {
   test.use({ colorScheme: "light" });
 
-  test("choosing Dark in Profile draws the app dark, and it stays so on this device until System", async ({ page }) => {
+  test("choosing Dark in Profile redraws every open screen dark, and it stays so on this device until System", async ({ page }) => {
     await signedIn(page);
-    await page.goto("/profile");
     const choice = (name: string) => page.getByRole("radio", { name, exact: true });
+    await page.getByRole("tab", { name: /^Me/ }).click();
+    await page.getByRole("button", { name: /^Profile and password/ }).click();
     await expect(choice("System")).toHaveAttribute("aria-checked", "true");
     await expect.poll(() => groundLuminance(page)).toBeGreaterThan(0.8);
 
@@ -167,12 +168,20 @@ test.describe("under a light system scheme", () => {
     await expect.poll(() => groundLuminance(page)).toBeLessThan(0.2);
     await expectReadableInDark(page, "Profile chosen dark");
 
+    // The screens under it and the other tabs were drawn light; they are redrawn, not reloaded.
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: /^Profile and password/ })).toBeVisible();
+    await expect.poll(() => groundLuminance(page)).toBeLessThan(0.2);
+    await expectReadableInDark(page, "Me after the switch");
+    await page.getByRole("tab", { name: /^Home/ }).click();
+    await expect(page.getByRole("button", { name: "Your profile" })).toBeVisible();
+    await expectReadableInDark(page, "Home after the switch");
+
     // Kept on the device: a fresh start opens dark.
-    await page.goto("/me");
+    await page.reload();
     await page.waitForLoadState("networkidle");
     await splashGone(page);
     await expect.poll(() => groundLuminance(page)).toBeLessThan(0.2);
-    await expectReadableInDark(page, "Me chosen dark");
 
     await page.goto("/profile");
     await choice("System").click();
