@@ -34,3 +34,7 @@ jest.mock("expo-audio", () => ({
   useAudioPlayer: () => ({ setActiveForLockScreen() {}, clearLockScreenControls() {}, play() {}, pause() {}, seekTo: async () => {} }),
   useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0 }),
 }));
+
+// The system bars' native modules are absent under Jest; the calls are recorded instead.
+jest.mock("expo-navigation-bar", () => ({ setStyle: jest.fn() }));
+jest.mock("expo-system-ui", () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));

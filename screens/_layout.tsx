@@ -1,7 +1,6 @@
 import * as SplashScreen from "expo-splash-screen";
 import { useFonts } from "expo-font";
-import { Stack, usePathname } from "expo-router";
-import { StatusBar } from "expo-status-bar";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme, usePathname, type Theme } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
@@ -14,9 +13,11 @@ import { IntroProvider, useIntro } from "@/services/intro";
 import { usePush } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
+import { appearance } from "@/services/stores";
 import { BrandSplash } from "@/ui/brand-splash";
 import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
+import { ThemeProvider, useScheme } from "@/ui/scheme";
 import { c } from "@/ui/theme";
 import { ToastHost } from "@/ui/toast";
 
@@ -44,14 +45,15 @@ export default function Root() {
     <GestureHandlerRootView role="main" style={{ flex: 1 }}>
       <KeyboardProvider>
         <SafeAreaProvider>
-          <SessionProvider>
-            <IntroProvider>
-              <ToastHost>
-                <StatusBar style="dark" />
-                <Routes />
-              </ToastHost>
-            </IntroProvider>
-          </SessionProvider>
+          <ThemeProvider>
+            <SessionProvider>
+              <IntroProvider>
+                <ToastHost>
+                  <Routes />
+                </ToastHost>
+              </IntroProvider>
+            </SessionProvider>
+          </ThemeProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>
@@ -72,8 +74,10 @@ export function Routes() {
   const intro = useIntro();
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [splash, setSplash] = useState(true);
+  const scheme = useScheme();
+  const schemeKnown = appearance.useKnown();
   // A face that fails to load falls back to the system font rather than holding the app shut.
-  const ready = sessionReady && intro.ready && (fontsLoaded || !!fontError);
+  const ready = sessionReady && intro.ready && schemeKnown && (fontsLoaded || !!fontError);
   const signedIn = !!session;
 
   useEffect(() => {
@@ -86,7 +90,7 @@ export function Routes() {
   if (!ready) return null;
 
   return (
-    <>
+    <NavigationTheme value={navigationTheme(scheme)}>
       <ScreenTracker />
       <OfflineFrame signedIn={signedIn}>
         <Stack
@@ -129,6 +133,15 @@ export function Routes() {
         </Stack>
       </OfflineFrame>
       {splash && <BrandSplash onDone={() => setSplash(false)} />}
-    </>
+    </NavigationTheme>
   );
+}
+
+/** The navigators' own grounds (behind a sliding screen, under the tab bar) in the kit's colours. */
+function navigationTheme(scheme: "light" | "dark"): Theme {
+  const base = scheme === "dark" ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: c.forest, background: c.paper, card: c.white, text: c.ink, border: c.line, notification: c.danger },
+  };
 }

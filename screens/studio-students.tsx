@@ -10,7 +10,8 @@ import { Avatar, BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } 
 import { Bar, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -21,6 +22,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function StudioStudents() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<StudioStudentsPage>("studio-students");
   const students = useMemo(() => (data ? readStudents(data.students) : null), [data]);
   const [search, setSearch] = useState("");
@@ -89,7 +91,7 @@ function CertifiedMark({ name }: { name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   search: searchLook,
   input: searchInputLook,
   row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
@@ -105,4 +107,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: c.limeSoft,
   },
-});
+}));

@@ -30,8 +30,10 @@ import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 export default function Courses() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
   const { saved, toggle } = useSaved();
   const [group, setGroup] = useState<GroupKey>("progress");

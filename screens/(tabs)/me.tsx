@@ -16,6 +16,7 @@ import { Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
@@ -26,6 +27,7 @@ const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
 };
 
 export default function MeScreen() {
+  useScheme();
   const { signOut } = useSession();
   const me = usePage<MePage>("me");
   const walletPage = usePage<WalletPage>("wallet");

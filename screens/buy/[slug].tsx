@@ -36,12 +36,14 @@ import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/browse")} />;
 }
 
 export default function Buy() {
+  useScheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePreviewPage>("course-preview", { slug });

@@ -28,12 +28,14 @@ import { Rise, Ring, Tap } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/courses")} />;
 }
 
 export default function Course() {
+  useScheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePage>("course", { slug });

@@ -40,6 +40,7 @@ import { Markdown } from "@/ui/markdown";
 import { Bar, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 type Params = { slug?: string | string[]; id?: string | string[] };
 
@@ -47,6 +48,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 
 
 export default function Lesson() {
+  useScheme();
   const params = useLocalSearchParams<Params>();
   const slug = first(params.slug);
   const id = first(params.id);
@@ -88,7 +90,7 @@ function useKeptDone(lessonId: string): boolean {
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
+    <View style={{ backgroundColor: c.bar, paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View
         style={{
@@ -101,7 +103,7 @@ function Header({ title, slug, children }: { title: string; slug: string; childr
         }}
       >
         <CloseButton slug={slug} />
-        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
+        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.barText }}>
           {title}
         </T>
         <View style={{ width: 44 }} />
