@@ -10,6 +10,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
 import { TEXT_LINK, TEXT_LINK_SLOP } from "@/ui/target";
+import { useScheme } from "@/ui/scheme";
 import { c, space } from "@/ui/theme";
 import { useOffline, watchPlatform } from "./connection";
 import { dismiss, startOutbox, type Report } from "./outbox";
@@ -52,6 +53,7 @@ export function OfflineFrame({ signedIn, children }: { signedIn: boolean; childr
 }
 
 function Notice({ offline, reports, top }: { offline: boolean; reports: Report[]; top: number }) {
+  useScheme();
   const [open, setOpen] = useState(false);
   const line = waitingLine(reports);
   return (
