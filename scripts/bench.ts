@@ -1,11 +1,13 @@
 /**
  * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
  * Home's page and its memory under four large uploads, and the screens' own work (a catalogue
- * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro), each printed as
- * a ratio measured in this run. Exits 1 when a bundle, the upload memory or a screen is over its budget.
+ * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro and Home) and an audio
+ * overview's fixed cost per ask, each printed as a ratio measured in this run. Exits 1 when a bundle,
+ * the upload memory, a screen or the audio overview is over its budget.
  *   --budgets            only the bundle sizes
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
+ *   --speech             only an audio overview's fixed cost per ask
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
  *   --android-dir DIR    measure this Android export instead of making a fresh one
@@ -20,6 +22,7 @@ import { gzipSync } from "node:zlib";
 import { measureService, RPS_GOAL } from "./bench-service";
 import { benchCatalog } from "./bench-catalog";
 import { benchIntro } from "./bench-intro";
+import { benchSpeech } from "./bench-speech";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
 import { benchToviaScale } from "./bench-tovia";
@@ -121,12 +124,14 @@ async function main(): Promise<void> {
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
   const onlyUploads = process.argv.includes("--uploads");
-  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads;
+  const onlySpeech = process.argv.includes("--speech");
+  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlySpeech;
   let ok = true;
   if (all || onlyBudgets) ok = budgets();
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
+  if (all || onlySpeech) ok = (await benchSpeech()).passed && ok;
   if (!ok) process.exitCode = 1;
 }
 
