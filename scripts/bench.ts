@@ -5,6 +5,8 @@
  * overview's fixed cost per ask, each printed as a ratio measured in this run. Exits 1 when a bundle,
  * the upload memory, a screen or the audio overview is over its budget.
  *   --budgets            only the bundle sizes
+ *   --template           the bundle sizes against the bare Expo template's, built in this run (about
+ *                        a minute more; not in the default run)
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
  *   --speech             only an audio overview's fixed cost per ask
@@ -26,6 +28,7 @@ import { benchSpeech } from "./bench-speech";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
 import { benchToviaScale } from "./bench-tovia";
+import { ANDROID_RATIO_BUDGET, TEMPLATE, templateSizes, WEB_RATIO_BUDGET } from "./bench-template";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -77,7 +80,7 @@ function report(label: string, value: string, limit: string, ratio: number): boo
   return !over;
 }
 
-function budgets(): boolean {
+function appSizes(): { android: number; web: number } {
   const androidDir = option("--android-dir");
   const android = androidDir
     ? androidMb(resolve(androidDir))
@@ -86,6 +89,11 @@ function budgets(): boolean {
   const web = webBuildIsCurrent()
     ? webGzipKb(join(ROOT, "dist"))
     : withExport("web", { ...localStyleSheets(""), ...process.env }, webGzipKb);
+  return { android, web };
+}
+
+function budgets(): boolean {
+  const { android, web } = appSizes();
   const androidOk = report(
     "android bundle",
     `${android.toFixed(2)} MB`,
@@ -93,6 +101,25 @@ function budgets(): boolean {
     android / ANDROID_BUDGET_MB,
   );
   const webOk = report("web JS", `${web.toFixed(0)} KB gzip`, `${WEB_BUDGET_KB} KB budget`, web / WEB_BUDGET_KB);
+  return androidOk && webOk;
+}
+
+/** The app's bundles as a multiple of the bare template's; false when one is over its budget. */
+function againstTemplate(): boolean {
+  const { android, web } = appSizes();
+  const template = templateSizes({ android: androidMb, web: webGzipKb });
+  const androidOk = report(
+    `android bundle against ${TEMPLATE}`,
+    `${android.toFixed(2)} MB / ${template.androidMb.toFixed(2)} MB = ${(android / template.androidMb).toFixed(2)}×`,
+    `${ANDROID_RATIO_BUDGET}× budget`,
+    android / template.androidMb / ANDROID_RATIO_BUDGET,
+  );
+  const webOk = report(
+    `web JS gzip against ${TEMPLATE}`,
+    `${web.toFixed(0)} KB / ${template.webGzipKb.toFixed(0)} KB = ${(web / template.webGzipKb).toFixed(2)}×`,
+    `${WEB_RATIO_BUDGET}× budget`,
+    web / template.webGzipKb / WEB_RATIO_BUDGET,
+  );
   return androidOk && webOk;
 }
 
@@ -120,6 +147,10 @@ async function screens(): Promise<boolean> {
 
 async function main(): Promise<void> {
   if (process.argv.includes("--tovia")) return benchToviaScale();
+  if (process.argv.includes("--template")) {
+    if (!againstTemplate()) process.exitCode = 1;
+    return;
+  }
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
