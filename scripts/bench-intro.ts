@@ -5,8 +5,9 @@
  * The web build runs in Chromium with motion allowed. On a fresh device (first start, so the
  * intro shows) the benchmark lets the entrances finish, then reads the renderer's main-thread
  * time (every task: script, style, layout, paint) over a few idle seconds; it does the same on
- * Home after signing in. A loop the compositor runs costs the main thread next to nothing; one
- * that needs a style pass every frame costs several ms a second.
+ * Home after signing in, once the tutor's one-off hint has come and gone. A loop the compositor
+ * runs costs the main thread next to nothing; one that needs a style pass every frame costs
+ * several ms a second.
  *
  *   npx tsx scripts/bench-intro.ts        (exits non-zero when either is over its budget)
  */
@@ -90,6 +91,9 @@ export async function benchIntro(): Promise<IntroBenchResult> {
     await page.getByLabel("Password", { exact: true }).fill(process.env.DEMO_PASSWORD ?? "velora-demo");
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     await page.getByRole("button", { name: "Your profile" }).waitFor();
+    // Idle once the tutor's one-off hint has shown and gone as well.
+    await page.getByTestId("tovi-hint").waitFor({ timeout: 5000 }).catch(() => {});
+    await page.getByTestId("tovi-hint").waitFor({ state: "detached", timeout: 15_000 });
     await page.waitForTimeout(SETTLE_MS);
     const home = await idleWork(context, page);
 
