@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Linking } from "react-native";
+import { Linking, StyleSheet } from "react-native";
 
 import type { ClassesPage, JoinableClass } from "@/contract";
 import Classes from "@/screens/(tabs)/classes";
@@ -152,6 +152,19 @@ describe("the selected day's cards", () => {
     expect(send).toHaveBeenCalledWith("join", { sessionId: "live" });
     expect(openUrl).toHaveBeenCalledWith("https://meet.google.com/abc");
     expect(screen.queryByText("Ready to join?")).toBeNull();
+  });
+
+  it("rests the list's live dots while the sheet covers them", async () => {
+    setReducedMotion(false);
+    open(TODAY);
+    // The router's renderer draws Animated views as plain ones, with the loop in their style.
+    const halos = () =>
+      screen.getAllByTestId("live-halo", { includeHiddenElements: true }).map((el) => !!StyleSheet.flatten(el.props.style).animationName);
+    expect(halos()).toContain(true);
+    await press("Start the class");
+    expect(halos()).not.toContain(true);
+    await press("Close");
+    expect(halos()).toContain(true);
   });
 
   it("closes the sheet from the backdrop without joining", async () => {

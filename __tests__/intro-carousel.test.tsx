@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -126,12 +126,14 @@ describe("intro carousel", () => {
     }
   });
 
-  it("loops its scenes in the animation engine, with only the current slide's cards shown", async () => {
+  it("loops only the current slide's scene, in the animation engine, with only its cards shown", async () => {
     jest.useFakeTimers();
     await openAlone();
-    const loops = LOOPS.flatMap((id) => screen.queryAllByTestId(id, hidden));
-    expect(loops.length).toBeGreaterThan(30);
-    for (const loop of loops) expect(cssAnimation(loop)).toMatchObject({ animationIterationCount: "infinite" });
+    const loops = (slide: string) =>
+      LOOPS.flatMap((id) => within(screen.getByTestId(slide, hidden)).queryAllByTestId(id, hidden)).map(cssAnimation);
+    expect(loops("intro-slide-1").length).toBeGreaterThan(10);
+    for (const loop of loops("intro-slide-1")) expect(loop).toMatchObject({ animationIterationCount: "infinite" });
+    for (const slide of ["intro-slide-2", "intro-slide-3"]) expect(new Set(loops(slide))).toEqual(new Set([null]));
     const entrances = (slide: string) =>
       screen.getByTestId(slide, hidden).findAll((node) => node.props.testID === "enter" && typeof node.type === "string");
     act(() => jest.advanceTimersByTime(3000));
@@ -141,6 +143,8 @@ describe("intro carousel", () => {
     for (let i = 0; i < 200; i += 1) act(() => jest.advanceTimersByTime(16));
     expect(entrances("intro-slide-1").map((e) => getAnimatedStyle(e).opacity)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(entrances("intro-slide-2").map((e) => getAnimatedStyle(e).opacity)).toEqual([1, 1]);
+    expect(new Set(loops("intro-slide-1"))).toEqual(new Set([null]));
+    for (const loop of loops("intro-slide-2")) expect(loop).toMatchObject({ animationIterationCount: "infinite" });
     jest.useRealTimers();
   });
 

@@ -100,32 +100,49 @@ test("with reduced motion the scenes stand still and complete", async ({ page })
 test.describe("with motion allowed", () => {
   test.use({ contextOptions: { reducedMotion: "no-preference" } });
 
-  test("the scenes loop as the browser's own CSS animations", async ({ page }) => {
+  test("only the current slide's scene loops, as the browser's own CSS animations, and none while the page is hidden", async ({ page }) => {
     await page.goto("/intro");
     await expectSlide(page, 1);
     await splashGone(page);
     // Only transforms and opacity move, and only in the browser's engine.
-    const loops = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations === Infinity)
-        .map((a) => ({
-          kind: a.constructor.name,
-          on: ((a.effect as KeyframeEffect).target as HTMLElement | null)?.dataset.testid ?? "",
-          props: [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((f) => Object.keys(f)))].filter(
-            (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
-          ),
-        })),
-    );
-    expect(loops.length).toBeGreaterThan(40);
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations === Infinity)
+          .map((a) => {
+            const target = (a.effect as KeyframeEffect).target as HTMLElement | null;
+            return {
+              kind: a.constructor.name,
+              on: target?.dataset.testid ?? "",
+              slide: (target?.closest("[data-testid^='intro-slide-']") as HTMLElement | null)?.dataset.testid ?? "",
+              props: [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((f) => Object.keys(f)))].filter(
+                (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+              ),
+            };
+          }),
+      );
+    const loops = await running();
+    expect(loops.length).toBeGreaterThan(10);
     expect(loops.every((loop) => loop.kind === "CSSAnimation")).toBe(true);
-    expect(new Set(loops.map((loop) => loop.on))).toEqual(new Set(["float", "sway", "spin", "drift", "twinkle", "breathe", "ring-nudge"]));
+    expect(new Set(loops.map((loop) => loop.slide))).toEqual(new Set(["intro-slide-1", ""]));
+    expect(new Set(loops.filter((loop) => !loop.slide).map((loop) => loop.on))).toEqual(new Set(["ring-nudge"]));
     expect(loops.every((loop) => loop.props.every((key) => key === "transform" || key === "opacity"))).toBe(true);
+    const hidden = (on: boolean) =>
+      page.evaluate((on) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (on ? "hidden" : "visible") });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, on);
+    await hidden(true);
+    await expect.poll(async () => (await running()).length).toBe(0);
+    await hidden(false);
+    await expect.poll(async () => (await running()).length).toBe(loops.length);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: "test-results/screens/intro-1-moving.png" });
     await page.getByRole("button", { name: "Next" }).click();
     await expectSlide(page, 2);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: "test-results/screens/intro-2-moving.png" });
+    expect(new Set((await running()).map((loop) => loop.slide))).toEqual(new Set(["intro-slide-2", ""]));
   });
 });

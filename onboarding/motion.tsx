@@ -23,7 +23,7 @@ import Animated, {
   type SharedValue,
 } from "react-native-reanimated";
 
-import { CURVE, loopStyle, reduceMotion } from "@/ui/motion";
+import { CURVE, loopStyle, reduceMotion, useLoopsPlay } from "@/ui/motion";
 
 /** The design board every scene is drawn on, in board units. */
 export const BOARD = { width: 360, height: 340 } as const;
@@ -42,11 +42,14 @@ export type LoopOptions = { duration: number; delay?: number; yoyo?: boolean };
  * The loop driver. A loop value v runs 0 → 1 → 0 (yoyo, ease-in-out sine, each half taking half
  * the duration) or 0 → 1 at constant speed, starting after the delay, without end. Here v is
  * expressed as the CSS animation between the looks at v = 0 and v = 1; with reduced motion there
- * is none, so v stays 0. Reanimated restarts the animation when any of its inputs change and
+ * is none, so v stays 0, and none either while the loop cannot be seen (`LoopGate`), when v
+ * rests at 0 until it can. Reanimated restarts the animation when any of its inputs change and
  * stops it when the view goes away.
  */
 export function useLoop({ duration, delay = 0, yoyo = true }: LoopOptions) {
-  const [still] = useState(reduceMotion);
+  const [reduced] = useState(reduceMotion);
+  const play = useLoopsPlay();
+  const still = reduced || !play;
   return useCallback(
     (frames: LoopFrames): CSSAnimationProperties | undefined =>
       still ? undefined : loopStyle(yoyo ? thereAndBack(frames, duration, delay) : onward(frames, duration, delay)),

@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Circle, Path } from "react-native-svg";
 
 import { Icon } from "@/ui/icons";
-import { CURVE, loopStyle, reduceMotion, Tap } from "@/ui/motion";
+import { CURVE, reduceMotion, Tap, useLoopStyle } from "@/ui/motion";
 import { alpha, c, themed } from "@/ui/theme";
 
 import { ENTRANCE } from "./motion";
@@ -59,7 +59,7 @@ export function RingButton({ step, total, last, onPress }: RingButtonProps) {
     opacity: finish.value,
     transform: [{ scale: 0.4 + 0.6 * finish.value }, { rotate: `${-45 * (1 - finish.value)}deg` }],
   }));
-  const nudge = loopStyle({ animationName: NUDGE, animationDuration: NUDGE_MS, animationTimingFunction: CURVE.inOutSine });
+  const nudge = useLoopStyle({ animationName: NUDGE, animationDuration: NUDGE_MS, animationTimingFunction: CURVE.inOutSine });
 
   return (
     <Tap

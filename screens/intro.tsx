@@ -20,7 +20,7 @@ import { SceneTeach } from "@/onboarding/scene-teach";
 import { Words } from "@/onboarding/words";
 import { useIntro } from "@/services/intro";
 import { T } from "@/ui/kit";
-import { haptic, reduceMotion, Tap } from "@/ui/motion";
+import { haptic, LoopGate, reduceMotion, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, themed } from "@/ui/theme";
 import { useScheme } from "@/ui/scheme";
@@ -202,7 +202,10 @@ function Slide({ Scene, lead, bold, sub, index, active, offset, width, height, k
   const p = useDerivedValue(() => slidePosition(offset.value, index, width));
   return (
     <View testID={`intro-slide-${index + 1}`} style={[styles.slide, { width, minHeight: height }]}>
-      <Scene k={k} active={active} p={p} />
+      {/* Only the current slide's scene loops: the others are off screen. */}
+      <LoopGate when={active}>
+        <Scene k={k} active={active} p={p} />
+      </LoopGate>
       <Words lead={lead} bold={bold} sub={sub} active={active} p={p} />
     </View>
   );

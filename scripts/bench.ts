@@ -1,14 +1,17 @@
 /**
  * `npm run bench`: the shipped JavaScript and the catalogue's bytes on the wire against their
  * budgets, the local service's speed on Home's page and on catalogue searches, its memory under
- * four large uploads, and the screens' own work (a catalogue
- * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro), each printed as
- * a ratio measured in this run, and the share of Tovia's answers that hold their facts. Exits 1 when a
- * bundle, the catalogue's bytes, the upload memory or a screen is over its budget, or that share is
- * under its own.
+ * four large uploads, the screens' own work (a catalogue keystroke with 5,000 courses, a streamed
+ * tutor reply's chunks, the idle intro and Home), an audio overview's fixed cost per ask, and the
+ * share of Tovia's answers that hold their facts, each printed as a ratio measured in this run.
+ * Exits 1 when a bundle, the catalogue's bytes, the upload memory, a screen or the audio overview is
+ * over its budget, or that share is under its own.
  *   --budgets            only the bundle sizes and the catalogue's bytes
+ *   --template           the bundle sizes against the bare Expo template's, built in this run (about
+ *                        a minute more; not in the default run)
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
+ *   --speech             only an audio overview's fixed cost per ask
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
  *   --tutor              only Tovia's answers to the question set in scripts/tutor-questions/
@@ -25,10 +28,12 @@ import { BARE_SHARE_GOAL, LEARNER_COURSES, measureService, RPS_GOAL } from "./be
 import { benchCatalog } from "./bench-catalog";
 import { measureCatalogWire, reportCatalogWire } from "./bench-catalog-wire";
 import { benchIntro } from "./bench-intro";
+import { benchSpeech } from "./bench-speech";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
 import { benchToviaScale } from "./bench-tovia";
 import { benchTutor } from "./bench-tutor";
+import { ANDROID_RATIO_BUDGET, TEMPLATE, templateSizes, WEB_RATIO_BUDGET } from "./bench-template";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -80,7 +85,7 @@ function report(label: string, value: string, limit: string, ratio: number): boo
   return !over;
 }
 
-async function budgets(): Promise<boolean> {
+function appSizes(): { android: number; web: number } {
   const androidDir = option("--android-dir");
   const android = androidDir
     ? androidMb(resolve(androidDir))
@@ -89,6 +94,11 @@ async function budgets(): Promise<boolean> {
   const web = webBuildIsCurrent()
     ? webGzipKb(join(ROOT, "dist"))
     : withExport("web", { ...localStyleSheets(""), ...process.env }, webGzipKb);
+  return { android, web };
+}
+
+async function budgets(): Promise<boolean> {
+  const { android, web } = appSizes();
   const androidOk = report(
     "android bundle",
     `${android.toFixed(2)} MB`,
@@ -98,6 +108,25 @@ async function budgets(): Promise<boolean> {
   const webOk = report("web JS", `${web.toFixed(0)} KB gzip`, `${WEB_BUDGET_KB} KB budget`, web / WEB_BUDGET_KB);
   const catalogOk = reportCatalogWire(await measureCatalogWire({ searches: false }));
   return androidOk && webOk && catalogOk;
+}
+
+/** The app's bundles as a multiple of the bare template's; false when one is over its budget. */
+function againstTemplate(): boolean {
+  const { android, web } = appSizes();
+  const template = templateSizes({ android: androidMb, web: webGzipKb });
+  const androidOk = report(
+    `android bundle against ${TEMPLATE}`,
+    `${android.toFixed(2)} MB / ${template.androidMb.toFixed(2)} MB = ${(android / template.androidMb).toFixed(2)}×`,
+    `${ANDROID_RATIO_BUDGET}× budget`,
+    android / template.androidMb / ANDROID_RATIO_BUDGET,
+  );
+  const webOk = report(
+    `web JS gzip against ${TEMPLATE}`,
+    `${web.toFixed(0)} KB / ${template.webGzipKb.toFixed(0)} KB = ${(web / template.webGzipKb).toFixed(2)}×`,
+    `${WEB_RATIO_BUDGET}× budget`,
+    web / template.webGzipKb / WEB_RATIO_BUDGET,
+  );
+  return androidOk && webOk;
 }
 
 async function service(): Promise<void> {
@@ -131,17 +160,23 @@ async function main(): Promise<void> {
     if (!(await benchTutor()).passed) process.exitCode = 1;
     return;
   }
+  if (process.argv.includes("--template")) {
+    if (!againstTemplate()) process.exitCode = 1;
+    return;
+  }
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
   const onlyUploads = process.argv.includes("--uploads");
-  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads;
+  const onlySpeech = process.argv.includes("--speech");
+  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlySpeech;
   let ok = true;
   if (all || onlyBudgets) ok = await budgets();
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
   if (all) ok = (await benchTutor()).passed && ok;
+  if (all || onlySpeech) ok = (await benchSpeech()).passed && ok;
   if (!ok) process.exitCode = 1;
 }
 

@@ -15,6 +15,7 @@ import { startUploadSweep } from "./studio/upload-sweep";
 import { clearPushOutbox } from "./push/send";
 import { giveDemoInviteCodes, giveDemoPasswords, isEmpty, seed } from "./seed";
 import { packageUrlFor, readSettings, startRefusal, type Settings } from "./settings";
+import { stopSpeaking } from "./study/speech";
 
 /** A setting that does not parse says so in its own sentence. */
 function settingsOrRefusal(): Settings {
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   const stop = () => {
     stopReminders();
     stopSweep();
+    stopSpeaking();
     // Open answers are not waited for (a paused video's stream would hold the port for good); an
     // answered write is committed already, so this loses no more than a kill would.
     db.close();

@@ -3,7 +3,7 @@ import { View } from "react-native";
 import Animated from "react-native-reanimated";
 import Svg, { Circle, Ellipse, Line, Path, Rect } from "react-native-svg";
 
-import { CURVE, loopStyle } from "@/ui/motion";
+import { CURVE, useLoopStyle } from "@/ui/motion";
 import { c } from "@/ui/theme";
 
 const GRID = 64;
@@ -31,15 +31,13 @@ export type ToviFaceProps = { size?: number; bob?: boolean };
 export function ToviFace({ size = 56, bob = true }: ToviFaceProps) {
   const k = size / GRID;
   const float = { from: { transform: [{ translateY: 0 }] }, to: { transform: [{ translateY: -3 * k }] } };
-  const bobbing = bob
-    ? loopStyle({
-        animationName: float,
-        animationDuration: 1500,
-        animationDirection: "alternate",
-        animationTimingFunction: CURVE.inOutSine,
-      })
-    : undefined;
-  const blinking = loopStyle({ animationName: BLINK, animationDuration: BLINK_MS, animationTimingFunction: CURVE.inOutQuad });
+  const bobbing = useLoopStyle({
+    animationName: float,
+    animationDuration: 1500,
+    animationDirection: "alternate",
+    animationTimingFunction: CURVE.inOutSine,
+  });
+  const blinking = useLoopStyle({ animationName: BLINK, animationDuration: BLINK_MS, animationTimingFunction: CURVE.inOutQuad });
 
   return (
     <Animated.View
@@ -48,7 +46,7 @@ export function ToviFace({ size = 56, bob = true }: ToviFaceProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       pointerEvents="none"
-      style={[{ width: size, height: size }, bobbing]}
+      style={[{ width: size, height: size }, bob ? bobbing : undefined]}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${GRID} ${GRID}`}>
         <Path

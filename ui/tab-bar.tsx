@@ -13,7 +13,7 @@ import { BUTTON, ToviBuddy } from "@/tutor/buddy";
 import { Icon, type IconName } from "./icons";
 import { useKeyboardShown } from "./keyboard";
 import { DRAWING_TEXT_SCALE, T } from "./kit";
-import { LiveDot, Pop, Tap } from "./motion";
+import { FocusGate, LiveDot, Pop, Tap } from "./motion";
 import { c, font } from "./theme";
 import { useScheme } from "./scheme";
 
@@ -56,7 +56,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   const keyboard = useKeyboardShown();
 
   return (
-    <>
+    <FocusGate>
       <View
         testID="tab-bar"
         role="navigation"
@@ -99,7 +99,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
         </View>
       </View>
       {selected !== TUTOR_TAB && !keyboard ? <ToviBuddy bottom={buddyBottom(insets.bottom)} /> : null}
-    </>
+    </FocusGate>
   );
 }
 

@@ -33,7 +33,7 @@ import { usePage } from "@/services/page";
 import { Icon, type IconName } from "@/ui/icons";
 import { JoinSheet } from "@/learning/join-sheet";
 import { Button, Card, DRAWING_TEXT_SCALE, Empty, ErrorState, LoadingCards, Screen, SectionHead, T, Tile } from "@/ui/kit";
-import { LiveDot, Rise, Tap } from "@/ui/motion";
+import { LiveDot, LoopGate, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useBuddyRoom } from "@/ui/tab-bar";
@@ -106,7 +106,8 @@ export default function Classes() {
       ) : !data ? (
         <LoadingCards n={2} h={150} />
       ) : (
-        <>
+        // The join sheet covers the list: its live dots rest meanwhile.
+        <LoopGate when={!chosen}>
           {dayItems.length ? (
             dayItems.map((item, i) => (
               <Rise key={`${view.selected}:${item.id}`} index={i + 2}>
@@ -135,7 +136,7 @@ export default function Classes() {
               </Card>
             </Rise>
           ) : null}
-        </>
+        </LoopGate>
       )}
 
       <JoinSheet item={chosen} onClose={() => setChosen(null)} />

@@ -19,7 +19,7 @@ import { openLesson, type Learner } from "../tovi/learner";
 import { freshenIndex } from "../tovi/search";
 import { lessonAids, versionId, type AudioDraft, type LessonAids } from "./generate";
 import { dueAfter, nextBox, TOP_BOX } from "./leitner";
-import { speak } from "./speech";
+import { speak, SpeechBusy } from "./speech";
 import { pickVersion } from "./variants";
 
 export const KINDS = ["flashcards", "quiz", "mindmap", "guide", "audio"] as const satisfies readonly StudyKind[];
@@ -136,8 +136,8 @@ async function recorded(db: Db, fileId: string, script: string): Promise<void> {
   }
   try {
     await pending;
-  } catch {
-    throw new ApiFailure(503, VOICE_FAILED);
+  } catch (error) {
+    throw new ApiFailure(503, error instanceof SpeechBusy ? error.message : VOICE_FAILED);
   }
 }
 

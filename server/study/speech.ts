@@ -1,36 +1,125 @@
 /**
- * The audio overview's voice: eSpeak NG (WebAssembly, from npm) run in a worker thread, so a
- * recording of a minute or two never holds up the service's other requests.
+ * The audio overview's voice: eSpeak NG (WebAssembly, from npm) run in one warm worker thread, so
+ * a recording of a minute or two never holds up the service's other requests and no recording
+ * pays for starting a worker and compiling the engine. Recordings wait their turn in a short
+ * queue; a worker that crashes or hangs fails its own recording only and is replaced for the next.
  */
 import { Worker } from "node:worker_threads";
 import { join } from "node:path";
 
-const WORKER = join(__dirname, "speech-worker.mjs");
 const VOICE = "en";
 const WORDS_PER_MINUTE = 165;
-const TIMEOUT_MS = 60_000;
 
-/** Speaks `text` and gives the recording as a WAV file. */
-export function speak(text: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(WORKER, { workerData: { text, voice: VOICE, wordsPerMinute: WORDS_PER_MINUTE } });
-    const timer = setTimeout(() => finish(new Error("The speech synthesiser took too long.")), TIMEOUT_MS);
-    let settled = false;
-    const finish = (error: Error | null, bytes?: Uint8Array) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      void worker.terminate();
-      if (error || !bytes) reject(error ?? new Error("The speech synthesiser gave no audio."));
-      else resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    };
-    worker.on("message", (message: { bytes?: Uint8Array; error?: string }) =>
-      finish(message.error ? new Error(message.error) : null, message.bytes),
-    );
-    worker.on("error", (error: Error) => finish(error));
-    worker.on("exit", () => finish(new Error("The speech synthesiser stopped.")));
-  });
+export const SPEECH_BUSY = "Tovia is recording other audio overviews just now. Please try again in a minute.";
+
+/** The queue was full: the caller can say so and ask again later. */
+export class SpeechBusy extends Error {
+  constructor() {
+    super(SPEECH_BUSY);
+  }
 }
+
+interface Job {
+  id: number;
+  text: string;
+  resolve: (bytes: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+interface Answer {
+  id: number;
+  bytes?: Uint8Array;
+  error?: string;
+}
+
+export interface SpeakerOptions {
+  /** The worker's module; it answers `{ id, bytes }` or `{ id, error }` to each `{ id, text, … }`. */
+  file: string;
+  /** Recordings that may wait behind the one being made. */
+  maxWaiting: number;
+  timeoutMs: number;
+}
+
+/** One worker, one recording at a time, the rest in order behind it. */
+export class Speaker {
+  private worker: Worker | null = null;
+  private current: Job | null = null;
+  private readonly waiting: Job[] = [];
+  private timer: NodeJS.Timeout | undefined;
+  private lastId = 0;
+
+  constructor(private readonly options: SpeakerOptions) {}
+
+  /** Speaks `text` and gives the recording as a WAV file. */
+  speak(text: string): Promise<Buffer> {
+    if (this.waiting.length >= this.options.maxWaiting) return Promise.reject(new SpeechBusy());
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ id: ++this.lastId, text, resolve, reject });
+      this.next();
+    });
+  }
+
+  /** Ends the worker; recordings not made yet fail. */
+  stop(): void {
+    const stopped = new Error("The speech synthesiser stopped.");
+    for (const job of this.waiting.splice(0)) job.reject(stopped);
+    this.replaceWorker();
+    this.settle(stopped);
+  }
+
+  private next(): void {
+    const job = this.current ? undefined : this.waiting.shift();
+    if (!job) return;
+    this.current = job;
+    const worker = (this.worker ??= this.startWorker());
+    // Held open only while it records, so an idle service or test run can still exit.
+    worker.ref();
+    this.timer = setTimeout(() => {
+      this.replaceWorker();
+      this.settle(new Error("The speech synthesiser took too long."));
+    }, this.options.timeoutMs);
+    worker.postMessage({ id: job.id, text: job.text, voice: VOICE, wordsPerMinute: WORDS_PER_MINUTE });
+  }
+
+  private startWorker(): Worker {
+    const worker = new Worker(this.options.file);
+    worker.on("message", (answer: Answer) => {
+      if (answer.id !== this.current?.id) return;
+      worker.unref();
+      this.settle(answer.error ? new Error(answer.error) : null, answer.bytes);
+    });
+    const lost = (error: Error) => {
+      if (this.worker !== worker) return;
+      this.worker = null;
+      this.settle(error);
+    };
+    worker.on("error", lost);
+    worker.on("exit", () => lost(new Error("The speech synthesiser stopped.")));
+    return worker;
+  }
+
+  private replaceWorker(): void {
+    void this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private settle(error: Error | null, bytes?: Uint8Array): void {
+    const job = this.current;
+    if (!job) return;
+    clearTimeout(this.timer);
+    this.current = null;
+    if (error || !bytes) job.reject(error ?? new Error("The speech synthesiser gave no audio."));
+    else job.resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    this.next();
+  }
+}
+
+const speaker = new Speaker({ file: join(__dirname, "speech-worker.mjs"), maxWaiting: 8, timeoutMs: 60_000 });
+
+export const speak = (text: string): Promise<Buffer> => speaker.speak(text);
+
+/** Ends the speech worker, for a service that stops. */
+export const stopSpeaking = (): void => speaker.stop();
 
 export interface WavFacts {
   sampleRate: number;

@@ -1,7 +1,8 @@
 import type { StudyAid, StudyContent } from "@/contract";
 import { demoLessonId } from "../demo/lessons";
 import { lessonService } from "../mobile/lesson-test-kit";
-import { ENROL_TO_STUDY, NO_STUDY, NO_SUCH_CARD, noneLeft, tooLittle } from "./actions";
+import { ENROL_TO_STUDY, NO_STUDY, NO_SUCH_CARD, noneLeft, tooLittle, VOICE_FAILED } from "./actions";
+import { SPEECH_BUSY, SpeechBusy } from "./speech";
 import { WAIT_MS } from "./leitner";
 
 jest.mock("./speech", () => ({
@@ -100,6 +101,19 @@ describe("study", () => {
     expect(file.headers.get("content-type")).toBe("audio/wav");
     const forged = await kit.service.request(audio.url.replace("http://localhost", "").replace(/sig=[^&]+/, "sig=x"));
     expect(forged.status).toBe(403);
+  });
+
+  it.each([
+    ["the voice fails", new Error("The speech synthesiser stopped."), VOICE_FAILED],
+    ["the queue is full", new SpeechBusy(), SPEECH_BUSY],
+  ])("answers 503 with a sentence when %s, and records on the next ask", async (_, failure, sentence) => {
+    const { speak } = jest.requireMock("./speech") as { speak: jest.Mock };
+    kit.service.db.prepare("DELETE FROM stored_files WHERE path LIKE 'study-audio:%'").run();
+    speak.mockRejectedValueOnce(failure);
+    const refused = await ask("audio");
+    expect(refused.status).toBe(503);
+    expect(refused.body.error).toBe(sentence);
+    expect((await ask("audio")).status).toBe(200);
   });
 });
 

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, type ScrollViewProps, type StyleProp, type 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { KeyboardScroll } from "../keyboard";
-import { haptic } from "../motion";
+import { FocusGate, haptic } from "../motion";
 import { c } from "../theme";
 import { useColumnSides } from "./frame";
 import { useScheme } from "../scheme";
@@ -72,7 +72,7 @@ export function Screen({
       ]}
       refreshControl={onRefresh ? refreshControl(onRefresh, refreshing) : undefined}
     >
-      {children}
+      <FocusGate>{children}</FocusGate>
     </Scroll>
   );
 }

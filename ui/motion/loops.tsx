@@ -3,6 +3,8 @@ import Animated, { type CSSAnimationProperties } from "react-native-reanimated";
 
 import { c, radius } from "../theme";
 import { CURVE } from "./curves";
+import { longLoop } from "./long-loop";
+import { useLoopsPlay } from "./playing";
 import { reduceMotion } from "./reduced";
 
 /**
@@ -10,7 +12,12 @@ import { reduceMotion } from "./reduced";
  * web, the UI thread on a device), so no script runs per frame; with reduced motion, none.
  */
 export function loopStyle(animation: CSSAnimationProperties): CSSAnimationProperties | undefined {
-  return reduceMotion() ? undefined : { animationIterationCount: "infinite", ...animation };
+  return reduceMotion() ? undefined : { animationIterationCount: "infinite", ...longLoop(animation) };
+}
+
+/** `loopStyle`, playing only while the loop can be seen (see `LoopGate`). */
+export function useLoopStyle(animation: CSSAnimationProperties): CSSAnimationProperties | undefined {
+  return useLoopsPlay() ? loopStyle(animation) : undefined;
 }
 
 const SWELL = {
@@ -22,7 +29,7 @@ export type LiveDotProps = { color?: string; size?: number };
 
 /** A dot with a halo that keeps swelling and fading: something is live. */
 export function LiveDot({ color = c.lime, size = 8 }: LiveDotProps) {
-  const halo = loopStyle({ animationName: SWELL, animationDuration: 1800, animationTimingFunction: CURVE.outQuad });
+  const halo = useLoopStyle({ animationName: SWELL, animationDuration: 1800, animationTimingFunction: CURVE.outQuad });
   const dot = { width: size, height: size, borderRadius: radius.pill, backgroundColor: color };
 
   return (
@@ -44,7 +51,7 @@ const BREATHE = { from: { opacity: 0.5 }, to: { opacity: 1 } };
 
 /** A loading placeholder that breathes between half and full opacity. */
 export function Skeleton({ h = 16, w = "100%", r = 10, style }: SkeletonProps) {
-  const breathe = loopStyle({
+  const breathe = useLoopStyle({
     animationName: BREATHE,
     animationDuration: 700,
     animationDirection: "alternate",
