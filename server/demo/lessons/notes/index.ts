@@ -1,0 +1,15 @@
+/** Every demo course's written notes and recordings, by course slug, then lesson title. */
+import { DATA_ANALYSIS_NOTES } from "./data-analysis";
+import { PHARMACOLOGY_NOTES } from "./pharmacology";
+import type { CourseNotes, LessonNotes } from "./types";
+
+export type { CourseNotes, LessonNotes } from "./types";
+
+export const COURSE_NOTES: Record<string, CourseNotes> = {
+  "data-analysis-excel-python": DATA_ANALYSIS_NOTES,
+  "pharmacology-essentials": PHARMACOLOGY_NOTES,
+};
+
+export function notesOf(slug: string, title: string): LessonNotes | undefined {
+  return COURSE_NOTES[slug]?.[title];
+}
