@@ -2,8 +2,10 @@
 import { DATA_ANALYSIS_NOTES } from "./data-analysis";
 import { BRAND_NOTES, FIGMA_NOTES } from "./design";
 import { FINANCE_NOTES } from "./finance";
+import { HAUSA_NOTES, HAUSA_RADIO_NOTES, IGBO_NOTES } from "./igbo-hausa";
 import { PHARMACOLOGY_NOTES } from "./pharmacology";
 import type { CourseNotes, LessonNotes } from "./types";
+import { YORUBA_NOTES, YORUBA_PROVERBS_NOTES } from "./yoruba";
 
 export type { CourseNotes, LessonNotes } from "./types";
 
@@ -13,6 +15,11 @@ export const COURSE_NOTES: Record<string, CourseNotes> = {
   "brand-design-foundations": BRAND_NOTES,
   "figma-ui-design": FIGMA_NOTES,
   "personal-finance-young-pros": FINANCE_NOTES,
+  "conversational-yoruba": YORUBA_NOTES,
+  "yoruba-proverbs": YORUBA_PROVERBS_NOTES,
+  "everyday-igbo": IGBO_NOTES,
+  "hausa-for-beginners": HAUSA_NOTES,
+  "hausa-radio-presenting": HAUSA_RADIO_NOTES,
 };
 
 export function notesOf(slug: string, title: string): LessonNotes | undefined {
