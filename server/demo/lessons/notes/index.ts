@@ -1,9 +1,12 @@
 /** Every demo course's written notes and recordings, by course slug, then lesson title. */
+import { CHEMISTRY_NOTES } from "./chemistry";
 import { DATA_ANALYSIS_NOTES } from "./data-analysis";
 import { BRAND_NOTES, FIGMA_NOTES } from "./design";
 import { FINANCE_NOTES } from "./finance";
 import { HAUSA_NOTES, HAUSA_RADIO_NOTES, IGBO_NOTES } from "./igbo-hausa";
+import { CALCULUS_NOTES, FURTHER_MATHS_NOTES } from "./maths";
 import { PHARMACOLOGY_NOTES } from "./pharmacology";
+import { STATISTICS_NOTES } from "./statistics";
 import type { CourseNotes, LessonNotes } from "./types";
 import { YORUBA_NOTES, YORUBA_PROVERBS_NOTES } from "./yoruba";
 
@@ -20,6 +23,10 @@ export const COURSE_NOTES: Record<string, CourseNotes> = {
   "everyday-igbo": IGBO_NOTES,
   "hausa-for-beginners": HAUSA_NOTES,
   "hausa-radio-presenting": HAUSA_RADIO_NOTES,
+  "waec-further-maths": FURTHER_MATHS_NOTES,
+  "calculus-first-year": CALCULUS_NOTES,
+  "statistics-nigerian-data": STATISTICS_NOTES,
+  "waec-chemistry-30-days": CHEMISTRY_NOTES,
 };
 
 export function notesOf(slug: string, title: string): LessonNotes | undefined {
