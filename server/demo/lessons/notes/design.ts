@@ -97,7 +97,7 @@ a second shop in Ikeja, without losing the customers who have bought there for t
 3. The mark at 16 pixels wide, the size of an Instagram notification, to show it still reads.
 4. A paragraph of 100 to 150 words that explains how the mark keeps the promise.
 
-### How it is marked
+### Marking
 
 | Criterion | Marks |
 | --- | --- |
@@ -162,7 +162,7 @@ Auto layout makes a frame arrange its children in a row or a column with fixed g
 the way a real app lays out its screens. When the text inside grows, the frame grows with it,
 so a button labelled "Pay" and one labelled "Pay with bank transfer" both keep their padding.
 
-### The settings that matter
+### The settings to know
 
 | Setting | What it does | A good start for a phone |
 | --- | --- | --- |
@@ -219,7 +219,7 @@ Design the home screen of a ride-hailing app for Lagos, in Figma, at 360 × 800.
 Set each row as a horizontal auto layout frame: the icon hugs, the name fills, and the fare hugs on the
 right. The selected row gets a 2-pixel green border, made as a variant, not drawn by hand.
 
-### How it is marked
+### Marking
 
 Layout and hierarchy 35, components and auto layout 30, accessibility 20, polish 15. Share a view
 link to your Figma file. Your tutor replies within five days.`,

@@ -47,7 +47,7 @@ radians, and that one setting costs more marks than any formula.`,
 The angles 30°, 45° and 60° have exact trigonometric ratios that come from two simple triangles.
 WAEC and JAMB expect you to use them without a calculator, often in surd form.
 
-### Where they come from
+### Two triangles behind the table
 
 Cut a square of side 1 along its diagonal: you get a right triangle with two 45° angles, sides 1 and
 1, and hypotenuse √2. Cut an equilateral triangle of side 2 in half: you get angles of 30° and 60°,
@@ -199,7 +199,7 @@ x = 5 − 2 × 2 = 1. The solution is (1, 2).
 Gaussian elimination is the same idea written as row operations on the augmented matrix, and it
 works for any number of equations.
 
-### The same system with the inverse
+### Solving with the inverse
 
 For A with rows (1, 2) and (3, −1), det A = 1 × (−1) − 2 × 3 = −7. The inverse is (1/−7) times the
 matrix with rows (−1, −2) and (−3, 1). Multiplying it by b = (5, 1) gives x = (−5 − 2) ÷ −7 = 1 and
@@ -288,7 +288,7 @@ Carry out the simple pendulum experiment for five lengths from 40.0 cm to 80.0 c
 Photograph your table and graph clearly, or scan them to a PDF. Your tutor marks the table and the
 graph out of 20, as WAEC does, and replies within four days.
 
-### How it is marked
+### Marking
 
 | Part | Marks | What earns them |
 | --- | --- | --- |

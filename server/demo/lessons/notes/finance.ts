@@ -18,7 +18,7 @@ spend is what matters.
 | Share | Covers | Examples |
 | --- | --- | --- |
 | Needs, 50 % | What you must pay to live and work | Rent saved monthly, transport, food, electricity, data for work |
-| Wants, 30 % | What makes life pleasant but could stop | Eating out, new clothes, Netflix, owambe aso-ebi |
+| Wants, 30 % | What makes life pleasant but could stop | Eating out, new clothes, Netflix, aso-ebi for parties |
 | Savings, 20 % | Your future and your debts | Emergency fund, investments, paying back a loan |
 
 Take-home pay: what lands in your account after tax, pension and any loan deductions. Use it, not
@@ -37,7 +37,7 @@ Her rent is ₦1,200,000 a year, which is ₦100,000 a month. With transport at 
 so her split becomes 56/24/20. She keeps the 20 % for savings, because that is the share that
 protects her.
 
-### Making it automatic
+### Automatic saving
 
 1. On payday, move the savings share to a separate account before you spend anything.
 2. Move the monthly rent share to a locked savings account so it is there when the landlord asks.
@@ -73,7 +73,7 @@ Tunde's essential spending is ₦180,000 a month and he is the only earner at ho
 months. He starts with a three-month target of ₦540,000, which takes nine months, so he has a
 cushion early.
 
-### Where to keep it
+### Where to keep the fund
 
 Keep the fund where you can reach it within a day but will not spend it by accident: a separate
 savings account or a money market fund, not your daily account and not shares.

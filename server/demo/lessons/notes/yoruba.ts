@@ -52,7 +52,7 @@ younger. Ẹ (fuller form ẹ̀yin) is for more than one person, and also for on
 elder, a stranger, your boss, your friend's parents. Using o to an elder sounds rude, even when the
 rest of your Yoruba is perfect.
 
-### The same sentence, two ways
+### Friend or elder: one sentence, two ways
 
 | To a friend (o) | To an elder (ẹ) | Meaning |
 | --- | --- | --- |
