@@ -160,7 +160,7 @@ influenzae.
 - Penicillin allergy: a macrolide such as azithromycin.
 - No better after 48 to 72 hours: switch to co-amoxiclav.
 
-Counsel the parent: finish the course, give paracetamol for pain, and come back if a rash, a
+Ask the parent to finish the course, to give paracetamol for pain, and to come back if a rash, a
 discharge from the ear or drowsiness appears.`,
     transcript: `Before you reach for the antibiotic, reach for the weighing scale. Children are dosed by weight. Say the child weighs twelve kilos and needs paracetamol. Fifteen milligrams per kilo gives one hundred and eighty milligrams. The syrup is one hundred and twenty in five mils, twenty-four milligrams per mil, so seven and a half mils. Now the ear infection. Amoxicillin first, forty milligrams per kilo per day, split into two doses. Check back in two to three days. If there is no improvement, think resistance and move to co-amoxiclav.`,
   },
