@@ -34,7 +34,7 @@ function contentOf(course: DemoCourse, lesson: DemoLesson, n: number) {
   const file = lesson.kind === "file";
   const written = notesOf(course.slug, lesson.title);
   // A reading nobody wrote notes for still says what the course is about, never that notes are missing.
-  const fallback = lesson.kind === "text" ? `## ${lesson.title}\n\n${course.description}` : "";
+  const fallback = lesson.kind === "text" ? course.description : "";
   return {
     body: lesson.body ?? written?.body ?? fallback,
     body_html: lesson.bodyHtml ?? null,

@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const CHEMISTRY_NOTES: CourseNotes = {
   "Moles without tears": {
-    body: `## Moles without tears
-
-A mole is an amount of substance: 6.02 × 10²³ particles, the Avogadro constant. It is the
+    body: `A mole is an amount of substance: 6.02 × 10²³ particles, the Avogadro constant. It is the
 chemist's dozen. One mole of any substance has a mass in grams equal to its relative formula mass,
 so one mole of water, H₂O, weighs 2 × 1 + 16 = 18 g.
 
@@ -49,9 +47,7 @@ the equation's ratio, then change moles into what is asked.`,
     transcript: `Don't fear the mole. It's a number, like a dozen, only much bigger. The only formula you really need is moles equals mass over molar mass. Carbon dioxide, forty-four grams per mole. Eighty-eight grams is two moles. For reacting masses, remember the three moves: to moles, across with the ratio, back from moles. Every WAEC calculation question falls to those three moves.`,
   },
   "Balancing equations": {
-    body: `## Balancing equations
-
-A chemical equation is balanced when each side has the same number of atoms of every element. Atoms
+    body: `A chemical equation is balanced when each side has the same number of atoms of every element. Atoms
 are not made or destroyed in a reaction, only rearranged, so an unbalanced equation describes
 something that cannot happen. You balance an equation by changing the numbers in front of formulas,
 the coefficients, never the small numbers inside a formula.
@@ -66,9 +62,9 @@ the coefficients, never the small numbers inside a formula.
 
 ### Worked example
 
-Balance the burning of propane: C₃H₈ + O₂ → CO₂ + H₂O.
+Balance the burning of propane, C₃H₈ + O₂ → CO₂ + H₂O.
 
-Carbon: 3 on the left, so put 3 in front of CO₂. Hydrogen: 8 on the left, so put 4 in front of H₂O.
+There are 3 carbon atoms on the left, so put 3 in front of CO₂. There are 8 hydrogen atoms, so put 4 in front of H₂O.
 Oxygen on the right is now 3 × 2 + 4 × 1 = 10 atoms, so the left needs 5 O₂.
 
 C₃H₈ + 5O₂ → 3CO₂ + 4H₂O
@@ -92,14 +88,12 @@ spectator ions and are left out. For the neutralisation of any strong acid by an
 
 H⁺(aq) + OH⁻(aq) → H₂O(l)
 
-Watch out: changing H₂O to H₂O₂ to balance oxygen turns water into hydrogen peroxide. Change the
+Be warned that changing H₂O to H₂O₂ to balance oxygen turns water into hydrogen peroxide. Change the
 coefficient, not the formula.`,
-    transcript: `The golden rule: you may change the big numbers in front, never the small numbers inside. Propane: three carbons, so three CO₂. Eight hydrogens, so four waters. Now count oxygens on the right: six plus four, ten. Five O₂ on the left. Leave oxygen till last, always, because it's usually in everything.`,
+    transcript: `The golden rule: you may change the big numbers in front, never the small numbers inside. Take propane. Three carbons, so three CO₂. Eight hydrogens, so four waters. Now count oxygens on the right: six plus four, ten. Five O₂ on the left. Leave oxygen till last, always, because it's usually in everything.`,
   },
   "The periodic table's patterns": {
-    body: `## The periodic table's patterns
-
-The periodic table arranges the elements in order of atomic number. Elements in the same group, a
+    body: `The periodic table arranges the elements in order of atomic number. Elements in the same group, a
 column, have the same number of electrons in their outer shell and so react in similar ways.
 Elements in the same period, a row, have the same number of electron shells.
 

@@ -6,9 +6,7 @@ export const DATA_ANALYSIS_NOTES: CourseNotes = {
     transcript: `Welcome to the course. By the last module you will turn the Balogun market sales sheet, three months of daily takings from twelve traders, into a one-page dashboard. We start in Excel because that is where most of your data already lives. Then we move the same work into Python with pandas, so it runs again next month with one click. Every lesson has a short exercise; do it before you move on.`,
   },
   "Pivot tables in 12 minutes": {
-    body: `## Pivot tables in 12 minutes
-
-A pivot table is a summary of a long list, grouped by the values of one or two columns. You drag fields
+    body: `A pivot table is a summary of a long list, grouped by the values of one or two columns. You drag fields
 into four areas and Excel does the counting and adding for you. Nothing in the source list changes.
 
 ### The four areas
@@ -50,9 +48,7 @@ Tip: a pivot table does not update by itself. After you change the data, right-c
     transcript: `Let's build one together. I click inside the sales table, go to Insert, PivotTable, and let it open on a new sheet. On the right you see the field list. I drag Trader into Rows and Amount into Values. Straight away we have one line per trader with their total. Now watch what happens if Amount says Count instead of Sum. That means some amounts are stored as text, usually because someone typed the naira sign. Go back, clean the column, and refresh. Finally I drag Month into Filters and pick March. Twelve traders, twelve totals, in under a minute.`,
   },
   "pandas: your first DataFrame": {
-    body: `## pandas: your first DataFrame
-
-A DataFrame is a table in Python: rows with an index on the left and named columns across the top.
+    body: `A DataFrame is a table in Python: rows with an index on the left and named columns across the top.
 Each column is a Series, a list of values of one type. Everything you did with a sheet, filtering,
 sorting and summing, you can do with a DataFrame, and the steps stay written down.
 
@@ -96,12 +92,10 @@ the two are joined with & for "and" or | for "or".
 If sales.dtypes lists Amount as object, some values are text. Convert the column with
 \`pd.to_numeric(sales["Amount"], errors="coerce")\`: anything that is not a number becomes NaN, and
 \`sales["Amount"].isna().sum()\` tells you how many rows to look at by hand.`,
-    transcript: `Open a notebook and type along with me. First, import pandas as pd; everyone writes pd, so you will see it everywhere. Read the sales file and call head. Five rows, and the columns match the sheet. Now shape: one thousand eight hundred and sixty rows, six columns. Then dtypes. Look at Amount: if it says object, the column has text in it, and sums will fail or lie. We fix that with to_numeric. Last, a filter: the sales above ten thousand naira. Notice the condition goes inside the square brackets. That one line replaces a filter you would click through in Excel.`,
+    transcript: `Open a notebook and type along with me. First, import pandas as pd; everyone writes pd, so you will see it everywhere. Read the sales file and call head. Five rows, and the columns match the sheet. Now shape, which gives one thousand eight hundred and sixty rows and six columns. Then dtypes. Look at Amount, and if it says object, the column has text in it, and sums will fail or lie. We fix that with to_numeric. Last, a filter: the sales above ten thousand naira. Notice the condition goes inside the square brackets. That one line replaces a filter you would click through in Excel.`,
   },
   "Grouping and summarising": {
-    body: `## Grouping and summarising
-
-groupby is the pandas version of a pivot table. It splits the rows into groups by one or more
+    body: `groupby is the pandas version of a pivot table. It splits the rows into groups by one or more
 columns, applies a function to each group, and combines the results into a new table. People call
 this split, apply, combine.
 

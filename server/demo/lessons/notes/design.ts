@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const BRAND_NOTES: CourseNotes = {
   "Brand or logo?": {
-    body: `## Brand or logo?
-
-A brand is what people expect from a business: the promise they remember, how it treats them and
+    body: `A brand is what people expect from a business: the promise they remember, how it treats them and
 how it feels to deal with it. A logo is one mark that points to that promise. A beautiful logo on a
 business that keeps customers waiting does not make a good brand.
 
@@ -27,7 +25,7 @@ other has a plain wordmark, the same yellow and brown on every wrapper and van, 
 replies within the hour. Customers remember the second one. Its brand is consistency and
 reliability; the plain logo simply reminds them of it.
 
-Brand promise: one sentence that says what a customer can always count on. For the second bakery:
+Brand promise: one sentence that says what a customer can always count on. The second bakery's promise is
 "Fresh bread by 7 a.m., every day, on time."
 
 Before you draw anything for a client, write the brand promise with them. Every design choice after
@@ -35,9 +33,7 @@ that should make the promise easier to believe.`,
     transcript: `Here's a question I ask every new client: when a customer walks past your shop, what should they expect? If they can't answer, no logo will save them. A brand is the promise and the experience; the logo is the signature at the bottom. In this course we design the signature properly, but we start with the promise. Write it in one sentence. Then every colour, every font, every WhatsApp reply has a job: make that sentence true.`,
   },
   "Case study: a Yaba coffee shop": {
-    body: `## Case study: a Yaba coffee shop
-
-Kòfí is a small coffee shop near the University of Lagos gate in Yaba. Its customers are students
+    body: `Kòfí is a small coffee shop near the University of Lagos gate in Yaba. Its customers are students
 and young tech workers who stay for hours with laptops. The owner asked for "a logo that looks
 international". This case follows how the brief changed once the designer asked better questions.
 
@@ -120,9 +116,7 @@ Hand in a PDF or a link to your file. Your tutor reviews it within five days.`,
 
 export const FIGMA_NOTES: CourseNotes = {
   "Frames and components": {
-    body: `## Frames and components
-
-In Figma a frame is a box that holds other layers: a phone screen, a card, a button. Frames can
+    body: `In Figma a frame is a box that holds other layers: a phone screen, a card, a button. Frames can
 sit inside frames, and each can have its own fill, corner radius and layout rules. A component is a
 design you build once and reuse; every copy of it, called an instance, changes when you change
 the main component.
@@ -153,12 +147,10 @@ reaches all three.
 Overrides: the changes you make to one instance, such as its label. An override survives when the
 main component changes, so "Book ride" can read "Pay ₦2,500" on the checkout screen and still pick
 up a new corner radius.`,
-    transcript: `Start every screen with a frame, not a rectangle. A rectangle is just a shape; a frame can hold things and lay them out. Now, the moment you copy something for the second time, stop and make it a component. Here's our button. Make component, and it gets the purple diamond. I drop three instances on three screens. Watch: I change the radius on the main one, and all three follow. That is the whole point. Later we add variants, so one component knows all its states.`,
+    transcript: `Start every screen with a frame, not a rectangle. A rectangle is just a shape; a frame can hold things and lay them out. Now, the moment you copy something for the second time, stop and make it a component. Here's our button. Make component, and it gets the purple diamond. I drop three instances on three screens. Watch as I change the radius on the main one, and all three follow. That is the whole point. Later we add variants, so one component knows all its states.`,
   },
   "Auto layout": {
-    body: `## Auto layout
-
-Auto layout makes a frame arrange its children in a row or a column with fixed gaps and padding,
+    body: `Auto layout makes a frame arrange its children in a row or a column with fixed gaps and padding,
 the way a real app lays out its screens. When the text inside grows, the frame grows with it,
 so a button labelled "Pay" and one labelled "Pay with bank transfer" both keep their padding.
 

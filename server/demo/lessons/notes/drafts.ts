@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const TRIGONOMETRY_NOTES: CourseNotes = {
   "Ratios in a right triangle": {
-    body: `## Ratios in a right triangle
-
-In a right-angled triangle, the side opposite the right angle is the hypotenuse, the longest side.
+    body: `In a right-angled triangle, the side opposite the right angle is the hypotenuse, the longest side.
 For an angle θ, the opposite side faces it and the adjacent side runs next to it. The three
 trigonometric ratios compare these sides, and SOH CAH TOA is the way to remember them.
 
@@ -39,12 +37,10 @@ adjacent side of the other.
 
 Check your calculator is in degree mode before you start: sin 30 gives 0.5 in degrees and −0.988 in
 radians, and that one setting costs more marks than any formula.`,
-    transcript: `Before any calculation, label the triangle: hypotenuse first, it's always opposite the right angle. Then opposite and adjacent, from the angle you care about. Now pick the ratio that uses the two sides in the question. Ladder and height: hypotenuse and opposite, so sine. Five times sine sixty, four point three three metres.`,
+    transcript: `Before any calculation, label the triangle: hypotenuse first, it's always opposite the right angle. Then opposite and adjacent, from the angle you care about. Now pick the ratio that uses the two sides in the question. Ladder and height means hypotenuse and opposite, so sine. Five times sine sixty, four point three three metres.`,
   },
   "Special angles": {
-    body: `## Special angles
-
-The angles 30°, 45° and 60° have exact trigonometric ratios that come from two simple triangles.
+    body: `The angles 30°, 45° and 60° have exact trigonometric ratios that come from two simple triangles.
 WAEC and JAMB expect you to use them without a calculator, often in surd form.
 
 ### Two triangles behind the table
@@ -70,16 +66,14 @@ Without a calculator, find the value of sin 60° cos 30° + cos 60° sin 30°.
 This is sin(60° + 30°) = sin 90° = 1, a check that the identity sin(A + B) = sin A cos B + cos A sin B
 holds.
 
-Pattern: read the sin column down, √0/2, √1/2, √2/2, √3/2, √4/2, and the cos column is the same list
+To remember the table, read the sin column down, √0/2, √1/2, √2/2, √3/2, √4/2, and the cos column is the same list
 upside down.
 
 Rationalise a surd answer when the question asks for its simplest form: 1/√3 = √3/3 and 1/√2 = √2/2.`,
-    transcript: `You don't need to memorise this table, you need to rebuild it. Draw half a square: that's forty-five degrees. Draw half an equilateral triangle: thirty and sixty. Read the ratios off the sides. And here's the shortcut: sine goes root nought, root one, root two, root three, root four, all over two. Cosine is the same, backwards.`,
+    transcript: `You don't need to memorise this table, you need to rebuild it. Draw half a square, and that's forty-five degrees. Draw half an equilateral triangle for thirty and sixty. Read the ratios off the sides. And here's the shortcut. Sine goes root nought, root one, root two, root three, root four, all over two. Cosine is the same, backwards.`,
   },
   "Heights and distances": {
-    body: `## Heights and distances
-
-The angle of elevation is the angle between the horizontal and your line of sight when you look up
+    body: `The angle of elevation is the angle between the horizontal and your line of sight when you look up
 at an object. The angle of depression is the angle between the horizontal and your line of sight
 when you look down. They are measured from the horizontal, never from the vertical.
 
@@ -113,9 +107,7 @@ end.`,
 
 export const LINEAR_ALGEBRA_NOTES: CourseNotes = {
   "What a vector is": {
-    body: `## What a vector is
-
-A vector is a list of numbers that describes a quantity with both size and direction, such as a
+    body: `A vector is a list of numbers that describes a quantity with both size and direction, such as a
 force or a velocity. In two dimensions we write it as a column (x, y). You add vectors part by part
 and multiply a vector by a number, a scalar, by multiplying every part.
 
@@ -146,9 +138,7 @@ direction: (3, 4) ÷ 5 = (0.6, 0.8).`,
     transcript: `A vector is an arrow, and it's also a list of numbers. Both pictures are useful. Adding two vectors is walking one arrow, then the other. Our drone wants to go four across and three up, the wind pushes one back and two up, and the drone ends up going three across and five up. That's vector addition, and it's how engineers combine every force and velocity.`,
   },
   "Matrices as machines": {
-    body: `## Matrices as machines
-
-A matrix can be read as a machine that takes a vector in and gives a vector out. A 2 × 2 matrix with
+    body: `A matrix can be read as a machine that takes a vector in and gives a vector out. A 2 × 2 matrix with
 rows (a, b) and (c, d) sends the vector (x, y) to (ax + by, cx + dy). Every such machine is linear: it
 keeps straight lines straight and keeps the origin fixed.
 
@@ -165,7 +155,7 @@ Where does the rotation matrix with rows (0, −1) and (1, 0) send the point (3,
 
 (0 × 3 + (−1) × 1, 1 × 3 + 0 × 1) = (−1, 3). The point has turned a quarter turn about the origin.
 
-Composition: doing matrix B first and then A is the single matrix AB. Order matters: rotating then
+Composition: doing matrix B first and then A is the single matrix AB. Order matters, because rotating then
 reflecting is not the same as reflecting then rotating.
 
 The determinant measures how the machine changes areas: a determinant of 2 doubles every area, and
@@ -177,9 +167,7 @@ every other vector is a combination of them.`,
     transcript: `Stop thinking of a matrix as a box of numbers and think of it as a machine. Feed it a vector, get a vector out. This one rotates, this one reflects, this one stretches. Watch where the two arrows along the axes land; the columns of the matrix tell you exactly that.`,
   },
   "Solving two equations at once": {
-    body: `## Solving two equations at once
-
-A system of linear equations can be written as one matrix equation, Ax = b. Solving it means finding
+    body: `A system of linear equations can be written as one matrix equation, Ax = b. Solving it means finding
 the vector x that the machine A sends to b. When the determinant of A is not zero there is exactly
 one solution, x = A⁻¹b.
 
@@ -187,7 +175,7 @@ one solution, x = A⁻¹b.
 
 Solve x + 2y = 5 and 3x − y = 1.
 
-Multiply the first equation by 3: 3x + 6y = 15. Subtract the second: 7y = 14, so y = 2. Then
+Multiply the first equation by 3: 3x + 6y = 15. Subtracting the second leaves 7y = 14, so y = 2. Then
 x = 5 − 2 × 2 = 1. The solution is (1, 2).
 
 | Determinant of A | Number of solutions | Picture |
@@ -211,9 +199,7 @@ inverse pays off when you must solve with the same A for many different right-ha
 
 export const PRACTICALS_NOTES: CourseNotes = {
   "Setting up the pendulum": {
-    body: `## Setting up the pendulum
-
-The simple pendulum experiment measures how the period T of a swinging bob depends on the length
+    body: `The simple pendulum experiment measures how the period T of a swinging bob depends on the length
 l of its string, and uses the result to find g. Examiners give most marks for careful readings,
 a correct table and a straight-line graph, not for the final value of g.
 
@@ -244,9 +230,7 @@ fastest and the moment is easiest to judge.`,
     transcript: `Clamp the string between two pieces of wood so the point of suspension doesn't move. Measure to the centre of the bob, not to its top. Pull it aside a little, less than ten degrees, and time twenty oscillations, not one. Start counting from zero as you start the watch. That one habit fixes most of the errors I see.`,
   },
   "Recording your readings": {
-    body: `## Recording your readings
-
-A table of readings is marked before anything else. It should show every reading you took, with
+    body: `A table of readings is marked before anything else. It should show every reading you took, with
 units in the column headings and every value to the same number of decimal places as your
 instrument reads.
 
@@ -264,6 +248,7 @@ instrument reads.
 2. Units in the heading, as l (cm), never in each cell.
 3. Values read to the precision of the instrument: a metre rule to 0.1 cm, a stopwatch to 0.1 s.
 4. Derived values, such as T², to about three significant figures.
+5. Repeated readings averaged, with both readings shown, when you timed a length twice.
 
 ### Worked example: the slope
 
@@ -271,7 +256,7 @@ From the graph of T² against l, two points far apart on the line are (40.0 cm, 
 (80.0 cm, 3.22 s²). Slope = (3.22 − 1.61) ÷ (80.0 − 40.0) = 0.0403 s²/cm = 4.03 s²/m.
 Then g = 4π² ÷ slope = 39.5 ÷ 4.03 = 9.80 m/s².
 
-Precautions: state them as things you did, such as "I avoided parallax error by reading the rule at
+State your precautions as things you did, such as "I avoided parallax error by reading the rule at
 eye level", not as things one should do.`,
     transcript: `Your table is your evidence. Units in the headings, the same decimal places down each column, and five readings or more. Then take the slope from two points on your line, far apart, not from your table. And when you write precautions, write what you actually did, in the past tense.`,
   },
@@ -300,8 +285,8 @@ graph out of 20, as WAEC does, and replies within four days.
 
 ### Worked example of a precaution
 
-Weak: "Avoid parallax error." Strong: "I read the metre rule with my eye level with the mark to avoid
-parallax error." The second says what you did and why, which is what the examiner rewards.
+A weak precaution reads "Avoid parallax error." A strong one reads "I read the metre rule with my eye level with
+the mark to avoid parallax error." The second says what you did and why, which is what the examiner rewards.
 
 If a point lies well off your line, repeat that reading before you hand in. Circle it on the graph
 and say in one sentence why you think it went wrong, such as a miscount of the oscillations.`,

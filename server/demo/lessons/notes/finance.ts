@@ -6,9 +6,7 @@ export const FINANCE_NOTES: CourseNotes = {
     transcript: `For the next two weeks, write down every naira you spend, from the ₦200 keke ride to the rent. No judging, just writing. Most people who do this find one surprise: data bundles, small transfers to family, or food ordered at work. You can't plan money you can't see, so this list is the start of your budget.`,
   },
   "The 50/30/20 rule in naira": {
-    body: `## The 50/30/20 rule in naira
-
-The 50/30/20 rule splits your take-home pay into three parts: 50 % for needs, 30 % for wants and
+    body: `The 50/30/20 rule splits your take-home pay into three parts: 50 % for needs, 30 % for wants and
 20 % for savings and paying off debt. It is a starting point, not a law. In Lagos, where rent is
 often paid a year ahead, you may need to adjust the shares, but the habit of deciding before you
 spend is what matters.
@@ -28,9 +26,9 @@ your gross salary, for the rule.
 
 Chiamaka earns a take-home pay of ₦350,000 a month.
 
-- Needs: 50 % of ₦350,000 = ₦175,000
-- Wants: 30 % of ₦350,000 = ₦105,000
-- Savings: 20 % of ₦350,000 = ₦70,000
+- Needs take 50 % of ₦350,000, which is ₦175,000.
+- Wants take 30 % of ₦350,000, which is ₦105,000.
+- Savings take 20 % of ₦350,000, which is ₦70,000.
 
 Her rent is ₦1,200,000 a year, which is ₦100,000 a month. With transport at ₦45,000 and food at
 ₦50,000 her needs come to ₦195,000, over the ₦175,000 line. She moves ₦20,000 from wants to needs,
@@ -48,9 +46,7 @@ savings every month, even ₦5,000, so the habit does not break.`,
     transcript: `The 50/30/20 rule is the simplest budget I know. Half for needs, almost a third for wants, a fifth for your future. Let's do Chiamaka's numbers: three hundred and fifty thousand take-home. Savings is seventy thousand. Now, her rent alone eats a big part of her needs, so we borrow from wants, not from savings. That's the golden rule: you can bend the first two numbers, but protect the twenty. And move it on payday, before you see it.`,
   },
   "Emergency funds, ajo and esusu": {
-    body: `## Emergency funds, ajo and esusu
-
-An emergency fund is money kept aside only for the unexpected: a hospital bill, a job loss, a car
+    body: `An emergency fund is money kept aside only for the unexpected: a hospital bill, a job loss, a car
 that breaks down on the Third Mainland Bridge. It stops one bad month from becoming a debt you carry
 for a year.
 
@@ -90,9 +86,7 @@ collector disappears. Join only groups whose members you know, and write down ev
     transcript: `Your emergency fund is not an investment, it's insurance you pay to yourself. Work out your monthly needs, multiply by three or six, and that's your target. Tunde's target looks big, over a million naira, so he breaks it into steps: three months first. Now, a lot of us grew up with ajo and esusu, and they work for saving up for a target. But in an emergency you can't tell the group it's your turn. Keep the emergency money where you control it.`,
   },
   "Treasury bills and money market funds": {
-    body: `## Treasury bills and money market funds
-
-A treasury bill is a short loan you make to the Federal Government of Nigeria, for 91, 182 or 364
+    body: `A treasury bill is a short loan you make to the Federal Government of Nigeria, for 91, 182 or 364
 days. You pay less than the face value today and receive the full face value when the bill
 matures; the difference is your return. A money market fund pools many savers' money and buys
 treasury bills, bank deposits and other short, safe debts on their behalf.
@@ -121,7 +115,7 @@ At maturity you receive ₦1,000,000, a gain of ₦179,507 on ₦820,493, which 
 
 Use a money market fund for your emergency fund and for savings you may need at short notice. Use
 treasury bills for money you will not touch until a known date, such as next year's rent. Compare
-the return with inflation: when inflation is higher than the yield, your money still loses buying
+the return with inflation. When inflation is higher than the yield, your money still loses buying
 power, only more slowly than in a current account.`,
     transcript: `Both of these are about lending your money safely for a short time. With a treasury bill you lend to the government: pay less today, get the full amount back at maturity. With a money market fund, a manager does the lending for you, and you can start small and take money out in a day or two. Here's the number people get wrong: the discount rate on a T-bill is not your yield. On our example, eighteen percent discount gives you almost twenty-two percent. Use the fund for money you might need, the bill for money with a date on it.`,
   },

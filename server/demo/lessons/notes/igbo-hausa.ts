@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const IGBO_NOTES: CourseNotes = {
   "Greetings and family": {
-    body: `## Greetings and family
-
-Igbo greetings are warm and often followed by questions about the family. "Ndewo" is a greeting for
+    body: `Igbo greetings are warm and often followed by questions about the family. "Ndewo" is a greeting for
 any time of day, to anyone. Greetings by the time of day add "ọma", which means "good".
 
 | Igbo | Meaning | When |
@@ -27,9 +25,9 @@ grandmother nne nne or nne ochie.
 ### Worked example: meeting a friend's mother
 
 - You: Ndewo, mama. Kedụ ka ị mere? (Hello, ma. How are you?)
-- She: Ọ dị mma, nwa m. Nnọọ. Kedụ aha gị? (I'm well, my child. Welcome. What's your name?)
+- “Ọ dị mma, nwa m. Nnọọ. Kedụ aha gị?” she answers. (I'm well, my child. Welcome. What's your name?)
 - You: Aha m bụ Ada. Daalụ. (My name is Ada. Thank you.)
-- She: Kedụ maka ndị nne na nna gị? (How are your mother and father?)
+- “Kedụ maka ndị nne na nna gị?” she asks. (How are your mother and father?)
 - You: Ha nọ n'ahụ ike. (They are in good health.)
 
 Kedụ: "how", the start of most questions about someone's well-being. "Kedụ?" on its own is an
@@ -37,9 +35,7 @@ everyday "How are you?" among friends.`,
     transcript: `Ndewo! That one word will carry you through your first day in Enugu. In the morning, say "Ụtụtụ ọma". When someone arrives at your house, "Nnọọ". And after every kindness, "Daalụ". Now, Igbo conversation turns to family fast. Expect "Kedụ maka ndị nne na nna gị?" How are your parents? Answer "Ha nọ n'ahụ ike", they are well, and ask the same back.`,
   },
   "Tones and vowels": {
-    body: `## Tones and vowels
-
-Igbo has eight vowels: a, e, i, ị, o, ọ, u and ụ. The dotted vowels ị, ọ and ụ are said with the
+    body: `There are eight vowels in Igbo: a, e, i, ị, o, ọ, u and ụ. The dotted vowels ị, ọ and ụ are said with the
 tongue further back and lower than i, o and u. Igbo also has the letter ṅ, a nasal like the ng in
 "sing", and the difference matters: anụ is meat, aṅụ is a bee.
 
@@ -70,12 +66,10 @@ leaves the marks out, and the sentence tells you which word is meant.
 Say "Ọ na-ere ákwà n'ahịa" and you have said she sells cloth at the market. With àkwá it would be
 eggs. Listen for the tone of each syllable in the recordings and repeat it before you learn the
 spelling.`,
-    transcript: `Let's hear the four akwa words. Ákwá, crying. Ákwà, cloth. Àkwá, egg. Àkwà, bed. Same letters, four meanings. Don't panic about tone marks in writing, most Igbo texts leave them out, but your ear has to learn them. Now the dotted vowels: i and ị, o and ọ, u and ụ. Say ụlọ, house, and feel your tongue drop back.`,
+    transcript: `Let's hear the four akwa words. Ákwá, crying. Ákwà, cloth. Àkwá, egg. Àkwà, bed. Same letters, four meanings. Don't panic about tone marks in writing, most Igbo texts leave them out, but your ear has to learn them. Now the dotted vowels, i and ị, o and ọ, u and ụ. Say ụlọ, house, and feel your tongue drop back.`,
   },
   "Counting from one to ten": {
-    body: `## Counting from one to ten
-
-Igbo numbers from one to ten are otu, abụọ, atọ, anọ, ise, isii, asaa, asatọ, itoolu and iri. The
+    body: `Igbo numbers from one to ten are otu, abụọ, atọ, anọ, ise, isii, asaa, asatọ, itoolu and iri. The
 number comes after the noun it counts: ụlọ abụọ is "two houses" and ego iri is "ten units of money".
 
 | Number | Igbo |
@@ -91,7 +85,7 @@ number comes after the noun it counts: ụlọ abụọ is "two houses" and ego 
 | 9 | itoolu |
 | 10 | iri |
 
-Larger numbers build on iri: iri na otu is 11 (ten and one), iri abụọ is 20 (two tens) and narị is 100.
+Larger numbers build on iri, so iri na otu is 11 (ten and one), iri abụọ is 20 (two tens) and narị is 100.
 
 ### Worked example
 
@@ -109,25 +103,21 @@ three yams. The trader says "Puku isii", six thousand, because puku is a thousan
 
 Biko means please and softens any request. A trader who hears "Biko, belata ya" with a smile is far
 more likely to come down than one who hears a hard "No".`,
-    transcript: `Count with me: otu, abụọ, atọ, anọ, ise. Isii, asaa, asatọ, itoolu, iri. Remember that the number follows the thing: ji atọ, three yams, not atọ ji. At the market, prices come in puku, thousands, so puku abụọ is two thousand naira. Then ask "Ego ole?" and, when it's too much, smile and say "Biko, belata ya".`,
+    transcript: `Count with me, otu, abụọ, atọ, anọ, ise. Isii, asaa, asatọ, itoolu, iri. Remember that the number follows the thing: ji atọ, three yams, not atọ ji. At the market, prices come in puku, thousands, so puku abụọ is two thousand naira. Then ask "Ego ole?" and, when it's too much, smile and say "Biko, belata ya".`,
   },
 };
 
 export const HAUSA_NOTES: CourseNotes = {
   Greetings: {
-    body: `## Greetings
-
-Hausa greetings ask after someone's night, day, work and family, and each has a fixed reply.
+    body: `Hausa greetings ask after someone's night, day, work and family, and each has a fixed reply.
 "Sannu" is hello at any time. "Ina kwana?" (how did you sleep?) is the morning greeting, and the
 answer is "Lafiya lau" (very well). Later in the day ask "Ina wuni?" and reply the same way. To
 thank someone, say "Na gode". Hausa writes three special letters, ɓ, ɗ and ƙ, as in ɗaki (room) and
 ƙasa (country); say them with a small catch in the throat.`,
-    transcript: `Sannu! In the morning, greet me: Ina kwana? And I answer: Lafiya lau. Later in the day: Ina wuni? Lafiya lau. When someone is working, say "Sannu da aiki", and they will say "Yauwa, sannu". Don't forget: Na gode, thank you.`,
+    transcript: `Sannu! In the morning, greet me: Ina kwana? And I answer: Lafiya lau. Later in the day, ask Ina wuni? And again, Lafiya lau. When someone is working, say "Sannu da aiki", and they will say "Yauwa, sannu". And don't forget Na gode, thank you.`,
   },
   Pronouns: {
-    body: `## Pronouns
-
-Hausa pronouns show whether "you" is a man or a woman: kai is you to a man, ke is you to a woman, and
+    body: `Hausa pronouns show whether "you" is a man or a woman: kai is you to a man, ke is you to a woman, and
 ku is you to several people. Ni is I or me, shi is he, ita is she, mu is we and su is they. In a
 sentence about what someone is doing now, the pronoun joins "na": ina for I am, kana for you are
 (to a man), kina for you are (to a woman), yana for he is, tana for she is, muna, kuna and suna. So

@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const FURTHER_MATHS_NOTES: CourseNotes = {
   "Binary operations": {
-    body: `## Binary operations
-
-A binary operation on a set takes any two members of the set and gives one result. Addition on the
+    body: `A binary operation on a set takes any two members of the set and gives one result. Addition on the
 whole numbers is one: 3 + 4 = 7. WAEC questions invent their own operations with a symbol such as
 ∗ or ⊕ and a rule, and ask you to apply the rule and test its properties.
 
@@ -24,12 +22,12 @@ whole numbers is one: 3 + 4 = 7. WAEC questions invent their own operations with
 The operation ∗ is defined on the real numbers by a ∗ b = a + b + 2ab. Find the identity element
 and the inverse of 3.
 
-Identity: a ∗ e = a gives a + e + 2ae = a, so e(1 + 2a) = 0. This holds for every a only when
-e = 0. Check: a ∗ 0 = a + 0 + 0 = a.
+For the identity, a ∗ e = a gives a + e + 2ae = a, so e(1 + 2a) = 0. This holds for every a only when
+e = 0. As a check, a ∗ 0 = a + 0 + 0 = a.
 
-Inverse of 3: 3 ∗ x = 0 gives 3 + x + 6x = 0, so 7x = −3 and x = −3/7.
+For the inverse of 3, 3 ∗ x = 0 gives 3 + x + 6x = 0, so 7x = −3 and x = −3/7.
 
-Check: 3 ∗ (−3/7) = 3 − 3/7 + 2 × 3 × (−3/7) = 3 − 3/7 − 18/7 = 3 − 3 = 0.
+As a check, 3 ∗ (−3/7) = 3 − 3/7 + 2 × 3 × (−3/7) = 3 − 3/7 − 18/7 = 3 − 3 = 0.
 
 ### Tables of an operation
 
@@ -38,12 +36,10 @@ the entry in row a and column b is a ∗ b. The operation is commutative when th
 about its leading diagonal, and the identity is the member whose row repeats the column headings.
 
 Exam tip: always find the identity before the inverse, because the inverse is defined by it.`,
-    transcript: `Binary operations look scary because of the strange symbols, but the examiner is only asking you to follow a rule. a star b equals a plus b plus two a b. To find the identity, set a star e equal to a and solve for e. We get zero. Now the inverse of three: three star x must give the identity, zero. Solve, and x is minus three over seven. Always check by substituting back, it takes ten seconds and saves marks.`,
+    transcript: `Binary operations look scary because of the strange symbols, but the examiner is only asking you to follow a rule. a star b equals a plus b plus two a b. To find the identity, set a star e equal to a and solve for e. We get zero. Now the inverse of three. Three star x must give the identity, zero. Solve, and x is minus three over seven. Always check by substituting back, it takes ten seconds and saves marks.`,
   },
   "Matrices and determinants": {
-    body: `## Matrices and determinants
-
-A matrix is a rectangular array of numbers in rows and columns. A 2 × 2 matrix has two rows and two
+    body: `A matrix is a rectangular array of numbers in rows and columns. A 2 × 2 matrix has two rows and two
 columns. The determinant of a square matrix is a single number worked out from its entries; it
 tells you whether the matrix has an inverse.
 
@@ -78,21 +74,19 @@ x = (4 × 8 − 3 × 9) ÷ 5 = (32 − 27) ÷ 5 = 1.
 
 y = (−1 × 8 + 2 × 9) ÷ 5 = (−8 + 18) ÷ 5 = 2.
 
-So x = 1 and y = 2. Check in the first equation: 2 + 6 = 8.
+So x = 1 and y = 2, and in the first equation 2 + 6 = 8, as it should.
 
 ### The 3 × 3 determinant
 
-Expand along the first row: multiply each entry by the determinant of the 2 × 2 matrix left when
+To find it, expand along the first row: multiply each entry by the determinant of the 2 × 2 matrix left when
 you cover its row and column, and use the signs +, −, + across the row.
 
-Watch out: matrix multiplication is not commutative. AB and BA are usually different, and one of
+Remember that matrix multiplication is not commutative. AB and BA are usually different, and one of
 them may not even exist.`,
     transcript: `Let's solve simultaneous equations the matrix way. First, the determinant: a d minus b c. Two times four minus three times one, five. Not zero, so there's an inverse. Swap the diagonal, change the signs of the other two, divide by five. Multiply by the right-hand side and we get x equals one, y equals two. WAEC loves this question, and they love asking first whether the matrix is singular. Singular means determinant zero, no inverse.`,
   },
   "Vectors in two dimensions": {
-    body: `## Vectors in two dimensions
-
-A vector has both size and direction; a scalar has only size. Displacement, velocity and force are
+    body: `A vector has both size and direction; a scalar has only size. Displacement, velocity and force are
 vectors; distance, speed and mass are scalars. In two dimensions we write a vector in terms of the
 unit vectors i, along the x-axis, and j, along the y-axis.
 
@@ -126,12 +120,10 @@ cos θ = (a · b) ÷ (|a| |b|)
 
 For a = 3i + 4j and b = i − 2j: a · b = −5, |a| = 5 and |b| = √5, so cos θ = −5 ÷ (5√5) = −0.447
 and θ = 116.6°. Two vectors are perpendicular exactly when their dot product is 0.`,
-    transcript: `A vector is an arrow: it has a length and a direction. We write it with i for east and j for north. Our boat goes twelve east and five north: twelve i plus five j. The length comes from Pythagoras, thirteen kilometres. The direction comes from tan inverse of five over twelve. Careful with bearings: WAEC measures them clockwise from north, so convert at the end.`,
+    transcript: `A vector is an arrow: it has a length and a direction. We write it with i for east and j for north. Our boat goes twelve east and five north: twelve i plus five j. The length comes from Pythagoras, thirteen kilometres. The direction comes from tan inverse of five over twelve. Careful with bearings, because WAEC measures them clockwise from north, so convert at the end.`,
   },
   "Resolving forces": {
-    body: `## Resolving forces
-
-Resolving a force means replacing it with two forces at right angles that have the same effect.
+    body: `Resolving a force means replacing it with two forces at right angles that have the same effect.
 A force F at an angle θ to the horizontal has a horizontal component F cos θ and a vertical
 component F sin θ. Once every force is resolved, you add the horizontal parts and the vertical
 parts separately.
@@ -168,15 +160,13 @@ three.
 
 Tip: draw a clear diagram and choose axes along and across any slope; it makes one of the sums
 zero straight away.`,
-    transcript: `Every force at an angle is really two forces: one across, one up. Across is F cos theta, up is F sin theta. Our rope pulls with fifty newtons at thirty degrees. Across: forty-three point three. Up: twenty-five. Now the ground only has to push up with eighty minus twenty-five, fifty-five newtons. Make a table of components for every question; the marks are in the table.`,
+    transcript: `Every force at an angle is really two forces: one across, one up. Across is F cos theta, up is F sin theta. Our rope pulls with fifty newtons at thirty degrees. Across, forty-three point three. Up, twenty-five. Now the ground only has to push up with eighty minus twenty-five, fifty-five newtons. Make a table of components for every question; the marks are in the table.`,
   },
 };
 
 export const CALCULUS_NOTES: CourseNotes = {
   "What a limit really is": {
-    body: `## What a limit really is
-
-The limit of f(x) as x approaches a is the value f(x) gets as close to as we like when x is close
+    body: `The limit of f(x) as x approaches a is the value f(x) gets as close to as we like when x is close
 enough to a, without being equal to a. The function does not have to be defined at a itself. We
 write lim f(x) = L as x → a.
 
@@ -192,7 +182,7 @@ write lim f(x) = L as x → a.
 
 Find lim (x² − 4) ÷ (x − 2) as x → 2.
 
-Substituting gives 0/0, which is not an answer but a sign to do more work. Factorise the top:
+Substituting gives 0/0, which is not an answer but a sign to do more work. Factorising the top gives
 x² − 4 = (x − 2)(x + 2). For x ≠ 2 the fraction equals x + 2. As x → 2 this approaches 4, so the
 limit is 4, even though the function is not defined at x = 2.
 
@@ -207,12 +197,10 @@ For f(x) = x², this is lim (2xh + h²) ÷ h = lim (2x + h) = 2x.
 
 One-sided limits: the limit from the left and from the right. A limit exists only when both exist
 and are equal, which is why 1/x has no limit at 0.`,
-    transcript: `Forget the formal definition for a moment. A limit asks: where is this function heading? Take x squared minus four over x minus two. At two itself it's zero over zero, meaningless. But try one point nine, one point nine nine, two point zero one. The values close in on four. Factorising shows why: the fraction is x plus two in disguise. Zero over zero never means the answer is zero; it means do more algebra.`,
+    transcript: `Forget the formal definition for a moment. A limit asks where this function is heading. Take x squared minus four over x minus two. At two itself it's zero over zero, meaningless. But try one point nine, one point nine nine, two point zero one. The values close in on four. Factorising shows why, because the fraction is x plus two in disguise. Zero over zero never means the answer is zero; it means do more algebra.`,
   },
   "Rules of differentiation": {
-    body: `## Rules of differentiation
-
-Differentiating a function gives its derivative, the rate at which the function changes with x.
+    body: `Differentiating a function gives its derivative, the rate at which the function changes with x.
 On a graph the derivative is the gradient of the tangent. Instead of working out a limit every time,
 we use a handful of rules.
 
@@ -227,7 +215,7 @@ we use a handful of rules.
 | Quotient | u/v | (u′v − uv′) / v² |
 | Chain | f(g(x)) | f′(g(x)) × g′(x) |
 
-Standard derivatives: sin x gives cos x, cos x gives −sin x, eˣ gives eˣ and ln x gives 1/x.
+The standard derivatives to know are these: sin x gives cos x, cos x gives −sin x, eˣ gives eˣ and ln x gives 1/x.
 
 ### Worked example: the chain rule
 
@@ -250,12 +238,10 @@ dy/dx = 2x sin x + x² cos x.
 A stationary point is where dy/dx = 0. The second derivative tells you what kind it is: positive
 means a minimum, negative means a maximum. For y = x³ − 3x, dy/dx = 3x² − 3 = 0 at x = ±1. The second
 derivative is 6x, which is 6 at x = 1 (a minimum) and −6 at x = −1 (a maximum).`,
-    transcript: `Six rules carry you through almost all of first year. The power rule: bring the power down, take one off. The chain rule is the one students fear, so think of it as peeling an onion: differentiate the outside, keep the inside, then multiply by the derivative of the inside. Three x squared plus one, to the fifth. Outside: five times the bracket to the fourth. Inside: six x. Multiply. Done.`,
+    transcript: `Six rules carry you through almost all of first year. The power rule: bring the power down, take one off. The chain rule is the one students fear, so think of it as peeling an onion: differentiate the outside, keep the inside, then multiply by the derivative of the inside. Three x squared plus one, to the fifth. Outside, five times the bracket to the fourth. Inside, six x. Multiply. Done.`,
   },
   "Integration by substitution": {
-    body: `## Integration by substitution
-
-Integration by substitution is the chain rule run backwards. When an integral contains a function
+    body: `Integration by substitution is the chain rule run backwards. When an integral contains a function
 and, as a factor, the derivative of its inside, you replace the inside by a new variable u and the
 integral becomes a standard one.
 
@@ -275,7 +261,7 @@ Find ∫ 2x (x² + 5)³ dx.
 
 Let u = x² + 5, so du/dx = 2x and du = 2x dx. The integral becomes ∫ u³ du = u⁴/4 + C.
 
-Putting x back: (x² + 5)⁴ / 4 + C. Differentiate the answer to check: you get 2x(x² + 5)³.
+Putting x back gives (x² + 5)⁴ / 4 + C. Differentiate the answer to check it, and you get 2x(x² + 5)³.
 
 ### Worked example: a definite integral
 

@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const PHARMACOLOGY_NOTES: CourseNotes = {
   "Pharmacokinetics in plain words": {
-    body: `## Pharmacokinetics in plain words
-
-Pharmacokinetics is what the body does to a drug: how it gets in, where it goes, how it is changed
+    body: `Pharmacokinetics is what the body does to a drug: how it gets in, where it goes, how it is changed
 and how it leaves. Pharmacodynamics is the other half, what the drug does to the body. A dose that
 works well in one patient can fail or harm in another because the kinetics differ.
 
@@ -22,7 +20,7 @@ It decides how often a drug is given and how long it takes to build up.
 | 4 | 6.25 % | about 94 % |
 | 5 | about 3 % | about 97 % |
 
-Rule of thumb: a drug is practically gone about five half-lives after the last dose, and regular
+As a rule of thumb, a drug is practically gone about five half-lives after the last dose, and regular
 dosing reaches steady state after the same four to five half-lives.
 
 ### Worked example
@@ -39,12 +37,10 @@ same dose given as often would build up to a toxic level.
 When a drug has a long half-life and the patient cannot wait five half-lives, a larger first dose,
 the loading dose, fills the body up to the target level at once. The maintenance doses that follow
 only replace what is eliminated between doses.`,
-    transcript: `Let's keep this simple. Pharmacokinetics is the journey of the drug: in, around, changed, out. The one number you must carry into every ward round is the half-life. Every half-life, half of what is left goes. So after one half-life, fifty percent remains; after two, twenty-five; after five, almost nothing. The same five half-lives tell you when regular dosing reaches a steady level. When the half-life is long and the patient is sick now, we give a loading dose. And remember: when the kidneys fail, the half-life of a renally cleared drug grows, so the dose must change.`,
+    transcript: `Let's keep this simple. Pharmacokinetics is the journey of the drug: in, around, changed, out. The one number you must carry into every ward round is the half-life. Every half-life, half of what is left goes. So after one half-life, fifty percent remains; after two, twenty-five; after five, almost nothing. The same five half-lives tell you when regular dosing reaches a steady level. When the half-life is long and the patient is sick now, we give a loading dose. And remember that when the kidneys fail, the half-life of a renally cleared drug grows, so the dose must change.`,
   },
   "Absorption, distribution, metabolism, excretion": {
-    body: `## Absorption, distribution, metabolism, excretion
-
-ADME names the four stages of a drug's journey through the body. Each stage is a place where a dose
+    body: `ADME names the four stages of a drug's journey through the body. Each stage is a place where a dose
 can go wrong, and each has its own questions to ask about the patient.
 
 ### The four stages
@@ -82,12 +78,10 @@ would reach the blood, a fifth less than intended.
 
 Ask four questions before you dispense: can it be absorbed by this route, where must it reach, can
 this liver handle it, and can these kidneys clear it?`,
-    transcript: `ADME is your checklist. Absorption: will the drug get into the blood by the route we chose? A vomiting child will not keep a syrup down. Distribution: where does it need to go, and can it get there? Metabolism: mostly the liver, and here is where interactions live; rifampicin speeds it up, erythromycin slows it down. Excretion: mostly the kidneys. If the kidneys are failing, drugs like gentamicin stay longer and do harm. Every time you dispense, walk through the four letters.`,
+    transcript: `ADME is your checklist. First, absorption. Will the drug get into the blood by the route we chose? A vomiting child will not keep a syrup down. Then distribution. Where does it need to go, and can it get there? Metabolism happens mostly in the liver, and here is where interactions live; rifampicin speeds it up, erythromycin slows it down. Excretion is mostly through the kidneys. If the kidneys are failing, drugs like gentamicin stay longer and do harm. Every time you dispense, walk through the four letters.`,
   },
   "Penicillins and cephalosporins": {
-    body: `## Penicillins and cephalosporins
-
-Penicillins and cephalosporins are beta-lactam antibiotics. They stop bacteria from building their
+    body: `Penicillins and cephalosporins are beta-lactam antibiotics. They stop bacteria from building their
 cell walls, so the bacteria burst as they grow. They kill bacteria rather than only slowing them,
 which makes them bactericidal.
 
@@ -122,11 +116,9 @@ blocks the enzyme, which is why co-amoxiclav works where amoxicillin fails.`,
     transcript: `Two families, one mechanism: they break the bacterial cell wall. The penicillins run from narrow to broad. Benzylpenicillin for streptococci; amoxicillin for the ear, the chest, the urine. When bacteria fight back with beta-lactamase, we add clavulanic acid and get co-amoxiclav. Cephalosporins come in generations; remember ceftriaxone for meningitis and typhoid. And before any of them, ask about allergy properly. What exactly happened, and when? That one question saves lives and also saves good antibiotics from being thrown away.`,
   },
   "Choosing an antibiotic: case notes": {
-    body: `## Choosing an antibiotic: case notes
-
-Choosing an antibiotic is four decisions in order: is it bacterial, which bug is likely, which drug
-reaches it, and what dose suits this patient. These notes walk through a common case and the dose
-calculations that go with it.
+    body: `Choosing an antibiotic is four decisions in order: is it bacterial, which bug is likely, which drug
+reaches it, and what dose suits this patient. These notes walk through a common case and the doses
+that go with it.
 
 ### Dose by weight
 
@@ -157,7 +149,7 @@ eardrum. This is acute otitis media, usually caused by Streptococcus pneumoniae 
 influenzae.
 
 - First line: amoxicillin, 40 mg/kg/day: 14 × 40 = 560 mg a day, or 280 mg twice daily, for five days.
-- Penicillin allergy: a macrolide such as azithromycin.
+- With a penicillin allergy, use a macrolide such as azithromycin.
 - No better after 48 to 72 hours: switch to co-amoxiclav.
 
 Ask the parent to finish the course, to give paracetamol for pain, and to come back if a rash, a

@@ -6,9 +6,7 @@ import type { CourseNotes } from "./types";
 
 export const PHYSICS_NOTES: CourseNotes = {
   "Speed, velocity and acceleration": {
-    body: `## Speed, velocity and acceleration
-
-Speed is how fast something moves: the distance it covers per unit of time. Velocity is speed in a
+    body: `Speed is how fast something moves: the distance it covers per unit of time. Velocity is speed in a
 stated direction: the displacement per unit of time. Speed is a scalar and velocity is a vector, so
 two cars moving at 60 km/h, one north and one south, have the same speed and different velocities.
 

@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const STATISTICS_NOTES: CourseNotes = {
   "Averages that lie": {
-    body: `## Averages that lie
-
-An average is one number that stands for a whole list. There are three common ones, and they can
+    body: `An average is one number that stands for a whole list. There are three common ones, and they can
 tell very different stories about the same data. The mean is the total divided by the count. The
 median is the middle value once the list is sorted. The mode is the value that appears most often.
 
@@ -14,8 +12,8 @@ median is the middle value once the list is sorted. The mode is the value that a
 Seven staff earn, in thousands of naira a month: 70, 80, 80, 90, 100, 120 and 1,500 (the owner).
 
 - Mean = (70 + 80 + 80 + 90 + 100 + 120 + 1,500) ÷ 7 = 2,040 ÷ 7 ≈ 291, so ₦291,000.
-- Median: the fourth of the seven sorted values, ₦90,000.
-- Mode: ₦80,000, the only value that appears twice.
+- Median = the fourth of the seven sorted values, ₦90,000.
+- Mode = ₦80,000, the only value that appears twice.
 
 A job advert that says "average pay ₦291,000" is true and misleading: six of the seven staff earn
 ₦120,000 or less. One very large value pulls the mean towards it; the median does not move.
@@ -36,9 +34,7 @@ being used and why. Household income, for example, is almost always reported as 
     transcript: `Here's a firm with seven people. The owner earns one and a half million a month; everyone else earns under a hundred and twenty thousand. The mean salary? Two hundred and ninety-one thousand. Nobody earns that. The median, ninety thousand, is what a typical worker actually takes home. So when someone quotes an average at you, ask: mean or median? The answer changes the story.`,
   },
   "Spread and standard deviation": {
-    body: `## Spread and standard deviation
-
-Two classes can have the same mean score and still be very different: in one everyone scored
+    body: `Two classes can have the same mean score and still be very different: in one everyone scored
 close to 60, in the other half scored 30 and half scored 90. A measure of spread tells you how far
 the values sit from the centre. The standard deviation is the most used one: roughly, the typical
 distance of a value from the mean.
@@ -80,12 +76,10 @@ mean, such as 8 here (4 + 2 × 2.1 = 8.2, so just inside), deserves a second loo
 Interquartile range: the spread of the middle half of the data, upper quartile minus lower quartile.
 Use it with the median when the data has outliers, just as you would use the standard deviation with
 the mean.`,
-    transcript: `The mean tells you where the middle is; the standard deviation tells you how crowded the middle is. Take our five states. Subtract the mean from each, square the differences so negatives don't cancel, average them, and take the square root. About two point one. That is the typical distance from the average. Small standard deviation: the states move together. Large: the national figure hides big differences.`,
+    transcript: `The mean tells you where the middle is; the standard deviation tells you how crowded the middle is. Take our five states. Subtract the mean from each, square the differences so negatives don't cancel, average them, and take the square root. About two point one. That is the typical distance from the average. With a small standard deviation the states move together; with a large one the national figure hides big differences.`,
   },
   "Samples and surveys": {
-    body: `## Samples and surveys
-
-A population is everyone you want to know about; a sample is the smaller group you actually ask.
+    body: `A population is everyone you want to know about; a sample is the smaller group you actually ask.
 A good sample lets you say something about the population without asking everybody. A bad sample
 gives a confident answer to the wrong question.
 

@@ -3,9 +3,7 @@ import type { CourseNotes } from "./types";
 
 export const YORUBA_NOTES: CourseNotes = {
   "Ẹ kú àárọ̀: greetings by time of day": {
-    body: `## Ẹ kú àárọ̀: greetings by time of day
-
-Yoruba greetings change with the time of day and with what the other person is doing. Almost every
+    body: `Yoruba greetings change with the time of day and with what the other person is doing. Almost every
 greeting starts with "Ẹ kú", which you can read as "well done for being in": ẹ kú àárọ̀ is "well
 done for the morning". To a friend of your own age you shorten it: "Káàárọ̀".
 
@@ -39,15 +37,13 @@ Notice three things. You used "ẹ", the respectful "you", because she is older.
 a woman, or "sà" for a man. And you greeted her work as well as her morning, which is polite in any
 shop or office.
 
-Tone marks: the acute accent (é) is a high tone, the grave accent (è) is low, and no mark is mid.
+Tone marks work like this: the acute accent (é) is a high tone, the grave accent (è) is low, and no mark is mid.
 The dot under a letter, as in ẹ, ọ and ṣ, changes the sound, not the tone: ẹ is the e in "bed",
 ọ is the o in "pot", and ṣ is "sh".`,
-    transcript: `Ẹ kú àárọ̀ o! Good morning, everyone. Listen again: Ẹ kú àárọ̀. The last syllable falls, àárọ̀. Now, who do you say this to? To your teacher, to your friend's mother, to the man at the bus stop. To your friend, just say "Káàárọ̀". In the afternoon we change to "Ẹ kú ọ̀sán", and in the evening "Ẹ kú ìrọ̀lẹ́". And when someone is working, add "Ẹ kú iṣẹ́". Try it now with the video paused: greet me, then greet my work.`,
+    transcript: `Ẹ kú àárọ̀ o! Good morning, everyone. Listen again, Ẹ kú àárọ̀. The last syllable falls, àárọ̀. Now, who do you say this to? To your teacher, to your friend's mother, to the man at the bus stop. To your friend, just say "Káàárọ̀". In the afternoon we change to "Ẹ kú ọ̀sán", and in the evening "Ẹ kú ìrọ̀lẹ́". And when someone is working, add "Ẹ kú iṣẹ́". Try it now with the video paused: greet me, then greet my work.`,
   },
   "Respect: ẹ and o": {
-    body: `## Respect: ẹ and o
-
-Yoruba has two words for "you". O (and its fuller form ìwọ) is for one person of your own age or
+    body: `Yoruba has two words for "you". O (and its fuller form ìwọ) is for one person of your own age or
 younger. Ẹ (fuller form ẹ̀yin) is for more than one person, and also for one person you respect: an
 elder, a stranger, your boss, your friend's parents. Using o to an elder sounds rude, even when the
 rest of your Yoruba is perfect.
@@ -87,9 +83,7 @@ sọ̀rọ̀" (It is you I am speaking to).`,
     transcript: `Today's lesson is one letter, and it's the most important letter in Yoruba manners: ẹ. When I say "Ẹ ṣé", I'm thanking you with respect. When I say "O ṣé", I'm thanking my younger brother. If you are not sure, use ẹ. No Yoruba elder will ever scold you for being too respectful. But say "o" to your mother-in-law and you will hear about it.`,
   },
   "Bargaining phrases": {
-    body: `## Bargaining phrases
-
-In most Yoruba markets the first price is an invitation to talk. Bargaining politely, with a smile
+    body: `In most Yoruba markets the first price is an invitation to talk. Bargaining politely, with a smile
 and a greeting first, gets you a better price than bargaining hard. Greet, ask, react, offer, and
 close.
 
@@ -108,9 +102,9 @@ close.
 ### Worked example: buying tomatoes
 
 - You: Ẹ kú ìjókòó, mà. Èló ni apẹ̀rẹ̀ tòmátò yìí? (How much is this basket of tomatoes?)
-- Trader: Ẹgbẹ̀rún mẹ́ta ni. (It's three thousand.)
+- “Ẹgbẹ̀rún mẹ́ta ni,” says the trader. (It's three thousand.)
 - You: Háà, ó wọ́n jù! Ẹ dín in kù díẹ̀. Ẹgbẹ̀rún méjì? (Ah, too expensive! Reduce it a little. Two thousand?)
-- Trader: Ẹ mú un ní ẹgbẹ̀rún méjì àti ẹ̀ẹ́dẹ́gbẹ̀ta. (Take it for two thousand five hundred.)
+- “Ẹ mú un ní ẹgbẹ̀rún méjì àti ẹ̀ẹ́dẹ́gbẹ̀ta,” she answers. (Take it for two thousand five hundred.)
 - You: Ó dáa. Ẹ fi kún un fún mi. (Fine. Add a little extra for me.)
 
 The price fell from ₦3,000 to ₦2,500, and "ẹ fi kún un" asks for the small extra, the "jara", that
@@ -118,12 +112,10 @@ traders often add for a customer who greets well.
 
 Jara: the little extra a trader adds after the sale, such as two more tomatoes. Ask for it kindly
 and come back to the same trader; regular customers get the best jara.`,
-    transcript: `Picture the market at Bódìjà. You don't start with the price, you start with the greeting: Ẹ kú ìjókòó, mà. Then: Èló ni? When she says the price, make a face and say "Ó wọ́n jù!", but smile. Then offer, and meet in the middle. And at the end, the most Nigerian phrase of all: "Ẹ fi kún un." Add something for me. That's your jara.`,
+    transcript: `Picture the market at Bódìjà. You don't start with the price, you start with the greeting: Ẹ kú ìjókòó, mà. Then ask, Èló ni? When she says the price, make a face and say "Ó wọ́n jù!", but smile. Then offer, and meet in the middle. And at the end, the most Nigerian phrase of all: "Ẹ fi kún un." Add something for me. That's your jara.`,
   },
   "Numbers 1 to 100": {
-    body: `## Numbers 1 to 100
-
-Yoruba counts in twenties and uses both adding and subtracting. Fifteen is "five less than twenty"
+    body: `Yoruba counts in twenties and uses both adding and subtracting. Fifteen is "five less than twenty"
 and twenty-five is "five less than thirty". It sounds hard at first, but a few building blocks
 give you every number up to a hundred.
 
@@ -165,7 +157,7 @@ dín takes away, ẹ̀rin is 4, and 40 − 4 = 36.
 
 At the market prices are usually said in thousands: ẹgbẹ̀rún kan is ₦1,000, ẹgbẹ̀rún méjì is ₦2,000,
 and ẹ̀ẹ́dẹ́gbẹ̀ta is ₦500.`,
-    transcript: `Count with me: ọ̀kan, èjì, ẹ̀ta, ẹ̀rin, àrún. Now the trick: after fourteen, Yoruba looks ahead to twenty. Fifteen is "five less than twenty", ẹ̀ẹ́dógún. Twenty-five looks ahead to thirty. So whenever the number ends in five to nine, ask yourself: what's the next ten, and how many less? Try thirty-six before I say it. Forty, less four: ẹẹ́rìndínlógójì.`,
+    transcript: `Count with me, ọ̀kan, èjì, ẹ̀ta, ẹ̀rin, àrún. Now the trick. After fourteen, Yoruba looks ahead to twenty. Fifteen is "five less than twenty", ẹ̀ẹ́dógún. Twenty-five looks ahead to thirty. So whenever the number ends in five to nine, ask yourself: what's the next ten, and how many less? Try thirty-six before I say it. Forty, less four: ẹẹ́rìndínlógójì.`,
   },
 };
 
