@@ -9,6 +9,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-na
 import { openLink } from "@/services/links";
 
 import { T } from "./kit";
+import { Code, codeOf, Table, tableOf, type CodeBlock, type TableBlock } from "./markdown-blocks";
 import { haptic } from "./motion";
 import { c, font } from "./theme";
 
@@ -19,7 +20,9 @@ export type Block =
   | { kind: "heading"; level: "h1" | "h2"; text: string }
   | { kind: "list"; items: ListItem[] }
   | { kind: "quote"; text: string }
-  | { kind: "paragraph"; text: string };
+  | { kind: "paragraph"; text: string }
+  | TableBlock
+  | CodeBlock;
 
 export type Span =
   | { kind: "text" | "bold" | "italic"; text: string }
@@ -49,8 +52,18 @@ function block(lines: string[]): Block {
       text: heading[2].split("**").join("").trim(),
     };
   }
-  const items = lines.map(listItem);
-  if (items.every((item) => item !== null)) return { kind: "list", items: items as ListItem[] };
+  const listing = codeOf(lines) ?? tableOf(lines);
+  if (listing) return listing;
+  // A list item's text may wrap onto lines of its own.
+  if (listItem(lines[0])) {
+    const items: ListItem[] = [];
+    for (const line of lines) {
+      const item = listItem(line);
+      if (item) items.push(item);
+      else items[items.length - 1].text += ` ${line.trim()}`;
+    }
+    return { kind: "list", items };
+  }
   if (lines.every((line) => line.startsWith(">"))) {
     return { kind: "quote", text: lines.map((line) => line.replace(/^>\s?/, "").trim()).join(" ") };
   }
@@ -172,6 +185,10 @@ function BlockView({ block }: { block: Block }) {
           </View>
         </View>
       );
+    case "table":
+      return <Table block={block} />;
+    case "code":
+      return <Code block={block} />;
     default:
       return <Inline text={block.text} />;
   }
