@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row" },
   head: { backgroundColor: c.mist },
   ruled: { borderTopWidth: 1, borderTopColor: c.lineSoft },
-  cell: { width: 150, paddingHorizontal: 10, paddingVertical: 8, lineHeight: 22 },
+  cell: { width: 120, paddingHorizontal: 10, paddingVertical: 8, lineHeight: 22 },
   code: { backgroundColor: c.mist, borderRadius: 10 },
   codeText: { fontFamily: font.medium, padding: 12, lineHeight: 20, color: c.ink },
 });

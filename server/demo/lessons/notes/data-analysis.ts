@@ -26,7 +26,7 @@ into four areas and Excel does the counting and adding for you. Nothing in the s
 
 ### Worked example
 
-The sheet has 1,860 rows. You want each trader's total sales for March.
+There are 1,860 rows in the sheet. You want each trader's total sales for March.
 
 1. Click any cell in the table and choose Insert → PivotTable → New worksheet.
 2. Drag Trader to Rows, Amount to Values and Month to Filters.
@@ -84,7 +84,7 @@ big = sales[(sales["Trader"] == "Mama Kemi") & (sales["Amount"] > 10000)]
 len(big), big["Amount"].sum()
 \`\`\`
 
-The answer is (38, 547000): 38 sales worth ₦547,000. Each condition sits in its own brackets, and
+pandas answers (38, 547000): 38 sales worth ₦547,000. Each condition sits in its own brackets, and
 the two are joined with & for "and" or | for "or".
 
 ### When a number column is text

@@ -21,7 +21,7 @@ business that keeps customers waiting does not make a good brand.
 
 Two bakeries on the same street in Surulere both sell agege bread at the same price. One has a
 clever logo but changes its colours on every flyer and answers WhatsApp orders a day late. The
-other has a plain wordmark, the same yellow and brown on every wrapper and van, and always
+other keeps a plain wordmark, the same yellow and brown on every wrapper and van, and always
 replies within the hour. Customers remember the second one. Its brand is consistency and
 reliability; the plain logo simply reminds them of it.
 

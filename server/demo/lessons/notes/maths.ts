@@ -32,7 +32,7 @@ As a check, 3 ∗ (−3/7) = 3 − 3/7 + 2 × 3 × (−3/7) = 3 − 3/7 − 18/7
 ### Tables of an operation
 
 When the set is small, the operation is given as a table. Read the row first, then the column:
-the entry in row a and column b is a ∗ b. The operation is commutative when the table is symmetric
+the entry in row a and column b is a ∗ b. Such an operation is commutative when the table is symmetric
 about its leading diagonal, and the identity is the member whose row repeats the column headings.
 
 Exam tip: always find the identity before the inverse, because the inverse is defined by it.`,
@@ -51,7 +51,7 @@ det A = ad − bc
 
 A⁻¹ = (1 / det A) × the matrix with rows (d, −b) and (−c, a)
 
-A matrix whose determinant is 0 is singular and has no inverse.
+When the determinant is 0 the matrix is singular and has no inverse.
 
 | Operation | Rule | Condition |
 | --- | --- | --- |
@@ -167,7 +167,7 @@ zero straight away.`,
 export const CALCULUS_NOTES: CourseNotes = {
   "What a limit really is": {
     body: `The limit of f(x) as x approaches a is the value f(x) gets as close to as we like when x is close
-enough to a, without being equal to a. The function does not have to be defined at a itself. We
+enough to a, without being equal to a. It does not matter whether f is defined at a itself. We
 write lim f(x) = L as x → a.
 
 ### Three ways to find a limit
@@ -195,9 +195,9 @@ f′(x) = lim [f(x + h) − f(x)] ÷ h as h → 0
 
 For f(x) = x², this is lim (2xh + h²) ÷ h = lim (2x + h) = 2x.
 
-One-sided limits: the limit from the left and from the right. A limit exists only when both exist
+A one-sided limit is the limit from the left or from the right. A limit exists only when both exist
 and are equal, which is why 1/x has no limit at 0.`,
-    transcript: `Forget the formal definition for a moment. A limit asks where this function is heading. Take x squared minus four over x minus two. At two itself it's zero over zero, meaningless. But try one point nine, one point nine nine, two point zero one. The values close in on four. Factorising shows why, because the fraction is x plus two in disguise. Zero over zero never means the answer is zero; it means do more algebra.`,
+    transcript: `Forget the formal definition for a moment. A limit is where the function is heading. Take x squared minus four over x minus two. At two itself it's zero over zero, meaningless. But try one point nine, one point nine nine, two point zero one. The values close in on four. Factorising shows why, because the fraction is x plus two in disguise. Zero over zero never means the answer is zero; it means do more algebra.`,
   },
   "Rules of differentiation": {
     body: `Differentiating a function gives its derivative, the rate at which the function changes with x.
@@ -236,9 +236,9 @@ dy/dx = 2x sin x + x² cos x.
 ### Using the derivative
 
 A stationary point is where dy/dx = 0. The second derivative tells you what kind it is: positive
-means a minimum, negative means a maximum. For y = x³ − 3x, dy/dx = 3x² − 3 = 0 at x = ±1. The second
-derivative is 6x, which is 6 at x = 1 (a minimum) and −6 at x = −1 (a maximum).`,
-    transcript: `Six rules carry you through almost all of first year. The power rule: bring the power down, take one off. The chain rule is the one students fear, so think of it as peeling an onion: differentiate the outside, keep the inside, then multiply by the derivative of the inside. Three x squared plus one, to the fifth. Outside, five times the bracket to the fourth. Inside, six x. Multiply. Done.`,
+means a minimum, negative means a maximum. For y = x³ − 3x, dy/dx = 3x² − 3 = 0 at x = ±1. Its second
+derivative, 6x, is 6 at x = 1 (a minimum) and −6 at x = −1 (a maximum).`,
+    transcript: `Six rules carry you through almost all of first year. The power rule: bring the power down, take one off. Students fear the chain rule most, so think of it as peeling an onion: differentiate the outside, keep the inside, then multiply by the derivative of the inside. Three x squared plus one, to the fifth. Outside, five times the bracket to the fourth. Inside, six x. Multiply. Done.`,
   },
   "Integration by substitution": {
     body: `Integration by substitution is the chain rule run backwards. When an integral contains a function
@@ -269,7 +269,7 @@ Evaluate ∫ from 0 to 1 of 6x (3x² + 1)² dx.
 
 Let u = 3x² + 1, so du = 6x dx. When x = 0, u = 1; when x = 1, u = 4.
 
-The integral is ∫ from 1 to 4 of u² du = [u³/3] from 1 to 4 = 64/3 − 1/3 = 21.
+That leaves ∫ from 1 to 4 of u² du = [u³/3] from 1 to 4 = 64/3 − 1/3 = 21.
 
 | Integral looks like | Try u = |
 | --- | --- |
@@ -279,6 +279,6 @@ The integral is ∫ from 1 to 4 of u² du = [u³/3] from 1 to 4 = 64/3 − 1/3 =
 | ∫ x e^(x²) dx | x² |
 
 Tip: when you change the limits, you never need to put x back.`,
-    transcript: `Here's how to spot a substitution: look for something and its derivative sitting together. Two x times x squared plus five, cubed. The inside is x squared plus five; its derivative, two x, is right there. Let u be the inside. The messy integral becomes u cubed, which we can all do. For a definite integral, change the limits at the same time, and you never go back to x.`,
+    transcript: `Here's how to spot a substitution: look for something and its derivative sitting together. Two x times x squared plus five, cubed. Here the inside is x squared plus five; its derivative, two x, is right there. Let u be the inside. The messy integral becomes u cubed, which we can all do. For a definite integral, change the limits at the same time, and you never go back to x.`,
   },
 };

@@ -28,7 +28,7 @@ dosing reaches steady state after the same four to five half-lives.
 Gentamicin has a half-life of about 2 hours in an adult with healthy kidneys. A level of 8 mg/L is
 measured one hour after a dose. What is the level 6 hours later?
 
-Six hours is three half-lives, so the level halves three times: 8 → 4 → 2 → 1 mg/L. The level is
+Six hours is three half-lives, so the level halves three times: 8 → 4 → 2 → 1 mg/L. So the level is
 about 1 mg/L. In a patient with poor kidney function the half-life may be 10 hours or more, and the
 same dose given as often would build up to a toxic level.
 
@@ -54,15 +54,15 @@ can go wrong, and each has its own questions to ask about the patient.
 
 ### Bioavailability
 
-Bioavailability is the fraction of a dose that reaches the circulation unchanged. An intravenous
-dose has a bioavailability of 100 %. A tablet loses some of its dose in the gut wall and the liver
+Bioavailability is the fraction of a dose that reaches the circulation unchanged. Given
+intravenously, a dose has a bioavailability of 100 %. A tablet loses some of its dose in the gut wall and the liver
 before it reaches the rest of the body; this is the first-pass effect.
 
 Oral dose needed = IV dose ÷ bioavailability.
 
 ### Worked example
 
-A patient is stable on 40 mg of a drug intravenously each day. The tablet form has a bioavailability
+Say a patient is stable on 40 mg of a drug intravenously each day, and its tablet form has a bioavailability
 of 0.8. What oral dose gives the same exposure?
 
 Oral dose = 40 mg ÷ 0.8 = 50 mg a day. If the patient was given 40 mg by mouth instead, only 32 mg
@@ -98,7 +98,7 @@ which makes them bactericidal.
 ### Allergy
 
 About one patient in ten says they are allergic to penicillin, but most are not. Ask what happened.
-A rash that came days later is usually not dangerous. Swelling of the face or throat, wheeze or
+Usually a rash that came days later is not dangerous. Swelling of the face or throat, wheeze or
 collapse soon after a dose is anaphylaxis: never give any penicillin again, and avoid
 cephalosporins unless a specialist advises.
 
@@ -107,7 +107,7 @@ cephalosporins unless a specialist advises.
 A 30-year-old woman weighing 60 kg has a sore throat with fever and pus on the tonsils. She had
 hives once after amoxicillin. Which antibiotic?
 
-Hives is an allergic reaction, so penicillins are out. A macrolide such as azithromycin is the
+Hives is an allergic reaction, so penicillins are out. Then azithromycin, a macrolide, is the
 usual choice. Had her reaction been a late, mild rash, phenoxymethylpenicillin for ten days would
 have been first line.
 
@@ -136,7 +136,7 @@ Volume (mL) = dose (mg) ÷ strength of the liquid (mg/mL)
 
 ### Worked example: paracetamol
 
-A child weighing 12 kg has a fever of 38.8 °C. What dose of paracetamol, and how much of the
+A 12 kg child comes in with a fever of 38.8 °C. What dose of paracetamol, and how much of the
 120 mg/5 mL syrup?
 
 Dose = 12 kg × 15 mg/kg = 180 mg. The syrup holds 120 mg in 5 mL, which is 24 mg/mL, so the volume
@@ -154,7 +154,7 @@ influenzae.
 
 Ask the parent to finish the course, to give paracetamol for pain, and to come back if a rash, a
 discharge from the ear or drowsiness appears.`,
-    transcript: `Before you reach for the antibiotic, reach for the weighing scale. Children are dosed by weight. Say the child weighs twelve kilos and needs paracetamol. Fifteen milligrams per kilo gives one hundred and eighty milligrams. The syrup is one hundred and twenty in five mils, twenty-four milligrams per mil, so seven and a half mils. Now the ear infection. Amoxicillin first, forty milligrams per kilo per day, split into two doses. Check back in two to three days. If there is no improvement, think resistance and move to co-amoxiclav.`,
+    transcript: `Before you reach for the antibiotic, reach for the weighing scale. Children are dosed by weight. Say the child weighs twelve kilos and needs paracetamol. Fifteen milligrams per kilo gives one hundred and eighty milligrams. This syrup holds one hundred and twenty in five mils, twenty-four milligrams per mil, so seven and a half mils. Now the ear infection. Amoxicillin first, forty milligrams per kilo per day, split into two doses. Check back in two to three days. If there is no improvement, think resistance and move to co-amoxiclav.`,
   },
   "Live class recording: renal dosing": {
     transcript: `In this live class we look at patients whose kidneys clear drugs slowly. We estimate creatinine clearance with the Cockcroft-Gault equation, then adjust the dose or the interval of gentamicin, metformin and enoxaparin. Bring two cases from your placement.`,

@@ -54,7 +54,7 @@ population, divide by n − 1 instead of n.
 
 Monthly inflation in five states, in percent: 2, 3, 3, 4, 8.
 
-The mean is 20 ÷ 5 = 4.
+Their mean is 20 ÷ 5 = 4.
 
 | x | x − x̄ | (x − x̄)² |
 | --- | --- | --- |
@@ -65,13 +65,13 @@ The mean is 20 ÷ 5 = 4.
 | 8 | 4 | 16 |
 
 Σ(x − x̄)² = 22, so the variance is 22 ÷ 5 = 4.4 and the standard deviation is √4.4 ≈ 2.1
-percentage points. The range is 8 − 2 = 6.
+percentage points. Its range is 8 − 2 = 6.
 
 ### Reading a standard deviation
 
 For data that is roughly bell-shaped, about 68 % of values lie within one standard deviation of the
-mean and about 95 % within two. A state whose figure is more than two standard deviations from the
-mean, such as 8 here (4 + 2 × 2.1 = 8.2, so just inside), deserves a second look.
+mean and about 95 % within two. Any state more than two standard deviations from the
+mean deserves a second look; here 4 + 2 × 2.1 = 8.2, so the 8 % state is just inside.
 
 Interquartile range: the spread of the middle half of the data, upper quartile minus lower quartile.
 Use it with the median when the data has outliers, just as you would use the standard deviation with

@@ -75,8 +75,8 @@ Your friend's father opens the door. Which is right?
 1. "Káàárọ̀, ṣé o wà dáadáa?"
 2. "Ẹ kú àárọ̀, sà. Ṣé ẹ wà dáadáa?"
 
-The second. It uses the full greeting, the title sà, and ẹ twice. The first is what you would say to
-his son.
+The second. It uses the full greeting, the title sà, and ẹ twice. The first would suit
+his son, not him.
 
 Ẹ̀yin: the full form of the respectful or plural "you", used for emphasis, as in "Ẹ̀yin ni mo ń bá
 sọ̀rọ̀" (It is you I am speaking to).`,
