@@ -36,7 +36,7 @@ being used and why. Household income, for example, is almost always reported as 
   "Spread and standard deviation": {
     body: `Two classes can have the same mean score and still be very different: in one everyone scored
 close to 60, in the other half scored 30 and half scored 90. A measure of spread tells you how far
-the values sit from the centre. The standard deviation is the most used one: roughly, the typical
+the values sit from the centre. The most used measure is the standard deviation, roughly the typical
 distance of a value from the mean.
 
 ### The formulas
