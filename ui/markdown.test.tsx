@@ -84,6 +84,16 @@ describe("spans", () => {
       ],
     ],
     ["an unclosed **", "Watch **this", [{ kind: "text", text: "Watch **this" }]],
+    [
+      "code, with stars and brackets left as written",
+      "Run `sales[sales[\"Amount\"] > 2*3]` first",
+      [
+        { kind: "text", text: "Run " },
+        { kind: "code", text: 'sales[sales["Amount"] > 2*3]' },
+        { kind: "text", text: " first" },
+      ],
+    ],
+    ["a lone backtick", "it`s", [{ kind: "text", text: "it`s" }]],
     ["a lone *", "2 * 3", [{ kind: "text", text: "2 * 3" }]],
     ["an empty pair", "****", [{ kind: "text", text: "****" }]],
     ["a link with a space before its target", "[Home] (/)", [{ kind: "text", text: "[Home] (/)" }]],

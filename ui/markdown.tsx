@@ -25,7 +25,7 @@ export type Block =
   | CodeBlock;
 
 export type Span =
-  | { kind: "text" | "bold" | "italic"; text: string }
+  | { kind: "text" | "bold" | "italic" | "code"; text: string }
   | { kind: "link"; text: string; href: string };
 
 const HEADING = /^(#{1,4})\s+(\S.*)$/;
@@ -87,8 +87,8 @@ export function blocks(source: unknown): Block[] {
     .filter((b): b is Block => b !== null);
 }
 
-// Alternatives in this order, so at one place bold wins over italic and italic over a link.
-const SPAN = /\*\*([^*]+)\*\*|\*([^*]+)\*|\[([^\]]+)\]\(([^)]+)\)/g;
+// Alternatives in this order, so at one place code wins over bold, bold over italic and italic over a link.
+const SPAN = /`([^`]+)`|\*\*([^*]+)\*\*|\*([^*]+)\*|\[([^\]]+)\]\(([^)]+)\)/g;
 
 /** The inline spans of one run of text; anything that is not a whole span stays as written. */
 export function spans(text: unknown): Span[] {
@@ -98,9 +98,10 @@ export function spans(text: unknown): Span[] {
   for (const m of text.matchAll(SPAN)) {
     const at = m.index ?? 0;
     if (at > from) out.push({ kind: "text", text: text.slice(from, at) });
-    if (m[1] !== undefined) out.push({ kind: "bold", text: m[1] });
-    else if (m[2] !== undefined) out.push({ kind: "italic", text: m[2] });
-    else out.push({ kind: "link", text: m[3], href: m[4] });
+    if (m[1] !== undefined) out.push({ kind: "code", text: m[1] });
+    else if (m[2] !== undefined) out.push({ kind: "bold", text: m[2] });
+    else if (m[3] !== undefined) out.push({ kind: "italic", text: m[3] });
+    else out.push({ kind: "link", text: m[4], href: m[5] });
     from = at + m[0].length;
   }
   if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
@@ -119,6 +120,8 @@ export function Inline({ text, base }: InlineProps) {
             return <Text key={i} style={styles.bold}>{span.text}</Text>;
           case "italic":
             return <Text key={i} style={styles.italic}>{span.text}</Text>;
+          case "code":
+            return <Text key={i} style={styles.code}>{span.text}</Text>;
           case "link":
             return (
               <Text
@@ -223,6 +226,7 @@ const styles = StyleSheet.create({
   inline: { lineHeight: 24 },
   bold: { fontFamily: font.bold },
   italic: { fontFamily: font.medium, fontStyle: "italic" },
+  code: { fontFamily: font.medium, backgroundColor: c.mist },
   link: { fontFamily: font.bold, color: c.forest, textDecorationLine: "underline" },
   list: { gap: 6 },
   row: { flexDirection: "row", gap: 10 },
