@@ -105,7 +105,14 @@ test.describe("the rest of a lesson", () => {
   test("a Markdown reading, an activity this app cannot open, and a quiz for learners who enrolled", async ({ page }) => {
     await openLesson(page, DATA, "Setting up Excel and Python");
     await expect(page.getByText("1. A spreadsheet", { exact: true })).toBeVisible();
-    await expect(page.getByText("Google Sheets", { exact: true })).toBeVisible();
+    await expect(page.getByText("Google Sheets", { exact: true }).first()).toBeVisible();
+    // Its table reads as cells, never as a line of pipes.
+    const table = page.getByRole("region", { name: "Table" });
+    await expect(table.getByText("Google Sheets", { exact: true })).toBeVisible();
+    await expect(table.getByText("Works offline", { exact: true })).toBeVisible();
+    await expect(page.getByText(/\| Tool \|/)).toHaveCount(0);
+    await table.scrollIntoViewIfNeeded();
+    await shot(page, "lesson-markdown-table");
 
     await openLesson(page, DATA, "Practice: filter and sort");
     await expect(page.getByText("Update the app to open this activity.")).toBeVisible();

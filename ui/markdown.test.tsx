@@ -40,10 +40,23 @@ describe("blocks", () => {
       [{ kind: "list", items: [bullet("Algebra"), bullet("Linear equations", true), bullet("Geometry")] }],
     ],
     ["every bullet kind and a one-space lead", "* a\n • b\n12. c", [{ kind: "list", items: [bullet("a"), bullet("b"), numbered("12.", "c")] }]],
-    ["list lines mixed with text", "- Algebra\nand more", [para("- Algebra and more")]],
+    ["a list item wrapped onto the next line", "- Algebra\nand more\n- Geometry", [{ kind: "list", items: [bullet("Algebra and more"), bullet("Geometry")] }]],
+    ["text before a list line", "Algebra\n- and more", [para("Algebra - and more")]],
     ["quote lines flow together", "> Learning never\n>exhausts the mind", [{ kind: "quote", text: "Learning never exhausts the mind" }]],
     ["a quote mixed with text", "> Quote\nnot quoted", [para("> Quote not quoted")]],
   ])("lists and quotes: %s", (_, source, want) => expect(blocks(source)).toEqual(want));
+
+  it.each<[string, string, Block[]]>([
+    [
+      "a table",
+      "| Drug | Dose |\n| --- | --- |\n| Paracetamol | 15 mg/kg |\n| Ibuprofen | 5 mg/kg |",
+      [{ kind: "table", header: ["Drug", "Dose"], rows: [["Paracetamol", "15 mg/kg"], ["Ibuprofen", "5 mg/kg"]] }],
+    ],
+    ["a row short of cells", "| a | b |\n|:---|---:|\n| 1 |", [{ kind: "table", header: ["a", "b"], rows: [["1", ""]] }]],
+    ["pipes without a rule", "| a | b |\n| 1 | 2 |", [para("| a | b | | 1 | 2 |")]],
+    ["a code listing", "```\nimport pandas as pd\n  sales.head()\n```", [{ kind: "code", text: "import pandas as pd\n  sales.head()" }]],
+    ["a listing still open", "```\nprint(1)", [{ kind: "code", text: "print(1)" }]],
+  ])("tables and code: %s", (_, source, want) => expect(blocks(source)).toEqual(want));
 
   it.each<[string, unknown, Block[]]>([
     ["three blank lines", "First\n\n\n\nSecond", [para("First"), para("Second")]],
@@ -71,6 +84,16 @@ describe("spans", () => {
       ],
     ],
     ["an unclosed **", "Watch **this", [{ kind: "text", text: "Watch **this" }]],
+    [
+      "code, with stars and brackets left as written",
+      "Run `sales[sales[\"Amount\"] > 2*3]` first",
+      [
+        { kind: "text", text: "Run " },
+        { kind: "code", text: 'sales[sales["Amount"] > 2*3]' },
+        { kind: "text", text: " first" },
+      ],
+    ],
+    ["a lone backtick", "it`s", [{ kind: "text", text: "it`s" }]],
     ["a lone *", "2 * 3", [{ kind: "text", text: "2 * 3" }]],
     ["an empty pair", "****", [{ kind: "text", text: "****" }]],
     ["a link with a space before its target", "[Home] (/)", [{ kind: "text", text: "[Home] (/)" }]],
@@ -130,6 +153,16 @@ describe("Markdown", () => {
     };
     expect(rowOf("Linear equations")).toMatchObject({ paddingLeft: 18, gap: 10 });
     expect(rowOf("Algebra").paddingLeft).toBeUndefined();
+  });
+
+  it("lays a table out in cells, each row read with its headers, and a listing as written", () => {
+    render(<Markdown source={"| Drug | Dose |\n| --- | --- |\n| Paracetamol | 15 mg/kg |\n\n```\nsales.head()\n```"} />);
+    expect(screen.getByText("Drug")).toBeTruthy();
+    expect(screen.getByText("15 mg/kg")).toBeTruthy();
+    expect(screen.getByLabelText("Drug: Paracetamol, Dose: 15 mg/kg")).toBeTruthy();
+    expect(screen.queryByText(/\|/)).toBeNull();
+    expect(screen.getByText("sales.head()")).toBeTruthy();
+    expect(screen.queryByText(/```/)).toBeNull();
   });
 
   it("shows a quote's text in muted", () => {

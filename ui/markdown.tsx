@@ -9,6 +9,7 @@ import { Text, View, type StyleProp, type TextStyle } from "react-native";
 import { openLink } from "@/services/links";
 
 import { T } from "./kit";
+import { Code, codeOf, Table, tableOf, type CodeBlock, type TableBlock } from "./markdown-blocks";
 import { haptic } from "./motion";
 import { c, font, themed } from "./theme";
 import { useScheme } from "./scheme";
@@ -20,10 +21,12 @@ export type Block =
   | { kind: "heading"; level: "h1" | "h2"; text: string }
   | { kind: "list"; items: ListItem[] }
   | { kind: "quote"; text: string }
-  | { kind: "paragraph"; text: string };
+  | { kind: "paragraph"; text: string }
+  | TableBlock
+  | CodeBlock;
 
 export type Span =
-  | { kind: "text" | "bold" | "italic"; text: string }
+  | { kind: "text" | "bold" | "italic" | "code"; text: string }
   | { kind: "link"; text: string; href: string };
 
 const HEADING = /^(#{1,4})\s+(\S.*)$/;
@@ -50,8 +53,18 @@ function block(lines: string[]): Block {
       text: heading[2].split("**").join("").trim(),
     };
   }
-  const items = lines.map(listItem);
-  if (items.every((item) => item !== null)) return { kind: "list", items: items as ListItem[] };
+  const listing = codeOf(lines) ?? tableOf(lines);
+  if (listing) return listing;
+  // A list item's text may wrap onto lines of its own.
+  if (listItem(lines[0])) {
+    const items: ListItem[] = [];
+    for (const line of lines) {
+      const item = listItem(line);
+      if (item) items.push(item);
+      else items[items.length - 1].text += ` ${line.trim()}`;
+    }
+    return { kind: "list", items };
+  }
   if (lines.every((line) => line.startsWith(">"))) {
     return { kind: "quote", text: lines.map((line) => line.replace(/^>\s?/, "").trim()).join(" ") };
   }
@@ -75,8 +88,8 @@ export function blocks(source: unknown): Block[] {
     .filter((b): b is Block => b !== null);
 }
 
-// Alternatives in this order, so at one place bold wins over italic and italic over a link.
-const SPAN = /\*\*([^*]+)\*\*|\*([^*]+)\*|\[([^\]]+)\]\(([^)]+)\)/g;
+// Alternatives in this order, so at one place code wins over bold, bold over italic and italic over a link.
+const SPAN = /`([^`]+)`|\*\*([^*]+)\*\*|\*([^*]+)\*|\[([^\]]+)\]\(([^)]+)\)/g;
 
 /** The inline spans of one run of text; anything that is not a whole span stays as written. */
 export function spans(text: unknown): Span[] {
@@ -86,9 +99,10 @@ export function spans(text: unknown): Span[] {
   for (const m of text.matchAll(SPAN)) {
     const at = m.index ?? 0;
     if (at > from) out.push({ kind: "text", text: text.slice(from, at) });
-    if (m[1] !== undefined) out.push({ kind: "bold", text: m[1] });
-    else if (m[2] !== undefined) out.push({ kind: "italic", text: m[2] });
-    else out.push({ kind: "link", text: m[3], href: m[4] });
+    if (m[1] !== undefined) out.push({ kind: "code", text: m[1] });
+    else if (m[2] !== undefined) out.push({ kind: "bold", text: m[2] });
+    else if (m[3] !== undefined) out.push({ kind: "italic", text: m[3] });
+    else out.push({ kind: "link", text: m[4], href: m[5] });
     from = at + m[0].length;
   }
   if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
@@ -107,6 +121,8 @@ export function Inline({ text, base }: InlineProps) {
             return <Text key={i} style={styles.bold}>{span.text}</Text>;
           case "italic":
             return <Text key={i} style={styles.italic}>{span.text}</Text>;
+          case "code":
+            return <Text key={i} style={styles.code}>{span.text}</Text>;
           case "link":
             return (
               <Text
@@ -173,6 +189,10 @@ function BlockView({ block }: { block: Block }) {
           </View>
         </View>
       );
+    case "table":
+      return <Table block={block} />;
+    case "code":
+      return <Code block={block} />;
     default:
       return <Inline text={block.text} />;
   }
@@ -208,6 +228,7 @@ const styles = themed(() => ({
   inline: { lineHeight: 24 },
   bold: { fontFamily: font.bold },
   italic: { fontFamily: font.medium, fontStyle: "italic" },
+  code: { fontFamily: font.medium, backgroundColor: c.mist },
   link: { fontFamily: font.bold, color: c.forest, textDecorationLine: "underline" },
   list: { gap: 6 },
   row: { flexDirection: "row", gap: 10 },

@@ -382,6 +382,7 @@ export const TRIGONOMETRY: DemoCourse = {
       title: "Day 1 to 3",
       lessons: [video("Ratios in a right triangle", 10), reading("Special angles", 7), quiz("Quiz: ratios", 6), file("Worksheet")],
     },
+    { title: "Day 4 to 6", lessons: [reading("Heights and distances", 10)] },
   ],
 };
 
@@ -397,7 +398,12 @@ export const LINEAR_ALGEBRA: DemoCourse = {
   editedDaysAgo: 1,
   description: "Opening soon.",
   whatYouLearn: ["Solve linear systems", "Work with eigenvalues"],
-  modules: [{ title: "Vectors", lessons: [video("What a vector is", 9, PREVIEW)] }],
+  modules: [
+    {
+      title: "Vectors",
+      lessons: [video("What a vector is", 9, PREVIEW), reading("Matrices as machines", 11), reading("Solving two equations at once", 12)],
+    },
+  ],
 };
 
 export const CHEMISTRY: DemoCourse = {

@@ -73,6 +73,9 @@ function pricingOf(n: number): Pricing {
   }
 }
 
+/** One of the notes' sentences, chosen by number so the generator's own sequence stays as it was. */
+const said = (k: number) => NOTES[k % NOTES.length];
+
 /** The n-th generated course (from 0). */
 export function generatedCourse(n: number): DemoCourse {
   const next = random(n + 1);
@@ -85,6 +88,7 @@ export function generatedCourse(n: number): DemoCourse {
   const scale = n % 20 === 0 ? 0 : n % 9 === 0 ? 12 : 1;
   const minutes = () => Math.round((5 + next() * 40) * scale);
   const notes = `## ${topic} in ${place}\n\n${pick(NOTES)} ${pick(NOTES)}`;
+  const welcome = `Welcome. This course teaches ${topic.toLowerCase()} with examples from ${place}. ${said(n)}`;
   return {
     slug: `${GENERATED_PREFIX}${n + 1}`,
     title: `${title}: ${place}`,
@@ -102,8 +106,12 @@ export function generatedCourse(n: number): DemoCourse {
     description: `${title}, taught by a tutor who works in ${place}.`,
     whatYouLearn: [`The basics of ${topic.toLowerCase()}`, "A first project of your own"],
     modules: [
-      m("Getting started", video(`Welcome to ${topic.toLowerCase()}`, minutes()), reading(`${topic} notes`, minutes(), { body: notes })),
-      m("Practice", video("Worked example", minutes()), reading("Your next steps", minutes())),
+      m("Getting started",
+        video(`Welcome to ${topic.toLowerCase()}`, minutes(), { transcript: welcome }),
+        reading(`${topic} notes`, minutes(), { body: notes })),
+      m("Practice",
+        video("Worked example", minutes(), { transcript: `${said(n + 1)} ${said(n + 2)}` }),
+        reading("Your next steps", minutes(), { body: `## Your next steps\n\n${said(n + 3)} ${said(n + 4)}` })),
     ],
   };
 }

@@ -132,7 +132,9 @@ export const MORE_COURSES: DemoCourse[] = [
       assignment("Write to a supplier in Lomé", 25)),
   ], { cover: 7 }),
   course("everyday-igbo", "Everyday Igbo", "Talk with family and friends", "Languages", "Beginner", free, "zainab", [
-    m("Ndewo", video("Greetings and family", 7, PREVIEW), reading("Tones and vowels", 8), quiz("Quiz: greetings", 5)),
+    m("Ndewo",
+      video("Greetings and family", 7, PREVIEW), reading("Tones and vowels", 8), quiz("Quiz: greetings", 5),
+      reading("Counting from one to ten", 6)),
   ]),
   course("business-writing-english", "Business writing in English", "Clear emails, reports and proposals",
     "Languages", "All levels", once(9_000), "zainab", [

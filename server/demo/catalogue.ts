@@ -7,6 +7,7 @@ import { MORE_COURSES } from "./catalogue-more";
 import { RANGE_COURSES } from "./catalogue-range";
 import { coverPath } from "../media/covers";
 import { demoId } from "./ids";
+import { notesOf } from "./lessons/notes";
 import type { DemoCourse, DemoLesson } from "./outline";
 
 export const CATEGORIES = [
@@ -31,12 +32,13 @@ const SELF_COMPLETING = new Set(["quiz", "assignment", "interactive"]);
 
 function contentOf(course: DemoCourse, lesson: DemoLesson, n: number) {
   const file = lesson.kind === "file";
-  const notes = `## ${lesson.title}\n\n${course.subtitle}. Read these notes, then try the check-in.`;
-  const transcript = `${lesson.title}. In this lesson of ${course.title} we work through one idea with examples.`;
+  const written = notesOf(course.slug, lesson.title);
+  // A reading nobody wrote notes for still says what the course is about, never that notes are missing.
+  const fallback = lesson.kind === "text" ? course.description : "";
   return {
-    body: lesson.body ?? (lesson.kind === "text" ? notes : ""),
+    body: lesson.body ?? written?.body ?? fallback,
     body_html: lesson.bodyHtml ?? null,
-    transcript: lesson.kind === "video" ? transcript : null,
+    transcript: lesson.transcript ?? written?.transcript ?? null,
     file_name: file ? `${lesson.title.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "").toLowerCase()}.pdf` : null,
     file_path: file ? `lesson-files/${course.slug}/${n}.pdf` : null,
     package_kind: lesson.kind === "interactive" ? "h5p" : null,

@@ -14,9 +14,10 @@ export interface DemoLesson {
   preview?: boolean;
   /** Scheduled: opens this many days after the seed. */
   opensInDays?: number;
-  /** Overrides the generated reading or transcript. */
+  /** Overrides the written notes (lessons/notes/) or the reading. */
   body?: string;
   bodyHtml?: string;
+  transcript?: string;
 }
 
 export interface DemoModule {
@@ -83,7 +84,7 @@ export function course(
 
 export const m = (title: string, ...lessons: DemoModule["lessons"]): DemoModule => ({ title, lessons });
 
-type Extra = Pick<DemoLesson, "preview" | "opensInDays" | "body" | "bodyHtml">;
+type Extra = Pick<DemoLesson, "preview" | "opensInDays" | "body" | "bodyHtml" | "transcript">;
 
 const lesson = (kind: LessonKind) => (title: string, minutes = 0, extra: Extra = {}): DemoLesson => ({
   kind,

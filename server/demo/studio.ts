@@ -18,9 +18,23 @@ export const studioCourseId = (key: keyof typeof STUDIO_COURSES) => demoId("cour
 export const studioLessonId = (kind: string) => demoId("lesson", STUDIO_COURSES.review.slug, kind);
 export const studioQuestionId = (n: number) => demoId("question", STUDIO_COURSES.review.slug, n);
 
+const VECTOR_NOTES = `A vector has a size and a direction; a scalar has only a size. Force, velocity and displacement
+are vectors, while mass, time and speed are scalars.
+
+$\\vec{v} = (3, 4)$ has length $5$, because the length of $(x, y)$ is $\\sqrt{x^2 + y^2}$ and
+$\\sqrt{9 + 16} = 5$.
+
+| Vector | Length | Direction from the x-axis |
+| --- | --- | --- |
+| (3, 4) | 5 | 53.1° |
+| (5, 12) | 13 | 67.4° |
+| (−6, 8) | 10 | 126.9° |
+
+Two vectors are equal when both their sizes and their directions agree, wherever they are drawn.`;
+
 const LESSONS: [kind: string, title: string, body: string][] = [
-  ["text", "What a vector is", "A vector has a size and a direction.\n\n$\\vec{v} = (3, 4)$ has length $5$."],
-  ["video", "Adding vectors, head to tail", "Watch how two arrows join into one."],
+  ["text", "What a vector is", VECTOR_NOTES],
+  ["video", "Adding vectors, head to tail", "Draw the first arrow, start the second where the first ends, and the resultant runs from the first tail to the last head. For (3, 1) and (1, 3) it is (4, 4)."],
   ["quiz", "Check: vectors", "Five minutes. Work each one on paper first."],
   ["assignment", "Worksheet: resultant forces", "Solve the three force problems. Show each step; marks go to method."],
   ["file", "Formula sheet", "Print this and keep it by you."],

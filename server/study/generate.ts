@@ -5,7 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import type { MindMapBranch, StudyCard, StudyContent, StudyQuestion } from "@/contract";
-import { clip, plain } from "../tovi/compose";
+import { plain } from "../tovi/compose";
 import { lessonCards } from "../tovi/flashcards";
 import type { Learner, OpenLesson } from "../tovi/learner";
 import { gapChecks } from "../tovi/quiz";
@@ -65,7 +65,8 @@ function quizQuestions(learner: Learner, lesson: OpenLesson, cards: StudyCard[])
   const own = askableChecks(learner, lesson).flatMap((check) => {
     if (check.correct === null || check.options.length < 2) return [];
     const options = check.options;
-    return [{ prompt: check.prompt, promptHtml: null, options, optionsHtml: null, correct_index: check.correct, explanation: check.explanation, explanationHtml: null }];
+    const explanation = check.explanation && closed(check.explanation);
+    return [{ prompt: check.prompt, promptHtml: null, options, optionsHtml: null, correct_index: check.correct, explanation, explanationHtml: null }];
   });
   const fromCards = cards.map((card, i) => {
     const wrong = [1, 2, 3].map((k) => cards[(i + k) % cards.length].back);
@@ -84,7 +85,26 @@ function quizQuestions(learner: Learner, lesson: OpenLesson, cards: StudyCard[])
   });
 }
 
-const point = (text: string) => clip(text.replace(/\s+/g, " ").trim(), 110);
+/** A revealed step's or an answer's label, which reads as a sentence only by the full stop joined to it. */
+const LABEL = /^(step|part|stage)\s*\d+[.:]?$|^(answer|solution|show the answer|worked example)[.:]?$/i;
+const MAX_POINT = 200;
+
+/** A text that ends as a sentence ends: a cut-off last sentence goes, a missing full stop is put in. */
+export function closed(text: string): string {
+  let out = text.replace(/\s+/g, " ").trim();
+  if (out.endsWith("…")) {
+    const whole = sentences(out).slice(0, -1);
+    if (whole.length) out = whole.join(" ");
+  }
+  return /[.!?:…"”’)]$/.test(out) ? out : `${out}.`;
+}
+
+/** Up to `count` of a text's sentences, whole, without the labels of steps and answers. */
+export function wholeSentences(text: string, count: number): string[] {
+  const list = sentences(text.replace(/\s+/g, " ")).filter((sentence) => !LABEL.test(sentence));
+  const short = list.filter((sentence) => sentence.length <= MAX_POINT);
+  return (short.length ? short : list.slice(0, 1)).slice(0, count).map(closed);
+}
 
 /** The lesson's sections in reading order: a heading or box title and its first sentences. */
 function sections(learner: Learner, lesson: OpenLesson): MindMapBranch[] {
@@ -93,7 +113,7 @@ function sections(learner: Learner, lesson: OpenLesson): MindMapBranch[] {
     if (hit.source === "quiz" || hit.box === "goals") continue;
     const title = hit.source === "transcript" ? "From the video" : plain(hit.title) || "Main ideas";
     const points = byTitle.get(title) ?? [];
-    points.push(...sentences(hit.body).slice(0, 3).map(point));
+    points.push(...wholeSentences(hit.body, 3));
     byTitle.set(title, points);
   }
   return [...byTitle.entries()]
@@ -115,7 +135,7 @@ const GROUPS: [number[], string][] = [
 function byKind(flash: ReturnType<typeof lessonCards>): MindMapBranch[] {
   return GROUPS.map(([weights, title]) => ({
     title,
-    points: flash.filter((card) => weights.includes(card.weight)).slice(0, 4).map((card) => point(card.answer)),
+    points: flash.filter((card) => weights.includes(card.weight)).slice(0, 4).flatMap((card) => wholeSentences(card.answer, 1)),
   })).filter((branch) => branch.points.length);
 }
 
@@ -144,20 +164,28 @@ function guides(lesson: OpenLesson, outline: MindMapBranch[], cards: StudyCard[]
   return out;
 }
 
-/** What Tovia says: the lesson's sections, a sentence or two each, in a minute or two. */
+const MAX_SCRIPT = 1400;
+
+/** What Tovia says: the lesson's sections, a sentence or two each, in a minute or two; never a sentence cut short. */
 function script(lesson: OpenLesson, outline: MindMapBranch[]): string {
-  const said = outline.map((branch) => `${branch.title}. ${branch.points.slice(0, 2).join(" ")}`);
-  const body = said.join("\n").replace(/…/g, ".");
+  const said: string[] = [];
+  let length = 0;
+  for (const branch of outline) {
+    const line = `${closed(branch.title)} ${branch.points.slice(0, 2).join(" ")}`;
+    if (said.length && length + line.length > MAX_SCRIPT) break;
+    said.push(line);
+    length += line.length + 1;
+  }
   return [
     `Hello, this is Tovia, with a short overview of ${plain(lesson.title)}, from ${plain(lesson.courseTitle)}.`,
-    clip(body, 1400),
+    ...said,
     "That's the overview. Try the flashcards next to check what stayed with you.",
   ].join("\n");
 }
 
 export function lessonAids(learner: Learner, lesson: OpenLesson): LessonAids {
   const flash = lessonCards(learner, lesson);
-  const cards: StudyCard[] = flash.map((card) => ({ id: cardId(card.question), front: plain(card.question), back: card.answer }));
+  const cards: StudyCard[] = flash.map((card) => ({ id: cardId(card.question), front: plain(card.question), back: closed(card.answer) }));
   const questions = quizQuestions(learner, lesson, cards);
   const outline = sections(learner, lesson);
   const title = plain(lesson.title);

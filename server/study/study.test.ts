@@ -1,4 +1,5 @@
 import type { StudyAid, StudyContent } from "@/contract";
+import { lessonIdOf } from "../demo/catalogue";
 import { demoLessonId } from "../demo/lessons";
 import { lessonService } from "../mobile/lesson-test-kit";
 import { ENROL_TO_STUDY, NO_STUDY, NO_SUCH_CARD, noneLeft, tooLittle, VOICE_FAILED } from "./actions";
@@ -114,6 +115,47 @@ describe("study", () => {
     expect(refused.status).toBe(503);
     expect(refused.body.error).toBe(sentence);
     expect((await ask("audio")).status).toBe(200);
+  });
+});
+
+describe("the aids' sentences", () => {
+  /** Every version of every aid but the audio, as the texts a learner reads. */
+  async function texts(lessonId: string): Promise<string[]> {
+    const out: string[] = [];
+    for (const kind of ["flashcards", "quiz", "mindmap", "guide", "audio"]) {
+      const seen: string[] = [];
+      for (;;) {
+        const aid = await ask(kind, seen, lessonId);
+        if (aid.status !== 200) break;
+        const content = aid.body.content;
+        if (kind === "flashcards") out.push(...(content as StudyContent["flashcards"]).cards.map((card) => card.back));
+        if (kind === "quiz") out.push(...(content as StudyContent["quiz"]).questions.flatMap((q) => [q.explanation]));
+        if (kind === "mindmap") out.push(...(content as StudyContent["mindmap"]).branches.flatMap((branch) => branch.points));
+        if (kind === "guide") out.push(...(content as StudyContent["guide"]).markdown.split("\n").filter((line) => line.startsWith("- ")).map((line) => line.slice(2)));
+        if (kind === "audio") out.push(...(content as StudyContent["audio"]).script.split("\n"));
+        seen.push(aid.body.variant);
+        if (!aid.body.canVary) break;
+      }
+    }
+    return out.filter(Boolean);
+  }
+
+  it.each([
+    ["a reading with steps and formulas", EQUATIONS],
+    ["Markdown notes wrapped across lines", lessonIdOf("pharmacology-essentials", 5)],
+    ["notes with a table and sums", lessonIdOf("personal-finance-young-pros", 2)],
+  ])("reads as whole sentences from %s", async (_, lessonId) => {
+    const said = await texts(lessonId);
+    expect(said.length).toBeGreaterThan(5);
+    const faults = said.filter(
+      (text) =>
+        /…/.test(text) || // cut off
+        /^(step \d+|answer)\.?$/i.test(text) || // a step's label on its own
+        /\b[a-z]{3,}\. [a-z]{3,}/.test(text.replace(/\b(e\.g|i\.e)\./g, "")) || // a line broken mid-sentence
+        /^[A-Z] = /.test(text) || // a variable given a capital
+        !/[.!?:"”’)]$/.test(text.replace(/\*+$/, "")), // no closing mark
+    );
+    expect(faults).toEqual([]);
   });
 });
 

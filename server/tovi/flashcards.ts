@@ -27,7 +27,9 @@ const CLAUSE = /\b(i|you|we|they|it|this|that|these|those|is|are|do|does|need|ca
 const PASSIVE = /^(\w+ed|\w+en|thrown|given|made|sold|put|set|kept)\b/i;
 const ASIDE_BOXES = new Set(["check", "example", "goals"]);
 
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+/** A sentence's first word takes a capital; a formula's variable ("v = u + at") or code ("sales.head()") keeps its case. */
+const capital = (text: string) =>
+  /^[a-z]\S*?(?:[=²³^(_.\d]|\s+[=+−×÷<>≤≥])/.test(text) ? text : text.charAt(0).toUpperCase() + text.slice(1);
 const answerText = (text: string) => capital(clip(text.replace(/\s*[.;]\s*$/, "."), 220));
 
 /** "the second law", "Newton's first law": a name as it reads inside a question. */

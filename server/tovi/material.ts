@@ -6,7 +6,7 @@
 import type { QuestionRow } from "../quiz/grading";
 import { rightAnswer } from "../quiz/grading";
 import { cardsOf } from "../mobile/lesson";
-import { htmlLines, markdownSections, sentences, type HtmlLine } from "./text";
+import { htmlLines, markdownSections, sentences, unwrapMarkdown, type HtmlLine } from "./text";
 
 export type Source = "notes" | "reading" | "transcript" | "cards" | "quiz";
 
@@ -67,7 +67,7 @@ function passagesOf(lines: HtmlLine[], source: Source): Passage[] {
 }
 
 function markdownPassages(source: string): Passage[] {
-  const lines: HtmlLine[] = markdownSections(source).flatMap((section) =>
+  const lines: HtmlLine[] = markdownSections(unwrapMarkdown(source)).flatMap((section) =>
     section.lines.map((text) => ({ text, heading: section.heading, box: null, role: "text" as const, hidden: false })),
   );
   return passagesOf(lines, "notes");

@@ -278,10 +278,32 @@ export function markdownSections(source: unknown): MarkdownSection[] {
   return sections.filter((section) => section.lines.length > 0);
 }
 
-/** The sentences of a text, each with its closing mark. */
+/** Words whose full stop ends the word, not the sentence: "Dr. Bakare", "No. 5". */
+const ABBREVIATION = /(?:^|\s)(?:Dr|Mr|Mrs|Ms|Prof|St|No|Fig|vs|approx)\.$/;
+
+/** The sentences of a text, each with its closing mark; a sentence may start with any capital ("Ẹ kú àárọ̀."). */
 export function sentences(text: string): string[] {
-  return text
-    .split(/(?<=[.!?]["”’)]*)\s+(?=["“(]?[A-Z0-9])/)
-    .map((sentence) => sentence.trim())
-    .filter((sentence) => /[A-Za-z0-9]/.test(sentence));
+  const out: string[] = [];
+  for (const piece of text.split(/(?<=[.!?]["”’)]*)\s+(?=["“(]?[\p{Lu}\p{N}])/u)) {
+    const sentence = piece.trim();
+    if (out.length && ABBREVIATION.test(out[out.length - 1])) out[out.length - 1] += ` ${sentence}`;
+    else out.push(sentence);
+  }
+  return out.filter((sentence) => /[\p{L}\p{N}]/u.test(sentence));
+}
+
+/** Markdown with each paragraph or list item on one line, as written lines wrap mid-sentence. */
+export function unwrapMarkdown(source: string): string {
+  const out: string[] = [];
+  let fenced = false;
+  let open = false;
+  for (const raw of source.replace(/\r/g, "").split("\n")) {
+    const line = raw.trim();
+    if (/^```/.test(line)) fenced = !fenced;
+    const starts = !line || fenced || /^(```|#{1,6}\s|[-*•]\s|\d+[.)]\s|>|\|)/.test(line);
+    if (open && !starts) out[out.length - 1] += ` ${line}`;
+    else out.push(raw);
+    open = !!line && !fenced && !/^(```|#{1,6}\s|\|)/.test(line);
+  }
+  return out.join("\n");
 }

@@ -11,6 +11,7 @@ import { STREAM_PATH } from "../../media/demo-stream";
 import { DAY_MS, iso } from "../../learning/lagos";
 import { ALL_COURSES, lessonIdOf } from "../catalogue";
 import { demoId } from "../ids";
+import { notesOf } from "./notes";
 import { cardsPage, PROJECTILE_CARDS, TIDY_DATA_CARDS } from "./cards";
 import { textPdf } from "./pdf";
 import { LINEAR_MOTION_PAST_QUESTIONS, PANDAS_TIMED, questionColumns, SPREADSHEET_CHECK_IN, type DemoQuiz } from "./quizzes";
@@ -116,7 +117,7 @@ export function seedLessonContent(db: Db, nowMs: number): void {
       if (lesson.kind === "interactive") {
         update(db, id, { package_url: `/packages/${id}/`, package_kind: "h5p", package_key: "demo-h5p" });
       }
-      if (lesson.kind === "assignment") {
+      if (lesson.kind === "assignment" && !notesOf(course.slug, lesson.title)?.body) {
         update(db, id, { body: `## Your task\n\n${lesson.title}. Hand in your work here; your tutor reviews it.` });
       }
       // A quiz the tutor has not written yet still says so on the lesson.
