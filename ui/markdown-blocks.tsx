@@ -1,8 +1,8 @@
 /** The lesson-note blocks of the Markdown subset beyond text: a table and a code listing. */
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { T } from "./kit";
-import { c, font } from "./theme";
+import { c, font, themed } from "./theme";
 
 export type TableBlock = { kind: "table"; header: string[]; rows: string[][] };
 export type CodeBlock = { kind: "code"; text: string };
@@ -74,7 +74,7 @@ export function Code({ block }: { block: CodeBlock }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   table: { borderWidth: 1, borderColor: c.line, borderRadius: 10, overflow: "hidden" },
   row: { flexDirection: "row" },
   head: { backgroundColor: c.mist },
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   cell: { width: 120, paddingHorizontal: 10, paddingVertical: 8, lineHeight: 22 },
   code: { backgroundColor: c.mist, borderRadius: 10 },
   codeText: { fontFamily: font.medium, padding: 12, lineHeight: 20, color: c.ink },
-});
+}));

@@ -342,10 +342,11 @@ describe("the SCORM launch page", () => {
 
   it("a course whose runtime didn't load is shown as failed, and the service hears of it", async () => {
     const pkg = withPackage(service, lessonId, ONE_SCO_12);
-    const page = await launched(pkg.host, pkg.url(), { runtime: false });
+    const url = pkg.url();
+    const page = await launched(pkg.host, url, { runtime: false });
     await page.settle();
     expect(page.posted).toEqual([{ type: "velora-package-error", reason: "The SCORM runtime didn't load." }]);
-    expect(page.requests).toEqual([`${pkg.url()}failure`]);
+    expect(page.requests).toEqual([`${url}failure`]);
     pkg.done();
   });
 

@@ -14,7 +14,8 @@ describe("the question set", () => {
         learner: expect.stringMatching(/\S/),
         course: question.course === null ? null : expect.stringMatching(/^[a-z0-9-]+$/),
         lesson: question.lesson,
-        facts: expect.arrayContaining([expect.stringMatching(/\S/)]),
+        // A question no lesson covers may hold no fact: the answer must only cite no lesson.
+        facts: question.lesson === null ? expect.any(Array) : expect.arrayContaining([expect.stringMatching(/\S/)]),
         kind: expect.stringMatching(/\S/),
       });
       expect(() => lessonIdFor(question)).not.toThrow();
