@@ -30,3 +30,4 @@ export * from "./study";
 export * from "./pages/learner-questions";
 export * from "./pages/studio-students";
 export * from "./pages/account";
+export * from "./offline";

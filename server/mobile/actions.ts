@@ -12,6 +12,7 @@ import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { flashcard, study } from "../study/actions";
 import { topup } from "./wallet";
+import { downloadCheck, downloadGrant } from "../offline/actions";
 import { welcome } from "./welcome";
 
 export const ACTIONS: Record<string, Operation<Ctx>> = {
@@ -36,4 +37,6 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   ask,
   "assignment-upload": assignmentUpload,
   "assignment-submit": assignmentSubmit,
+  "download-grant": downloadGrant,
+  "download-check": downloadCheck,
 };
