@@ -39,12 +39,20 @@ export function megabytes(bytes: number): string {
 
 class Offline extends Error {}
 
-/** Asks the service for a grant and queues what it lists; the service decides which lessons may go. */
-export async function download(slug: string, outline?: CoursePage, lessonIds?: string[]): Promise<void> {
-  const grant = await act<DownloadGrant>("download-grant", { slug, ...(lessonIds ? { lessonIds } : {}) });
+/** The service's grant and manifest for a course (or some of its lessons): it decides which lessons may go. */
+export function askGrant(slug: string, lessonIds?: string[]): Promise<DownloadGrant> {
+  return act<DownloadGrant>("download-grant", { slug, ...(lessonIds ? { lessonIds } : {}) });
+}
+
+/** Queues what a grant lists and starts the queue. */
+export async function queueGrant(grant: DownloadGrant, outline?: CoursePage): Promise<void> {
   await updateShelf((was) => withGrant(was, grant, outline));
   await prepare();
   void runQueue();
+}
+
+export async function download(slug: string, outline?: CoursePage, lessonIds?: string[]): Promise<void> {
+  await queueGrant(await askGrant(slug, lessonIds), outline);
 }
 
 /** Starts again what was queued or under way: fresh addresses first, as the old ones may have expired. */

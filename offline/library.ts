@@ -21,7 +21,7 @@ import {
 import { act } from "@/services/api";
 import { auth } from "@/services/auth-client";
 
-export { download, resumeDownloads } from "@/offline/download";
+export { askGrant, download, queueGrant, resumeDownloads } from "@/offline/download";
 
 export interface DownloadedLesson {
   courseSlug: string;

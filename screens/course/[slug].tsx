@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useMemo } from "react";
+import { useMemo, type ReactNode } from "react";
 import { View } from "react-native";
 
-import type { CoursePage } from "@/contract";
+import type { CoursePage, DownloadGrant } from "@/contract";
 import {
   accessEndedLine,
   buyPath,
@@ -19,6 +19,7 @@ import {
   type CourseView,
   type Lesson,
 } from "@/learning/courses";
+import { DownloadCard, LessonDownload, useCourseGrant } from "@/offline/course-download";
 import { dateLong, plural } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
@@ -37,6 +38,7 @@ export default function Course() {
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePage>("course", { slug });
   const course = useMemo(() => (data ? readCourse(data) : null), [data]);
+  const grant = useCourseGrant(slug, data);
 
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
@@ -46,14 +48,15 @@ export default function Course() {
       ) : !course ? (
         <LoadingCards n={4} h={70} />
       ) : (
-        <Outline course={course} slug={slug} />
+        <Outline course={course} slug={slug} page={data!} grant={grant} />
       )}
     </Screen>
   );
 }
 
-function Outline({ course, slug }: { course: CourseView; slug: string }) {
+function Outline({ course, slug, page, grant }: { course: CourseView; slug: string; page: CoursePage; grant: DownloadGrant | null }) {
   const modules = shownModules(course.modules);
+  const offered = new Set(grant?.lessons.map((lesson) => lesson.id));
   return (
     <>
       <Rise index={0} style={{ gap: 4 }}>
@@ -69,6 +72,11 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
       ) : (
         <ComingSoon hasAccess={course.hasAccess} slug={slug} />
       )}
+      {modules.length && course.hasAccess ? (
+        <Rise index={1}>
+          <DownloadCard slug={slug} page={page} grant={grant} />
+        </Rise>
+      ) : null}
       {modules.map((module, i) => (
         <Rise key={module.id} index={2 + i} style={{ gap: 10 }}>
           <SectionHead title={module.title} />
@@ -80,6 +88,11 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
                 slug={slug}
                 hasAccess={course.hasAccess}
                 next={lesson.id === course.nextLessonId}
+                download={
+                  course.hasAccess ? (
+                    <LessonDownload slug={slug} lessonId={lesson.id} title={lesson.title} page={page} offered={offered.has(lesson.id)} />
+                  ) : null
+                }
               />
             ))}
           </Card>
@@ -128,57 +141,61 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
   );
 }
 
-type LessonRowProps = { lesson: Lesson; slug: string; hasAccess: boolean; next: boolean };
+type LessonRowProps = { lesson: Lesson; slug: string; hasAccess: boolean; next: boolean; download: ReactNode };
 
-function LessonRow({ lesson, slug, hasAccess, next }: LessonRowProps) {
+function LessonRow({ lesson, slug, hasAccess, next, download }: LessonRowProps) {
   const locked = isLocked(lesson, hasAccess);
   const icon = lesson.done ? "check" : locked ? "lock" : (LESSON_ICON[lesson.kind] ?? "text");
   return (
-    <Tap
-      scale={0.985}
-      onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
-      accessibilityRole="button"
-      accessibilityLabel={lessonLabel(lesson, locked)}
-      style={{
-        flexDirection: "row",
-        alignItems: "center",
-        gap: 12,
-        padding: 10,
-        borderRadius: radius.md,
-        borderWidth: 1,
-        borderColor: next ? c.sage : "transparent",
-        backgroundColor: next ? c.cream : "transparent",
-      }}
-    >
-      <View
+    <View style={{ flexDirection: "row", alignItems: "center", gap: 4 }}>
+      <Tap
+        scale={0.985}
+        onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
+        accessibilityRole="button"
+        accessibilityLabel={lessonLabel(lesson, locked)}
         style={{
-          width: 30,
-          height: 30,
-          borderRadius: radius.pill,
+          flex: 1,
+          flexDirection: "row",
           alignItems: "center",
-          justifyContent: "center",
-          ...(lesson.done
-            ? { backgroundColor: c.forest }
-            : next
-              ? { backgroundColor: c.lime }
-              : { borderWidth: 2, borderColor: c.line }),
+          gap: 12,
+          padding: 10,
+          borderRadius: radius.md,
+          borderWidth: 1,
+          borderColor: next ? c.sage : "transparent",
+          backgroundColor: next ? c.cream : "transparent",
         }}
       >
-        <Icon
-          name={icon}
-          size={15}
-          color={lesson.done ? c.lime : c.forest}
-          stroke={lesson.done ? 3 : 2}
-        />
-      </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <T v="bodyBold" numberOfLines={2} style={lesson.done ? { color: c.muted } : undefined}>
-          {lesson.title}
-        </T>
-        <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
-      </View>
-      {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
-    </Tap>
+        <View
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: radius.pill,
+            alignItems: "center",
+            justifyContent: "center",
+            ...(lesson.done
+              ? { backgroundColor: c.forest }
+              : next
+                ? { backgroundColor: c.lime }
+                : { borderWidth: 2, borderColor: c.line }),
+          }}
+        >
+          <Icon
+            name={icon}
+            size={15}
+            color={lesson.done ? c.lime : c.forest}
+            stroke={lesson.done ? 3 : 2}
+          />
+        </View>
+        <View style={{ flex: 1, gap: 2 }}>
+          <T v="bodyBold" numberOfLines={2} style={lesson.done ? { color: c.muted } : undefined}>
+            {lesson.title}
+          </T>
+          <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
+        </View>
+        {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
+      </Tap>
+      {download}
+    </View>
   );
 }
 
