@@ -99,8 +99,8 @@ describe("the Me tab's lists", () => {
   });
 
   it.each([
-    [false, ["profile", "help", "sign-out"]],
-    [true, ["studio", "profile", "help", "sign-out"]],
+    [false, ["profile", "downloads", "help", "sign-out"]],
+    [true, ["studio", "profile", "downloads", "help", "sign-out"]],
   ])("staff %p sees %p", (staff, rows) => expect(menuRows(staff)).toEqual(rows));
 });
 

@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import "@/services/auth-client";
+import { DownloadsWatcher } from "@/offline/watcher";
 import { IntroProvider, useIntro } from "@/services/intro";
 import { usePush } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
@@ -87,6 +88,7 @@ export function Routes() {
   return (
     <>
       <ScreenTracker />
+      <DownloadsWatcher userId={session?.user?.id} />
       <Stack
         screenOptions={{
           headerShown: false,
@@ -113,6 +115,7 @@ export function Routes() {
           <Stack.Screen name="purchases" />
           <Stack.Screen name="profile" />
           <Stack.Screen name="help" />
+          <Stack.Screen name="downloads" />
           <Stack.Screen name="studio-courses" />
           <Stack.Screen name="studio-course/[id]" />
           <Stack.Screen name="studio-lesson/[id]" />

@@ -20,6 +20,7 @@ import { useBuddyRoom } from "@/ui/tab-bar";
 const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
   profile: { label: "Profile and password", icon: "user" },
+  downloads: { label: "Downloads", icon: "download" },
   help: { label: "Help", icon: "quiz" },
   "sign-out": { label: "Sign out", icon: "logout" },
 };
@@ -49,6 +50,7 @@ export default function MeScreen() {
       router.navigate("/");
     } else if (row === "profile") router.push("/profile");
     else if (row === "help") router.push("/help");
+    else if (row === "downloads") router.push("/downloads");
     else void askSignOut();
   };
 
