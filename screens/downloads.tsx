@@ -23,7 +23,6 @@ export default function Downloads() {
   const held = useShelf();
   const wifi = wifiOnly.use();
   const [free, setFree] = useState<number | null>(null);
-  const [dropped, setDropped] = useState<string[]>([]);
 
   useEffect(() => {
     void currentShelf();
@@ -33,11 +32,7 @@ export default function Downloads() {
     freeBytes().then(setFree, () => setFree(null));
   }, [held]);
   // Shown here until the screen closes, then forgotten.
-  useEffect(() => {
-    if (!held.dropped.length) return;
-    setDropped((was) => [...was, ...held.dropped]);
-    void forgetDropped();
-  }, [held.dropped]);
+  useEffect(() => () => void forgetDropped(), []);
 
   const setWifi = async (on: boolean) => {
     await wifiOnly.set(on);
@@ -50,7 +45,7 @@ export default function Downloads() {
       <Rise index={0}>
         <BackHeader title="Downloads" fallback="/me" />
       </Rise>
-      {dropped.map((line) => (
+      {held.dropped.map((line) => (
         <Card key={line} tone="cream">
           <T v="bodyBold" accessibilityRole="alert">{line}</T>
         </Card>
