@@ -67,8 +67,9 @@ export async function removeFolder(folder: string): Promise<void> {
   }
 }
 
+/** Absolute, as the viewer opens only web addresses. */
 export function address(folder: string, name: string): string {
-  return key(folder, name);
+  return `${window.location.origin}${key(folder, name)}`;
 }
 
 export async function freeBytes(): Promise<number | null> {

@@ -10,6 +10,7 @@ import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
 import { PackagePlayer } from "@/lesson/package-player";
 import { LessonPlayer } from "@/lesson/player";
+import type { OfflineFile, StoredLessonPage } from "@/offline/local-page";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
@@ -51,7 +52,7 @@ export default function Lesson() {
   const { data, error, refreshing, reload, refresh, setData } = usePage<LessonPage>("lesson", { slug, id });
   const view = useMemo(() => (data ? readLesson(data) : null), [data]);
   const [driveFailed, setDriveFailed] = useState(false);
-  const ops = useLessonOps(slug, view, setData, refresh);
+  const ops = useLessonOps(slug, view, setData, refresh, (data as StoredLessonPage | undefined)?.offlineFile);
   const bar = showsBottomBar(view);
 
   return (
@@ -329,6 +330,7 @@ function useLessonOps(
   view: LessonView | null,
   setData: (next: (page?: LessonPage) => LessonPage | undefined) => void,
   refresh: () => void,
+  offlineFile?: OfflineFile,
 ) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
@@ -393,6 +395,8 @@ function useLessonOps(
   };
 
   const openFile = async (fileId: string) => {
+    // A downloaded lesson opens its own copy, with or without the service.
+    if (offlineFile) return router.push({ pathname: "/view", params: { url: offlineFile.url, title: offlineFile.name } });
     try {
       const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
       if (!shown) throw new Error(SOMETHING_WRONG);
