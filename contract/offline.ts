@@ -52,3 +52,15 @@ export interface DownloadCheckBody {
 export interface DownloadCheckAnswer {
   ended: { grant: string; slug: string; title: string }[];
 }
+
+/** Body of POST /dev/scenario/access (dev mode): the learner's enrolment in the course runs until `expiresAt` (null: no end). */
+export interface AccessScenario {
+  email: string;
+  slug: string;
+  expiresAt: string | null;
+}
+
+/** Answer of access: the end the enrolment had before, to give it back. */
+export interface AccessScenarioAnswer {
+  was: string | null;
+}

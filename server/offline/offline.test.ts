@@ -99,3 +99,13 @@ describe("the download check", () => {
     expect((await check(tolu, [body.grant])).ended).toEqual([{ grant: body.grant, slug: "", title: "" }]);
   });
 });
+
+describe("the web build's service worker", () => {
+  it("is served from the service's own origin as a script that never caches the API, auth or payment pages", async () => {
+    const answer = await kit.request("/offline-worker.js");
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("Content-Type")).toMatch(/^text\/javascript/);
+    const script = await answer.text();
+    expect(script).toContain("const NEVER = /^\\/(api|auth|pay|dev|files|meet|packages|media|offline-worker\\.js)(\\/|$)/;");
+  });
+});
