@@ -5,7 +5,9 @@
  */
 import { Hono } from "hono";
 import { z } from "zod";
-import type { AccessScenario, AccessScenarioAnswer ,
+import type {
+  AccessScenario,
+  AccessScenarioAnswer,
   ClassTimeScenario,
   CompleteLessonAnswer,
   CompleteLessonScenario,
