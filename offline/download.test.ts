@@ -49,7 +49,7 @@ jest.mock("expo-file-system/legacy", () => ({
 jest.mock("expo-crypto", () => ({
   CryptoDigestAlgorithm: { SHA256: "SHA-256" },
   digest: async (_algorithm: string, data: Uint8Array) => {
-    const hash = (require("node:crypto") as typeof import("node:crypto")).createHash("sha256").update(data).digest();
+    const hash = jest.requireActual<typeof import("node:crypto")>("node:crypto").createHash("sha256").update(data).digest();
     return hash.buffer.slice(hash.byteOffset, hash.byteOffset + hash.length);
   },
 }));
