@@ -16,7 +16,7 @@ async function accessUntil(request: APIRequestContext, expiresAt: string | null)
 
 async function openFromCourse(page: Page, title: string) {
   await page.goto(`/course/${PHYSICS.slug}`);
-  await page.getByRole("button", { name: title, exact: true }).click();
+  await page.getByRole("button", { name: new RegExp(`^${title}(, done)?$`) }).click();
   await expect(page.getByRole("heading", { name: title })).toBeVisible();
 }
 

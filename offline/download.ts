@@ -32,9 +32,12 @@ export function fullSentence(needed: number, free: number): string {
   return `Your device is full. Free up ${megabytes(short)} to download this lesson.`;
 }
 
+/** A size as a person reads it: "0.4 MB", "12 MB", "3.1 GB"; a few kilobytes are "under 0.1 MB". */
 export function megabytes(bytes: number): string {
   const mb = bytes / (1024 * 1024);
-  return mb >= 10 ? `${Math.round(mb)} MB` : `${Math.max(mb, 0.1).toFixed(1)} MB`;
+  if (mb >= 1024) return `${(mb / 1024).toFixed(1)} GB`;
+  if (mb >= 10) return `${Math.round(mb)} MB`;
+  return mb < 0.05 ? "under 0.1 MB" : `${mb.toFixed(1)} MB`;
 }
 
 class Offline extends Error {}

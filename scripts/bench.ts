@@ -8,6 +8,7 @@
  *   --uploads            only the service's memory under uploads
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
+ *   --offline            only the physics course's download bytes and a downloaded lesson's open time offline vs online
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
  */
@@ -22,6 +23,7 @@ import { benchCatalog } from "./bench-catalog";
 import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
+import { benchOffline } from "./bench-offline";
 import { benchToviaScale } from "./bench-tovia";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
@@ -121,11 +123,13 @@ async function main(): Promise<void> {
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
   const onlyUploads = process.argv.includes("--uploads");
-  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads;
+  const onlyOffline = process.argv.includes("--offline");
+  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlyOffline;
   let ok = true;
   if (all || onlyBudgets) ok = budgets();
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
+  if (all || onlyOffline) ok = (await benchOffline()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
   if (!ok) process.exitCode = 1;
 }
