@@ -37,6 +37,7 @@ export function megabytes(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   if (mb >= 1024) return `${(mb / 1024).toFixed(1)} GB`;
   if (mb >= 10) return `${Math.round(mb)} MB`;
+  if (bytes <= 0) return "0 MB";
   return mb < 0.05 ? "under 0.1 MB" : `${mb.toFixed(1)} MB`;
 }
 

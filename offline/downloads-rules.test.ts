@@ -5,7 +5,7 @@ import type { ShelfCourse, ShelfLesson } from "@/offline/shelf";
 const MB = 1024 * 1024;
 
 it.each([
-  [0, "under 0.1 MB"],
+  [0, "0 MB"],
   [20_000, "under 0.1 MB"],
   [0.42 * MB, "0.4 MB"],
   [12.4 * MB, "12 MB"],
