@@ -253,10 +253,10 @@ describe("course page downloads", () => {
   it("shows each lesson's state on its row", async () => {
     mockAct.mockResolvedValue(grant);
     await open();
-    expect(screen.getByLabelText("Download Frames")).toBeTruthy();
+    expect(screen.getByLabelText("Download lesson 2")).toBeTruthy();
     await onShelf({ l1: "downloading", l2: "failed", l3: "downloaded", l4: "queued" });
     expect(screen.getByLabelText("Downloading, 40%")).toBeTruthy();
-    expect(screen.getByLabelText("Retry downloading Frames")).toBeTruthy();
+    expect(screen.getByLabelText("Retry downloading lesson 2")).toBeTruthy();
     expect(screen.getByLabelText("Downloaded")).toBeTruthy();
     expect(screen.getByLabelText("Queued for download")).toBeTruthy();
   });
@@ -265,7 +265,7 @@ describe("course page downloads", () => {
     mockAct.mockResolvedValue(grant);
     await open();
     await onShelf({ l2: "failed" });
-    await press("Retry downloading Frames");
+    await press("Retry downloading lesson 2");
     expect(mockAct).toHaveBeenLastCalledWith("download-grant", { slug: "figma", lessonIds: ["l2"] });
   });
 });

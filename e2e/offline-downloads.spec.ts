@@ -26,7 +26,7 @@ test("a downloaded course opens from the device with no connection, and goes whe
   await page.goto(`/course/${PHYSICS.slug}`);
   const start = page.getByRole("button", { name: /^Download · [\d.]+ MB$/ });
   await expect(start).toBeVisible();
-  await expect(page.getByRole("button", { name: "Download The equations of motion" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Download lesson 2" })).toBeVisible();
   await shot(page, "downloads-course-before");
   await start.click();
   await expect(page.getByText(/^Downloaded · [\d.]+ MB$/)).toBeVisible({ timeout: 30_000 });
@@ -36,7 +36,7 @@ test("a downloaded course opens from the device with no connection, and goes whe
   await page.goto("/me");
   await page.getByRole("button", { name: "Downloads" }).click();
   await expect(page.getByRole("heading", { name: "Downloads" })).toBeVisible();
-  await expect(page.getByText(/^[\d.]+ MB used by downloads · [\d.]+ MB free on this device$/)).toBeVisible();
+  await expect(page.getByText(/^[\d.]+ MB used by downloads · [\d.]+ [MG]B free on this device$/)).toBeVisible();
   await expect(page.getByText(/^Downloaded · 6 lessons · [\d.]+ MB$/)).toBeVisible();
   await expect(page.getByRole("switch", { name: /Download on Wi-Fi only/ })).toBeVisible();
   await shot(page, "downloads-me");

@@ -111,8 +111,11 @@ function progressOf(course: ShelfCourse | undefined): number {
   return total > 0 ? got / total : 0;
 }
 
-/** The control at the end of a lesson row; nothing for a lesson that cannot go offline. */
-export function LessonDownload({ slug, lessonId, title, page, offered }: { slug: string; lessonId: string; title: string; page: CoursePage; offered: boolean }) {
+/**
+ * The control at the end of a lesson row; nothing for a lesson that cannot go offline. Its name
+ * says the lesson's number, as the lesson screen does, so it never repeats the row's own name.
+ */
+export function LessonDownload({ slug, lessonId, number, page, offered }: { slug: string; lessonId: string; number: number; page: CoursePage; offered: boolean }) {
   const state = lessonState(useShelfCourse(slug), lessonId);
   const toast = useToast();
   const fetchOne = () =>
@@ -120,9 +123,9 @@ export function LessonDownload({ slug, lessonId, title, page, offered }: { slug:
       toast.show({ title: "Couldn't download the lesson", body: failureSentence(e), feel: "warn" }),
     );
   if (state === "none") {
-    return offered ? <IconButton name="download" label={`Download ${title}`} onPress={fetchOne} /> : null;
+    return offered ? <IconButton name="download" label={`Download lesson ${number}`} onPress={fetchOne} /> : null;
   }
-  if (state.state === "failed") return <IconButton name="refresh" label={`Retry downloading ${title}`} onPress={fetchOne} />;
+  if (state.state === "failed") return <IconButton name="refresh" label={`Retry downloading lesson ${number}`} onPress={fetchOne} />;
   if (state.state === "downloaded") {
     return (
       <View accessible accessibilityLabel="Downloaded" style={{ width: 44, alignItems: "center" }}>

@@ -57,6 +57,7 @@ export default function Course() {
 function Outline({ course, slug, page, grant }: { course: CourseView; slug: string; page: CoursePage; grant: DownloadGrant | null }) {
   const modules = shownModules(course.modules);
   const offered = new Set(grant?.lessons.map((lesson) => lesson.id));
+  const numberOf = new Map(course.modules.flatMap((module) => module.lessons).map((lesson, i) => [lesson.id, i + 1]));
   return (
     <>
       <Rise index={0} style={{ gap: 4 }}>
@@ -90,7 +91,13 @@ function Outline({ course, slug, page, grant }: { course: CourseView; slug: stri
                 next={lesson.id === course.nextLessonId}
                 download={
                   course.hasAccess ? (
-                    <LessonDownload slug={slug} lessonId={lesson.id} title={lesson.title} page={page} offered={offered.has(lesson.id)} />
+                    <LessonDownload
+                      slug={slug}
+                      lessonId={lesson.id}
+                      number={numberOf.get(lesson.id) ?? 0}
+                      page={page}
+                      offered={offered.has(lesson.id)}
+                    />
                   ) : null
                 }
               />
@@ -147,14 +154,13 @@ function LessonRow({ lesson, slug, hasAccess, next, download }: LessonRowProps) 
   const locked = isLocked(lesson, hasAccess);
   const icon = lesson.done ? "check" : locked ? "lock" : (LESSON_ICON[lesson.kind] ?? "text");
   return (
-    <View style={{ flexDirection: "row", alignItems: "center", gap: 4 }}>
+    <View>
       <Tap
         scale={0.985}
         onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
         accessibilityRole="button"
         accessibilityLabel={lessonLabel(lesson, locked)}
         style={{
-          flex: 1,
           flexDirection: "row",
           alignItems: "center",
           gap: 12,
@@ -192,9 +198,13 @@ function LessonRow({ lesson, slug, hasAccess, next, download }: LessonRowProps) 
           </T>
           <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
         </View>
+        {download ? <View style={{ width: 44 }} /> : null}
         {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
       </Tap>
-      {download}
+      {/* Beside the row's own button, not inside it: two controls, each with its own name. */}
+      {download ? (
+        <View style={{ position: "absolute", right: 34, top: 0, bottom: 0, justifyContent: "center" }}>{download}</View>
+      ) : null}
     </View>
   );
 }
