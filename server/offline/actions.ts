@@ -12,7 +12,7 @@ import { accessTo, lessonRow, visibleCourse } from "../learning/lessons";
 import { hasAccess, outlineOf } from "../learning/queries";
 import { lessonPage } from "../mobile/lesson";
 import { defineAction, type Ctx } from "../mobile/registry";
-import { lessonItems, sha256 } from "./items";
+import { lessonItems, sha256Of } from "./items";
 import { readGrant, signedItemUrl, signGrant } from "./signing";
 
 export const ENROL_TO_DOWNLOAD = "Enrol in the course to download it.";
@@ -33,8 +33,8 @@ function lessonForDevice(ctx: Ctx, slug: string, lessonId: string, nowMs: number
   const items = lessonItems(ctx.db, ctx.settings, row).map((item) => ({
     name: item.name,
     url: signedItemUrl(ctx.settings.JWT_SECRET, ctx.origin, ctx.user.id, lessonId, item.name, nowMs),
-    bytes: item.bytes.length,
-    sha256: sha256(item.bytes),
+    bytes: item.size,
+    sha256: sha256Of(item),
     type: item.type,
     ...(item.label ? { label: item.label } : {}),
   }));

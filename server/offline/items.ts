@@ -4,7 +4,7 @@
  * route then serves.
  */
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { Db } from "../db";
 import { lessonFileId, fileOfId } from "../files/store";
 import type { LessonRow } from "../learning/lessons";
@@ -14,10 +14,22 @@ import { insideStorage } from "../studio/storage";
 
 export interface ItemBytes {
   name: string;
-  bytes: Buffer;
   type: string;
   label?: string;
+  size: number;
+  /** Names these exact bytes (a stored file's path and time, say), so their hash is worked out once. */
+  key: string;
+  read(): Buffer;
 }
+
+const inMemory = (name: string, type: string, key: string, bytes: Buffer, label?: string): ItemBytes => ({
+  name,
+  type,
+  key,
+  size: bytes.length,
+  read: () => bytes,
+  ...(label ? { label } : {}),
+});
 
 type Source = Pick<LessonRow, "id" | "video_hls" | "file_path">;
 
@@ -28,14 +40,16 @@ function uploadedVideo(db: Db, settings: Settings, lessonId: string): ItemBytes 
   if (row?.video_state !== "ready" || !row.video_path) return null;
   const full = insideStorage(settings.STORAGE_DIR, row.video_path);
   if (!existsSync(full)) return null;
-  return { name: "video.mp4", bytes: readFileSync(full), type: "video/mp4" };
+  // A video is large: its size comes from the file system, its bytes only when they are served or first hashed.
+  const stat = statSync(full);
+  return { name: "video.mp4", type: "video/mp4", size: stat.size, key: `video:${full}:${stat.mtimeMs}:${stat.size}`, read: () => readFileSync(full) };
 }
 
 /** The service's own stream: its playlist names its segments relatively, so they keep their names. */
 function streamItems(): ItemBytes[] {
   return [
-    { name: "lesson.m3u8", bytes: Buffer.from(playlist()), type: "application/vnd.apple.mpegurl" },
-    ...segments().map((bytes, n) => ({ name: `lesson-${n}.ts`, bytes, type: "video/mp2t" })),
+    inMemory("lesson.m3u8", "application/vnd.apple.mpegurl", "stream:playlist", Buffer.from(playlist())),
+    ...segments().map((bytes, n) => inMemory(`lesson-${n}.ts`, "video/mp2t", `stream:${n}`, bytes)),
   ];
 }
 
@@ -55,11 +69,22 @@ export function lessonItems(db: Db, settings: Settings, lesson: Source): ItemByt
   else if (lesson.video_hls === STREAM_PATH) items.push(...streamItems());
   if (lesson.file_path) {
     const file = fileOfId(db, lessonFileId(lesson.id));
-    if (file) items.push({ name: `file${fileExtension(file.name)}`, bytes: file.bytes, type: file.content_type, label: file.name });
+    if (file) items.push(inMemory(`file${fileExtension(file.name)}`, file.content_type, "", file.bytes, file.name));
   }
   return items;
 }
 
-export function sha256(bytes: Buffer): string {
-  return createHash("sha256").update(bytes).digest("hex");
+const HASHES_KEPT = 1000;
+const hashes = new Map<string, string>();
+
+/** The item's SHA-256 in hex; an item with a key is hashed once while the service runs. */
+export function sha256Of(item: ItemBytes): string {
+  const known = item.key ? hashes.get(item.key) : undefined;
+  if (known) return known;
+  const hash = createHash("sha256").update(item.read()).digest("hex");
+  if (item.key) {
+    if (hashes.size >= HASHES_KEPT) hashes.delete(hashes.keys().next().value!);
+    hashes.set(item.key, hash);
+  }
+  return hash;
 }

@@ -34,9 +34,10 @@ export function offlineRoutes({ db, settings }: { db: Db; settings: Settings }):
     if (!lesson || !learner || !course || !hasAccess(db, learner, course, Date.now())) return c.json({ error: ITEM_REFUSED }, 403);
     const item = lessonItems(db, settings, lesson).find((candidate) => candidate.name === name);
     if (!item) return c.json({ error: GONE }, 404);
-    return c.body(new Uint8Array(item.bytes), 200, {
+    const bytes = item.read();
+    return c.body(new Uint8Array(bytes), 200, {
       "Content-Type": item.type,
-      "Content-Length": String(item.bytes.length),
+      "Content-Length": String(bytes.length),
       "Cache-Control": "private, no-store",
       "Content-Security-Policy": "sandbox",
     });
