@@ -46,8 +46,12 @@ test("a downloaded course opens from the device with no connection, and goes whe
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole("heading", { name: "Downloads" })).toBeVisible();
+  await page.goto("/");
+  await expect(page.getByText(PHYSICS.title).first()).toBeVisible();
+  await shot(page, "downloads-offline-home");
   await page.goto("/courses");
   await expect(page.getByText(PHYSICS.title).first()).toBeVisible();
+  await shot(page, "downloads-offline-courses");
 
   await openFromCourse(page, "Speed, velocity and acceleration");
   await expect(page.locator("video")).toHaveCount(1);
