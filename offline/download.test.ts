@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 
 import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
-import { checkDownloads, downloadedLessons, downloadedPage, download } from "@/offline/library";
+import { checkDownloads, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
 import { wifiOnly } from "@/offline/settings";
 import { closeShelf, openShelf, shelf } from "@/offline/shelf";
 import { act } from "@/services/api";
@@ -201,5 +201,27 @@ describe("checking downloads with the service", () => {
     await checkDownloads();
     expect(shelf().courses.map((course) => course.slug)).toEqual(["physics"]);
     expect(shelf().dropped).toEqual([]);
+  });
+});
+
+describe("pages fresh from the service", () => {
+  it("play a downloaded lesson's video and open its file from the device", async () => {
+    await download("physics");
+    await runQueue();
+    const fresh = pageOf("v1", "Speed", { video: { hls: "https://velora.test/media/lesson.m3u8" }, questions: [] });
+    const shown = (await withDownloads("lesson?slug=physics&id=v1", fresh)) as LessonPage;
+    expect(shown).toEqual({ ...fresh, video: { hls: "file:///app/downloads/ada/v1/lesson.m3u8" } });
+  });
+
+  it("leave a lesson that is not downloaded as it came", async () => {
+    const fresh = pageOf("v1", "Speed", { video: { hls: "https://velora.test/media/lesson.m3u8" } });
+    expect(await withDownloads("lesson?slug=physics&id=v1", fresh)).toBe(fresh);
+  });
+
+  it("keep Home's greeting and week for Home offline", async () => {
+    await download("physics");
+    await runQueue();
+    await withDownloads("home", { firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 }, continue: [], classes: [] });
+    expect(await downloadedPage("home")).toMatchObject({ firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 } });
   });
 });

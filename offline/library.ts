@@ -4,7 +4,7 @@
  * reached, and deleting and checking downloads. Screens never learn whether a page came from the
  * network or from here.
  */
-import type { CoursePage, DownloadCheckAnswer } from "@/contract";
+import type { CoursePage, DownloadCheckAnswer, HomePage } from "@/contract";
 import { readText, removeFolder } from "@/offline/files";
 import { overlay, type StoredLessonPage } from "@/offline/local-page";
 import { offlineCourse, offlineCourses, offlineHome } from "@/offline/offline-pages";
@@ -108,11 +108,25 @@ export async function downloadedPage(path: string): Promise<unknown | null> {
   return lesson ? storedPage(held.userId, lesson.id) : null;
 }
 
-/** A lesson page fresh from the service, playing and opening the downloaded copies when there are some. */
+/**
+ * A page fresh from the service as the app shows it: a lesson plays and opens its downloaded
+ * copies when there are some, and Home's greeting and week are kept for Home offline.
+ */
 export async function withDownloads(path: string, fresh: unknown): Promise<unknown> {
-  if (parsePath(path).name !== "lesson" || !fresh || typeof fresh !== "object") return fresh;
+  if (!fresh || typeof fresh !== "object") return fresh;
+  const name = parsePath(path).name;
+  if (name === "home") await keepHome(fresh as Partial<HomePage>);
+  if (name !== "lesson") return fresh;
   const stored = (await downloadedPage(path)) as StoredLessonPage | null;
   return stored ? overlay(fresh as StoredLessonPage, stored) : fresh;
+}
+
+async function keepHome(home: Partial<HomePage>): Promise<void> {
+  const held = await currentShelf();
+  const rhythm = home.rhythm;
+  if (!held.courses.length || typeof home.firstName !== "string" || !rhythm || typeof rhythm.goal !== "number") return;
+  const kept = { firstName: home.firstName, rhythm: { streak: Number(rhythm.streak) || 0, thisWeek: Number(rhythm.thisWeek) || 0, goal: rhythm.goal } };
+  if (JSON.stringify(held.home) !== JSON.stringify(kept)) await updateShelf((was) => ({ ...was, home: kept }));
 }
 
 /** Keeps the outline a course page showed online, so it opens the same offline. */

@@ -46,6 +46,12 @@ describe("pages drawn from downloads", () => {
     expect([home.classes, home.rhythm]).toEqual([[], { streak: 0, thisWeek: 0, goal: 0 }]);
   });
 
+  it("Home greets and counts the week as it last did online", () => {
+    const rhythm = { streak: 4, thisWeek: 2, goal: 5 };
+    const home = offlineHome({ ...shelfOf(course("physics", [lesson("a", "downloaded")])), home: { firstName: "Ada", rhythm } });
+    expect([home.firstName, home.rhythm]).toEqual(["Ada", rhythm]);
+  });
+
   it.each([
     ["with the outline seen online", true, ["a", "b", "c"]],
     ["without one, the downloaded lessons alone", false, ["a"]],

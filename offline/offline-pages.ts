@@ -31,9 +31,9 @@ export function offlineHome(shelf: Shelf): HomePage {
   const done = new Set(first?.outline?.modules.flatMap((m) => m.lessons.filter((l) => l.done).map((l) => l.id)) ?? []);
   const next = first?.lessons.find((lesson) => lesson.state === "downloaded" && !done.has(lesson.id));
   return {
-    firstName: "",
+    firstName: shelf.home?.firstName ?? "",
     staff: false,
-    rhythm: { streak: 0, thisWeek: 0, goal: 0 },
+    rhythm: shelf.home?.rhythm ?? { streak: 0, thisWeek: 0, goal: 0 },
     continue: courses.map((course) => {
       const { active: _active, ...shown } = enrolled(course);
       return shown;

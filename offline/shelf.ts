@@ -40,6 +40,8 @@ export interface Shelf {
   courses: ShelfCourse[];
   /** Sentences to show once: downloads the service told the device to drop. */
   dropped: string[];
+  /** Home's greeting and week as last seen online, so Home offline reads as it did. */
+  home?: { firstName: string; rhythm: { streak: number; thisWeek: number; goal: number } };
   /** Why the queue waits, when it does. */
   waiting?: "wifi" | "connection" | "full";
 }
@@ -74,6 +76,7 @@ export async function openShelf(userId: string): Promise<Shelf> {
     userId,
     courses: Array.isArray(read?.courses) ? read.courses : [],
     dropped: Array.isArray(read?.dropped) ? read.dropped : [],
+    ...(read?.home ? { home: read.home } : {}),
   };
   store.set(opened);
   return opened;
