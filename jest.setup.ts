@@ -34,3 +34,6 @@ jest.mock("expo-audio", () => ({
   useAudioPlayer: () => ({ setActiveForLockScreen() {}, clearLockScreenControls() {}, play() {}, pause() {}, seekTo: async () => {} }),
   useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0 }),
 }));
+
+// The intent launcher's native module is absent under Jest too; tests that hand a file over mock it themselves.
+jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn(async () => ({})) }));

@@ -11,6 +11,7 @@ import { HtmlView } from "@/lesson/html-view";
 import { PackagePlayer } from "@/lesson/package-player";
 import { LessonPlayer } from "@/lesson/player";
 import type { OfflineFile, StoredLessonPage } from "@/offline/local-page";
+import { openDownloadedFile } from "@/offline/open-file";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
@@ -396,7 +397,11 @@ function useLessonOps(
 
   const openFile = async (fileId: string) => {
     // A downloaded lesson opens its own copy, with or without the service.
-    if (offlineFile) return router.push({ pathname: "/view", params: { url: offlineFile.url, title: offlineFile.name } });
+    if (offlineFile) {
+      const failed = await openDownloadedFile(offlineFile);
+      if (failed) toast.show({ title: "Couldn't open the file", body: failed, feel: "warn" });
+      return;
+    }
     try {
       const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
       if (!shown) throw new Error(SOMETHING_WRONG);
