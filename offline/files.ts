@@ -84,3 +84,8 @@ export async function freeBytes(): Promise<number | null> {
 
 /** Nothing to prepare: the document directory is there from the app's first start. */
 export async function prepare(): Promise<void> {}
+
+/** The app reads its own folder directly, so downloaded copies always open. */
+export function opensCopies(): boolean {
+  return true;
+}

@@ -82,3 +82,8 @@ export async function prepare(): Promise<void> {
   if (!("serviceWorker" in navigator)) return;
   await navigator.serviceWorker.register("/offline-worker.js", { scope: "/" }).catch(() => undefined);
 }
+
+/** Downloaded copies open only through the service worker; without one in control the page keeps the service's addresses. */
+export function opensCopies(): boolean {
+  return !!navigator.serviceWorker?.controller;
+}

@@ -5,7 +5,7 @@
  * network or from here.
  */
 import type { CoursePage, DownloadCheckAnswer, HomePage } from "@/contract";
-import { readText, removeFolder } from "@/offline/files";
+import { opensCopies, readText, removeFolder } from "@/offline/files";
 import { overlay, type StoredLessonPage } from "@/offline/local-page";
 import { offlineCourse, offlineCourses, offlineHome } from "@/offline/offline-pages";
 import {
@@ -116,7 +116,7 @@ export async function withDownloads(path: string, fresh: unknown): Promise<unkno
   if (!fresh || typeof fresh !== "object") return fresh;
   const name = parsePath(path).name;
   if (name === "home") await keepHome(fresh as Partial<HomePage>);
-  if (name !== "lesson") return fresh;
+  if (name !== "lesson" || !opensCopies()) return fresh;
   const stored = (await downloadedPage(path)) as StoredLessonPage | null;
   return stored ? overlay(fresh as StoredLessonPage, stored) : fresh;
 }
