@@ -1,4 +1,5 @@
 import type { LessonPage } from "./pages/lesson";
+import type { StudyAid, StudyKind } from "./study";
 
 /** Body of the action `download-grant`: the course, and the lessons wanted (absent: every lesson that can go offline). */
 export interface DownloadGrantBody {
@@ -28,6 +29,8 @@ export interface DownloadLesson {
   items: DownloadItem[];
   /** The items' bytes together. */
   bytes: number;
+  /** The study aids already made for the lesson, as the action `study` answers them (spoken overviews stay online). */
+  study?: Partial<Record<StudyKind, StudyAid>>;
 }
 
 /** Answer of `download-grant`: the grant for this learner and course, and the manifest of what to fetch. */

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 
 import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
-import { checkDownloads, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
+import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
 import { wifiOnly } from "@/offline/settings";
 import { closeShelf, openShelf, shelf } from "@/offline/shelf";
 import { act } from "@/services/api";
@@ -201,6 +201,24 @@ describe("checking downloads with the service", () => {
     await checkDownloads();
     expect(shelf().courses.map((course) => course.slug)).toEqual(["physics"]);
     expect(shelf().dropped).toEqual([]);
+  });
+});
+
+describe("study aids on the device", () => {
+  it("keeps the aids opened before the download with the lesson, and only once it is in place", async () => {
+    const flashcards = { variant: "v1", content: { cards: [] }, canVary: false };
+    grant.lessons[1].study = { flashcards };
+    mockServed.set(grant.lessons[1].items[0].url, "drop");
+    await download("physics");
+    await runQueue();
+    expect(await downloadedAid("f1", "flashcards")).toBeNull();
+
+    mockServed.set(grant.lessons[1].items[0].url, Buffer.from("%PDF formula sheet"));
+    await download("physics");
+    await runQueue();
+    expect(await downloadedAid("f1", "flashcards")).toEqual(flashcards);
+    expect(await downloadedAid("f1", "mindmap")).toBeNull();
+    expect(shelf().courses[0].lessons[1].study).toBeUndefined();
   });
 });
 

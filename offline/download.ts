@@ -136,7 +136,8 @@ async function fetchLesson(course: ShelfCourse, lesson: ShelfLesson): Promise<vo
   }
   if (!lesson.page) throw new Error(LINK_ENDED);
   const page = lesson.page;
-  await writeStagedText(folder, "page.json", JSON.stringify(localPage(page, lesson.items, (name) => address(folder, name))));
+  const stored = { ...localPage(page, lesson.items, (name) => address(folder, name)), ...(lesson.study ? { offlineStudy: lesson.study } : {}) };
+  await writeStagedText(folder, "page.json", JSON.stringify(stored));
   await commit(folder);
-  await updateShelf((was) => withLesson(was, course.slug, lesson.id, { state: "downloaded", got: lesson.bytes, page: undefined }));
+  await updateShelf((was) => withLesson(was, course.slug, lesson.id, { state: "downloaded", got: lesson.bytes, page: undefined, study: undefined }));
 }

@@ -4,7 +4,7 @@
  * reached, and deleting and checking downloads. Screens never learn whether a page came from the
  * network or from here.
  */
-import type { CoursePage, DownloadCheckAnswer, HomePage } from "@/contract";
+import type { CoursePage, DownloadCheckAnswer, HomePage, StudyAid, StudyKind } from "@/contract";
 import { opensCopies, readText, removeFolder } from "@/offline/files";
 import { overlay, type StoredLessonPage } from "@/offline/local-page";
 import { offlineCourse, offlineCourses, offlineHome } from "@/offline/offline-pages";
@@ -127,6 +127,14 @@ async function keepHome(home: Partial<HomePage>): Promise<void> {
   if (!held.courses.length || typeof home.firstName !== "string" || !rhythm || typeof rhythm.goal !== "number") return;
   const kept = { firstName: home.firstName, rhythm: { streak: Number(rhythm.streak) || 0, thisWeek: Number(rhythm.thisWeek) || 0, goal: rhythm.goal } };
   if (JSON.stringify(held.home) !== JSON.stringify(kept)) await updateShelf((was) => ({ ...was, home: kept }));
+}
+
+/** A study aid of a downloaded lesson, for the study tools when the service can't be reached. */
+export async function downloadedAid(lessonId: string, kind: StudyKind): Promise<StudyAid | null> {
+  const held = await currentShelf();
+  const downloaded = held.courses.some((course) => course.lessons.some((lesson) => lesson.id === lessonId && lesson.state === "downloaded"));
+  const page = downloaded ? await storedPage(held.userId, lessonId) : null;
+  return page?.offlineStudy?.[kind] ?? null;
 }
 
 /** Keeps the outline a course page showed online, so it opens the same offline. */

@@ -2,12 +2,16 @@
  * The lesson page as the device keeps it: the record the lesson screen reads, with its video
  * and file pointing at the downloaded copies, so the same views open it without the service.
  */
-import type { DownloadItem, LessonPage } from "@/contract";
+import type { DownloadItem, LessonPage, StudyAid, StudyKind } from "@/contract";
 
 /** A downloaded lesson's file, opened from the device instead of through the action `file`. */
 export type OfflineFile = { url: string; name: string };
 
-export type StoredLessonPage = LessonPage & { offlineFile?: OfflineFile };
+export type StoredLessonPage = LessonPage & {
+  offlineFile?: OfflineFile;
+  /** The study aids opened before the download, for the study tools offline. */
+  offlineStudy?: Partial<Record<StudyKind, StudyAid>>;
+};
 
 export function localPage(page: LessonPage, items: readonly DownloadItem[], address: (name: string) => string): StoredLessonPage {
   const has = (name: string) => items.some((item) => item.name === name);

@@ -5,7 +5,7 @@
  * closed is found and resumed at the next start. The bytes themselves live in offline/files.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { CoursePage, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
+import type { CoursePage, DownloadGrant, DownloadItem, DownloadLesson, LessonPage } from "@/contract";
 import { valueStore } from "@/services/stores";
 
 export type LessonState = "queued" | "downloading" | "downloaded" | "failed";
@@ -22,6 +22,7 @@ export interface ShelfLesson {
   items: DownloadItem[];
   /** The granted page, kept only until the lesson is in place (then it is read from its folder). */
   page?: LessonPage;
+  study?: DownloadLesson["study"];
 }
 
 export interface ShelfCourse {
@@ -106,7 +107,7 @@ export function withGrant(was: Shelf, grant: DownloadGrant, outline?: CoursePage
   const lessons: ShelfLesson[] = grant.lessons.map((lesson) => {
     const held = before?.lessons.find((candidate) => candidate.id === lesson.id);
     if (held?.state === "downloaded") return held;
-    return { id: lesson.id, title: lesson.title, kind: lesson.kind, bytes: lesson.bytes, state: "queued", got: 0, items: lesson.items, page: lesson.page };
+    return { id: lesson.id, title: lesson.title, kind: lesson.kind, bytes: lesson.bytes, state: "queued", got: 0, items: lesson.items, page: lesson.page, ...(lesson.study ? { study: lesson.study } : {}) };
   });
   // Lessons downloaded before that this grant did not list stay as they are.
   const kept = (before?.lessons ?? []).filter((lesson) => !granted.has(lesson.id) && lesson.state === "downloaded");

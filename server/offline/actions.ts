@@ -4,7 +4,8 @@
  * device asking, when it is back online, which of its downloads it must drop.
  */
 import { z } from "zod";
-import type { DownloadCheckAnswer, DownloadCheckBody, DownloadGrant, DownloadGrantBody, DownloadLesson, LessonPage } from "@/contract";
+import type { DownloadCheckAnswer, DownloadCheckBody, DownloadGrant, DownloadGrantBody, DownloadLesson, LessonPage, StudyAid, StudyKind } from "@/contract";
+import { study } from "../study/actions";
 import type { Db } from "../db";
 import { ApiFailure } from "../errors";
 import { iso } from "../learning/lagos";
@@ -26,7 +27,15 @@ export function downloadable(page: LessonPage): boolean {
   return !page.locked && !page.webOnly && !page.package && !page.quiz && !STAYS_ONLINE.has(page.lesson.kind);
 }
 
-function lessonForDevice(ctx: Ctx, slug: string, lessonId: string, nowMs: number): DownloadLesson | null {
+/** The aids someone has opened for the lesson, so a learner offline finds them as they were. */
+async function aidsOf(ctx: Ctx, lessonId: string): Promise<DownloadLesson["study"]> {
+  const kinds = ctx.db.prepare("SELECT DISTINCT kind FROM study_aids WHERE lesson_id = ? AND kind != 'audio'").pluck().all(lessonId) as StudyKind[];
+  const aids: NonNullable<DownloadLesson["study"]> = {};
+  for (const kind of kinds) aids[kind] = (await study.run(ctx, { lessonId, kind, seen: [] })) as StudyAid;
+  return kinds.length ? aids : undefined;
+}
+
+async function lessonForDevice(ctx: Ctx, slug: string, lessonId: string, nowMs: number): Promise<DownloadLesson | null> {
   const page = lessonPage(ctx, { slug, id: lessonId }) as LessonPage;
   if (!downloadable(page)) return null;
   const row = lessonRow(ctx.db, lessonId)!;
@@ -41,7 +50,8 @@ function lessonForDevice(ctx: Ctx, slug: string, lessonId: string, nowMs: number
   // What the learner asked and a tutor answered stays with the service, as it may change.
   const { questions: _questions, canAsk: _canAsk, ...kept } = page;
   const bytes = items.reduce((sum, item) => sum + item.bytes, 0);
-  return { id: lessonId, title: page.lesson.title, kind: page.lesson.kind, page: kept, items, bytes };
+  const aids = page.study && page.hasAccess !== false ? await aidsOf(ctx, lessonId) : undefined;
+  return { id: lessonId, title: page.lesson.title, kind: page.lesson.kind, page: kept, items, bytes, ...(aids ? { study: aids } : {}) };
 }
 
 export const downloadGrant = defineAction(
@@ -49,15 +59,19 @@ export const downloadGrant = defineAction(
     slug: z.string().trim().min(1).max(200),
     lessonIds: z.array(z.string().min(1).max(100)).max(500).optional(),
   }) satisfies z.ZodType<DownloadGrantBody, unknown>,
-  (ctx, body): DownloadGrant => {
+  async (ctx, body): Promise<DownloadGrant> => {
     const nowMs = Date.now();
     const course = visibleCourse(ctx.db, ctx.user, body.slug, nowMs);
     if (!hasAccess(ctx.db, ctx.user, course, nowMs)) throw new ApiFailure(403, ENROL_TO_DOWNLOAD);
     const wanted = body.lessonIds && new Set(body.lessonIds);
-    const lessons = outlineOf(ctx.db, course.id, ctx.user.id)
+    const open = outlineOf(ctx.db, course.id, ctx.user.id)
       .lessons.filter((lesson) => !wanted || wanted.has(lesson.id))
-      .filter((lesson) => accessTo(ctx.db, ctx.user, course, { preview: lesson.preview ? 1 : 0, opens_at: lesson.opensAt }, nowMs).open)
-      .flatMap((lesson) => lessonForDevice(ctx, course.slug, lesson.id, nowMs) ?? []);
+      .filter((lesson) => accessTo(ctx.db, ctx.user, course, { preview: lesson.preview ? 1 : 0, opens_at: lesson.opensAt }, nowMs).open);
+    const lessons: DownloadLesson[] = [];
+    for (const lesson of open) {
+      const forDevice = await lessonForDevice(ctx, course.slug, lesson.id, nowMs);
+      if (forDevice) lessons.push(forDevice);
+    }
     const { grant, exp } = signGrant(ctx.settings.JWT_SECRET, ctx.user.id, course.id, nowMs);
     return {
       grant,

@@ -46,6 +46,18 @@ describe("a download grant", () => {
     for (const lesson of body.lessons) expect(Object.keys(lesson.page)).not.toEqual(expect.arrayContaining(["questions"]));
   });
 
+  it("carries the study aids already opened for a lesson, and none for a lesson whose aids no one opened", async () => {
+    const before = await grantFor(ada);
+    const reading = before.body.lessons.find((lesson) => lesson.title === "The equations of motion")!;
+    expect(reading.study).toBeUndefined();
+    const opened = await kit.api("/act/study", { token: ada, body: { lessonId: reading.id, kind: "flashcards" } });
+    expect(opened.status).toBe(200);
+    const aid = await opened.json();
+    const { body } = await grantFor(ada);
+    const again = body.lessons.find((lesson) => lesson.id === reading.id)!;
+    expect(again.study).toEqual({ flashcards: aid });
+  });
+
   it("is refused to a learner without access", async () => {
     const { status, body } = await grantFor(tolu);
     expect([status, body.error]).toEqual([403, "Enrol in the course to download it."]);
