@@ -3,9 +3,10 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { AccessScenarioAnswer } from "../contract";
 import { expect, test } from "./fixtures";
 import { LEARNER } from "./helpers";
-import { PHYSICS, shot, signedIn } from "./lesson-kit";
+import { PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
 
 const reading = (page: Page) => page.frameLocator('[data-testid="lesson-html"] iframe').locator("#r");
+const flashcards = (page: Page) => page.getByRole("tab", { name: /^Flashcards\./ });
 const ENDED = `Your downloads of "${PHYSICS.title}" were removed: your access to the course has ended.`;
 
 async function accessUntil(request: APIRequestContext, expiresAt: string | null): Promise<AccessScenarioAnswer> {
@@ -23,6 +24,11 @@ async function openFromCourse(page: Page, title: string) {
 test("a downloaded course opens from the device with no connection, and goes when its access ends", async ({ page, context, request }) => {
   test.slow();
   await signedIn(page);
+  // A study aid opened before the download goes with it.
+  await openFromCourse(page, "The equations of motion");
+  await tapSettled(page, flashcards(page));
+  await expect(page.getByText(/^Card 1 of \d+$/)).toBeVisible();
+
   await page.goto(`/course/${PHYSICS.slug}`);
   const start = page.getByRole("button", { name: /^Download · [\d.]+ MB$/ });
   await expect(start).toBeVisible();
@@ -63,6 +69,8 @@ test("a downloaded course opens from the device with no connection, and goes whe
   await openFromCourse(page, "The equations of motion");
   await expect(reading(page).locator(".katex").first()).toBeVisible();
   await shot(page, "downloads-offline-reading");
+  await tapSettled(page, flashcards(page));
+  await expect(page.getByText(/^Card 1 of \d+$/)).toBeVisible();
 
   await openFromCourse(page, "Projectile motion step by step");
   await expect(page.getByText("By the end of these cards", { exact: true })).toBeVisible();
