@@ -3,6 +3,7 @@ import { router } from "expo-router";
 import { Text } from "react-native";
 
 import type { CheckoutAnswer, CoursePreviewPage } from "@/contract";
+import { NEEDS_CONNECTION } from "@/offline/connection";
 import Buy from "@/screens/buy/[slug]";
 import { ApiError } from "@/services/api-error";
 
@@ -253,7 +254,7 @@ describe("paying from the wallet", () => {
     await open();
     await press("Monthly · ₦4,000");
     await press("Pay from wallet");
-    expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+    expect(screen.getByText(NEEDS_CONNECTION.checkout)).toBeTruthy();
     expect(mockHaptic.warn).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText("Monthly · ₦4,000")).toHaveProp("accessibilityState", { checked: true });
     expect(screen.getByLabelText("Pay from wallet")).toHaveProp("accessibilityState", { disabled: false, busy: false });

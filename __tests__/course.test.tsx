@@ -243,6 +243,15 @@ describe("course page downloads", () => {
     expect(screen.getByText("Downloading · 0 of 2 lessons")).toBeTruthy();
   });
 
+  it.each([["no record", undefined], ["no lessons", { bytes: 5 }], ["odd sizes", { ...grant, bytes: "4 MB" }]])(
+    "offers a plain Download for a grant with %s",
+    async (_case, answer) => {
+      mockAct.mockResolvedValue(answer);
+      await open();
+      expect(screen.getByLabelText("Download")).toBeTruthy();
+    },
+  );
+
   it("offers no download without access", async () => {
     mockAct.mockResolvedValue(grant);
     await open(coursePage({ hasAccess: false }));

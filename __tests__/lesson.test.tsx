@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Linking, ScrollView, StyleSheet, Text } from "react-native";
@@ -5,6 +6,7 @@ import { Linking, ScrollView, StyleSheet, Text } from "react-native";
 import type { LessonPage } from "@/contract";
 import Lesson from "@/screens/lesson/[slug]/[id]";
 import { ApiError } from "@/services/api-error";
+import { __resetOutboxForTests, KEPT_NOTE, reportsOf, STORE_KEY } from "@/offline/outbox";
 import { DRIVE_BASE, driveDocument } from "@/lesson/lesson-rules";
 import { layoutInWindow, restoreWindow, styleAround, TABLET_INSETS, TABLET_LANDSCAPE } from "@/ui/testing";
 
@@ -17,6 +19,11 @@ jest.mock("@/services/api", () => ({
 }));
 const mockOpenDownloaded = jest.fn(async (_file: unknown): Promise<string | null> => null);
 jest.mock("@/offline/open-file", () => ({ openDownloadedFile: (file: unknown) => mockOpenDownloaded(file) }));
+// The outbox keeps a report, by its key, for the account signed in.
+jest.mock("@/services/auth-client", () => ({
+  auth: { auth: { getSession: async () => ({ data: { session: { user: { id: "ada" } } } }) } },
+}));
+jest.mock("expo-crypto", () => ({ ...jest.requireActual("expo-crypto"), randomUUID: () => "report-key" }));
 const mockShow = jest.fn();
 jest.mock("@/ui/toast", () => ({ useToast: () => ({ show: mockShow }) }));
 jest.mock("@/ui/motion/haptic", () => ({ haptic: { tap: jest.fn(), success: jest.fn(), warn: jest.fn() } }));
@@ -167,6 +174,27 @@ describe("a reading", () => {
     expect(screen.getByLabelText("Mark complete")).toBeTruthy();
   });
 
+  it("marks the lesson done without a connection, and says it is kept on the phone", async () => {
+    mockAct.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+    await open();
+    await press("Mark complete");
+    expect(mockShow).toHaveBeenCalledWith(KEPT_NOTE);
+    expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
+    expect((await reportsOf("ada")).map((r) => [r.action, r.body])).toEqual([["complete", { lessonId: "l2", courseId: "k1" }]]);
+  });
+
+  it("shows a lesson as done while its completion waits in the outbox", async () => {
+    await AsyncStorage.setItem(
+      STORE_KEY,
+      JSON.stringify([{ key: "k", action: "complete", body: { lessonId: "l2", courseId: "k1" }, label: "Lesson done", occurredAt: "2026-03-11T09:00:00Z", owner: "ada", state: "waiting" }]),
+    );
+    await open();
+    expect(await screen.findByText("Lesson 2 of 5 · Done")).toBeTruthy();
+    __resetOutboxForTests();
+    await AsyncStorage.removeItem(STORE_KEY);
+    await AsyncStorage.removeItem(STORE_KEY);
+  });
+
   it("shows the Markdown body when there is no HTML", async () => {
     await open(lessonPage({ bodyHtml: undefined, body: "# Motion\n\nSpeed is **distance** over time." }));
     expect(screen.getByText("Motion")).toBeTruthy();
@@ -178,7 +206,7 @@ describe("a reading", () => {
     mockAct.mockResolvedValue(WEEK);
     await open();
     await press("Mark complete");
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Lesson done", body: "JAMB Physics is now 60% complete" });
     expect(screen.getByText("Lesson 2 of 5 · Done")).toBeTruthy();
     expect(screen.getByText("60%")).toBeTruthy();
@@ -359,7 +387,7 @@ describe("the blocks of a lesson", () => {
       said({ type: "velora-package", status: "completed", score: 80 });
     });
     expect(mockAct).toHaveBeenCalledTimes(1);
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Activity complete", body: "JAMB Physics moved on" });
     await press("Close");
     expect(screen.getByText("Done. You can open it again any time.")).toBeTruthy();
@@ -432,7 +460,7 @@ describe("a card lesson", () => {
     mockAct.mockResolvedValue(WEEK);
     await open(CARDS);
     await press("Complete and continue");
-    expect(mockAct).toHaveBeenCalledWith("complete", { lessonId: "l2", courseId: "k1" });
+    expect(mockAct).toHaveBeenCalledWith("complete", expect.objectContaining({ lessonId: "l2", courseId: "k1" }));
     expect(mockShow).toHaveBeenCalledWith({ title: "Lesson done", body: "JAMB Physics is now 60% complete" });
     await press("Next lesson");
     expect(screen).toHavePathname("/lesson/physics/l3");
@@ -495,7 +523,7 @@ describe("the learner's questions to the tutor", () => {
     expect(screen.queryByText("Write your question first.")).toBeNull();
     mockAct.mockRejectedValueOnce(new ApiError("Enrol in the course to ask its tutors a question.", 403));
     await press("Send question");
-    expect(mockAct).toHaveBeenCalledWith("ask", { lessonId: "l2", slug: "physics", body: "What about free fall?" });
+    expect(mockAct).toHaveBeenCalledWith("ask", expect.objectContaining({ lessonId: "l2", slug: "physics", body: "What about free fall?" }));
     expect(screen.getByText("Enrol in the course to ask its tutors a question.")).toBeTruthy();
     expect(screen.getByLabelText("Ask your tutor").props.value).toBe("  What about free fall?  ");
 

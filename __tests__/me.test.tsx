@@ -35,7 +35,10 @@ function serve(me: Partial<MePage>, wallet: WalletPage | Error) {
 }
 
 async function show() {
-  renderRouter({ "(tabs)/me": Me, "(tabs)/index": () => <Text>home tab</Text> }, { initialUrl: "/me" });
+  renderRouter(
+    { "(tabs)/me": Me, "(tabs)/index": () => <Text>home tab</Text>, certificates: () => <Text>certificates screen</Text> },
+    { initialUrl: "/me" },
+  );
   await act(async () => {});
 }
 
@@ -77,6 +80,14 @@ describe("the Me tab", () => {
     await show();
     expect(screen.queryByText("No wallet activity yet.")).toBeNull();
     expect(screen.queryByText(/offline/)).toBeNull();
+  });
+
+  it("opens the learner's certificates from Certificates", async () => {
+    serve({}, { balanceKobo: 0, activity: [] });
+    await show();
+    await act(async () => fireEvent.press(screen.getByLabelText("Certificates")));
+    expect(screen).toHavePathname("/certificates");
+    expect(screen.getByText("certificates screen")).toBeTruthy();
   });
 
   it("switches Home to Studio for staff and lands on the Home tab", async () => {

@@ -5,6 +5,10 @@ import { Text } from "react-native";
 import type { ProfilePage } from "@/contract";
 import ProfileScreen from "@/screens/profile";
 import { ApiError } from "@/services/api-error";
+import { __resetStoresForTests, appearance, APPEARANCE_KEY } from "@/services/stores";
+import { ThemeProvider } from "@/ui/scheme";
+import { applyScheme, c, palettes } from "@/ui/theme";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 
 const mockPage = jest.fn();
 const mockAct = jest.fn();
@@ -138,5 +142,41 @@ describe("profile", () => {
     await act(async () => failSave(new ApiError("Keep the bio to 1,500 characters.", 400)));
     expect(screen.getByText("Keep the bio to 1,500 characters.")).toBeTruthy();
     expect(screen.queryByText("Couldn't change your password. Try again.")).toBeNull();
+  });
+});
+
+describe("appearance", () => {
+  beforeEach(() => {
+    __resetStoresForTests();
+    applyScheme("light");
+  });
+  afterAll(() => applyScheme("light"));
+
+  const checked = (name: string) => screen.getByRole("radio", { name }).props.accessibilityState.checked;
+
+  it("offers System, Light and Dark, System first chosen; Dark is kept on the device and redraws in dark", async () => {
+    mockPage.mockResolvedValue(ADA);
+    renderRouter({ _layout: () => <ThemeProvider><Stack screenOptions={{ headerShown: false }} /></ThemeProvider>, profile: ProfileScreen }, { initialUrl: "/profile" });
+    await act(async () => {});
+    expect(screen.getAllByRole("radio").map((radio) => radio.props.accessibilityLabel)).toEqual(["System", "Light", "Dark"]);
+    expect(checked("System")).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByRole("radio", { name: "Dark" })));
+    expect([checked("System"), checked("Dark")]).toEqual([false, true]);
+    expect(appearance.get()).toBe("dark");
+    expect(c.paper).toBe(palettes.dark.paper);
+    expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe("dark");
+    // The name field is drawn again in the dark, its edit kept.
+    expect(screen.getByLabelText("Full name").props.value).toBe("Ada Okafor");
+    expect(screen.getByLabelText("Full name")).toHaveStyle({ color: palettes.dark.ink });
+  });
+
+  it("stands when the profile cannot load", async () => {
+    mockPage.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+    renderRouter({ profile: ProfileScreen }, { initialUrl: "/profile" });
+    await act(async () => {});
+    expect(screen.getByText("Try again")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("radio", { name: "Light" })));
+    expect(appearance.get()).toBe("light");
   });
 });

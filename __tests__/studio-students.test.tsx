@@ -22,7 +22,7 @@ const PAGE: StudioStudentsPage = {
   students: [
     entry("a1", "Amaka Obi", "JAMB Physics", 13, "amaka.o@unilag.ng"),
     entry("a2", "Amaka Obi", "Data analysis", 33, "amaka.o@unilag.ng"),
-    entry("b1", "Bola Ogunleye", "JAMB Physics", 100),
+    { ...entry("b1", "Bola Ogunleye", "JAMB Physics", 100), certified: true },
   ],
 };
 
@@ -46,6 +46,13 @@ describe("the students screen", () => {
     expect(screen.getAllByText("AO", { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText("amaka.o@unilag.ng")).toBeNull();
     expect(screen.getByLabelText("Search students").props.placeholder).toBe("Search name, email or course");
+  });
+
+  it("marks who earned the course's certificate, and no one else", async () => {
+    await open();
+    expect(screen.getByLabelText("Bola Ogunleye earned the certificate")).toBeTruthy();
+    expect(screen.getAllByText("Certificate earned")).toHaveLength(1);
+    expect(screen.queryByLabelText("Amaka Obi earned the certificate")).toBeNull();
   });
 
   it("narrows on every keystroke, finds a hidden e-mail address, and comes back when cleared", async () => {

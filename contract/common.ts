@@ -7,3 +7,12 @@ export interface ErrorBody {
 export interface OkAnswer {
   ok: true;
 }
+
+/**
+ * What a learner's report (a lesson done, a flashcard answer, a question) may carry when the app
+ * sends it from its outbox: a key that makes a repeat count once, and when it happened (ISO).
+ */
+export interface LateReport {
+  idempotencyKey?: string;
+  occurredAt?: string;
+}

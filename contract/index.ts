@@ -31,3 +31,4 @@ export * from "./pages/learner-questions";
 export * from "./pages/studio-students";
 export * from "./pages/account";
 export * from "./offline";
+export * from "./certificates";

@@ -1,4 +1,5 @@
 /** The study aids a learner asks for on a lesson, and the flashcard answers they report. */
+import type { LateReport } from "./common";
 
 export type StudyKind = "flashcards" | "quiz" | "mindmap" | "guide" | "audio";
 
@@ -56,7 +57,7 @@ export interface StudyBody {
 }
 
 /** Body of `flashcard`: `box` as the aid's progress gave it, 0 without one. */
-export interface FlashcardBody {
+export interface FlashcardBody extends LateReport {
   lessonId: string;
   cardId: string;
   knewIt: boolean;

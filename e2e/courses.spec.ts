@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => introSeen(page));
 test.describe("the courses tab", () => {
   test("lists the enrolled courses in their groups and narrows them by search", async ({ page }) => {
     await openCourses(page);
-    await expect(page.getByRole("tab", { name: "In progress, 5" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "In progress, 6" })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("tab", { name: "Completed, 1" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Saved", exact: true })).toBeVisible();
 
@@ -55,7 +55,7 @@ test.describe("the courses tab", () => {
     await search(page).fill("DESIGN");
     await expect(card(page, "Brand design foundations, 0 percent done")).toBeVisible();
     await expect(card(page, /percent done$/)).toHaveCount(1);
-    await expect(page.getByRole("tab", { name: "In progress, 5" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "In progress, 6" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Coming soon" })).toHaveCount(0);
     await search(page).fill("knitting");
     await expect(page.getByText("No courses match that search")).toBeVisible();
@@ -65,6 +65,7 @@ test.describe("the courses tab", () => {
     await page.getByRole("tab", { name: "Completed, 1" }).click();
     await expect(card(page, `${FINANCE}, 100 percent done`)).toBeVisible();
     await expect(card(page, /percent done$/)).toHaveCount(1);
+    await expect(page.getByRole("button", { name: `View your certificate for ${FINANCE}` })).toBeVisible();
   });
 
   test("a saved course is still saved after a restart", async ({ page }) => {

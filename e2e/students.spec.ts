@@ -15,6 +15,12 @@ test("a tutor searches their students by name, a hidden e-mail address and cours
   await shot(page, "studio-students");
 
   const search = page.getByLabel("Search students");
+  await search.fill("seun");
+  await expect(page.getByText("Seun Ojo")).toHaveCount(2);
+  // Of Seun's two courses, only the finished one carries the mark.
+  await expect(page.getByLabel("Seun Ojo earned the certificate")).toHaveCount(1);
+  await expect(page.getByText("Certificate earned")).toHaveCount(1);
+  await shot(page, "studio-students-certificate");
   await search.fill("hauwa.sani@people");
   await expect(page.getByText("Hauwa Sani")).toHaveCount(2);
   await expect(page.getByText("Amaka Obi")).toHaveCount(0);

@@ -79,12 +79,27 @@ test("from a lesson, a suggestion and a typed question stream replies from that 
   await ask(page, "How do I turn km/h into m/s?");
   await replied(page);
   const answer = replies(page).nth(1);
-  await expect(answer).toContainText("From The equations of motion (JAMB Physics: mechanics and motion), under “Watch out”:");
+  await expect(answer).toContainText("From The equations of motion (JAMB Physics: mechanics and motion), under “Watch out”.");
   await expect(answer).toContainText("divide by 3.6");
   await splashGone(page);
   await page.screenshot({ path: "test-results/screens/tovi-conversation.png" });
 
   // The lesson a reply names is a link back to it.
+  await answer.getByRole("link", { name: "The equations of motion" }).click();
+  await expect(page).toHaveURL(/\/lesson\/jamb-physics-mechanics\/[0-9a-f-]{36}$/);
+});
+
+test("a question with numbers is worked with the lesson's formula: the substitution, the result and the lesson", async ({ page }) => {
+  await tab(page, "Tovia").click();
+  await ask(page, "A car starts from rest and accelerates at 2 m/s² for 5 s. How far does it go?");
+  await replied(page);
+  const answer = replies(page).first();
+  await expect(answer).toContainText("Using s = ut + 1/2 at² from your lesson:");
+  await expect(answer).toContainText("Substitute: s = 0 × 5 + 1/2 × 2 × 5²");
+  await expect(answer).toContainText("Result: s = 25 m");
+  await expect(answer).toContainText("From The equations of motion (JAMB Physics: mechanics and motion).");
+  await splashGone(page);
+  await page.screenshot({ path: "test-results/screens/tovi-worked-numbers.png" });
   await answer.getByRole("link", { name: "The equations of motion" }).click();
   await expect(page).toHaveURL(/\/lesson\/jamb-physics-mechanics\/[0-9a-f-]{36}$/);
 });
@@ -127,10 +142,11 @@ test("a tutor failure shows its sentence as the reply, and the learner can ask a
   await expect(replies(page).first()).toHaveText("Tovia is resting. Try again in a minute.");
   await expect(questions(page).first()).toHaveText("What is inertia?");
 
-  // The network itself failing; a dropped connection the browser would quietly send again.
+  // The network itself failing: Tovia answers from the downloads, and there are none.
   await page.route("**/api/mobile/tovi", (route) => route.abort("internetdisconnected"), { times: 1 });
   await ask(page, "What is inertia, then?");
-  await expect(replies(page).nth(1)).toHaveText("Can't reach Velora. Check your connection.");
+  await expect(replies(page).nth(1)).toContainText("Answering from your downloads.");
+  await expect(replies(page).nth(1)).toContainText("Tovia needs a connection to answer that.");
 
   await ask(page, "What is inertia?");
   await replied(page);

@@ -1,14 +1,15 @@
 import { router } from "expo-router";
 import { memo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import { captionOf, courseCardLabel, detailsOf, type CatalogEntry } from "./catalog";
 import { buyPath } from "./courses";
 import { CoverPicture } from "./cover-picture";
+import { useScheme } from "@/ui/scheme";
 
 /**
  * Every card is this tall at the normal text size, so the list can place rows it has not drawn
@@ -103,6 +104,7 @@ function CatalogCard({ course, index, rise }: Props) {
  * dearest part of a card to redraw, and a row of the list takes on another course as it scrolls.
  */
 const Cover = memo(function Cover({ uri }: { uri: string }) {
+  useScheme();
   return (
     <View style={styles.cover}>
       <Icon name="book" size={34} color={c.lime} />
@@ -117,7 +119,7 @@ const Cover = memo(function Cover({ uri }: { uri: string }) {
  */
 export const CourseCard = memo(CatalogCard, (before, after) => before.course === after.course);
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   // The list gives each row its height; the card fills it above the gap.
   row: { flex: 1 },
   card: {
@@ -146,4 +148,4 @@ const styles = StyleSheet.create({
   title: { lineHeight: TITLE_LINE },
   small: { lineHeight: SMALL_LINE },
   price: { color: c.olive },
-});
+}));

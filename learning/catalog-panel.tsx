@@ -1,12 +1,12 @@
 /** The catalogue's filter panel and the strip of active choices shown while the panel is closed. */
 import { memo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { Button, Card, T, useStripBleed } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { Pill } from "@/ui/pill";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import {
   chosenValue,
   filterLabel,
@@ -18,6 +18,7 @@ import {
   type Filters,
   type SortKey,
 } from "./catalog";
+import { useScheme } from "@/ui/scheme";
 
 type PanelProps = {
   groups: readonly FilterGroup[];
@@ -52,6 +53,7 @@ const Choices = memo(function Choices({
   onToggle,
   onSort,
 }: Pick<PanelProps, "groups" | "filters" | "sort" | "onToggle" | "onSort">) {
+  useScheme();
   return (
     <>
       {groups.map((group) => {
@@ -96,6 +98,7 @@ type ActiveProps = {
 };
 
 export const ActiveChoices = memo(function ActiveChoices({ filters, sort, onRemove, onBestMatch }: ActiveProps) {
+  useScheme();
   const bleed = useStripBleed();
   return (
     <ScrollView
@@ -133,7 +136,7 @@ export const ActiveChoices = memo(function ActiveChoices({ filters, sort, onRemo
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   panel: { gap: 18, paddingVertical: 18 },
   group: { gap: 10 },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
@@ -149,4 +152,4 @@ const styles = StyleSheet.create({
   },
   dark: { backgroundColor: c.forest },
   light: { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
-});
+}));

@@ -46,10 +46,11 @@ export interface Catalog {
    * faster than a search of each course's text in turn.
    */
   text: string;
-  /** Where each course's text starts in `text`, and one past the end. */
+  /**
+   * Where each course's text starts in `text`, and one past its separator. The one text is all
+   * there is: 5,000 courses' texts kept a second time, one string each, were a second copy.
+   */
   starts: Int32Array;
-  /** Each course's part of `text`, in page order. */
-  texts: readonly string[];
 }
 
 const SEPARATOR = "\u0000";
@@ -189,9 +190,9 @@ export function readCatalog(page: CatalogPage | null | undefined): Catalog {
     course.index = courses.length;
     courses.push(course);
   }
-  const texts = courses.map((course) => searchTextOf(course).replaceAll(SEPARATOR, " "));
+  const parts = courses.map((course) => searchTextOf(course).replaceAll(SEPARATOR, " "));
   const starts = new Int32Array(courses.length + 1);
-  texts.forEach((part, i) => (starts[i + 1] = starts[i] + part.length + SEPARATOR.length));
+  parts.forEach((part, i) => (starts[i + 1] = starts[i] + part.length + SEPARATOR.length));
   const byTitle = [...courses].sort((a, b) => compareTitles(a.title, b.title));
   byTitle.forEach((course, i) => {
     const previous = byTitle[i - 1];
@@ -200,11 +201,13 @@ export function readCatalog(page: CatalogPage | null | undefined): Catalog {
   return {
     courses,
     places: new Map(courses.map((course) => [course.id, course.index])),
-    text: texts.join(SEPARATOR),
+    text: parts.join(SEPARATOR),
     starts,
-    texts,
   };
 }
+
+/** One course's part of the catalogue's text: a slice of it, which the engine does not copy. */
+const textOf = ({ text, starts }: Catalog, place: number) => text.slice(starts[place], starts[place + 1] - SEPARATOR.length);
 
 /** The courses (by place) whose search text holds `q`, a lower-cased text, in page order. */
 export function textMatches(catalog: Catalog, q: string): number[] {
@@ -237,7 +240,7 @@ export function textSearch(catalog: Catalog): (q: string) => readonly number[] {
     if (q === last.q) return last.found;
     const found =
       last.q && q.includes(last.q) && !q.includes(SEPARATOR)
-        ? last.found.filter((place) => catalog.texts[place].includes(q))
+        ? last.found.filter((place) => textOf(catalog, place).includes(q))
         : textMatches(catalog, q);
     last = { q, found };
     return found;

@@ -1,6 +1,7 @@
 import { Alert, Linking } from "react-native";
 import { router } from "expo-router";
 
+import { NEEDS_CONNECTION } from "@/offline/connection";
 import { act as send } from "@/services/api";
 import { ApiError } from "@/services/api-error";
 import {
@@ -269,6 +270,7 @@ describe("joining a class", () => {
 
   it.each([
     ["a refusal shows the service's sentence", () => mockAct.mockRejectedValue(new ApiError("This class isn't open yet.", 409)), "This class isn't open yet."],
+    ["no connection says a live class needs one", () => mockAct.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0)), NEEDS_CONNECTION.live],
     ["an answer without a usable address", () => mockAct.mockResolvedValue({ url: "ftp://x" }), NO_MEETING],
     ["a system that cannot open it", () => {
       mockAct.mockResolvedValue({ url: "https://meet.google.com/abc" });

@@ -8,6 +8,7 @@ import { router } from "expo-router";
 import { Linking } from "react-native";
 
 import type { ClassesPage, JoinAnswer } from "@/contract";
+import { sentenceFor } from "@/offline/connection";
 import { act, ApiError } from "@/services/api";
 import { dateLong, dayKey, instantMs, LAGOS_OFFSET_MS, time, wat } from "@/services/format";
 import { list, record, text } from "@/services/wire";
@@ -232,7 +233,7 @@ export function meetingUrl(answer: unknown): string | null {
 }
 
 function refusal(error: unknown): string {
-  return error instanceof ApiError ? error.message : OPEN_FAILED;
+  return error instanceof ApiError ? sentenceFor(error, "live") : OPEN_FAILED;
 }
 
 function alertRefused(message: string): void {

@@ -146,6 +146,7 @@ describe("reading the course page", () => {
       nextLessonId: null,
       accessEnded: null,
       modules: [],
+      certificate: null,
     });
   });
 

@@ -3,6 +3,7 @@
  * and the course page's progress button and lesson rows. Pages arrive untrusted, so each is read
  * into a record whose every field has a usable value before a screen draws it.
  */
+import { readCertificate, type Certificate } from "@/certificates/certificates";
 import type { CoursePage, CoursesPage, EnrolledCourse } from "@/contract";
 import type { IconName } from "@/ui/icons";
 import { plural } from "@/services/format";
@@ -39,6 +40,8 @@ export interface CourseView {
   /** When the learner's enrolment lapsed; null while it runs or when there was none. */
   accessEnded: string | null;
   modules: Module[];
+  /** The learner's certificate for the course; null until one is issued. */
+  certificate: Certificate | null;
 }
 
 export const coursePath = (slug: string) => `/course/${encodeURIComponent(slug)}`;
@@ -68,6 +71,7 @@ export function readCourses(page: CoursesPage | null | undefined): CourseRow[] {
       done: count(r.done),
       total: count(r.total),
       active: !!r.active,
+      ...(text(r.certificate) ? { certificate: text(r.certificate) } : {}),
     });
   }
   return rows;
@@ -187,6 +191,7 @@ export function readCourse(page: CoursePage | null | undefined): CourseView {
     hasAccess: !!r.hasAccess,
     nextLessonId: next || null,
     accessEnded: text(r.accessEnded) || null,
+    certificate: readCertificate(r.certificate),
     modules: list(r.modules).map((m, i) => {
       const mod = fields(m);
       return {

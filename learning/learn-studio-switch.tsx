@@ -3,14 +3,14 @@
  * sets is kept by the Home mode store.
  */
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 
 import type { HomeMode } from "@/services/stores";
 import { Icon, type IconName } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Tap, useSlide } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 
 const SIDES: { value: HomeMode; icon: IconName; label: string; spoken: string }[] = [
   { value: "learn", icon: "cap", label: "Learn", spoken: "Learn: your courses and classes" },
@@ -60,7 +60,7 @@ function SwitchPill({ slide, width }: { slide: SharedValue<number>; width: numbe
   return <Animated.View testID="switch-pill" style={[styles.switchPill, { width }, place]} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   track: { flexDirection: "row", padding: TRACK_INSET, borderRadius: radius.pill, backgroundColor: c.mist },
   switchPill: {
     position: "absolute",
@@ -76,4 +76,4 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   side: { flex: 1, height: 40, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6 },
-});
+}));

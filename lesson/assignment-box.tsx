@@ -5,7 +5,7 @@
  */
 import { router } from "expo-router";
 import { useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { AssignmentSubmitAnswer, FileAnswer, UploadAddress } from "@/contract";
 import { act } from "@/services/api";
@@ -17,7 +17,7 @@ import { ErrorNote, Field, OkNote } from "@/ui/form";
 import { Icon } from "@/ui/icons";
 import { Button, Card, T } from "@/ui/kit";
 import { haptic, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import { UploadButton } from "@/ui/upload-button";
 
 import {
@@ -243,7 +243,7 @@ function WorkRow({ icon, label, onPress }: { icon: "file" | "external"; label: s
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   picked: {
     flexDirection: "row",
     alignItems: "center",
@@ -255,4 +255,4 @@ const styles = StyleSheet.create({
     backgroundColor: c.white,
   },
   row: { flexDirection: "row", alignItems: "center", gap: 8, padding: 12, borderRadius: radius.md, borderWidth: 1, borderColor: c.line },
-});
+}));

@@ -7,7 +7,7 @@ import { View } from "react-native";
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, live, radius } from "@/ui/theme";
 
 import { RIGHT, RULE_BOX, TIP_BOX, TRAP_BOX, WRONG } from "./card-look";
 import type { Feedback, PlayerCard } from "./card-queue";
@@ -121,12 +121,12 @@ export function optionState(index: number, correct: number, feedback: Feedback |
   return index === feedback.picked ? "wrong" : "faded";
 }
 
-const OPTION_LOOK: Record<OptionState, { ground: string; border: string; opacity: number }> = {
+const OPTION_LOOK: Record<OptionState, { ground: string; border: string; opacity: number }> = live(() => ({
   open: { ground: c.white, border: c.line, opacity: 1 },
   right: { ground: RIGHT.ground, border: RIGHT.border, opacity: 1 },
   wrong: { ground: WRONG.ground, border: WRONG.border, opacity: 1 },
   faded: { ground: c.white, border: c.line, opacity: 0.5 },
-};
+}));
 
 type CheckOptionProps = {
   index: number;
@@ -177,11 +177,11 @@ function CheckOption({ index, html, state, picked, onPress }: CheckOptionProps) 
 
 const box = { borderWidth: 1.5, borderRadius: radius.md, padding: 14, gap: 8 } as const;
 
-const badge = {
+const badge = live(() => ({
   width: 24,
   height: 24,
   borderRadius: radius.pill,
   backgroundColor: c.lime,
   alignItems: "center",
   justifyContent: "center",
-} as const;
+} as const));

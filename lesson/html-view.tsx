@@ -11,9 +11,11 @@ import { View } from "react-native";
 import { openLink } from "@/services/links";
 import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
 import { Skeleton } from "@/ui/motion";
-import { c } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
+import { c, currentScheme, live, type Scheme } from "@/ui/theme";
 import { WebView, type NavigationRequest } from "@/ui/web-view";
 
+import { LESSON_LOOKS } from "./card-look";
 import { freshNonce } from "./nonce";
 
 /** Relative links and images in lesson material mean the platform's site. */
@@ -21,7 +23,7 @@ export const LESSON_BASE = `${SITE_URL}/`;
 
 export type LessonLook = { size: number; color: string; bold: boolean };
 
-export const DEFAULT_LOOK: LessonLook = { size: 15, color: c.ink, bold: false };
+export const DEFAULT_LOOK: LessonLook = live(() => ({ size: 15, color: c.ink, bold: false }));
 
 /** The look as it may enter CSS: a colour that could close the style block falls back to ink. */
 export function safeLook(look: Partial<LessonLook>): LessonLook {
@@ -30,8 +32,10 @@ export function safeLook(look: Partial<LessonLook>): LessonLook {
   return { size, color, bold: look.bold === true };
 }
 
-function lessonStyles({ size, color, bold }: LessonLook): string {
+function lessonStyles({ size, color, bold }: LessonLook, scheme: Scheme): string {
+  const box = LESSON_LOOKS[scheme];
   return `
+:root{color-scheme:${scheme}}
 html,body{margin:0;padding:0;background:transparent}
 body{font-family:Satoshi,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,system-ui,sans-serif;font-size:${size}px;
 line-height:1.6;font-weight:${bold ? 700 : 500};color:${color};-webkit-text-size-adjust:none;text-size-adjust:none;
@@ -51,8 +55,8 @@ hr{border:0;border-top:1px solid ${c.line};margin:1.2em 0}
 img{display:block;max-width:100%;height:auto;border-radius:10px}
 .table-wrap{overflow-x:auto;-webkit-overflow-scrolling:touch;margin:0 0 .8em}
 table{font-size:.92em;border-collapse:collapse;min-width:100%}
-th,td{border:1px solid #e3e3e3;padding:.4em .6em;text-align:left;vertical-align:top}
-th{font-weight:700;background:#f6f6f6}
+th,td{border:1px solid ${box.table.border};padding:.4em .6em;text-align:left;vertical-align:top}
+th{font-weight:700;background:${box.table.head}}
 .katex{font-size:1.08em}
 /* Kept for screen readers but out of sight, also when the KaTeX sheet cannot be fetched. */
 .katex-mathml{position:absolute;clip:rect(1px,1px,1px,1px);width:1px;height:1px;overflow:hidden;padding:0;border:0}
@@ -62,21 +66,21 @@ a{font-weight:700;color:${c.forest}}
 .lb>:last-child{margin-bottom:0}
 .lb-title{font-size:12px;font-weight:700;text-transform:uppercase;letter-spacing:.06em;margin:0 0 6px}
 .lb-title .katex{text-transform:none;letter-spacing:normal;font-size:1.15em}
-.lb-goals{background:#f4ffd7}
-.lb-rule{background:#eef6ff;border-color:#1d4ed8}.lb-rule .lb-title{color:#1d4ed8}
-.lb-tip{background:#f4ffd7;border-color:#5b7f00}.lb-tip .lb-title{color:#3f5a00}
-.lb-trap{background:#fff4ef;border-color:#c2410c}.lb-trap .lb-title{color:#c2410c}
-.lb-summary{background:#183e25;border-color:#183e25;color:${c.white}}
+.lb-goals{background:${c.cream}}
+.lb-rule{background:${box.rule.ground};border-color:${box.rule.border}}.lb-rule .lb-title{color:${box.rule.border}}
+.lb-tip{background:${box.tip.ground};border-color:${box.tip.border}}.lb-tip .lb-title{color:${box.tip.title}}
+.lb-trap{background:${box.trap.ground};border-color:${box.trap.border}}.lb-trap .lb-title{color:${box.trap.border}}
+.lb-summary{background:${box.summary.ground};border-color:${box.summary.ground};color:${box.summary.text}}
 .lb-summary h1,.lb-summary h2,.lb-summary h3,.lb-summary h4{color:inherit}
 .lb-summary code{color:${c.ink}}
-.lb-summary .lb-title,.lb-summary a{color:#a7df04}
-.lb-example{background:#fafafa}
-.lb-check{background:#fffbe8;border-style:dashed}
+.lb-summary .lb-title,.lb-summary a{color:${box.summary.title}}
+.lb-example{background:${box.example}}
+.lb-check{background:${box.check};border-style:dashed}
 .lb-step{border-top:1px dashed ${c.line};margin:.8em 0 0;padding-top:.8em}
-.lb-step>summary{display:inline-block;list-style:none;cursor:pointer;background:#a7df04;border:2px solid ${c.ink};
+.lb-step>summary{display:inline-block;list-style:none;cursor:pointer;background:${box.step.ground};color:${box.step.text};border:2px solid ${c.ink};
 border-radius:999px;padding:.2em .85em;font-size:.85em;font-weight:700}
 .lb-step>summary::-webkit-details-marker{display:none}
-.lb-step[open]>summary{background:#ececec}
+.lb-step[open]>summary{background:${box.step.open};color:${c.ink}}
 .lb-step>summary+*{margin-top:.5em}
 .lb-opts{list-style-type:upper-alpha}
 `;
@@ -150,7 +154,12 @@ export function inertMeta(html: string): string {
 }
 
 /** The whole document for one fragment; the fragment goes in unchanged but for its meta tags. */
-export function lessonDocument(html: string, look: Partial<LessonLook> = {}, nonce: string = freshNonce()): string {
+export function lessonDocument(
+  html: string,
+  look: Partial<LessonLook> = {},
+  nonce: string = freshNonce(),
+  scheme: Scheme = currentScheme(),
+): string {
   return `<!doctype html>
 <html><head>
 <meta charset="utf-8">
@@ -158,7 +167,7 @@ export function lessonDocument(html: string, look: Partial<LessonLook> = {}, non
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <link rel="stylesheet" href="${LESSON_FONT_CSS}">
 <link rel="stylesheet" href="${KATEX_CSS}">
-<style nonce="${nonce}">${lessonStyles(safeLook(look))}</style>
+<style nonce="${nonce}">${lessonStyles(safeLook(look), scheme)}</style>
 </head><body><div id="r">${inertMeta(html)}</div>
 <script nonce="${nonce}">${MEASURE_SCRIPT}</script>
 <script nonce="${nonce}">${TAP_SCRIPT}</script>
@@ -219,7 +228,8 @@ export type HtmlViewProps = { html: string; size?: number; color?: string; bold?
 export function HtmlView({ html, size = 15, color = c.ink, bold = false }: HtmlViewProps) {
   const [h, setH] = useState(1.6 * size);
   const [measured, setMeasured] = useState(false);
-  const page = useMemo(() => lessonDocument(html, { size, color, bold }), [html, size, color, bold]);
+  const scheme = useScheme();
+  const page = useMemo(() => lessonDocument(html, { size, color, bold }, freshNonce(), scheme), [html, size, color, bold, scheme]);
 
   const onMessage = (message: string) => {
     const link = tappedLink(message);

@@ -8,6 +8,7 @@ import { dateLong } from "@/services/format";
 import { SITE_URL } from "@/services/settings";
 import { fields, list, record, text, count as wholeCount } from "@/services/wire";
 import { LESSON_ICON, type IconName } from "@/ui/icons";
+import { BLACK } from "@/ui/theme";
 import { readLessonQuestions } from "./questions-rules";
 import type { NavigationRequest } from "@/ui/web-view";
 
@@ -219,7 +220,7 @@ export function driveDocument(drive: string): string {
 <html><head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
-<style>html,body{margin:0;padding:0;height:100%;overflow:hidden;background:#111}
+<style>html,body{margin:0;padding:0;height:100%;overflow:hidden;background:${BLACK}}
 iframe{position:absolute;top:0;left:0;border:0;transform-origin:0 0}</style>
 </head><body>
 <iframe id="d" title="Lesson video" src="${attribute(drive)}" allow="autoplay; fullscreen" allowfullscreen></iframe>

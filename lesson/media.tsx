@@ -132,7 +132,7 @@ export function DriveEmbed({ url }: { url: string }) {
     return false;
   };
   return (
-    <View style={[area, { backgroundColor: c.ink }]}>
+    <View style={[area, { backgroundColor: BLACK }]}>
       <WebView
         testID="lesson-drive"
         title="Lesson video"
@@ -140,7 +140,7 @@ export function DriveEmbed({ url }: { url: string }) {
         onNavigate={onNavigate}
         scrollEnabled={false}
         media
-        style={{ flex: 1, backgroundColor: c.ink }}
+        style={{ flex: 1, backgroundColor: BLACK }}
       />
     </View>
   );

@@ -121,11 +121,17 @@ export function packageNavigationAllowed(request: { url: string; isTopFrame?: bo
   }
 }
 
+/**
+ * An activity package is made for the white page a browser gives it, in either scheme: its own
+ * texts would not read on the app's dark ground.
+ */
+export const PACKAGE_PAPER = "#fff";
+
 /** The document the native web view shows: the launch page in one full-page frame, and the listener. */
 export function packageDocument(url: string, nonce: string): string {
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;padding:0;height:100%;background:#fff}iframe{display:block;border:0;width:100%;height:100%}</style>
+<style>html,body{margin:0;padding:0;height:100%;background:${PACKAGE_PAPER}}iframe{display:block;border:0;width:100%;height:100%}</style>
 </head><body><iframe id="p" title="Lesson activity" src="${url.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" allow="autoplay; fullscreen" allowfullscreen></iframe>
 <script>${listener(nonce)}</script></body></html>`;
 }

@@ -9,7 +9,7 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from "react"
 import { WebView } from "react-native-webview";
 
 import { freshNonce } from "./nonce";
-import { LEAVE_SCRIPT, launchMessage, originOf, packageDocument, packageNavigationAllowed } from "./package-bridge";
+import { LEAVE_SCRIPT, launchMessage, originOf, PACKAGE_PAPER, packageDocument, packageNavigationAllowed } from "./package-bridge";
 
 /** `leave` asks the launch page to let its item go before the frame closes. */
 export type PackageFrameHandle = { leave(): void };
@@ -44,7 +44,7 @@ export function PackageFrame({ url, title, onMessage, onLoadEnd, ref }: PackageF
       }}
       onShouldStartLoadWithRequest={(request) => packageNavigationAllowed(request, origin)}
       onLoadEnd={onLoadEnd}
-      style={{ flex: 1, backgroundColor: "#ffffff" }}
+      style={{ flex: 1, backgroundColor: PACKAGE_PAPER }}
     />
   );
 }

@@ -6,7 +6,7 @@
  */
 import { useEffect, useImperativeHandle, useRef } from "react";
 
-import { LEAVE_MESSAGE, originOf, packageMessageText } from "./package-bridge";
+import { LEAVE_MESSAGE, originOf, PACKAGE_PAPER, packageMessageText } from "./package-bridge";
 import type { PackageFrameHandle, PackageFrameProps } from "./package-frame";
 
 export type { PackageFrameHandle, PackageFrameProps };
@@ -52,7 +52,7 @@ export function PackageFrame({ url, title, onMessage, onLoadEnd, ref }: PackageF
       allowFullScreen
       referrerPolicy="no-referrer"
       onLoad={() => handlers.current.onLoadEnd()}
-      style={{ flex: 1, display: "block", width: "100%", height: "100%", border: 0, background: "#ffffff" }}
+      style={{ flex: 1, display: "block", width: "100%", height: "100%", border: 0, background: PACKAGE_PAPER }}
     />
   );
 }

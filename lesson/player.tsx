@@ -15,7 +15,7 @@ import { c, radius } from "@/ui/theme";
 
 import { CardBody } from "./card-body";
 import { CardFooter, FinishCard } from "./card-footer";
-import { ORANGE, PROGRESS_TRACK } from "./card-look";
+import { ORANGE, PROGRESS } from "./card-look";
 import { accuracyText, current, finishLine, progressShare } from "./card-queue";
 import { useCardRun } from "./card-run";
 import { HtmlView } from "./html-view";
@@ -50,7 +50,7 @@ export function LessonPlayer({ cards, bodyHtml, lessonId, canComplete, completeL
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: "row", alignItems: "center", gap: 8 }}>
-        <Bar label="Lesson progress" value={progressShare(run.position, run.queue.length)} color={c.lime} track={PROGRESS_TRACK} height={14} />
+        <Bar label="Lesson progress" value={progressShare(run.position, run.queue.length)} color={PROGRESS.fill} track={PROGRESS.track} height={14} />
         {run.streak >= 2 ? (
           <Pop trigger={run.streak}>
             <Pill

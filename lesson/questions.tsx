@@ -1,12 +1,14 @@
 /**
  * Under a lesson: the learner's own questions to the course's tutors, each with its replies,
- * and the form that asks a new one. What is typed stays when sending fails.
+ * and the form that asks a new one. What is typed stays when sending fails; a question asked
+ * offline shows as waiting until the outbox has sent it.
  */
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import type { AskAnswer, LessonQuestion } from "@/contract";
-import { act } from "@/services/api";
+import { KEPT_NOTE, onDelivered, report } from "@/offline/outbox";
+import { useReports } from "@/offline/use-reports";
 import { failureSentence } from "@/services/api-error";
 import { Button, Card, T } from "@/ui/kit";
 import { ErrorNote, Field } from "@/ui/form";
@@ -28,6 +30,15 @@ export function LessonQuestions({ lessonId, slug, questions, canAsk, onAsked }: 
   const [typed, setTyped] = useState("");
   const [problem, setProblem] = useState("");
   const [busy, setBusy] = useState(false);
+  const waiting = useReports().filter((r) => r.action === "ask" && r.body.lessonId === lessonId);
+
+  useEffect(
+    () =>
+      onDelivered((sent, answer) => {
+        if (sent.action === "ask" && sent.body.lessonId === lessonId) onAsked({ ...(answer as AskAnswer), replies: [] });
+      }),
+    [lessonId, onAsked],
+  );
 
   const ask = async () => {
     if (busy) return;
@@ -39,10 +50,11 @@ export function LessonQuestions({ lessonId, slug, questions, canAsk, onAsked }: 
     }
     setBusy(true);
     try {
-      const question = await act<AskAnswer>("ask", checked.body);
+      const sent = await report<AskAnswer>("ask", checked.body, `Question: ${checked.body.body}`);
       // The toast plays the success haptic.
       setTyped("");
-      onAsked({ ...question, replies: [] });
+      if (sent.kept) return toast.show(KEPT_NOTE);
+      onAsked({ ...sent.answer, replies: [] });
       toast.show({ title: "Question sent", body: "Your tutor's reply will show here." });
     } catch (e) {
       haptic.warn();
@@ -52,7 +64,7 @@ export function LessonQuestions({ lessonId, slug, questions, canAsk, onAsked }: 
     }
   };
 
-  if (!questions.length && !canAsk) return null;
+  if (!questions.length && !waiting.length && !canAsk) return null;
   return (
     <Card style={{ gap: 12 }}>
       <T v="eyebrow">Questions for your tutor</T>
@@ -74,6 +86,14 @@ export function LessonQuestions({ lessonId, slug, questions, canAsk, onAsked }: 
               Waiting for a reply
             </T>
           )}
+        </View>
+      ))}
+      {waiting.map((r) => (
+        <View key={r.key} style={{ gap: 6 }} accessibilityLabel={`Your question: ${String(r.body.body)}`}>
+          <T v="body">{String(r.body.body)}</T>
+          <T v="small" style={{ color: r.state === "refused" ? c.danger : c.soft }}>
+            {r.state === "refused" ? `Not sent: ${r.problem ?? ""}` : "Waiting to send"}
+          </T>
         </View>
       ))}
       {canAsk ? (

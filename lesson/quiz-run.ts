@@ -13,6 +13,7 @@ import type {
   QuizStartBody,
   QuizSubmitBody,
 } from "@/contract";
+import { sentenceFor } from "@/offline/connection";
 import { act, ApiError } from "@/services/api";
 import { SOMETHING_WRONG } from "@/services/api-error";
 import { fields } from "@/services/wire";
@@ -112,7 +113,7 @@ export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
       setStarted(true);
       haptic.tap();
     } catch (e) {
-      setError(say(e));
+      setError(sentenceFor(e, "quiz"));
       haptic.warn();
     } finally {
       starting.current = false;
@@ -139,7 +140,7 @@ export function useQuizRun({ lessonId, slug, quiz, onPass }: QuizRunInput) {
       }
     } catch (e) {
       handing.current = false;
-      setError(say(e));
+      setError(sentenceFor(e, "quiz"));
       haptic.warn();
     } finally {
       setBusy(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import type { Quiz, QuizSubmitAnswer } from "@/contract";
+import { NEEDS_CONNECTION } from "@/offline/connection";
 import { ApiError } from "@/services/api-error";
 import { c } from "@/ui/theme";
 
@@ -350,10 +351,10 @@ describe("a timed quiz", () => {
     mockAct.mockRejectedValueOnce(OFFLINE).mockResolvedValueOnce({ startedAt: ago(0) });
     await open(timed());
     await press("Start the assessment");
-    expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+    expect(screen.getByText(NEEDS_CONNECTION.quiz)).toBeTruthy();
     await press("Start the assessment");
     expect(screen.getByText("Pick one")).toBeTruthy();
-    expect(screen.queryByText("Can't reach Velora. Check your connection.")).toBeNull();
+    expect(screen.queryByText(NEEDS_CONNECTION.quiz)).toBeNull();
   });
 
   it.each([
@@ -389,7 +390,7 @@ describe("a timed quiz", () => {
     await open(timed({ started_at: ago(11 * 60_000) }));
     expect(submitted()).toHaveLength(1);
     expect(screen.getByText("0:00")).toBeTruthy();
-    expect(screen.getByText("Can't reach Velora. Check your connection.")).toBeTruthy();
+    expect(screen.getByText(NEEDS_CONNECTION.quiz)).toBeTruthy();
 
     await tick(5000);
     expect(submitted()).toHaveLength(1);

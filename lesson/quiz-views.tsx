@@ -7,7 +7,7 @@ import { View } from "react-native";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, live, radius } from "@/ui/theme";
 
 import {
   clockText,
@@ -23,13 +23,13 @@ import { OptionRow } from "./option-row";
 
 type OptionLook = { border: string; ground: string; badge: string; letter: string; opacity: number };
 
-const OPTION_LOOK: Record<OptionState, OptionLook> = {
+const OPTION_LOOK: Record<OptionState, OptionLook> = live(() => ({
   idle: { border: c.line, ground: c.white, badge: c.white, letter: c.muted, opacity: 1 },
   picked: { border: c.forest, ground: c.cream, badge: c.forest, letter: c.lime, opacity: 1 },
   right: { border: c.olive, ground: c.limeSoft, badge: c.olive, letter: c.white, opacity: 1 },
   wrong: { border: c.danger, ground: c.dangerSoft, badge: c.danger, letter: c.white, opacity: 1 },
   dim: { border: c.lineSoft, ground: c.white, badge: c.white, letter: c.faint, opacity: 0.6 },
-};
+}));
 
 export type OptionProps = {
   i: number;

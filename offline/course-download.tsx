@@ -40,10 +40,13 @@ export function useCourseGrant(slug: string, page: CoursePage | undefined): Down
   useEffect(() => {
     if (!can) return;
     let live = true;
-    askGrant(slug).then(
-      (answer) => live && setGrant(answer),
-      () => {},
-    );
+    // A grant is untrusted like any answer: one without its lessons offers nothing.
+    Promise.resolve()
+      .then(() => askGrant(slug))
+      .then(
+        (answer) => live && setGrant(Array.isArray(answer?.lessons) && typeof answer.bytes === "number" ? answer : null),
+        () => {},
+      );
     return () => {
       live = false;
     };

@@ -1,8 +1,8 @@
 /** The intro's page indicator: a forest pill sliding over three dots with the finger. */
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reanimated";
 
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 
 import { DOT, pillShift } from "./paging";
 
@@ -20,7 +20,7 @@ export function Dots({ offset, width }: { offset: SharedValue<number>; width: nu
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   row: { flexDirection: "row", gap: DOT.gap, paddingLeft: (DOT.pill - DOT.size) / 2 },
   dot: { width: DOT.size, height: DOT.size, borderRadius: DOT.size / 2, backgroundColor: c.sage },
   pill: {
@@ -31,4 +31,4 @@ const styles = StyleSheet.create({
     borderRadius: DOT.size / 2,
     backgroundColor: c.forest,
   },
-});
+}));

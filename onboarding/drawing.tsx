@@ -7,14 +7,14 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-na
 import type { SharedValue } from "react-native-reanimated";
 import Svg, { Path } from "react-native-svg";
 
-import { alpha, c, font } from "@/ui/theme";
+import { alpha, c, font, live, themed } from "@/ui/theme";
 
 import { BOARD, Depth } from "./motion";
 
 /** Skin, hair and shoe tones of the figures: no role of the app's palette covers them. */
 export const TONE = { skin: "#a2683f", skinDark: "#8a5431", hair: "#1b1b18" } as const;
 /** The outline of every drawing, in board units. */
-export const OUTLINE = { stroke: c.forest, strokeWidth: 2.2, strokeLinejoin: "round", strokeLinecap: "round" } as const;
+export const OUTLINE = live(() => ({ stroke: c.forest, strokeWidth: 2.2, strokeLinejoin: "round", strokeLinecap: "round" } as const));
 
 /** A canvas over the whole scene with the board's view box. */
 export function Board({ k, children }: { k: number; children?: ReactNode }) {
@@ -94,7 +94,7 @@ export function TextLine({ k, width, color = c.sage }: { k: number; width: `${nu
   return <View style={{ width, height: 5 * k, borderRadius: 3 * k, backgroundColor: color, marginTop: 5 * k }} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   card: {
     flex: 1,
     borderWidth: 2,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     boxShadow: `0 4px 12px ${alpha(c.forest, 0.16)}`,
     overflow: "hidden",
   },
-});
+}));
 
 export type SceneProps = {
   k: number;

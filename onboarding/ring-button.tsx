@@ -1,6 +1,6 @@
 /** The intro's round next button: its ring fills step by step, and its arrow turns into a check. */
 import { useEffect } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, {
   useAnimatedProps,
   useAnimatedStyle,
@@ -12,7 +12,7 @@ import Svg, { Circle, Path } from "react-native-svg";
 
 import { Icon } from "@/ui/icons";
 import { CURVE, loopStyle, reduceMotion, Tap } from "@/ui/motion";
-import { alpha, c } from "@/ui/theme";
+import { alpha, c, themed } from "@/ui/theme";
 
 import { ENTRANCE } from "./motion";
 import { ringProgress } from "./paging";
@@ -100,7 +100,7 @@ export function RingButton({ step, total, last, onPress }: RingButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   press: { width: SIZE, height: SIZE, alignItems: "center", justifyContent: "center" },
   // Turned a quarter back so the arc starts at the top and runs clockwise.
   ring: { position: "absolute", transform: [{ rotate: "-90deg" }] },
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   mark: { position: "absolute" },
-});
+}));

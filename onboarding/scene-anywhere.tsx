@@ -2,18 +2,18 @@
 import { View } from "react-native";
 import { Circle, Ellipse, Path, Rect } from "react-native-svg";
 
-import { alpha, c } from "@/ui/theme";
+import { alpha, c, liveList } from "@/ui/theme";
 
 import { Board, BoardText, Mini, OUTLINE, SceneCard, SceneLayers, Sparkle, Steam, TONE, type SceneProps } from "./drawing";
 import { Drift, Enter, Float, Grow, Place, Spin, Sway, Twinkle } from "./motion";
 
 const WINDOW = { x: 280, y: 26, w: 66, h: 66 };
 const RAYS = Array.from({ length: 8 }, (_, i) => (i * Math.PI) / 4);
-const SPARKLES = [
+const SPARKLES = liveList(() => [
   { x: 200, y: 66, size: 12, delay: 200, color: c.lime },
   { x: 26, y: 188, size: 10, delay: 800, color: c.lime },
   { x: 238, y: 196, size: 9, delay: 1400, color: c.olive },
-];
+]);
 const CURLS = [
   [140, 152],
   [150, 144],

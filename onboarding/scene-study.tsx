@@ -2,16 +2,16 @@
 import { View } from "react-native";
 import { Circle, Ellipse, Path, Rect } from "react-native-svg";
 
-import { c } from "@/ui/theme";
+import { c, liveList } from "@/ui/theme";
 
 import { Board, BoardText, Mini, OUTLINE, SceneCard, SceneLayers, Sparkle, Steam, TextLine, TONE, type SceneProps } from "./drawing";
 import { Drift, Enter, Float, Place, Spin, Twinkle } from "./motion";
 
-const SPARKLES = [
+const SPARKLES = liveList(() => [
   { x: 146, y: 58, size: 14, delay: 0, color: c.lime },
   { x: 226, y: 104, size: 10, delay: 600, color: c.olive },
   { x: 112, y: 150, size: 9, delay: 1100, color: c.lime },
-];
+]);
 
 function Learner() {
   return (

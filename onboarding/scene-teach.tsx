@@ -2,7 +2,7 @@
 import { View } from "react-native";
 import { Circle, Ellipse, Path, Rect } from "react-native-svg";
 
-import { c } from "@/ui/theme";
+import { c, liveList } from "@/ui/theme";
 
 import { Board, BoardText, Heart, Mini, OUTLINE, SceneCard, SceneLayers, Sparkle, TONE, type SceneProps } from "./drawing";
 import { Drift, Enter, Float, Grow, Place, Sway, Twinkle } from "./motion";
@@ -12,16 +12,16 @@ const LIVE_RED = "#ff5a4a";
 const CHART = { x: 196, y: 100, w: 124, h: 76, gap: 10 };
 const BARS = [0.45, 0.7, 0.55, 0.92, 0.78];
 const BAR_W = (CHART.w - CHART.gap * (BARS.length - 1)) / BARS.length;
-const WATCHERS = [
+const WATCHERS = liveList(() => [
   { skin: "#c98a5a", ground: c.sage },
   { skin: "#6b4429", ground: c.lime },
   { skin: "#e0b48a", ground: c.sage },
-];
-const HEARTS = [
+]);
+const HEARTS = liveList(() => [
   { x: 300, y: 176, delay: 0, color: c.lime },
   { x: 318, y: 186, delay: 800, color: c.white },
   { x: 284, y: 190, delay: 1500, color: c.lime },
-];
+]);
 const SPARKLES = [
   { x: 136, y: 30, size: 12, delay: 300 },
   { x: 342, y: 40, size: 10, delay: 900 },

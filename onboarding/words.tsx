@@ -1,6 +1,6 @@
 /** The caption of an intro slide: three lines revealed one after another, moving with the slide. */
 import { useEffect } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import Animated, {
   interpolate,
   useAnimatedStyle,
@@ -11,7 +11,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { reduceMotion } from "@/ui/motion";
-import { c, font } from "@/ui/theme";
+import { c, font, themed } from "@/ui/theme";
 
 import { ENTRANCE } from "./motion";
 
@@ -67,7 +67,7 @@ export function Words({ lead, bold, sub, active, p }: WordsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   caption: { alignItems: "center", paddingHorizontal: 24 },
   lead: { fontFamily: font.regular, fontSize: 28, lineHeight: 34, color: c.ink, textAlign: "center" },
   bold: { fontFamily: font.black, fontSize: 30, lineHeight: 36, letterSpacing: -0.6, color: c.forest, textAlign: "center" },
@@ -89,4 +89,4 @@ const styles = StyleSheet.create({
     color: c.muted,
     textAlign: "center",
   },
-});
+}));

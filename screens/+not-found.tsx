@@ -3,6 +3,7 @@ import { router, type ErrorBoundaryProps } from "expo-router";
 import { useSession } from "@/services/session";
 import { Button, Empty, Screen, T } from "@/ui/kit";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return <ScreenFault retry={retry} />;
@@ -13,6 +14,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
  * app, Home when signed in and the welcome screen when not.
  */
 export default function NotFound() {
+  useScheme();
   const { session } = useSession();
   const [path, title] = session ? (["/", "Go to Home"] as const) : (["/welcome", "Go to the welcome screen"] as const);
   return (

@@ -7,12 +7,14 @@ import { GOOGLE_REFUSED } from "@/services/sign-in";
 import { T } from "@/ui/kit";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 function one(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
 export default function Auth() {
+  useScheme();
   const params = useLocalSearchParams<{ code?: string; error_description?: string }>();
   const code = one(params.code);
   const errorDescription = one(params.error_description);

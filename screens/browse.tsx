@@ -4,7 +4,7 @@
  */
 import type { ErrorBoundaryProps } from "expo-router";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { CatalogPage } from "@/contract";
@@ -36,7 +36,8 @@ import { FixedRows } from "@/ui/fixed-rows";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
 import { useTextScale } from "@/ui/text-scale";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -52,6 +53,7 @@ const NOTHING: CatalogEntry[] = [];
 
 
 export default function Browse() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<CatalogPage>("catalog");
   const server = useServerSearch();
   const [search, setSearch] = useState("");
@@ -169,6 +171,7 @@ export default function Browse() {
 }
 
 const TitleRow = memo(function TitleRow() {
+  useScheme();
   return (
     <Rise index={0} style={styles.row}>
       <IconButton name="back" label="Back" onPress={() => goBackOr("/")} />
@@ -181,6 +184,7 @@ const TitleRow = memo(function TitleRow() {
 
 /** Holds what is typed itself, so that the rest of the header is not drawn again on a keystroke. */
 const SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
+  useScheme();
   const [value, setValue] = useState("");
   const change = useCallback(
     (next: string) => {
@@ -222,6 +226,7 @@ const FilterButton = memo(function FilterButton({
   chosen: number;
   onPress: () => void;
 }) {
+  useScheme();
   const dark = open || chosen > 0;
   return (
     <Tap
@@ -242,7 +247,7 @@ const FilterButton = memo(function FilterButton({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: c.paper },
   header: { gap: 14, paddingBottom: 14 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
@@ -263,4 +268,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: c.lime,
   },
-});
+}));

@@ -28,8 +28,10 @@ import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export default function EarningsScreen() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<EarningsPage>("earnings");
   const earnings = useMemo(() => readEarnings(data), [data]);
 

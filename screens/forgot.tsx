@@ -9,6 +9,7 @@ import { Button, FormScreen, IconButton, T } from "@/ui/kit";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -19,6 +20,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function Forgot() {
+  useScheme();
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(() => (typeof params.email === "string" ? params.email : ""));
   const [error, setError] = useState<string>();

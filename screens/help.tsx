@@ -9,8 +9,10 @@ import { BackHeader, Button, Card, FormScreen, T } from "@/ui/kit";
 import { ErrorNote, Field, OkNote, useSubmit } from "@/ui/form";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 
 export default function Help() {
+  useScheme();
   const [message, setMessage] = useState("");
   const [errorText, setErrorText] = useState("");
   const [okText, setOkText] = useState("");

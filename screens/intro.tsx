@@ -1,6 +1,6 @@
 import { router, type ErrorBoundaryProps } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
-import { Platform, StyleSheet, View, useWindowDimensions } from "react-native";
+import { Platform, View, useWindowDimensions } from "react-native";
 import Animated, {
   useAnimatedScrollHandler,
   useDerivedValue,
@@ -22,7 +22,8 @@ import { useIntro } from "@/services/intro";
 import { T } from "@/ui/kit";
 import { haptic, reduceMotion, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export const SLIDES: { Scene: ComponentType<SceneProps>; lead: string; bold: string; sub: string }[] = [
   {
@@ -55,6 +56,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function Intro() {
+  useScheme();
   const { markSeen } = useIntro();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -206,7 +208,7 @@ function Slide({ Scene, lead, bold, sub, index, active, offset, width, height, k
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: c.paper },
   top: {
     height: 40,
@@ -224,4 +226,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
-});
+}));

@@ -7,14 +7,23 @@ import { act } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { usePage } from "@/services/page";
 import { changePassword } from "@/services/sign-in";
-import { BackHeader, Button, ErrorState, FormScreen, LoadingCards } from "@/ui/kit";
-import { ErrorNote, Field, PasswordField, Section, useOneAtATime } from "@/ui/form";
+import { appearance, type Appearance } from "@/services/stores";
+import { BackHeader, Button, ErrorState, FormScreen, LoadingCards, T } from "@/ui/kit";
+import { Chips, ErrorNote, Field, PasswordField, Section, useOneAtATime } from "@/ui/form";
 import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
+
+const APPEARANCES: readonly { key: Appearance; label: string }[] = [
+  { key: "system", label: "System" },
+  { key: "light", label: "Light" },
+  { key: "dark", label: "Dark" },
+];
 
 export default function ProfileScreen() {
+  useScheme();
   const { data, error, reload } = usePage<ProfilePage>("profile");
   const [copy, setCopy] = useState<ProfilePage | null>(null);
   const [password, setPassword] = useState("");
@@ -142,6 +151,21 @@ export default function ProfileScreen() {
           <ErrorNote text={errorText} />
         </>
       )}
+
+      {/* Kept on this device, so it stands even when the profile cannot load. */}
+      <Rise index={3}>
+        <Section title="Appearance">
+          <Chips
+            options={APPEARANCES}
+            value={appearance.use()}
+            onChange={(key) => {
+              const chosen = APPEARANCES.find((option) => option.key === key);
+              if (chosen) appearance.set(chosen.key);
+            }}
+          />
+          <T v="small">System follows your phone&apos;s light or dark setting.</T>
+        </Section>
+      </Rise>
     </FormScreen>
   );
 }

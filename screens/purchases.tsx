@@ -13,8 +13,10 @@ import { Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export default function Purchases() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<PurchasesPage>("purchases");
   const purchases = useMemo(() => readPurchases(data), [data]);
   const toast = useToast();

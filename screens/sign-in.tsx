@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, View, type TextInput } from "react-native";
+import { View, type TextInput } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from "react-native-reanimated";
 
 import { useSession } from "@/services/session";
@@ -9,8 +9,9 @@ import { ErrorNote, Field, PasswordField, useSubmit } from "@/ui/form";
 import { GoogleButton } from "@/ui/google";
 import { Button, FormScreen, IconButton, T } from "@/ui/kit";
 import { haptic, reduceMotion, Rise, Tap } from "@/ui/motion";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 import { goBackOr } from "@/services/navigation";
+import { useScheme } from "@/ui/scheme";
 
 export const EMPTY_SIGN_IN = "Enter your email and password.";
 export const SAMPLE_EMAIL = "you@example.com";
@@ -23,6 +24,7 @@ export function signInProblem(email: string, password: string): string | undefin
 const SHAKE = [10, -10, 6, -6, 0];
 
 export default function SignIn() {
+  useScheme();
   const { signIn, signInWithGoogle } = useSession();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -132,10 +134,10 @@ export default function SignIn() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   link: { alignSelf: "center", paddingVertical: 6 },
   divider: { flexDirection: "row", alignItems: "center", gap: 12 },
   rule: { flex: 1, height: 1, backgroundColor: c.line },
-});
+}));
 
 export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

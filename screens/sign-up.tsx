@@ -1,6 +1,6 @@
 import { router, useFocusEffect, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, StyleSheet, View, type TextInput } from "react-native";
+import { BackHandler, View, type TextInput } from "react-native";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
@@ -32,7 +32,8 @@ import { GoogleButton } from "@/ui/google";
 import { Button, FormScreen, IconButton, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 const CHIPS = ACCOUNT_TYPES.map((type) => ({ key: type.key, label: type.chip }));
 
@@ -45,6 +46,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function SignUp() {
+  useScheme();
   const params = useLocalSearchParams<{ as?: string }>();
   const [routeType] = useState(() => accountTypeOf(params.as));
   const { signInWithGoogle } = useSession();
@@ -313,9 +315,9 @@ export default function SignUp() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   pair: { flexDirection: "row", gap: 12 },
   link: { alignSelf: "center", paddingVertical: 6 },
   divider: { flexDirection: "row", alignItems: "center", gap: 12 },
   rule: { flex: 1, height: 1, backgroundColor: c.line },
-});
+}));

@@ -14,7 +14,8 @@ import { Icon } from "@/ui/icons";
 import { Button, Card, Empty, ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -25,6 +26,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function StudioCourses() {
+  useScheme();
   const params = useLocalSearchParams<{ create?: string | string[] }>();
   const createParam = Array.isArray(params.create) ? params.create[0] : params.create;
   const { data, error, refreshing, reload } = usePage<StudioCoursesPage>("studio-courses");
@@ -140,10 +142,10 @@ function Header({ onNew }: { onNew?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   plus: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: c.lime, alignItems: "center", justifyContent: "center" },
   buttons: { flexDirection: "row", gap: 10 },
   row: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 14 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
-});
+}));

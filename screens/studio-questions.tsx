@@ -1,6 +1,6 @@
 import { router, type ErrorBoundaryProps } from "expo-router";
 import { useMemo, useState } from "react";
-import { Platform, StyleSheet, TextInput, View } from "react-native";
+import { Platform, TextInput, View } from "react-native";
 
 import type { StudioQuestionItem, StudioQuestionsPage } from "@/contract";
 import { lessonPath } from "@/learning/courses";
@@ -12,8 +12,9 @@ import { Icon } from "@/ui/icons";
 import { BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T, TextLink } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, font, radius } from "@/ui/theme";
+import { c, font, radius, themed } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -24,6 +25,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function StudioQuestions() {
+  useScheme();
   const { data, error, refreshing, reload, setData } = usePage<StudioQuestionsPage>("studio-questions");
   const questions = useMemo(() => (data ? readQuestions(data.questions) : null), [data]);
   const [typed, setTyped] = useState<Record<string, string>>({});
@@ -127,7 +129,7 @@ function QuestionCard({ question, reply, onReply, sending, onSend }: QuestionCar
 const MIN_INPUT = 44;
 const MAX_INPUT = 140;
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   replyRow: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
   input: {
     flex: 1,
@@ -150,4 +152,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: c.forest,
   },
-});
+}));

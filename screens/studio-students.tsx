@@ -10,7 +10,8 @@ import { Avatar, BackHeader, Card, Empty, ErrorState, LoadingCards, Screen, T } 
 import { Bar, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { searchInputLook, searchLook } from "@/ui/form-look";
-import { c } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -21,6 +22,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function StudioStudents() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<StudioStudentsPage>("studio-students");
   const students = useMemo(() => (data ? readStudents(data.students) : null), [data]);
   const [search, setSearch] = useState("");
@@ -66,6 +68,7 @@ export default function StudioStudents() {
                     <Bar label={`${s.name}'s progress`} value={s.progress / 100} />
                     <T v="smallBold" style={{ color: c.forest }}>{`${s.progress}%`}</T>
                   </View>
+                  {s.certified ? <CertifiedMark name={s.name} /> : null}
                 </View>
               </View>
             ))}
@@ -76,11 +79,32 @@ export default function StudioStudents() {
   );
 }
 
+/** Who earned the course's certificate. */
+function CertifiedMark({ name }: { name: string }) {
+  return (
+    <View accessible accessibilityLabel={`${name} earned the certificate`} style={styles.mark}>
+      <Icon name="award" size={14} stroke={2} color={c.forest} />
+      <T v="smallBold" style={{ color: c.forest }}>
+        Certificate earned
+      </T>
+    </View>
+  );
+}
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   search: searchLook,
   input: searchInputLook,
   row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
   progress: { flexDirection: "row", alignItems: "center", gap: 10 },
-});
+  mark: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    backgroundColor: c.limeSoft,
+  },
+}));

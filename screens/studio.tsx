@@ -8,6 +8,7 @@ import { ErrorState, IconButton, LoadingCards, Screen, T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
@@ -20,6 +21,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function Studio() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<StudioPage>("studio");
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>

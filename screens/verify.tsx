@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, View, type TextInput } from "react-native";
+import { View, type TextInput } from "react-native";
 
 import { pub } from "@/services/api";
 import { goBackOr } from "@/services/navigation";
@@ -24,8 +24,9 @@ import { Icon } from "@/ui/icons";
 import { Button, FormScreen, IconButton, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
@@ -40,6 +41,7 @@ function one(value: string | string[] | undefined): string {
 }
 
 export default function Verify() {
+  useScheme();
   const params = useLocalSearchParams<{ email?: string; type?: string }>();
   const email = one(params.email);
   const flow = codeFlowOf(params.type);
@@ -216,7 +218,7 @@ export default function Verify() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   tile: {
     width: 56,
     height: 56,
@@ -227,4 +229,4 @@ const styles = StyleSheet.create({
   },
   link: { alignSelf: "center", paddingVertical: 6 },
   again: { paddingVertical: 6 },
-});
+}));

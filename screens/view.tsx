@@ -21,9 +21,10 @@ import {
 } from "@/account/viewer";
 import { Button, Empty, ErrorState, IconButton, T } from "@/ui/kit";
 import { goBackOr } from "@/services/navigation";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 import { backOverFrame, WebView, type NavigationRequest } from "@/ui/web-view";
+import { useScheme } from "@/ui/scheme";
 
 type Params = { url?: string; title?: string; done?: string; doneTitle?: string; share?: string; auth?: string };
 
@@ -33,6 +34,7 @@ function close() {
 }
 
 export default function Viewer() {
+  useScheme();
   const params = useLocalSearchParams<Params>();
   const url = param(params.url);
   const rawTitle = param(params.title);
@@ -143,7 +145,7 @@ export default function Viewer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   bar: {
     flexDirection: "row",
     alignItems: "center",
@@ -156,6 +158,6 @@ const styles = StyleSheet.create({
   // 100 for the bar, 40 more into the page; touches pass through to the page below.
   spinner: { position: "absolute", top: 140, left: 0, right: 0, pointerEvents: "none" },
   fetching: { position: "absolute", top: 180, left: 20, right: 20, textAlign: "center" },
-});
+}));
 
 export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

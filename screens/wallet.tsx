@@ -18,10 +18,12 @@ import { haptic, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useTextScale } from "@/ui/text-scale";
 import { c, radius } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 export default function Wallet() {
+  useScheme();
   const params = useLocalSearchParams<{ amount?: string | string[]; reason?: string | string[] }>();
   const reason = first(params.reason) ?? "";
   const walletPage = usePage<WalletPage>("wallet");

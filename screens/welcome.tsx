@@ -1,14 +1,15 @@
 import { Image } from "expo-image";
 import { Redirect, router } from "expo-router";
 import { useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useIntro } from "@/services/intro";
 import { Icon, type IconName } from "@/ui/icons";
 import { Button, T, useColumnSides } from "@/ui/kit";
 import { Pop, Rise, Tap } from "@/ui/motion";
-import { alpha, c, radius } from "@/ui/theme";
+import { alpha, c, radius, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export type IntentId = "learn" | "teach" | "team" | "school";
 
@@ -27,6 +28,7 @@ export function accountButtonTitle(id: IntentId): string {
 }
 
 export default function Welcome() {
+  useScheme();
   const { seen } = useIntro();
   const insets = useSafeAreaInsets();
   const sides = useColumnSides();
@@ -106,7 +108,7 @@ function IntentRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   page: { flexGrow: 1, paddingBottom: 16, gap: 22 },
   actions: { gap: 10, paddingTop: 6 },
   disc: {
@@ -137,6 +139,6 @@ const styles = StyleSheet.create({
   radio: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
   radioOn: { backgroundColor: c.forest },
   radioOff: { borderWidth: 2, borderColor: c.sage },
-});
+}));
 
 export { PlainFault as ErrorBoundary } from "@/ui/screen-fault";

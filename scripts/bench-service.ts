@@ -1,17 +1,23 @@
 /**
- * The local service's speed on Home's page: requests per second at 50 connections for the
- * seeded learner, against the goal and against bare hono answering the same JSON, both
+ * The local service's speed on Home's page: requests per second at 50 connections for a
+ * learner of 50 courses, against the goal and against bare hono answering the same JSON, both
  * measured in this run on this machine. Traffic goes to 127.0.0.1 only, for a bounded time.
  */
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { openDb } from "../server/db";
+import { seed } from "../server/seed";
 import { readSettings } from "../server/settings";
 import { freePort } from "./free-port";
 
 export const RPS_GOAL = 3000;
+/** Home's share of the bare server's throughput, both measured in the same run. */
+export const BARE_SHARE_GOAL = 0.35;
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 2;
 const ROUNDS = 3;
@@ -99,11 +105,52 @@ export function shippedEnv(): Record<string, string> {
   };
 }
 
+/** Home's learner takes this many courses, with a few lessons of each done. */
+export const LEARNER_COURSES = 50;
+
+/**
+ * A database file with the demo world, generated courses and the learner enrolled in
+ * LEARNER_COURSES of them, each part done; the service opens it as a database kept from before.
+ */
+export async function seedLearnerOf50(path: string, settings: ReturnType<typeof readSettings>): Promise<void> {
+  const db = openDb(path);
+  try {
+    const nowMs = Date.now();
+    await seed(db, settings, nowMs, { generatedCourses: LEARNER_COURSES * 2 });
+    const userId = db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(LEARNER) as string;
+    const taken = db.prepare("SELECT COUNT(*) FROM enrolments WHERE user_id = ?").pluck().get(userId) as number;
+    const more = db
+      .prepare(
+        `SELECT id FROM courses WHERE status = 'published'
+         AND id NOT IN (SELECT course_id FROM enrolments WHERE user_id = ?) ORDER BY slug LIMIT ?`,
+      )
+      .pluck()
+      .all(userId, Math.max(0, LEARNER_COURSES - taken)) as string[];
+    const enrol = db.prepare("INSERT INTO enrolments (user_id, course_id, plan, enrolled_at) VALUES (?, ?, 'free', ?)");
+    const done = db.prepare(
+      `INSERT OR IGNORE INTO lesson_progress (user_id, lesson_id, completed_at)
+       SELECT ?, l.id, ? FROM lessons l JOIN modules m ON m.id = l.module_id WHERE m.course_id = ?
+       ORDER BY m.position, l.position LIMIT ?`,
+    );
+    db.transaction(() => {
+      more.forEach((courseId, i) => {
+        const at = new Date(nowMs - (i + 1) * 3_600_000).toISOString();
+        enrol.run(userId, courseId, at);
+        done.run(userId, at, courseId, i % 3);
+      });
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 export async function measureService(seconds: number): Promise<ServiceSpeed> {
-  const env = shippedEnv();
+  const dir = mkdtempSync(join(tmpdir(), "velora-bench-home-"));
+  const env = { ...shippedEnv(), DB_PATH: join(dir, "velora.db") };
   const settings = readSettings({ ...process.env, ...env });
   const running: Running[] = [];
   try {
+    await seedLearnerOf50(env.DB_PATH, settings);
     const service = await start("server/index.ts", env);
     running.push(service);
     const headers = { Authorization: `Bearer ${await signIn(service.url, settings)}` };
@@ -124,5 +171,6 @@ export async function measureService(seconds: number): Promise<ServiceSpeed> {
     return { service: targets[0].best, bare: targets[1].best };
   } finally {
     await Promise.all(running.map((server) => server.stop()));
+    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,13 +1,17 @@
 /**
- * `npm run bench`: the shipped JavaScript against its size budgets, the local service's speed on
- * Home's page and its memory under four large uploads, and the screens' own work (a catalogue
+ * `npm run bench`: the shipped JavaScript and the catalogue's bytes on the wire against their
+ * budgets, the local service's speed on Home's page and on catalogue searches, its memory under
+ * four large uploads, and the screens' own work (a catalogue
  * keystroke with 5,000 courses, a streamed tutor reply's chunks, the idle intro), each printed as
- * a ratio measured in this run. Exits 1 when a bundle, the upload memory or a screen is over its budget.
- *   --budgets            only the bundle sizes
+ * a ratio measured in this run, and the share of Tovia's answers that hold their facts. Exits 1 when a
+ * bundle, the catalogue's bytes, the upload memory or a screen is over its budget, or that share is
+ * under its own.
+ *   --budgets            only the bundle sizes and the catalogue's bytes
  *   --service            only the service's speed
  *   --uploads            only the service's memory under uploads
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
+ *   --tutor              only Tovia's answers to the question set in scripts/tutor-questions/
  *   --offline            only the physics course's download bytes and a downloaded lesson's open time offline vs online
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
@@ -18,13 +22,15 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { measureService, RPS_GOAL } from "./bench-service";
+import { BARE_SHARE_GOAL, LEARNER_COURSES, measureService, RPS_GOAL } from "./bench-service";
 import { benchCatalog } from "./bench-catalog";
+import { measureCatalogWire, reportCatalogWire } from "./bench-catalog-wire";
 import { benchIntro } from "./bench-intro";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
 import { benchOffline } from "./bench-offline";
 import { benchToviaScale } from "./bench-tovia";
+import { benchTutor } from "./bench-tutor";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
 // Decimal units, as `expo export` prints its sizes.
@@ -76,7 +82,7 @@ function report(label: string, value: string, limit: string, ratio: number): boo
   return !over;
 }
 
-function budgets(): boolean {
+async function budgets(): Promise<boolean> {
   const androidDir = option("--android-dir");
   const android = androidDir
     ? androidMb(resolve(androidDir))
@@ -92,7 +98,8 @@ function budgets(): boolean {
     android / ANDROID_BUDGET_MB,
   );
   const webOk = report("web JS", `${web.toFixed(0)} KB gzip`, `${WEB_BUDGET_KB} KB budget`, web / WEB_BUDGET_KB);
-  return androidOk && webOk;
+  const catalogOk = reportCatalogWire(await measureCatalogWire({ searches: false }));
+  return androidOk && webOk && catalogOk;
 }
 
 async function service(): Promise<void> {
@@ -105,8 +112,11 @@ async function service(): Promise<void> {
     `page/home at 50 connections ${rps(speed.service)} / ${RPS_GOAL.toLocaleString("en")} goal = ${goal.toFixed(2)}${goal < 1 ? "  BELOW GOAL" : ""}`,
   );
   console.log(
-    `page/home against bare hono ${rps(speed.service)} / ${rps(speed.bare)} = ${(speed.service / speed.bare).toFixed(2)}`,
+    `page/home for a learner of ${LEARNER_COURSES} courses against bare hono ${rps(speed.service)} / ${rps(speed.bare)} = ` +
+      `${(speed.service / speed.bare).toFixed(2)} (goal ${BARE_SHARE_GOAL})${speed.service / speed.bare < BARE_SHARE_GOAL ? "  BELOW GOAL" : ""}`,
   );
+  // Its byte figures are the budgets' part; here they print alongside the search timings.
+  reportCatalogWire(await measureCatalogWire({ seconds }));
 }
 
 /** Each screen measurement in turn, in its own browser and service; false when one is over. */
@@ -119,6 +129,10 @@ async function screens(): Promise<boolean> {
 
 async function main(): Promise<void> {
   if (process.argv.includes("--tovia")) return benchToviaScale();
+  if (process.argv.includes("--tutor")) {
+    if (!(await benchTutor()).passed) process.exitCode = 1;
+    return;
+  }
   const onlyBudgets = process.argv.includes("--budgets");
   const onlyService = process.argv.includes("--service");
   const onlyScreens = process.argv.includes("--screens");
@@ -126,11 +140,12 @@ async function main(): Promise<void> {
   const onlyOffline = process.argv.includes("--offline");
   const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlyOffline;
   let ok = true;
-  if (all || onlyBudgets) ok = budgets();
+  if (all || onlyBudgets) ok = await budgets();
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
   if (all || onlyOffline) ok = (await benchOffline()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
+  if (all) ok = (await benchTutor()).passed && ok;
   if (!ok) process.exitCode = 1;
 }
 

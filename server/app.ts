@@ -8,12 +8,15 @@ import { AttemptGuard, PASSWORD_LIMITS } from "./auth/attempts";
 import { CodePacing } from "./auth/code-pacing";
 import { authErrorBody, authRoutes, type AuthLimits } from "./auth/routes";
 import type { Db } from "./db";
+import { certificateRoutes } from "./certificates/routes";
 import { expoDevCors } from "./dev/cors";
 import { Faults, type FaultEnv } from "./dev/faults";
 import { devRoutes } from "./dev/routes";
 import { ApiFailure, AuthFailure, BadRequest, SERVER_ERROR } from "./errors";
 import { fileRoutes } from "./files/routes";
 import { bodyLimits, isAuthPath, rateLimit, refusal } from "./limits";
+import { compressJson } from "./compress";
+import { courseCoverRoute } from "./media/course-covers";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
 import { offlineWorker } from "./offline/worker";
@@ -66,6 +69,9 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
     if (!c.res.headers.has("X-Content-Type-Options")) c.res.headers.set("X-Content-Type-Options", "nosniff");
     if (!c.res.headers.has("Referrer-Policy")) c.res.headers.set("Referrer-Policy", REFERRER_POLICY);
   });
+  // Inside the headers above, so that the answers it rebuilds keep them. The auth answers, which
+  // carry tokens and are small, go as they are.
+  app.use("/api/*", compressJson());
   app.use(rateLimit(settings.RATE_LIMIT_PER_MINUTE, settings.TRUST_PROXY, clock));
   app.use(bodyLimits());
   const hosts = ownHosts(settings);
@@ -83,9 +89,11 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
 
   app.route("/files", fileRoutes({ db, settings }));
   app.route("/api/upload", uploadRoutes({ db, settings }));
+  app.get("/media/course-covers/:id", courseCoverRoute(db));
   app.route("/media", mediaRoutes());
   app.route("/vendor", vendorRoutes());
   app.get("/meet/:code", (c) => meetingRoom(c, db));
+  app.route("/certificates", certificateRoutes({ db, settings, clock }));
   app.route("/pay", paymentRoutes({ db, testMode: settings.DEV, publicOrigin: settings.PUBLIC_URL }));
 
   app.get("/offline-worker.js", offlineWorker);

@@ -7,6 +7,7 @@ import { rmSync } from "node:fs";
 import { createUser, findUserById, setPassword } from "./auth/accounts";
 import { claimAddress, hasClaims } from "./auth/claims";
 import { sendEmailCode } from "./auth/email-codes";
+import { seedCertificates } from "./certificates/seed";
 import { isoNow, openDb, type Db } from "./db";
 import { DEMO_PEOPLE, NGOZI } from "./demo-people";
 import { generatedCourseCount, seedGeneratedCourses } from "./demo/catalogue-generated";
@@ -42,6 +43,7 @@ export async function seed(
   sendEmailCode(db, settings, findUserById(db, NGOZI.id)!, "signup");
   if (settings.DEMO_PASSWORD !== null) giveDemoInviteCodes(db);
   seedWorld(db, nowMs);
+  seedCertificates(db, nowMs);
   seedGeneratedCourses(db, generatedCourses, nowMs);
   freshenIndex(db);
 }

@@ -11,6 +11,7 @@ import {
   videoUploadUrl,
 } from "@/services/api";
 import { auth } from "@/services/auth-client";
+import { isOffline, markReachable, markUnreachable } from "@/offline/connection";
 import { API_URL } from "@/services/settings";
 
 jest.mock("@/services/auth-client", () => ({
@@ -517,5 +518,43 @@ describe("time limits", () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(state.error).toEqual(new ApiError("Tovia took too long to answer. Please try again.", 0));
     expect(onText.mock.calls).toEqual([["Partly"]]);
+  });
+});
+
+describe("reachability", () => {
+  beforeEach(() => {
+    token = "fresh";
+    markReachable();
+  });
+
+  it.each([
+    ["a network failure", () => Promise.reject(new TypeError("Failed to fetch")), true],
+    ["an HTTP error", () => json(500, { error: "Velora is busy." }), false],
+    ["a success", () => json(200, { ok: true }), false],
+  ])("%s: offline afterwards is %p", async (_name, handler, offline) => {
+    serve(handler as Handler);
+    await act("join", { sessionId: "s9" }).catch(() => {});
+    expect(isOffline()).toBe(offline);
+  });
+
+  it("a slow answer is not offline", async () => {
+    serve((_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new Error("aborted")))));
+    const failed = page("home").catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await failed).toMatchObject({ status: 0 });
+    expect(isOffline()).toBe(false);
+  });
+
+  it("the next answer, even an error, is back online", async () => {
+    markUnreachable();
+    serve(() => json(404, { error: "We couldn't find that lesson." }));
+    await page("lesson").catch(() => {});
+    expect(isOffline()).toBe(false);
+  });
+
+  it("a tutor request that cannot be sent is offline", async () => {
+    serve(() => Promise.reject(new TypeError("Network request failed")));
+    await askTovi([{ role: "user", content: "Hi" }], () => {}).catch(() => {});
+    expect(isOffline()).toBe(true);
   });
 });

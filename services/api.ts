@@ -8,6 +8,7 @@ import { isAuthApiError } from "@supabase/auth-js";
 import { fetch as streamingFetch } from "expo/fetch";
 
 import type { ToviMessage, ToviRequest, VideoUploadAnswer } from "@/contract";
+import { markReachable, markUnreachable } from "@/offline/connection";
 import { ApiError, SOMETHING_WRONG as FAILED } from "@/services/api-error";
 import { auth } from "@/services/auth-client";
 import { REQUEST_TIMEOUT_MS, watchdog, type Watchdog } from "@/services/deadline";
@@ -133,8 +134,11 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   const dog = watchdog(REQUEST_TIMEOUT_MS);
   try {
     const response = await dog.race(fetch(url, { ...init, signal: dog.signal }));
+    markReachable();
     return { status: response.status, body: parseBody(await dog.race(response.text())) };
   } catch {
+    // A slow answer is not a lost network: only a fetch that failed by itself counts as offline.
+    if (!dog.fired) markUnreachable();
     throw new ApiError(UNREACHABLE, 0);
   } finally {
     dog.stop();
@@ -242,14 +246,20 @@ async function streamReply(
   onText: (reply: string) => void,
 ): Promise<string> {
   // expo/fetch gives native builds a body that can be read as it arrives.
-  const response = await dog.race(
-    streamingFetch(`${BASE}/tovi`, {
-      method: "POST",
-      headers: authHeaders(token),
-      body: JSON.stringify(request),
-      signal: dog.signal,
-    }),
-  );
+  const response = await dog
+    .race(
+      streamingFetch(`${BASE}/tovi`, {
+        method: "POST",
+        headers: authHeaders(token),
+        body: JSON.stringify(request),
+        signal: dog.signal,
+      }),
+    )
+    .catch((error: unknown) => {
+      if (!dog.fired) markUnreachable();
+      throw error;
+    });
+  markReachable();
   dog.feed();
   if (!isSuccess(response.status)) {
     const body = parseBody(await dog.race(response.text()).catch(() => ""));

@@ -1,5 +1,6 @@
 /**
- * The small preferences the app keeps on the device: saved courses and the Home mode. Each
+ * The small preferences the app keeps on the device: saved courses, the Home mode and the
+ * appearance. Each
  * lives in memory for the whole run, so screens read it without waiting; device writes go out in
  * the background and their failures are dropped.
  */
@@ -8,6 +9,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 
 export const SAVED_KEY = "velora.saved";
 export const MODE_KEY = "velora.homeMode.v1";
+export const APPEARANCE_KEY = "velora.appearance.v1";
 
 /** Whether this build may take payments inside the app. */
 export const canPayInApp = true;
@@ -127,10 +129,52 @@ try {
   );
 } catch {}
 
+// Appearance
+
+/** "system" follows the phone's light or dark setting. */
+export type Appearance = "system" | "light" | "dark";
+
+const APPEARANCES: readonly Appearance[] = ["system", "light", "dark"];
+const appearanceValue = valueStore<Appearance>("system");
+const appearanceKnown = valueStore(false);
+let appearanceChosen = false;
+
+export const appearance = {
+  set(value: Appearance): void {
+    appearanceChosen = true;
+    write(APPEARANCE_KEY, value);
+    appearanceValue.set(value);
+  },
+  get: appearanceValue.get,
+  use: appearanceValue.use,
+  /** Whether the stored choice has been read, so the first screen already draws in it. */
+  useKnown: appearanceKnown.use,
+};
+
+/** Reads the stored appearance; a choice made before the answer arrives is newer and wins. */
+export function readAppearance(): Promise<void> {
+  try {
+    return AsyncStorage.getItem(APPEARANCE_KEY).then(
+      (stored) => {
+        const known = APPEARANCES.find((value) => value === stored);
+        if (known && !appearanceChosen) appearanceValue.set(known);
+        appearanceKnown.set(true);
+      },
+      () => appearanceKnown.set(true),
+    );
+  } catch {
+    appearanceKnown.set(true);
+    return Promise.resolve();
+  }
+}
+void readAppearance();
+
 export function __resetStoresForTests(): void {
   savedList = undefined;
   savedRead = undefined;
   savedViews.clear();
   modeChosen = false;
   modeValue.set("learn");
+  appearanceChosen = false;
+  appearanceValue.set("system");
 }

@@ -1,10 +1,10 @@
 /** The first two steps of sign-up: what the user wants to do, and whether they are in the group. */
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { Button, T, Tile } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 
 import { ACCOUNT_TYPES, type AccountType, type GroupAnswer } from "./sign-up-rules";
 
@@ -62,7 +62,7 @@ export function GroupStep({ type, onAnswer }: { type: "team" | "school"; onAnswe
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -74,4 +74,4 @@ const styles = StyleSheet.create({
     borderColor: c.line,
   },
   answers: { flexDirection: "row", gap: 12 },
-});
+}));

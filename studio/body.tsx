@@ -12,7 +12,7 @@ import { dayNum, dayShort, naira } from "@/services/format";
 import { Icon } from "@/ui/icons";
 import { Card, SectionHead, T, Tile } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 
 import {
   acrossLine,
@@ -200,7 +200,7 @@ function Recent({ recent }: { recent: Glance["recent"] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   stat: { flex: 1, borderRadius: radius.lg, padding: 16, gap: 6 },
   dateBlock: {
     width: 52,
@@ -224,4 +224,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 10, paddingHorizontal: 16, paddingVertical: 14 },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill },
-});
+}));

@@ -4,13 +4,13 @@ import { View } from "react-native";
 import type { StudioPackageResult } from "@/contract";
 import { wat } from "@/services/format";
 import { Card, T } from "@/ui/kit";
-import { c } from "@/ui/theme";
+import { c, live } from "@/ui/theme";
 
-const LOOKS: Record<string, { word: string; bg: string; fg: string }> = {
+const LOOKS: Record<string, { word: string; bg: string; fg: string }> = live(() => ({
   completed: { word: "Completed", bg: c.cream, fg: c.olive },
   failed: { word: "Failed", bg: c.dangerSoft, fg: c.danger },
-};
-const IN_PROGRESS = { word: "In progress", bg: c.mist, fg: c.soft };
+}));
+const IN_PROGRESS = live(() => ({ word: "In progress", bg: c.mist, fg: c.soft }));
 
 /** "Score 80% · Last attempt 2 Jan, 10:05", the score left out when the package gave none. */
 export function resultLine(result: Pick<StudioPackageResult, "score" | "at">): string {

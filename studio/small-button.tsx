@@ -1,9 +1,8 @@
-import { StyleSheet } from "react-native";
 
 import { Icon, type IconName } from "@/ui/icons";
 import { Tap } from "@/ui/motion";
 import { reachFor } from "@/ui/target";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 
 const SIZE = 34;
 
@@ -24,6 +23,6 @@ export function Small({ name, label, onPress, color = c.forest }: { name: IconNa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   small: { width: SIZE, height: SIZE, borderRadius: radius.sm, borderWidth: 1, borderColor: c.line, alignItems: "center", justifyContent: "center" },
-});
+}));

@@ -13,6 +13,7 @@ export function readStudents(value: unknown): StudentEntry[] {
       course: text(s.course),
       at: text(s.at),
       progress: Math.min(100, Math.max(0, whole(s.progress))),
+      ...(s.certified === true ? { certified: true } : {}),
     }));
 }
 

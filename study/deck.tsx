@@ -1,13 +1,14 @@
 /**
  * Flashcards: due cards first, a card that turns over on a tap, and each answer reported to the
- * service without waiting (a failure is ignored: the deck goes on).
+ * service without waiting (one made offline waits in the outbox; a refusal is ignored: the deck
+ * goes on).
  */
 import { useState } from "react";
 import { View } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import type { CardProgress, StudyCard } from "@/contract";
-import { act } from "@/services/api";
+import { report } from "@/offline/outbox";
 import { Button, T } from "@/ui/kit";
 import { Bar, haptic, reduceMotion, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
@@ -37,7 +38,8 @@ export function Deck({ lessonId, deck, progress }: DeckProps) {
 
   const answer = (knewIt: boolean) => {
     const card = order[position];
-    act("flashcard", { lessonId, cardId: card.id, knewIt, box: boxOf(progress, card.id) }).catch(() => {});
+    const body = { lessonId, cardId: card.id, knewIt, box: boxOf(progress, card.id) };
+    report("flashcard", body, `Flashcard: ${card.front}`).catch(() => {});
     if (knewIt) {
       setKnown((k) => k + 1);
       haptic.success();

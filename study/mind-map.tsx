@@ -4,13 +4,16 @@ import { View } from "react-native";
 import type { StudyContent } from "@/contract";
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
-import { c, radius } from "@/ui/theme";
+import { c, palettes, radius } from "@/ui/theme";
 
 import { BRANCH_COLORS } from "./study-rules";
 
+// The branch grounds are pastels in either scheme, so their titles keep the light scheme's ink.
+const PASTEL = palettes.light;
+
 const colourOf = (i: number) => {
   const colour = BRANCH_COLORS[i % BRANCH_COLORS.length];
-  return colour === "lime" ? c.lime : colour;
+  return colour === "lime" ? PASTEL.lime : colour;
 };
 
 export function MindMapView({ map }: { map: StudyContent["mindmap"] }) {
@@ -29,7 +32,9 @@ export function MindMapView({ map }: { map: StudyContent["mindmap"] }) {
               style={{ position: "absolute", left: -23, top: 12, width: 12, height: 12, borderRadius: 6, backgroundColor: colourOf(i) }}
             />
             <View style={{ backgroundColor: colourOf(i), paddingHorizontal: 12, paddingVertical: 8, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md }}>
-              <T v="bodyBold">{branch.title}</T>
+              <T v="bodyBold" style={{ color: PASTEL.ink }}>
+                {branch.title}
+              </T>
             </View>
             <View style={{ padding: 12, gap: 6 }}>
               {branch.points.map((p, k) => (

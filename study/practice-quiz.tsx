@@ -8,17 +8,17 @@ import { OptionRow } from "@/lesson/option-row";
 import { Icon } from "@/ui/icons";
 import { Button, T } from "@/ui/kit";
 import { haptic } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, live, radius } from "@/ui/theme";
 
 import { quizEnd } from "./study-rules";
 
 type Mark = "right" | "wrong" | "plain";
 
-const LOOK: Record<Mark, { ground: string; border: string; opacity: number; dot: string }> = {
+const LOOK: Record<Mark, { ground: string; border: string; opacity: number; dot: string }> = live(() => ({
   plain: { ground: c.white, border: c.line, opacity: 1, dot: c.white },
   right: { ground: c.cream, border: c.forest, opacity: 1, dot: c.forest },
   wrong: { ground: c.dangerSoft, border: c.danger, opacity: 1, dot: c.danger },
-};
+}));
 
 export function PracticeQuiz({ questions }: { questions: StudyQuestion[] }) {
   const [index, setIndex] = useState(0);

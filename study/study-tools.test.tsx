@@ -213,10 +213,10 @@ describe("the deck", () => {
     await answer("A?", "Knew it");
     await answer("B?", "Knew it");
     expect(mockAct.mock.calls.slice(1)).toEqual([
-      ["flashcard", { lessonId: "L1", cardId: "v1-0", knewIt: false, box: 0 }],
-      ["flashcard", { lessonId: "L1", cardId: "v1-1", knewIt: true, box: 3 }],
-      ["flashcard", { lessonId: "L1", cardId: "v1-0", knewIt: true, box: 0 }],
-      ["flashcard", { lessonId: "L1", cardId: "v1-1", knewIt: true, box: 3 }],
+      ["flashcard", expect.objectContaining({ lessonId: "L1", cardId: "v1-0", knewIt: false, box: 0 })],
+      ["flashcard", expect.objectContaining({ lessonId: "L1", cardId: "v1-1", knewIt: true, box: 3 })],
+      ["flashcard", expect.objectContaining({ lessonId: "L1", cardId: "v1-0", knewIt: true, box: 0 })],
+      ["flashcard", expect.objectContaining({ lessonId: "L1", cardId: "v1-1", knewIt: true, box: 3 })],
     ]);
   });
 });

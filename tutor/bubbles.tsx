@@ -4,17 +4,18 @@
  * own message changes, so a streaming reply redraws only itself.
  */
 import { memo } from "react";
-import { StyleSheet } from "react-native";
 
 import type { ToviMessage } from "@/contract";
 import { T } from "@/ui/kit";
 import { Markdown } from "@/ui/markdown";
 import { Rise } from "@/ui/motion";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 
 import { Typing } from "./typing";
+import { useScheme } from "@/ui/scheme";
 
 export const MessageBubble = memo(function MessageBubble({ message }: { message: ToviMessage }) {
+  useScheme();
   if (message.role === "user") {
     return (
       <Rise style={[styles.bubble, styles.user]} testID="user-bubble">
@@ -37,7 +38,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   bubble: { maxWidth: "86%", borderRadius: 18, paddingHorizontal: 14, paddingVertical: 11 },
   user: { alignSelf: "flex-end", backgroundColor: c.forest, borderBottomRightRadius: 4 },
   userText: { color: c.white },
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
     borderColor: c.line,
     borderBottomLeftRadius: 4,
   },
-});
+}));

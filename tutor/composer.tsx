@@ -1,14 +1,15 @@
 /** Below the chat: the ready-made suggestions (while no reply is coming) and the composer. */
 import { memo } from "react";
-import { Platform, ScrollView, StyleSheet, TextInput, View } from "react-native";
+import { Platform, ScrollView, TextInput, View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
 import { MIN_TARGET, reachFor } from "@/ui/target";
-import { c, font, radius } from "@/ui/theme";
+import { c, font, radius, themed } from "@/ui/theme";
 
 import { MAX_QUESTION, SUGGESTIONS } from "./chat";
+import { useScheme } from "@/ui/scheme";
 
 const CHIP_HEIGHT = 34;
 // Wide enough already; slop makes up the height.
@@ -16,6 +17,7 @@ const CHIP_SLOP = reachFor(MIN_TARGET, CHIP_HEIGHT);
 
 /** The suggestions' own haptic comes with the send, which gives it only when something is sent. */
 export const Suggestions = memo(function Suggestions({ onSend }: { onSend: (request: string) => void }) {
+  useScheme();
   return (
     <ScrollView
       horizontal
@@ -53,6 +55,7 @@ export type ComposerProps = {
 };
 
 export const Composer = memo(function Composer({ value, onChange, onSend, busy, placeholder }: ComposerProps) {
+  useScheme();
   const disabled = busy || value.trim() === "";
   return (
     <View style={styles.box}>
@@ -83,7 +86,7 @@ export const Composer = memo(function Composer({ value, onChange, onSend, busy, 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   chips: { gap: 8 },
   chip: {
     minHeight: CHIP_HEIGHT,
@@ -128,4 +131,4 @@ const styles = StyleSheet.create({
     backgroundColor: c.forest,
   },
   off: { opacity: 0.4 },
-});
+}));

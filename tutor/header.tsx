@@ -1,15 +1,17 @@
 /** The top of the tutor chat: Tovia's face and name with the "New chat" pen, and the lesson chip. */
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { IconButton, T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
-import { c, radius, space } from "@/ui/theme";
+import { c, radius, space, themed } from "@/ui/theme";
 
 import { ToviFace } from "./face";
+import { useScheme } from "@/ui/scheme";
 
 export const ChatHeader = memo(function ChatHeader({ top, onNewChat }: { top: number; onNewChat: () => void }) {
+  useScheme();
   return (
     <View style={[styles.header, { paddingTop: top + 10 }]}>
       <ToviFace size={46} bob={false} />
@@ -26,6 +28,7 @@ export const ChatHeader = memo(function ChatHeader({ top, onNewChat }: { top: nu
 
 /** While the chat is about a lesson: its title; a press asks about anything again. */
 export const LessonChip = memo(function LessonChip({ title, onPress }: { title: string; onPress: () => void }) {
+  useScheme();
   return (
     <View style={styles.chipRow}>
       <Tap
@@ -45,7 +48,7 @@ export const LessonChip = memo(function LessonChip({ title, onPress }: { title: 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   header: {
     flexDirection: "row",
     alignItems: "center",
@@ -71,4 +74,4 @@ const styles = StyleSheet.create({
     borderColor: c.sage,
   },
   chipText: { color: c.forest, flexShrink: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 /** The typing indicator: three olive dots rising and brightening one after another, as a wave. */
 import { useEffect, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,7 +13,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { reduceMotion } from "@/ui/motion";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 
 const STEP_MS = 150;
 const HALF_MS = 320;
@@ -61,7 +61,7 @@ export function Typing() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   row: { flexDirection: "row", alignItems: "center", gap: 5, height: 24 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: c.olive },
-});
+}));

@@ -3,6 +3,7 @@ import * as Haptics from "expo-haptics";
 
 import type { ToviMessage } from "@/contract";
 import { ApiError } from "@/services/api-error";
+import { markReachable, markUnreachable } from "@/offline/connection";
 import { askTovi } from "@/services/api";
 
 import { BROKE_OFF, TOVIA_FAILED, UNREACHABLE } from "./chat";
@@ -10,6 +11,8 @@ import { useToviChat } from "./use-chat";
 
 jest.mock("expo-haptics");
 jest.mock("@/services/api", () => ({ askTovi: jest.fn() }));
+const mockFromDownloads = jest.fn(async (_question: string, _lessonId?: string) => "Answering from your downloads.\n\nv = u + at.");
+jest.mock("@/offline/tutor", () => ({ answerFromDownloads: (q: string, l?: string) => mockFromDownloads(q, l) }));
 const mockSession = { current: { user: { id: "ada" } } as { user: { id: string } } | null };
 jest.mock("@/services/session", () => ({ useSession: () => ({ session: mockSession.current }) }));
 
@@ -206,5 +209,32 @@ describe("signing out", () => {
     reply.write("Hello Ada");
     await reply.end("Hello Ada");
     expect(chat.result.current.conversation).toEqual([]);
+  });
+});
+
+describe("without a connection", () => {
+  afterEach(() => markReachable());
+
+  it("answers from the downloads, about the lesson on screen, when the service cannot be reached", async () => {
+    const reply = pendingReply();
+    const chat = open({ lessonId: "l-eq", lessonTitle: "The equations of motion" });
+    act(() => chat.result.current.send("What is v = u + at?"));
+    markUnreachable();
+    await reply.breakOff(new TypeError("Network request failed"));
+    await act(async () => {});
+    expect(mockFromDownloads).toHaveBeenCalledWith("What is v = u + at?", "l-eq");
+    expect(chat.result.current.conversation[1]).toEqual(turn("assistant", "Answering from your downloads.\n\nv = u + at."));
+    expect(chat.result.current.busy).toBe(false);
+  });
+
+  it("keeps what arrived when a reply breaks off, rather than starting over from the downloads", async () => {
+    const reply = pendingReply();
+    const chat = open();
+    act(() => chat.result.current.send("Hi"));
+    reply.write("Inertia is");
+    markUnreachable();
+    await reply.breakOff(new TypeError("Network request failed"));
+    expect(mockFromDownloads).not.toHaveBeenCalled();
+    expect(chat.result.current.conversation[1].content).toContain("Inertia is");
   });
 });

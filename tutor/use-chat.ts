@@ -2,11 +2,13 @@
  * The tutor chat's state: the conversation, the lesson it is about, the composer text and the
  * busy flag. It lives as long as the tab's screen (so it survives switching tabs) and belongs to
  * the signed-in user: a different user, or none, starts from an empty chat, and a reply still
- * arriving for the previous one is dropped.
+ * arriving for the previous one is dropped. Without a connection, Tovia answers from the downloads.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import type { ToviMessage } from "@/contract";
+import { isOffline } from "@/offline/connection";
+import { answerFromDownloads } from "@/offline/tutor";
 import { askTovi } from "@/services/api";
 import { useSession } from "@/services/session";
 import { haptic } from "@/ui/motion";
@@ -91,6 +93,11 @@ export function useToviChat(lessonId: unknown, lessonTitle: unknown): ToviChat {
       },
       context?.id,
     )
+      .catch(async (error: unknown) => {
+        // Out of reach before a word came back: Tovia answers from what this phone holds.
+        if (partial || !isOffline()) throw error;
+        return answerFromDownloads(question, context?.id);
+      })
       .then(
         (reply) => {
           if (!current()) return;

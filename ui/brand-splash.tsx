@@ -20,9 +20,11 @@ import Animated, {
 import Svg, { Circle } from "react-native-svg";
 
 import { CURVE, reduceMotion } from "@/ui/motion";
-import { c, font } from "@/ui/theme";
+import { c, font, palettes, themed } from "@/ui/theme";
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+/** The logo's own lime and forest, which the ring and the disc keep in either scheme. */
+const BRAND = palettes.light;
 const R = 64;
 const CIRCUMFERENCE = 2 * Math.PI * R;
 const DISC = 80;
@@ -149,7 +151,7 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
                 cx={70}
                 cy={70}
                 r={R}
-                stroke={c.lime}
+                stroke={BRAND.lime}
                 strokeWidth={4}
                 strokeLinecap="round"
                 fill="none"
@@ -174,14 +176,14 @@ export function BrandSplash({ onDone }: { onDone: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   overlay: { backgroundColor: c.cream, alignItems: "center", justifyContent: "center", zIndex: 1000 },
   disc: {
     position: "absolute",
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: c.forest,
+    backgroundColor: BRAND.forest,
     transform: [{ scale: 0.01 }],
   },
   group: { alignItems: "center" },
@@ -189,4 +191,4 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96 },
   word: { marginTop: 18, fontFamily: font.black, fontSize: 34, letterSpacing: -1, color: c.forest },
   tag: { marginTop: 4, fontFamily: font.medium, fontSize: 14, color: c.olive },
-});
+}));

@@ -1,8 +1,8 @@
 import { useReducer, useState } from "react";
-import { Platform, StyleSheet, TextInput, View } from "react-native";
+import { Platform, TextInput, View } from "react-native";
 
 import { T } from "@/ui/kit";
-import { c } from "@/ui/theme";
+import { c, themed } from "@/ui/theme";
 
 export const CODE_LENGTH = 6;
 
@@ -67,7 +67,7 @@ export function CodeInput({ value, onChange, onDone }: CodeInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   wrap: { alignSelf: "center" },
   row: { flexDirection: "row", justifyContent: "center", gap: 8 },
   box: {
@@ -95,4 +95,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: "transparent",
   },
-});
+}));

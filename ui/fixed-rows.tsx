@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from "react-native";
+import { useScheme } from "./scheme";
 
 export type FixedRowsProps<T> = Omit<ScrollViewProps, "children" | "onScroll" | "scrollEventThrottle"> & {
   data: readonly T[];
@@ -50,6 +51,7 @@ type RowProps<T> = { item: T; index: number; rowHeight: number; renderRow: (item
 
 /** One row slot, drawn again only when its item, its place or the way rows are drawn changes. */
 const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
+  useScheme();
   // Kept while the slot stays in place, so a new item leaves the slot's own view alone.
   const place = useMemo(
     () => ({ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }) as const,

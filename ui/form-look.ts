@@ -1,7 +1,7 @@
-import { c, font, radius } from "@/ui/theme";
+import { c, font, live, radius } from "@/ui/theme";
 
 /** The common look of a text input: `Field`, the `Select` button and the picker's search box. */
-export const inputLook = {
+export const inputLook = live(() => ({
   minHeight: 52,
   borderRadius: radius.md,
   borderWidth: 1,
@@ -11,10 +11,10 @@ export const inputLook = {
   fontFamily: font.medium,
   fontSize: 16,
   color: c.ink,
-} as const;
+} as const));
 
 /** A search row: the magnifier and its input inside one rounded box (Browse, Students). */
-export const searchLook = {
+export const searchLook = live(() => ({
   height: 50,
   flexDirection: "row",
   alignItems: "center",
@@ -24,6 +24,6 @@ export const searchLook = {
   borderWidth: 1,
   borderColor: c.line,
   backgroundColor: c.white,
-} as const;
+} as const));
 
-export const searchInputLook = { flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 } as const;
+export const searchInputLook = live(() => ({ flex: 1, height: "100%", fontFamily: font.medium, fontSize: 15, color: c.ink, padding: 0 } as const));

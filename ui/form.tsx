@@ -3,13 +3,13 @@
  * change handler; a control only keeps transient view state (focus, masking, an open sheet).
  */
 import { useState, type ReactNode, type Ref } from "react";
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from "react-native";
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from "react-native";
 
 import { Icon } from "@/ui/icons";
 import { T } from "@/ui/kit";
 import { Rise, Tap } from "@/ui/motion";
 import { inputLook } from "@/ui/form-look";
-import { c, font, radius } from "@/ui/theme";
+import { c, font, radius, themed } from "@/ui/theme";
 
 export { inputLook };
 export { Select, filterOptions, selectSpoken, type SelectOption, type SelectProps } from "@/ui/select";
@@ -213,7 +213,7 @@ export function Section({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   input: inputLook,
   multiline: { minHeight: 130, paddingTop: 14, paddingBottom: 14, lineHeight: 22 },
   focused: { borderColor: c.forest, borderWidth: 1.5 },
@@ -256,4 +256,4 @@ const styles = StyleSheet.create({
   },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3, backgroundColor: c.line },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: c.white },
-});
+}));

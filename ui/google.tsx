@@ -1,10 +1,9 @@
 /** The Google button and mark shared by the sign-in and sign-up screens. */
-import { StyleSheet } from "react-native";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 
 /** The four-colour "G", drawn as a thick ring of four arcs with the blue bar. */
 export function GoogleMark({ size = 18 }: { size?: number }) {
@@ -42,7 +41,7 @@ export function GoogleButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   button: {
     height: 52,
     width: "100%",
@@ -55,4 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 10,
   },
-});
+}));

@@ -5,6 +5,7 @@ import Svg, { Path } from "react-native-svg";
 
 import { DRAWINGS } from "./icon-drawings";
 import { c } from "./theme";
+import { useScheme } from "./scheme";
 
 export type IconName = keyof typeof DRAWINGS;
 
@@ -25,6 +26,7 @@ function paths(name: string): readonly string[] | undefined {
 
 /** Memoised: a drawing is dear to draw again on the web, and its props are plain values. */
 export const Icon = memo(function Icon({ name, size = 22, color = c.ink, fill = "none", stroke = 1.75 }: IconProps) {
+  useScheme();
   const ds = paths(name);
   if (!ds) return null;
   return (
@@ -46,6 +48,7 @@ export const Icon = memo(function Icon({ name, size = 22, color = c.ink, fill = 
 });
 
 export function Solid({ name, size = 16, color = c.forest }: Pick<IconProps, "name" | "size" | "color">) {
+  useScheme();
   const ds = paths(name);
   if (!ds) return null;
   return (

@@ -4,13 +4,14 @@
  * Links go through `openLink`, so a link to the platform's own page opens its screen.
  */
 import { memo } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { openLink } from "@/services/links";
 
 import { T } from "./kit";
 import { haptic } from "./motion";
-import { c, font } from "./theme";
+import { c, font, themed } from "./theme";
+import { useScheme } from "./scheme";
 
 /** `marker` is the number shown ("1.") for a numbered row, null for a bullet. */
 export type ListItem = { marker: string | null; text: string; indent: boolean };
@@ -179,6 +180,7 @@ function BlockView({ block }: { block: Block }) {
 
 /** One block, drawn again only when its own text changes. */
 const SourceBlock = memo(function SourceBlock({ source }: { source: string }) {
+  useScheme();
   const b = blockOf(source);
   return b ? <BlockView block={b} /> : null;
 });
@@ -200,7 +202,7 @@ export function Markdown({ source }: MarkdownProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   column: { gap: 12 },
   heading: { marginTop: 6 },
   inline: { lineHeight: 24 },
@@ -216,4 +218,4 @@ const styles = StyleSheet.create({
   quote: { flexDirection: "row", gap: 12 },
   rule: { width: 3, backgroundColor: c.lime },
   quoteText: { color: c.muted },
-});
+}));

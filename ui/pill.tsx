@@ -1,9 +1,8 @@
-import { StyleSheet } from "react-native";
 
 import { Icon } from "./icons";
 import { T } from "./kit";
 import { Tap } from "./motion";
-import { c, radius } from "./theme";
+import { c, radius, themed } from "./theme";
 
 export type PillProps = { label: string; on: boolean; onPress: () => void };
 
@@ -25,7 +24,7 @@ export function Pill({ label, on, onPress }: PillProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   pill: {
     height: 36,
     flexDirection: "row",
@@ -38,4 +37,4 @@ const styles = StyleSheet.create({
     backgroundColor: c.white,
   },
   on: { backgroundColor: c.forest },
-});
+}));

@@ -7,7 +7,7 @@ import { Icon } from "@/ui/icons";
 import { KeyboardLift } from "@/ui/keyboard";
 import { T, useSheetBounds } from "@/ui/kit";
 import { Pop, reduceMotion, Tap } from "@/ui/motion";
-import { alpha, BLACK, c, radius } from "@/ui/theme";
+import { alpha, BLACK, c, radius, themed } from "@/ui/theme";
 import { BackdropTap } from "@/ui/backdrop";
 
 export type SelectOption = { value: string; label: string };
@@ -171,7 +171,7 @@ function Row({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   button: { flexDirection: "row", alignItems: "center", gap: 10 },
   buttonText: { flex: 1, fontSize: 16 },
   frame: { flex: 1, justifyContent: "flex-end" },
@@ -194,4 +194,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: radius.md,
   },
-});
+}));

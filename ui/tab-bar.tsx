@@ -15,6 +15,7 @@ import { useKeyboardShown } from "./keyboard";
 import { DRAWING_TEXT_SCALE, T } from "./kit";
 import { LiveDot, Pop, Tap } from "./motion";
 import { c, font } from "./theme";
+import { useScheme } from "./scheme";
 
 export const TABS: readonly { route: string; label: string; icon: IconName }[] = [
   { route: "index", label: "Home", icon: "home" },
@@ -49,6 +50,7 @@ export function useBuddyRoom(): number {
 }
 
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  useScheme();
   const live = liveNow.use();
   const selected = state.routes[state.index]?.name;
   const keyboard = useKeyboardShown();
@@ -113,6 +115,7 @@ type TabItemProps = {
 const PILL = { width: 56, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" } as const;
 
 function TabItem({ label, icon, focused, selection, live, onPress }: TabItemProps) {
+  useScheme();
   return (
     <Tap
       accessibilityRole="tab"

@@ -3,7 +3,7 @@
  * toast shown by a screen outlives that screen closing.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -17,7 +17,7 @@ import { scheduleOnRN } from "react-native-worklets";
 import { Icon } from "./icons";
 import { T } from "./kit";
 import { haptic, Pop, reduceMotion } from "./motion";
-import { c, FADE_OUT_EASE } from "./theme";
+import { c, FADE_OUT_EASE, themed } from "./theme";
 
 /** `feel`: the haptic the toast plays; "warn" when it tells of something that didn't go through. */
 export type Toast = { title: string; body?: string; feel?: "success" | "warn" };
@@ -119,7 +119,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   layer: { flex: 1 },
   toast: {
     position: "absolute",
@@ -143,4 +143,4 @@ const styles = StyleSheet.create({
   },
   warnBadge: { backgroundColor: c.danger },
   words: { flex: 1, gap: 2 },
-});
+}));

@@ -24,13 +24,15 @@ export interface CatalogCourse {
   monthlyUsdCents?: number;
   /** Total length of the lessons; 0 or absent when not given. */
   minutes?: number;
-  /** Address of the cover picture. */
+  /** Address of the cover picture; never a data address, which would travel in every catalogue. */
   cover?: string;
 }
 
 /**
  * Page `catalog`. Without parameters: every published course, in the service's order. With `q`:
- * the courses whose title, subtitle or lesson notes match the search text, best match first.
+ * the courses whose title, subtitle or lesson notes match the search text, best match first, at
+ * most 200. Either carries a validator (ETag): sent back in If-None-Match, an unchanged answer
+ * is a 304 with no body, which the HTTP stack answers from its own copy.
  */
 export interface CatalogPage {
   courses?: CatalogCourse[];

@@ -1,3 +1,4 @@
+import type { CertificateEntry } from "../certificates";
 import type { LessonKind } from "./lesson-kind";
 
 /** A lesson in a course's outline. */
@@ -41,4 +42,6 @@ export interface CoursePage {
   nextLessonId?: string;
   /** In course order. */
   modules: OutlineModule[];
+  /** The user's certificate for this course, once every lesson is done. */
+  certificate?: CertificateEntry;
 }

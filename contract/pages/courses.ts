@@ -11,6 +11,8 @@ export interface EnrolledCourse {
   total: number;
   /** The user's access is still running. */
   active: boolean;
+  /** The code of the user's certificate for the course, once earned (the courses page only). */
+  certificate?: string;
 }
 
 /** Page `courses`: the user's enrolments, most recently studied first; absent counts as empty. */

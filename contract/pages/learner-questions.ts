@@ -1,3 +1,5 @@
+import type { LateReport } from "../common";
+
 /** One unanswered question of the page `studio-questions`. */
 export interface StudioQuestionItem {
   /** The question, and the parent of its reply. */
@@ -57,7 +59,7 @@ export interface LessonQuestion {
 }
 
 /** Body of the action `ask`: a question under a lesson, for its tutors. */
-export interface AskBody {
+export interface AskBody extends LateReport {
   lessonId: string;
   slug: string;
   body: string;

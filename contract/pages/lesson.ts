@@ -1,3 +1,4 @@
+import type { LateReport } from "../common";
 import type { LessonCard } from "../lesson-cards";
 import type { Quiz } from "../quiz";
 import type { LessonKind } from "./lesson-kind";
@@ -72,7 +73,7 @@ export interface LessonPage {
 }
 
 /** Body of the action `complete`. */
-export interface CompleteBody {
+export interface CompleteBody extends LateReport {
   lessonId: string;
   courseId: string;
 }

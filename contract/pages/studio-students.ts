@@ -11,6 +11,8 @@ export interface StudentEntry {
   at: string;
   /** Percent of the course completed, 0–100. */
   progress: number;
+  /** The learner has earned the course's certificate. */
+  certified?: boolean;
 }
 
 /** Page `studio-students`: who learns in the teacher's courses, newest first. */

@@ -37,6 +37,7 @@ import { LiveDot, Rise, Tap } from "@/ui/motion";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
@@ -47,6 +48,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 export default function Classes() {
+  useScheme();
   const { day } = useLocalSearchParams<{ day?: string }>();
   const navigation = useNavigation();
   const { data, error, refreshing, reload } = usePage<ClassesPage>("classes");

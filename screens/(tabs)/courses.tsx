@@ -2,6 +2,8 @@ import { router, type ErrorBoundaryProps } from "expo-router";
 import { useMemo, useState } from "react";
 import { TextInput, View } from "react-native";
 
+import { certificateLabel } from "@/certificates/certificates";
+import { useCertificate } from "@/certificates/use-certificate";
 import type { CoursesPage } from "@/contract";
 import {
   bookmarkLabel,
@@ -28,8 +30,10 @@ import { Pop, Rise, Ring, Tap } from "@/ui/motion";
 import { c, font, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 export default function Courses() {
+  useScheme();
   const { data, error, refreshing, reload } = usePage<CoursesPage>("courses");
   const { saved, toggle } = useSaved();
   const [group, setGroup] = useState<GroupKey>("progress");
@@ -140,6 +144,7 @@ type CourseCardProps = { course: CourseRow; index: number; saved: boolean; onTog
 function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
   const finished = isFinished(course);
   const soon = isComingSoon(course);
+  const certificate = useCertificate();
   return (
     <Rise index={index}>
       <Card style={{ flexDirection: "row", alignItems: "center", gap: 4, paddingVertical: 14, paddingRight: 8 }}>
@@ -174,6 +179,17 @@ function CourseCard({ course, index, saved, onToggle }: CourseCardProps) {
             <T v="small">{soon ? comingSoonLine(course) : lessonsLine(course)}</T>
           </View>
         </Tap>
+        {course.certificate ? (
+          <Tap
+            onPress={() => void certificate.open({ code: course.certificate!, course: course.title })}
+            accessibilityRole="button"
+            accessibilityLabel={certificateLabel(course.title)}
+            accessibilityState={{ busy: certificate.opening !== null }}
+            style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
+          >
+            <Icon name="award" size={22} stroke={2} color={c.forest} />
+          </Tap>
+        ) : null}
         <Tap
           onPress={onToggle}
           accessibilityRole="button"

@@ -36,10 +36,11 @@ import { quizzable } from "@/tutor/hint-gate";
 import { Icon, type IconName } from "@/ui/icons";
 import { Avatar, Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T, Tile, useStripBleed } from "@/ui/kit";
 import { Bar, LiveDot, Rise, Ring, Tap } from "@/ui/motion";
-import { alpha, c, radius } from "@/ui/theme";
+import { alpha, c, radius, themed } from "@/ui/theme";
 import { LearnStudioSwitch } from "@/learning/learn-studio-switch";
 import { ScreenFault } from "@/ui/screen-fault";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 /** A page too odd to draw shows the error state rather than taking the app down. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
@@ -54,6 +55,7 @@ function go({ verb, path }: Go) {
 }
 
 export default function Home() {
+  useScheme();
   const home = usePage<HomePage>("home");
   const me = usePage<MePage>("me");
   const stored = mode.use();
@@ -352,7 +354,7 @@ function ComingUp({ classes }: { classes: LiveClass[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },
   streak: {
@@ -387,4 +389,4 @@ const styles = StyleSheet.create({
     backgroundColor: c.cream,
     alignItems: "center",
   },
-});
+}));

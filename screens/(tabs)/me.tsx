@@ -16,9 +16,11 @@ import { Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c } from "@/ui/theme";
 import { useBuddyRoom } from "@/ui/tab-bar";
+import { useScheme } from "@/ui/scheme";
 
 const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
+  certificates: { label: "Certificates", icon: "award" },
   profile: { label: "Profile and password", icon: "user" },
   downloads: { label: "Downloads", icon: "download" },
   help: { label: "Help", icon: "quiz" },
@@ -26,6 +28,7 @@ const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
 };
 
 export default function MeScreen() {
+  useScheme();
   const { signOut } = useSession();
   const me = usePage<MePage>("me");
   const walletPage = usePage<WalletPage>("wallet");
@@ -48,7 +51,8 @@ export default function MeScreen() {
     if (row === "studio") {
       mode.set("studio");
       router.navigate("/");
-    } else if (row === "profile") router.push("/profile");
+    } else if (row === "certificates") router.push("/certificates");
+    else if (row === "profile") router.push("/profile");
     else if (row === "help") router.push("/help");
     else if (row === "downloads") router.push("/downloads");
     else void askSignOut();

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
 import { useCallback, useRef } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { MessageBubble } from "@/tutor/bubbles";
@@ -14,7 +14,8 @@ import { KeyboardLift } from "@/ui/keyboard";
 import { T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
-import { c, space } from "@/ui/theme";
+import { c, space, themed } from "@/ui/theme";
+import { useScheme } from "@/ui/scheme";
 
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return <ScreenFault retry={retry} />;
@@ -40,6 +41,7 @@ const ABOVE_KEYBOARD = 10;
 
 /** The tutor tab: a chat with Tovia, about one lesson when the lesson screen opened it. */
 export default function Tovi() {
+  useScheme();
   const { lessonId, lessonTitle } = useLocalSearchParams<{ lessonId?: string; lessonTitle?: string }>();
   const chat = useToviChat(lessonId, lessonTitle);
   const { newChat, clearLesson, send, composer } = chat;
@@ -91,7 +93,7 @@ export default function Tovi() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: c.paper },
   list: { flex: 1 },
   messages: { padding: space, gap: 12 },
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
   empty: { gap: 10 },
   intro: { color: c.muted },
   bottom: { paddingHorizontal: space, gap: 10 },
-});
+}));

@@ -23,8 +23,9 @@ import {
 } from "@/learning/checkout";
 import { coursePath } from "@/learning/courses";
 import { OfferCard } from "@/learning/offer-card";
+import { sentenceFor } from "@/offline/connection";
 import { act } from "@/services/api";
-import { ApiError, failureSentence } from "@/services/api-error";
+import { ApiError } from "@/services/api-error";
 import { goBackOr } from "@/services/navigation";
 import { usePage } from "@/services/page";
 import { ErrorNote } from "@/ui/form";
@@ -35,12 +36,14 @@ import { haptic, Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/browse")} />;
 }
 
 export default function Buy() {
+  useScheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePreviewPage>("course-preview", { slug });
@@ -100,7 +103,7 @@ function Checkout({ preview, slug, onStale }: { preview: Preview; slug: string; 
       }
     } catch (failure) {
       haptic.warn();
-      setErrorText(failureSentence(failure));
+      setErrorText(sentenceFor(failure, "checkout"));
       // The sentence says what changed; the page shows it, with the plan still as chosen.
       if (failure instanceof ApiError && failure.status === 409) onStale();
     } finally {

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-rout
 import { useMemo, type ReactNode } from "react";
 import { View } from "react-native";
 
+import { YourCertificate } from "@/certificates/your-certificate";
 import type { CoursePage, DownloadGrant } from "@/contract";
 import {
   accessEndedLine,
@@ -28,12 +29,14 @@ import { Rise, Ring, Tap } from "@/ui/motion";
 import { goBackOr } from "@/services/navigation";
 import { alpha, c, radius } from "@/ui/theme";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 
 function BackButton() {
   return <IconButton name="back" label="Back" onPress={() => goBackOr("/courses")} />;
 }
 
 export default function Course() {
+  useScheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePage>("course", { slug });
@@ -73,8 +76,13 @@ function Outline({ course, slug, page, grant }: { course: CourseView; slug: stri
       ) : (
         <ComingSoon hasAccess={course.hasAccess} slug={slug} />
       )}
+      {course.certificate ? (
+        <Rise index={2}>
+          <YourCertificate certificate={course.certificate} />
+        </Rise>
+      ) : null}
       {modules.length && course.hasAccess ? (
-        <Rise index={1}>
+        <Rise index={2}>
           <DownloadCard slug={slug} page={page} grant={grant} />
         </Rise>
       ) : null}

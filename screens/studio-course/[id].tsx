@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from "expo-router";
 import { useMemo, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import type { CourseUpdated, LessonAdded, StudioCourseRecord, StudioModule } from "@/contract";
 import { ApiError, page, studio } from "@/services/api";
@@ -24,8 +24,9 @@ import { Chips, ErrorNote, Field, inputLook, Select } from "@/ui/form";
 import { Icon, LESSON_ICON } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, Segmented, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 export { EditorFault as ErrorBoundary };
 
@@ -47,6 +48,7 @@ const KIND_OPTIONS = KINDS.map((k) => ({ value: k.value, label: k.label }));
 type Tab = "outline" | "details";
 
 export default function StudioCourse() {
+  useScheme();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
   const { data, error, refreshing, reload, setData } = usePage<unknown>("studio-course", { id: courseId });
@@ -408,7 +410,7 @@ function Details({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   moduleHead: { flexDirection: "row", alignItems: "center", gap: 6 },
   lessonRow: { flexDirection: "row", alignItems: "center", gap: 6 },
@@ -426,4 +428,4 @@ const styles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: c.line,
   },
-});
+}));

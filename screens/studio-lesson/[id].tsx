@@ -2,7 +2,7 @@ import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 import { router, useLocalSearchParams } from "expo-router";
 import { useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { QuestionForm, StudioLessonRecord, StudioQuestion, StudioSubmission, UploadAddress } from "@/contract";
 import { act, studio, videoUploadUrl } from "@/services/api";
@@ -36,9 +36,10 @@ import { Chips, ErrorNote, Field, OkNote, Select, Toggle } from "@/ui/form";
 import { Icon } from "@/ui/icons";
 import { Button, Card, ErrorState, IconButton, LoadingCards, Screen, SectionHead, T } from "@/ui/kit";
 import { haptic, Rise, Tap } from "@/ui/motion";
-import { c, radius } from "@/ui/theme";
+import { c, radius, themed } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
 import { UploadButton } from "@/ui/upload-button";
+import { useScheme } from "@/ui/scheme";
 
 export { EditorFault as ErrorBoundary };
 
@@ -63,6 +64,7 @@ const TRUTH = [
 ];
 
 export default function StudioLesson() {
+  useScheme();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const lessonId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
   const { data, error, refreshing, reload } = usePage<unknown>("studio-lesson", { id: lessonId });
@@ -569,7 +571,7 @@ function WorkLink({ link, onOpen }: { link: string; onOpen: (link: string) => vo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themed(() => ({
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   row: { flexDirection: "row", gap: 10 },
   line: { flexDirection: "row", alignItems: "center", gap: 10 },
@@ -577,4 +579,4 @@ const styles = StyleSheet.create({
   iconTap: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   link: { flexDirection: "row", alignItems: "center", gap: 8, padding: 12, borderRadius: radius.md, borderWidth: 1, borderColor: c.line },
   preview: { borderRadius: radius.md, overflow: "hidden" },
-});
+}));

@@ -13,6 +13,7 @@ import { isoNow, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { putStoredFile } from "../files/store";
 import { lessonToWorkOn } from "../learning/lessons";
+import { notifyCertificate } from "../certificates/notice";
 import { markDone } from "../mobile/lesson-actions";
 import { defineAction, type CurrentUser } from "../mobile/registry";
 import type { Settings } from "../settings";
@@ -109,7 +110,7 @@ export const assignmentSubmit = defineAction(
     const stale = current?.file_path && current.file_path !== filePath ? current.file_path : null;
     const bytes = upload ? storedBytes(settings, upload.path) : null;
     const nowMs = Date.now();
-    db.transaction(() => {
+    const issued = db.transaction(() => {
       if (upload && bytes) {
         putStoredFile(db, { path: upload.path, name: upload.name, content_type: upload.content_type, bytes });
         db.prepare("UPDATE hand_in_uploads SET used_at = ? WHERE path = ?").run(isoNow(), upload.path);
@@ -121,8 +122,9 @@ export const assignmentSubmit = defineAction(
            file_path = excluded.file_path, submitted_at = excluded.submitted_at`,
       ).run(current?.id ?? randomUUID(), user.id, lesson.id, body.body, body.link || null, filePath, new Date(nowMs).toISOString());
       if (stale) db.prepare("DELETE FROM stored_files WHERE path = ?").run(stale);
-      markDone(db, user.id, lesson.id, nowMs);
+      return markDone(db, user.id, lesson.id, nowMs);
     })();
+    void notifyCertificate(db, settings, issued);
     if (upload) rmSync(insideStorage(settings.STORAGE_DIR, upload.path), { force: true });
     const stored = submissionRow(db, user.id, lesson.id)!;
     return {

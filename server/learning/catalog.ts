@@ -3,7 +3,8 @@
  * the search over titles, subtitles and lesson notes (the index of 020_catalog_index.sql).
  */
 import type { CatalogCourse } from "@/contract";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
+import { courseCoverPath } from "../media/course-covers";
 
 /** At most this many matches come back, best first; the app filters the rest itself. */
 export const SEARCH_LIMIT = 200;
@@ -76,7 +77,6 @@ const JOINS = `JOIN categories cat ON cat.id = c.category_id
   LEFT JOIN profiles p ON p.user_id = c.lead_tutor_id
   LEFT JOIN dollar_prices usd ON usd.course_id = c.id`;
 
-/** A cover kept as a path on this service is sent as a full address. */
 /** A stored cover as an address: the service's own drawings are kept as paths on its origin. */
 export function coverUrl(cover: string | null, origin: string): string | undefined {
   if (!cover) return undefined;
@@ -86,7 +86,9 @@ export function coverUrl(cover: string | null, origin: string): string | undefin
 function wireCourse(row: CatalogRow, origin: string): CatalogCourse {
   const once = row.pricing_model === "one_time" || row.pricing_model === "both";
   const monthly = row.pricing_model === "subscription" || row.pricing_model === "both";
-  const cover = coverUrl(row.cover_image, origin);
+  // A picture kept inline is sent as an address of its own rather than in every catalogue.
+  const inline = row.cover_image?.startsWith("data:") ? courseCoverPath(row.id, row.cover_image) : undefined;
+  const cover = inline === null ? undefined : coverUrl(inline ?? row.cover_image, origin);
   // A price the pricing model does not offer is left out rather than sent as 0: the app sorts a
   // course with a one-off price of 0 among the free ones, which a monthly-only course is not.
   return {
@@ -112,13 +114,12 @@ function wireCourse(row: CatalogRow, origin: string): CatalogCourse {
 
 /** Every published course, the most taken first, then the most recently edited. */
 export function catalogCourses(db: Db, origin: string): CatalogCourse[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(
+    db,
       `SELECT ${COLUMNS} FROM courses c ${JOINS}
        WHERE c.status = 'published'
        ORDER BY (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = c.id) DESC, c.updated_at DESC, c.title`,
-    )
-    .all() as CatalogRow[];
+  ).all() as CatalogRow[];
   return rows.map((row) => wireCourse(row, origin));
 }
 
@@ -126,16 +127,20 @@ export function catalogCourses(db: Db, origin: string): CatalogCourse[] {
 export function searchCatalog(db: Db, search: string, origin: string, limit = SEARCH_LIMIT): CatalogCourse[] {
   const query = ftsQuery(search);
   if (!query) return [];
-  const rows = db
-    .prepare(
-      `SELECT ${COLUMNS}
-       FROM catalog_index
-       JOIN catalog_docs d ON d.doc = catalog_index.rowid
-       JOIN courses c ON c.id = d.course_id ${JOINS}
-       WHERE catalog_index MATCH ? AND c.status = 'published'
-       ORDER BY bm25(catalog_index, ${WEIGHTS.join(", ")}), c.title
-       LIMIT ?`,
-    )
-    .all(query, limit) as CatalogRow[];
+  // Ranked on the index alone first: the columns, the length above all, are worked out for the
+  // page of matches only, not for every course a single letter matches.
+  const rows = prepared(
+    db,
+      `WITH ranked AS MATERIALIZED (
+         SELECT c.id AS id, bm25(catalog_index, ${WEIGHTS.join(", ")}) AS score, c.title AS title
+         FROM catalog_index
+         JOIN catalog_docs d ON d.doc = catalog_index.rowid
+         JOIN courses c ON c.id = d.course_id
+         WHERE catalog_index MATCH ? AND c.status = 'published'
+         ORDER BY score, c.title
+         LIMIT ?)
+       SELECT ${COLUMNS} FROM ranked r JOIN courses c ON c.id = r.id ${JOINS}
+       ORDER BY r.score, r.title`,
+  ).all(query, limit) as CatalogRow[];
   return rows.map((row) => wireCourse(row, origin));
 }

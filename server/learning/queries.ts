@@ -7,17 +7,66 @@ import { DEFAULT_WEEKLY_GOAL, type LessonState } from "./rules";
 
 export type EnrolmentRow = EnrolledCourse;
 
+interface EnrolmentDbRow extends Omit<EnrolmentRow, "active"> {
+  expires_at: string | null;
+}
+
+interface KeptClassRow extends ClassRow {
+  enrolled: number;
+  expires_at: string | null;
+}
+
+interface LearnerKept {
+  version: string;
+  enrolments?: readonly EnrolmentDbRow[];
+  completions?: readonly string[];
+  goal?: number;
+  /** The classes that ended after `from`, whatever the access then: both are checked on reading. */
+  classes?: { from: string; rows: readonly KeptClassRow[] };
+}
+
+/** Learners whose courses are kept, the least recently read dropped first. */
+const KEPT_LEARNERS = 2000;
+const keptLearners = new WeakMap<Db, Map<string, LearnerKept>>();
+
+/**
+ * What is kept for the learner's Home while none of the catalogue (courses, modules, lessons,
+ * enrolments), the live classes and the learner's own enrolments, done lessons and goal have
+ * changed since: the counts are kept by the schema's triggers, so a write from any connection
+ * moves them on. What time alone changes (running access, classes that have ended) is worked
+ * out on every read.
+ */
+function keptFor(db: Db, userId: string): LearnerKept {
+  const version = preparedColumn(
+    db,
+    `SELECT (SELECT n FROM catalog_version) || '.' || (SELECT n FROM class_version) || '.' ||
+       COALESCE((SELECT n FROM learner_versions WHERE user_id = ?), 0)`,
+  ).get(userId) as string;
+  let byUser = keptLearners.get(db);
+  if (!byUser) keptLearners.set(db, (byUser = new Map()));
+  const was = byUser.get(userId);
+  if (was) byUser.delete(userId);
+  else if (byUser.size >= KEPT_LEARNERS) byUser.delete(byUser.keys().next().value!);
+  const kept = was?.version === version ? was : { version };
+  byUser.set(userId, kept);
+  return kept;
+}
+
 /**
  * The user's enrolments, the one studied (or joined) most recently first. Each course's lessons
  * are joined once; a lesson has at most one progress row per user, so the counts are exact.
  */
 export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRow[] {
-  const rows = prepared(
+  return keptEnrolments(db, userId, keptFor(db, userId), nowMs);
+}
+
+function keptEnrolments(db: Db, userId: string, kept: LearnerKept, nowMs: number): EnrolmentRow[] {
+  kept.enrolments ??= prepared(
     db,
     `SELECT c.id AS course_id, c.slug, c.title, cat.name AS category,
        COUNT(p.lesson_id) AS done,
        COUNT(l.id) AS total,
-       (e.expires_at IS NULL OR e.expires_at > ?) AS active,
+       e.expires_at,
        MAX(e.enrolled_at, COALESCE(MAX(p.completed_at), '')) AS studied_at
      FROM enrolments e
      JOIN courses c ON c.id = e.course_id
@@ -28,15 +77,17 @@ export function enrolmentsOf(db: Db, userId: string, nowMs: number): EnrolmentRo
      WHERE e.user_id = ?
      GROUP BY e.course_id
      ORDER BY studied_at DESC, c.title`,
-  ).all(iso(nowMs), userId) as (Omit<EnrolmentRow, "active"> & { active: number })[];
-  return rows.map((row) => ({
+  ).all(userId) as EnrolmentDbRow[];
+  const now = iso(nowMs);
+  // Whether access runs is worked out now, on every read: time changes it, no write does.
+  return kept.enrolments.map((row) => ({
     course_id: row.course_id,
     slug: row.slug,
     title: row.title,
     category: row.category,
     done: row.done,
     total: row.total,
-    active: row.active === 1,
+    active: row.expires_at === null || row.expires_at > now,
   }));
 }
 
@@ -144,13 +195,18 @@ export function* lessonsToDo(db: Db, courseId: string, userId: string): Generato
   for (const row of rows as IterableIterator<LessonDbRow>) yield lessonOf(row);
 }
 
-export function completionsOf(db: Db, userId: string): string[] {
-  return preparedColumn(db, "SELECT completed_at FROM lesson_progress WHERE user_id = ?").all(userId) as string[];
+export function completionsOf(db: Db, userId: string, kept = keptFor(db, userId)): readonly string[] {
+  return (kept.completions ??= preparedColumn(db, "SELECT completed_at FROM lesson_progress WHERE user_id = ?").all(
+    userId,
+  ) as string[]);
 }
 
-export function weeklyGoalOf(db: Db, userId: string): number {
-  const goal = preparedColumn(db, "SELECT weekly_lessons FROM learning_goals WHERE user_id = ?").get(userId);
-  return typeof goal === "number" ? goal : DEFAULT_WEEKLY_GOAL;
+export function weeklyGoalOf(db: Db, userId: string, kept = keptFor(db, userId)): number {
+  if (kept.goal === undefined) {
+    const goal = preparedColumn(db, "SELECT weekly_lessons FROM learning_goals WHERE user_id = ?").get(userId);
+    kept.goal = typeof goal === "number" ? goal : DEFAULT_WEEKLY_GOAL;
+  }
+  return kept.goal;
 }
 
 export interface ClassRow {
@@ -176,4 +232,39 @@ export function classesOf(db: Db, userId: string, fromMs: number, nowMs: number)
          AND e.user_id = ? AND (e.expires_at IS NULL OR e.expires_at > ?)))
      ORDER BY k.starts_at, k.id`,
   ).all(iso(fromMs), userId, userId, iso(nowMs)) as ClassRow[];
+}
+
+/** `classesOf` from now on, for Home: read once and kept until a class, course or enrolment changes. */
+export function upcomingClassesOf(db: Db, userId: string, nowMs: number, kept = keptFor(db, userId)): ClassRow[] {
+  const now = iso(nowMs);
+  if (!kept.classes || kept.classes.from > now) {
+    const rows = prepared(
+      db,
+      `SELECT k.id, k.title, c.title AS course, k.starts_at, k.ends_at, k.teacher_id,
+         e.user_id IS NOT NULL AS enrolled, e.expires_at
+       FROM live_classes k JOIN courses c ON c.id = k.course_id
+       LEFT JOIN enrolments e ON e.course_id = k.course_id AND e.user_id = @user
+       WHERE k.ends_at > @from AND (k.teacher_id = @user OR e.user_id IS NOT NULL)
+       ORDER BY k.starts_at, k.id`,
+    ).all({ user: userId, from: now }) as KeptClassRow[];
+    kept.classes = { from: now, rows };
+  }
+  return kept.classes.rows
+    .filter(
+      (row) =>
+        row.ends_at > now &&
+        (row.teacher_id === userId || (row.enrolled === 1 && (row.expires_at === null || row.expires_at > now))),
+    )
+    .map(({ id, title, course, starts_at, ends_at, teacher_id }) => ({ id, title, course, starts_at, ends_at, teacher_id }));
+}
+
+/** What Home reads of the learner, with the counts looked at once. */
+export function learnerHome(db: Db, userId: string, nowMs: number) {
+  const kept = keptFor(db, userId);
+  return {
+    enrolments: keptEnrolments(db, userId, kept, nowMs),
+    completions: completionsOf(db, userId, kept),
+    goal: weeklyGoalOf(db, userId, kept),
+    classes: upcomingClassesOf(db, userId, nowMs, kept),
+  };
 }

@@ -1,5 +1,6 @@
 /** The `act` family: a user's actions, by name. */
 import { assignmentSubmit, assignmentUpload } from "../assignments/hand-ins";
+import { certificate } from "../certificates/mobile";
 import { checkout } from "./checkout";
 import { join } from "./classes";
 import { contact } from "./contact";
@@ -37,6 +38,7 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   ask,
   "assignment-upload": assignmentUpload,
   "assignment-submit": assignmentSubmit,
+  certificate,
   "download-grant": downloadGrant,
   "download-check": downloadCheck,
 };

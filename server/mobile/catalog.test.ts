@@ -1,7 +1,9 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { CatalogCourse, CatalogPage } from "@/contract";
 import { ALL_COURSES, courseIdOf, writeCourses } from "../demo/catalogue";
 import { GENERATED_PREFIX, seedGeneratedCourses } from "../demo/catalogue-generated";
 import { course, m, once, reading, video } from "../demo/outline";
+import { ftsQuery } from "../learning/catalog";
 import { freezeClock, WEDNESDAY_10AM } from "../learning/fixed-clock";
 import { makeService, ORIGIN, type Service } from "../test-kit";
 
@@ -202,5 +204,139 @@ describe("the cover pictures", () => {
     for (const path of ["/media/covers/8.png", "/media/covers/x.png", "/media/covers/3.jpg"]) {
       expect((await service.request(path)).status).toBe(404);
     }
+  });
+});
+
+describe("the catalogue over the wire", () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    service.request(`/api/mobile/page/catalog${path}`, { headers: { Authorization: `Bearer ${ada}`, ...headers } });
+  const decoded = async (answer: Response) => {
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    const encoding = answer.headers.get("Content-Encoding");
+    const plain = encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes;
+    return JSON.parse(plain.toString("utf8")) as CatalogPage;
+  };
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0.2, gzip;q=0.8", "gzip"],
+    ["*", "br"],
+    ["identity", null],
+    ["br;q=0, gzip;q=0", null],
+    ["", null],
+  ])("answers Accept-Encoding %p with encoding %p and the same courses", async (accept, encoding) => {
+    const plain = (await catalog()).body;
+    const answer = await get("", accept ? { "Accept-Encoding": accept } : {});
+    expect(answer.headers.get("Content-Encoding")).toBe(encoding);
+    expect(answer.headers.get("Vary")).toMatch(/^Accept-Encoding\b/);
+    expect(await decoded(answer)).toEqual(plain);
+  });
+
+  it("compresses a search's answer when accepted", async () => {
+    const answer = await get("?q=excel", { "Accept-Encoding": "gzip" });
+    expect(answer.headers.get("Content-Encoding")).toBe("gzip");
+    expect((await decoded(answer)).courses!.length).toBeGreaterThan(0);
+  });
+
+  it("sends a cover kept inline as an address that serves the picture", async () => {
+    const figma = bySlug((await catalog()).body.courses!, "figma-ui-design")!;
+    const stored = service.db.prepare("SELECT cover_image FROM courses WHERE slug = 'figma-ui-design'").pluck().get() as string;
+    expect(stored).toMatch(/^data:image\/png;base64,/);
+    expect(figma.cover).toMatch(new RegExp(`^${ORIGIN}/media/course-covers/${courseIdOf("figma-ui-design")}\\?v=[\\w-]+$`));
+    const picture = await service.request(figma.cover!.slice(ORIGIN.length));
+    expect(picture.headers.get("Content-Type")).toBe("image/png");
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(stored.split(",")[1], "base64"));
+  });
+
+  it.each([
+    ["a draft", "UPDATE courses SET status = 'draft' WHERE slug = 'figma-ui-design'"],
+    ["a course with no inline cover", "UPDATE courses SET cover_image = '/media/covers/1.png' WHERE slug = 'figma-ui-design'"],
+  ])("serves no inline cover for %s", async (_, change) => {
+    const id = courseIdOf("figma-ui-design");
+    const saved = service.db.prepare("SELECT status, cover_image FROM courses WHERE id = ?").get(id);
+    service.db.prepare(change).run();
+    try {
+      expect((await service.request(`/media/course-covers/${id}`)).status).toBe(404);
+    } finally {
+      service.db.prepare("UPDATE courses SET status = @status, cover_image = @cover_image WHERE id = @id").run({ ...(saved as object), id });
+    }
+  });
+
+  it("answers an unchanged catalogue with 304 and no body, in any encoding", async () => {
+    const first = await get("", { "Accept-Encoding": "gzip" });
+    const tag = first.headers.get("ETag")!;
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    expect(first.headers.get("Cache-Control")).toBe("private, no-cache");
+    for (const accept of ["gzip", "br", ""]) {
+      const again = await get("", { "If-None-Match": tag, "Accept-Encoding": accept });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe("");
+      expect(again.headers.get("ETag")).toBe(tag);
+    }
+    expect((await get("", { "If-None-Match": '"other", ' + tag.slice(2) })).status).toBe(304);
+    expect((await get("", { "If-None-Match": '"other"' })).status).toBe(200);
+  });
+
+  const courseId = () => courseIdOf("jamb-physics-mechanics");
+  it.each<[string, () => void]>([
+    ["a title", () => service.db.prepare("UPDATE courses SET title = title || ' (new)' WHERE id = ?").run(courseId())],
+    ["a price", () => service.db.prepare("UPDATE courses SET price_kobo = price_kobo + 100 WHERE id = ?").run(courseId())],
+    ["a tutor's name", () => service.db.prepare("UPDATE profiles SET name = name || ' Jr' WHERE user_id = (SELECT lead_tutor_id FROM courses WHERE id = ?)").run(courseId())],
+    ["a category's name", () => service.db.prepare("UPDATE categories SET name = name || ' and more' WHERE id = (SELECT category_id FROM courses WHERE id = ?)").run(courseId())],
+    ["a lesson's length", () => service.db.prepare("UPDATE lessons SET minutes = minutes + 7 WHERE module_id IN (SELECT id FROM modules WHERE course_id = ?)").run(courseId())],
+    ["a dollar price", () => service.db.prepare("INSERT INTO dollar_prices (course_id, once_cents) VALUES (?, 999)").run(courseId())],
+    [
+      "the most taken order",
+      () => {
+        const last = (service.db.prepare("SELECT id FROM courses WHERE status = 'published' ORDER BY (SELECT COUNT(*) FROM enrolments WHERE course_id = courses.id), updated_at LIMIT 1").pluck().get() as string);
+        const users = service.db.prepare("SELECT id FROM users").pluck().all() as string[];
+        const enrol = service.db.prepare("INSERT OR IGNORE INTO enrolments (user_id, course_id, plan, enrolled_at) VALUES (?, ?, 'free', '2026-01-01T00:00:00.000Z')");
+        for (const user of users) enrol.run(user, last);
+      },
+    ],
+  ])("answers 200 with a new tag and the change after %s changes", async (_, change) => {
+    const before = await get("");
+    const tag = before.headers.get("ETag")!;
+    const was = await before.json();
+    change();
+    const after = await get("", { "If-None-Match": tag });
+    expect(after.status).toBe(200);
+    expect(after.headers.get("ETag")).not.toBe(tag);
+    expect(await after.json()).not.toEqual(was);
+  });
+
+  it("keeps its tag when a write leaves what it shows alone", async () => {
+    const tag = (await get("")).headers.get("ETag")!;
+    service.db.prepare("UPDATE lessons SET title = title WHERE id = (SELECT id FROM lessons LIMIT 1)").run();
+    expect((await get("", { "If-None-Match": tag })).status).toBe(304);
+  });
+});
+
+describe("the search, ranked on the index first", () => {
+  // The search's query as it was before: every match's columns worked out, then sorted.
+  const before = (q: string) =>
+    service.db
+      .prepare(
+        `SELECT c.slug FROM catalog_index
+         JOIN catalog_docs d ON d.doc = catalog_index.rowid
+         JOIN courses c ON c.id = d.course_id
+         WHERE catalog_index MATCH ? AND c.status = 'published'
+         ORDER BY bm25(catalog_index, 10, 4, 1), c.title
+         LIMIT 200`,
+      )
+      .pluck()
+      .all(ftsQuery(q)) as string[];
+
+  beforeAll(() => {
+    service.db.prepare("DELETE FROM courses WHERE slug LIKE ? || '%'").run(GENERATED_PREFIX);
+    seedGeneratedCourses(service.db, 300, Date.now());
+  });
+
+  it.each([["f"], ["fi"], ["e"], ["excel lagos"], ["zobo"], ["a"]])("gives %p the same courses in the same order as before", async (q) => {
+    const found = await search(q);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found).toEqual(before(q));
   });
 });

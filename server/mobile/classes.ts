@@ -8,13 +8,13 @@ import type { ClassesPage, JoinAnswer, JoinableClass, JoinBody, Masterclass } fr
 import { prepared } from "../db";
 import { ApiFailure } from "../errors";
 import { iso, lagosWeekStart } from "../learning/lagos";
-import { classesOf, enrolment } from "../learning/queries";
+import { classesOf, enrolment, type ClassRow } from "../learning/queries";
 import { classWindow, joinRefusal } from "../learning/rules";
 import { defineAction, type Ctx, type Page } from "./registry";
 
-/** The user's classes that end after `fromMs`, with their state at `nowMs`. */
-export function myClasses({ db, user }: Ctx, fromMs: number, nowMs: number): JoinableClass[] {
-  return classesOf(db, user.id, fromMs, nowMs).map((row) => {
+/** Rows of `classesOf` or `upcomingClassesOf` as the pages send them, with their state at `nowMs`. */
+export function joinableClasses(rows: readonly ClassRow[], userId: string, nowMs: number): JoinableClass[] {
+  return rows.map((row) => {
     const { live, canJoin } = classWindow(row.starts_at, row.ends_at, nowMs);
     return {
       id: row.id,
@@ -24,9 +24,14 @@ export function myClasses({ db, user }: Ctx, fromMs: number, nowMs: number): Joi
       ends_at: row.ends_at,
       live,
       canJoin,
-      teaching: row.teacher_id === user.id,
+      teaching: row.teacher_id === userId,
     };
   });
+}
+
+/** The user's classes that end after `fromMs`, with their state at `nowMs`. */
+export function myClasses({ db, user }: Ctx, fromMs: number, nowMs: number): JoinableClass[] {
+  return joinableClasses(classesOf(db, user.id, fromMs, nowMs), user.id, nowMs);
 }
 
 function masterclassesFrom(ctx: Ctx, fromMs: number): Masterclass[] {

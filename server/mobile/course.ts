@@ -3,13 +3,14 @@
  * courses are shown only to their tutors, admins and learners already enrolled.
  */
 import type { CoursePage, OutlineLesson } from "@/contract";
+import { certificateEntry, certificateFor } from "../certificates/store";
 import { ApiFailure } from "../errors";
 import { visibleCourse } from "../learning/lessons";
 import { enrolment, hasAccess, outlineOf } from "../learning/queries";
 import { isScheduled, nextLesson } from "../learning/rules";
 import type { Page } from "./registry";
 
-export const coursePage: Page = ({ db, user }, query): CoursePage => {
+export const coursePage: Page = ({ db, user, origin }, query): CoursePage => {
   const slug = (query.slug ?? "").trim();
   if (!slug) throw new ApiFailure(400, "Say which course to open.");
   const nowMs = Date.now();
@@ -20,6 +21,7 @@ export const coursePage: Page = ({ db, user }, query): CoursePage => {
   const ended = !access && held && !held.active ? held.expiresAt : null;
   const { modules, lessons } = outlineOf(db, course.id, user.id);
   const next = nextLesson(lessons, access, nowMs);
+  const certificate = certificateFor(db, user.id, course.id);
   const toWire = (lesson: (typeof lessons)[number]): OutlineLesson => ({
     id: lesson.id,
     title: lesson.title,
@@ -41,5 +43,6 @@ export const coursePage: Page = ({ db, user }, query): CoursePage => {
       title: module.title,
       lessons: lessons.filter((lesson) => lesson.module_id === module.id).map(toWire),
     })),
+    ...(certificate ? { certificate: certificateEntry(origin, certificate) } : {}),
   };
 };

@@ -32,6 +32,7 @@ describe("home", () => {
       ["pharmacology-essentials", 3, 10],
       ["brand-design-foundations", 0, 6],
       ["jamb-physics-mechanics", 1, 8],
+      ["yoruba-proverbs", 1, 2],
     ]);
     expect(body.continue[0]).toEqual({
       course_id: courseIdOf("data-analysis-excel-python"),
@@ -140,6 +141,7 @@ describe("courses", () => {
       ["jamb-physics-mechanics", 1, 8, true],
       ["product-management-lagos", 0, 0, true],
       ["personal-finance-young-pros", 6, 6, true],
+      ["yoruba-proverbs", 1, 2, true],
       ["conversational-yoruba", 2, 8, false],
     ]);
   });
@@ -262,4 +264,63 @@ describe("studio", () => {
       status: 403,
       body: { error: "The Studio is for tutors. Ask us to open it for you." },
     }));
+});
+
+describe("home, kept between visits", () => {
+  const HOUR = 3_600_000;
+  let own: Service;
+  let token: string;
+  beforeEach(async () => {
+    own = await makeService();
+    token = (await own.signIn("ada@velora.test")).access_token;
+  });
+  afterEach(() => jest.setSystemTime(WEDNESDAY_10AM));
+
+  const home = async () => (await (await own.api("/page/home", { token })).json()) as HomePage;
+  const run = (sql: string, ...args: unknown[]) => own.db.prepare(sql).run(...args);
+  const ada = () => own.db.prepare("SELECT id FROM users WHERE email = 'ada@velora.test'").pluck().get() as string;
+  const now = () => new Date().toISOString();
+  const progress = (body: HomePage) => body.continue.map((course) => `${course.slug} ${course.done}/${course.total}`);
+  const classIds = (body: HomePage) => body.classes.map((item) => item.id);
+  const excel = () => courseIdOf("data-analysis-excel-python");
+
+  // Each change comes after a visit whose reads are kept; the next visit must show it.
+  // The clock moved on: the access token's hour may be over.
+  const later = async (ms: number) => {
+    jest.setSystemTime(WEDNESDAY_10AM + ms);
+    token = (await own.signIn("ada@velora.test")).access_token;
+  };
+
+  it.each<[string, () => unknown, (body: HomePage) => unknown]>([
+    [
+      "a lesson done",
+      () => run("INSERT INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)", ada(), lessonIdOf("data-analysis-excel-python", 6), now()),
+      (body) => [progress(body), body.rhythm],
+    ],
+    [
+      "a course taken",
+      () => run("INSERT INTO enrolments (user_id, course_id, plan, enrolled_at) VALUES (?, ?, 'free', ?)", ada(), courseIdOf("statistics-nigerian-data"), now()),
+      progress,
+    ],
+    ["a course renamed", () => run("UPDATE courses SET title = 'Spreadsheets' WHERE id = ?", excel()), (body) => body.continue[0].title],
+    ["a lesson removed", () => run("DELETE FROM lessons WHERE id = ?", lessonIdOf("data-analysis-excel-python", 12)), progress],
+    ["a new weekly goal", () => run("UPDATE learning_goals SET weekly_lessons = 9 WHERE user_id = ?", ada()), (body) => body.rhythm.goal],
+    [
+      "a class moved to the past",
+      () => run("UPDATE live_classes SET starts_at = '2026-01-01T09:00:00.000Z', ends_at = '2026-01-01T10:00:00.000Z' WHERE id = ?", classIdOf("later-today")),
+      classIds,
+    ],
+    ["a class that has ended, with only the time changed", () => later(12 * HOUR), classIds],
+  ])("shows %s", async (_, change, look) => {
+    const before = look(await home());
+    await change();
+    expect(look(await home())).not.toEqual(before);
+  });
+
+  it("drops a course whose access ran out while only the time changed", async () => {
+    run("UPDATE enrolments SET expires_at = ? WHERE user_id = ? AND course_id = ?", new Date(WEDNESDAY_10AM + HOUR).toISOString(), ada(), excel());
+    expect((await home()).continue.map((course) => course.slug)).toContain("data-analysis-excel-python");
+    await later(2 * HOUR);
+    expect((await home()).continue.map((course) => course.slug)).not.toContain("data-analysis-excel-python");
+  });
 });

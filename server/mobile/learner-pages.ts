@@ -1,10 +1,11 @@
 /** The pages of the signed-in learning tabs: `home`, `me` and `courses`. */
 import type { ContinueCourse, CoursesPage, HomePage, MePage, MeRole, UpNext } from "@/contract";
 import type { Role } from "../auth/accounts";
+import { certificatesOf } from "../certificates/store";
 import { studioGlance } from "../learning/glance";
-import { completionsOf, enrolmentsOf, lessonsToDo, weeklyGoalOf, type EnrolmentRow } from "../learning/queries";
+import { enrolmentsOf, learnerHome, lessonsToDo, type EnrolmentRow } from "../learning/queries";
 import { isFinished, nextLesson, rhythmOf } from "../learning/rules";
-import { myClasses } from "./classes";
+import { joinableClasses } from "./classes";
 import type { Ctx, Page } from "./registry";
 
 export function firstNameOf(name: string): string {
@@ -25,18 +26,19 @@ function upNextOf({ db, user }: Ctx, course: EnrolmentRow, nowMs: number): UpNex
 export const homePage: Page = (ctx): HomePage => {
   const { db, user } = ctx;
   const nowMs = Date.now();
-  const courses = inProgress(enrolmentsOf(db, user.id, nowMs));
+  const learner = learnerHome(db, user.id, nowMs);
+  const courses = inProgress(learner.enrolments);
   const first = courses[0];
   const upNext = first && upNextOf(ctx, first, nowMs);
   return {
     firstName: firstNameOf(user.name),
     staff: user.isStaff,
-    rhythm: rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id)),
+    rhythm: rhythmOf(learner.completions, nowMs, learner.goal),
     continue: courses.map(({ course_id, slug, title, category, done, total }): ContinueCourse => {
       return { course_id, slug, title, category, done, total };
     }),
     ...(upNext ? { upNext } : {}),
-    classes: myClasses(ctx, nowMs, nowMs),
+    classes: joinableClasses(learner.classes, user.id, nowMs),
     ...(user.isStaff ? { glance: studioGlance(db, user.id, nowMs) } : {}),
   };
 };
@@ -50,6 +52,12 @@ export const mePage: Page = ({ user }): MePage => ({
   staff: user.isStaff,
 });
 
-export const coursesPage: Page = ({ db, user }): CoursesPage => ({
-  courses: enrolmentsOf(db, user.id, Date.now()),
-});
+export const coursesPage: Page = ({ db, user }): CoursesPage => {
+  const codes = new Map(certificatesOf(db, user.id).map((row) => [row.course_id, row.code]));
+  return {
+    courses: enrolmentsOf(db, user.id, Date.now()).map((course) => {
+      const code = codes.get(course.course_id);
+      return code ? { ...course, certificate: code } : course;
+    }),
+  };
+};

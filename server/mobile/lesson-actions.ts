@@ -13,6 +13,9 @@ import { iso } from "../learning/lagos";
 import { findLesson, lessonToWorkOn, notOpenYet } from "../learning/lessons";
 import { completionsOf, teachesCourse, weeklyGoalOf } from "../learning/queries";
 import { rhythmOf } from "../learning/rules";
+import { notifyCertificate } from "../certificates/notice";
+import { issueIfFinished, type CertificateRow } from "../certificates/store";
+import { lateFields, occurredMs, once } from "./late-report";
 import { openPurchasedFile } from "./purchases";
 import { defineAction, type CurrentUser } from "./registry";
 
@@ -27,13 +30,22 @@ export const DONE_ANOTHER_WAY: Record<string, string> = {
 
 const id = z.string().trim().min(1).max(200);
 
-/** Idempotent: the first completion's time is kept. */
-export function markDone(db: Db, userId: string, lessonId: string, nowMs: number): void {
-  db.prepare("INSERT OR IGNORE INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(
-    userId,
-    lessonId,
-    iso(nowMs),
-  );
+/**
+ * Idempotent: the first completion's time is kept. Answers the certificate this completion
+ * issued by finishing the course, if it did.
+ */
+export function markDone(db: Db, userId: string, lessonId: string, nowMs: number): CertificateRow | null {
+  // Immediate: a second service on the same file waits for this one's write instead of reading a
+  // certificate-less past and failing to write over it. Within a caller's transaction it is a savepoint.
+  const record = db.transaction(() => {
+    db.prepare("INSERT OR IGNORE INTO lesson_progress (user_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(
+      userId,
+      lessonId,
+      iso(nowMs),
+    );
+    return issueIfFinished(db, userId, lessonId, nowMs);
+  });
+  return record.immediate();
 }
 
 export function isDone(db: Db, userId: string, lessonId: string): boolean {
@@ -41,18 +53,20 @@ export function isDone(db: Db, userId: string, lessonId: string): boolean {
 }
 
 export const complete = defineAction(
-  z.strictObject({ lessonId: id, courseId: id }) satisfies z.ZodType<CompleteBody>,
-  ({ db, user }, body): CompleteAnswer => {
-    const nowMs = Date.now();
-    const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { courseId: body.courseId });
-    if (!isDone(db, user.id, lesson.id)) {
-      const otherWay = Object.hasOwn(DONE_ANOTHER_WAY, lesson.kind) ? DONE_ANOTHER_WAY[lesson.kind] : undefined;
-      if (otherWay) throw new ApiFailure(409, otherWay);
-      markDone(db, user.id, lesson.id, nowMs);
-    }
-    const { thisWeek, goal } = rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id));
-    return { rhythm: { thisWeek, goal } };
-  },
+  z.strictObject({ lessonId: id, courseId: id, ...lateFields }) satisfies z.ZodType<CompleteBody>,
+  ({ db, user, settings }, body): CompleteAnswer =>
+    once(db, user.id, "complete", body, () => {
+      const nowMs = Date.now();
+      const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { courseId: body.courseId });
+      if (!isDone(db, user.id, lesson.id)) {
+        const otherWay = Object.hasOwn(DONE_ANOTHER_WAY, lesson.kind) ? DONE_ANOTHER_WAY[lesson.kind] : undefined;
+        if (otherWay) throw new ApiFailure(409, otherWay);
+        const at = occurredMs(db, user.id, lesson.course_id, body.occurredAt, nowMs);
+        void notifyCertificate(db, settings, markDone(db, user.id, lesson.id, at));
+      }
+      const { thisWeek, goal } = rhythmOf(completionsOf(db, user.id), nowMs, weeklyGoalOf(db, user.id));
+      return { rhythm: { thisWeek, goal } };
+    }),
 );
 
 function fileLesson(...args: Parameters<typeof findLesson>) {

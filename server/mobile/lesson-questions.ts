@@ -2,10 +2,12 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { AskAnswer, AskBody, LessonQuestion, LessonReply } from "@/contract";
-import { isoNow, prepared, type Db } from "../db";
+import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { lessonToWorkOn } from "../learning/lessons";
 import { teaches } from "../studio/taught";
+import { iso } from "../learning/lagos";
+import { lateFields, occurredMs, once } from "./late-report";
 import { defineAction } from "./registry";
 
 export const QUESTION_MAX = 2000;
@@ -55,23 +57,27 @@ export const ask = defineAction(
       .trim()
       .min(1, "Write your question first.")
       .max(QUESTION_MAX, `Keep the question under ${QUESTION_MAX.toLocaleString("en-GB")} characters.`),
+    ...lateFields,
   }) satisfies z.ZodType<AskBody>,
-  ({ db, user }, body): AskAnswer => {
-    const { lesson } = lessonToWorkOn(db, user, body.lessonId, Date.now(), { slug: body.slug, refusal: ENROL_TO_ASK });
-    if (teaches(db, user.id, lesson.course_id)) throw new ApiFailure(403, YOU_TEACH_IT);
-    const question = { id: randomUUID(), body: body.body, at: isoNow(), replies: [] };
-    db.transaction(() => {
-      const waiting = prepared(
-        db,
-        `SELECT COUNT(*) AS n FROM lesson_questions q WHERE q.lesson_id = ? AND q.user_id = ? AND q.parent_id IS NULL
-           AND NOT EXISTS (SELECT 1 FROM lesson_questions r WHERE r.parent_id = q.id)`,
-      ).get(lesson.id, user.id) as { n: number };
-      if (waiting.n >= WAITING_MAX) throw new ApiFailure(429, TOO_MANY_WAITING);
-      prepared(
-        db,
-        "INSERT INTO lesson_questions (id, lesson_id, user_id, parent_id, body, created_at) VALUES (?, ?, ?, NULL, ?, ?)",
-      ).run(question.id, lesson.id, user.id, question.body, question.at);
-    })();
-    return question;
-  },
+  ({ db, user }, body): AskAnswer =>
+    once(db, user.id, "ask", body, () => {
+      const nowMs = Date.now();
+      const { lesson } = lessonToWorkOn(db, user, body.lessonId, nowMs, { slug: body.slug, refusal: ENROL_TO_ASK });
+      if (teaches(db, user.id, lesson.course_id)) throw new ApiFailure(403, YOU_TEACH_IT);
+      const at = iso(occurredMs(db, user.id, lesson.course_id, body.occurredAt, nowMs));
+      const question = { id: randomUUID(), body: body.body, at, replies: [] };
+      db.transaction(() => {
+        const waiting = prepared(
+          db,
+          `SELECT COUNT(*) AS n FROM lesson_questions q WHERE q.lesson_id = ? AND q.user_id = ? AND q.parent_id IS NULL
+             AND NOT EXISTS (SELECT 1 FROM lesson_questions r WHERE r.parent_id = q.id)`,
+        ).get(lesson.id, user.id) as { n: number };
+        if (waiting.n >= WAITING_MAX) throw new ApiFailure(429, TOO_MANY_WAITING);
+        prepared(
+          db,
+          "INSERT INTO lesson_questions (id, lesson_id, user_id, parent_id, body, created_at) VALUES (?, ?, ?, NULL, ?, ?)",
+        ).run(question.id, lesson.id, user.id, question.body, question.at);
+      })();
+      return question;
+    }),
 );

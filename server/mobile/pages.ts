@@ -1,4 +1,5 @@
 /** The `page` family: one composed record per screen, by name. */
+import { certificatesPage } from "../certificates/mobile";
 import { catalogPage } from "./catalog";
 import { coursePreviewPage } from "./checkout";
 import { classesPage } from "./classes";
@@ -36,4 +37,5 @@ export const PAGES: Record<string, Page> = {
   "studio-lesson": studioLessonPage,
   "studio-questions": studioQuestionsPage,
   "studio-students": studioStudentsPage,
+  certificates: certificatesPage,
 };

@@ -38,6 +38,7 @@ import {
   usedAttempts,
   type QuizRow,
 } from "../quiz/store";
+import { notifyCertificate } from "../certificates/notice";
 import { markDone } from "./lesson-actions";
 import { defineAction, type CurrentUser } from "./registry";
 
@@ -116,7 +117,7 @@ const answers = z
 
 export const quizSubmit = defineAction(
   z.strictObject({ lessonId: id, slug: id, answers }) satisfies z.ZodType<QuizSubmitBody>,
-  ({ db, user }, body): QuizSubmitAnswer => {
+  ({ db, user, settings }, body): QuizSubmitAnswer => {
     const nowMs = Date.now();
     const quiz = quizToTake(db, user, body.lessonId, nowMs, body.slug);
     const questions = questionsOf(db, quiz.lesson_id);
@@ -135,7 +136,7 @@ export const quizSubmit = defineAction(
       const { score, total, marks } = mark(questions, given);
       const passed = passes(score, total, quiz.pass_percent);
       closeAttempt(db, attempt.id, { score, total, passed, answers: given }, nowMs);
-      if (passed) markDone(db, user.id, quiz.lesson_id, nowMs);
+      if (passed) void notifyCertificate(db, settings, markDone(db, user.id, quiz.lesson_id, nowMs));
       const left = attemptsLeft(quiz.max_attempts, usedAttempts(db, user.id, quiz.lesson_id));
       const revealed = isRevealed(quiz.review, passed, left);
       return {

@@ -17,6 +17,7 @@ import type { Settings } from "../settings";
 import { ACTIONS } from "./actions";
 import { checkBody, readJson } from "./body";
 import { relayGoogle } from "./oauth";
+import { JsonAnswer } from "./json-answer";
 import { PAGES } from "./pages";
 import { PUBLIC } from "./public";
 import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
@@ -91,7 +92,8 @@ export function mobileRoutes({ db, settings, dev, pacing, passwords }: MobileDep
   app.get("/page/:name", requireUser, async (c) => {
     const page = find(PAGES, c.req.param("name"), "That page isn't available.");
     const ctx: Ctx = { db, settings, origin: origin(), user: c.get("user") };
-    return c.json(await page(ctx, c.req.query()));
+    const answer = await page(ctx, c.req.query());
+    return answer instanceof JsonAnswer ? answer.respond(c) : c.json(answer);
   });
 
   app.post("/act/:name", requireUser, async (c) => {

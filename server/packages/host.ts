@@ -11,6 +11,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { Db } from "../db";
 import { bodyLimits, rateLimit, refusal, TOO_LARGE } from "../limits";
 import { EXPO_DEV_ORIGINS, type Settings } from "../settings";
+import { notifyCertificate } from "../certificates/notice";
 import { packagePolicy } from "../web/headers";
 import { BRIDGE_HASHES, failurePage, launchPage } from "../web/package";
 import { scormCourse } from "./course";
@@ -159,7 +160,7 @@ export function packageHost({ db, settings, now = Date.now }: { db: Db; settings
     const saved = saveFrom(db, found, course, await c.req.text(), now());
     headers(c, "files");
     if ("error" in saved) return c.json({ error: saved.error }, 400);
-    if (saved.state.done) completeFromProgress(db, found, now());
+    if (saved.state.done) void notifyCertificate(db, settings, completeFromProgress(db, found, now()));
     return c.json(saved);
   });
   h5pStateRoutes(app, db, opened, now);

@@ -4,6 +4,7 @@
  */
 import type { Db } from "../db";
 import { findLesson } from "../learning/lessons";
+import type { CertificateRow } from "../certificates/store";
 import { DONE_ANOTHER_WAY, markDone } from "../mobile/lesson-actions";
 import type { CurrentUser } from "../mobile/registry";
 import type { ScormCourseLaunch } from "../web/scorm-page";
@@ -47,19 +48,22 @@ export function saveFrom(db: Db, who: Learner, course: Course, text: string, now
   return { state: stateOf(course, rows), item: body.data.item, runtime: runtimeOf(rows.find((row) => row.item === body.data.item)) };
 }
 
-/** As `complete` would for the learner: a member's lesson that completes through no other activity. */
-export function completeFromProgress(db: Db, who: Learner, nowMs: number): void {
+/**
+ * As `complete` would for the learner: a member's lesson that completes through no other
+ * activity. Answers the certificate that finishing it issued, if any.
+ */
+export function completeFromProgress(db: Db, who: Learner, nowMs: number): CertificateRow | null {
   const profile = db
     .prepare("SELECT u.email, p.name, p.role, p.is_staff FROM users u JOIN profiles p ON p.user_id = u.id WHERE u.id = ?")
     .get(who.learnerId) as { email: string; name: string; role: CurrentUser["role"]; is_staff: number } | undefined;
-  if (!profile) return;
+  if (!profile) return null;
   const user: CurrentUser = { id: who.learnerId, email: profile.email, name: profile.name, role: profile.role, kind: null, isStaff: profile.is_staff === 1, sessionId: "" };
   let found;
   try {
     found = findLesson(db, user, who.lessonId, nowMs);
   } catch {
-    return;
+    return null;
   }
-  if (found.access.locked || !found.access.member || Object.hasOwn(DONE_ANOTHER_WAY, found.lesson.kind)) return;
-  markDone(db, who.learnerId, who.lessonId, nowMs);
+  if (found.access.locked || !found.access.member || Object.hasOwn(DONE_ANOTHER_WAY, found.lesson.kind)) return null;
+  return markDone(db, who.learnerId, who.lessonId, nowMs);
 }

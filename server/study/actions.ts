@@ -11,6 +11,7 @@ import { putStoredFile, storedFile } from "../files/store";
 import { iso } from "../learning/lagos";
 import { findLesson, notOpenYet, type LessonInCourse } from "../learning/lessons";
 import type { Ctx } from "../mobile/registry";
+import { lateFields, occurredMs, once } from "../mobile/late-report";
 import { defineAction } from "../mobile/registry";
 import { attemptsLeft, isRevealed } from "../quiz/grading";
 import { quizOf } from "../quiz/store";
@@ -177,22 +178,25 @@ export const flashcard = defineAction(
     cardId: id,
     knewIt: z.boolean(),
     box: z.number().int().min(0).max(TOP_BOX).default(0),
+    ...lateFields,
   }) satisfies z.ZodType<FlashcardBody, unknown>,
-  (ctx, body): undefined => {
-    const nowMs = Date.now();
-    const { lesson } = studyLesson(ctx.db, ctx, body.lessonId, nowMs);
-    if (!cardIdsOf(ctx.db, lesson.id).has(body.cardId)) throw new ApiFailure(404, NO_SUCH_CARD);
-    const stored = ctx.db
-      .prepare("SELECT box FROM flashcard_boxes WHERE user_id = ? AND lesson_id = ? AND card_id = ?")
-      .pluck()
-      .get(ctx.user.id, lesson.id, body.cardId) as number | undefined;
-    const box = nextBox(body.knewIt, body.box, stored ?? null);
-    ctx.db
-      .prepare(
-        `INSERT INTO flashcard_boxes (user_id, lesson_id, card_id, box, due_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, lesson_id, card_id) DO UPDATE SET box = excluded.box, due_at = excluded.due_at`,
-      )
-      .run(ctx.user.id, lesson.id, body.cardId, box, iso(dueAfter(box, nowMs)));
-    return undefined;
-  },
+  (ctx, body): undefined =>
+    once(ctx.db, ctx.user.id, "flashcard", body, () => {
+      const nowMs = Date.now();
+      const { lesson } = studyLesson(ctx.db, ctx, body.lessonId, nowMs);
+      if (!cardIdsOf(ctx.db, lesson.id).has(body.cardId)) throw new ApiFailure(404, NO_SUCH_CARD);
+      const stored = ctx.db
+        .prepare("SELECT box FROM flashcard_boxes WHERE user_id = ? AND lesson_id = ? AND card_id = ?")
+        .pluck()
+        .get(ctx.user.id, lesson.id, body.cardId) as number | undefined;
+      const box = nextBox(body.knewIt, body.box, stored ?? null);
+      const answeredMs = occurredMs(ctx.db, ctx.user.id, lesson.course_id, body.occurredAt, nowMs);
+      ctx.db
+        .prepare(
+          `INSERT INTO flashcard_boxes (user_id, lesson_id, card_id, box, due_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, lesson_id, card_id) DO UPDATE SET box = excluded.box, due_at = excluded.due_at`,
+        )
+        .run(ctx.user.id, lesson.id, body.cardId, box, iso(dueAfter(box, answeredMs)));
+      return undefined;
+    }),
 );

@@ -48,7 +48,7 @@ describe("reading HTML as text", () => {
     const notes = "## Setting up\n\nYou need **two** tools: see [the list](/courses).\n\n### Steps\n\n1. Install `pandas`.\n- Tick *Add to PATH*\n\n| Tool | Cost |\n| --- | --- |\n| Excel | Paid |";
     expect(markdownSections(notes)).toEqual([
       { heading: "Setting up", lines: ["You need two tools: see the list."] },
-      { heading: "Steps", lines: ["Install pandas.", "Tick Add to PATH", "Tool, Cost", "Excel, Paid"] },
+      { heading: "Steps", lines: ["Install pandas.", "Tick Add to PATH", "Tool: Excel; Cost: Paid"] },
     ]);
   });
 

@@ -80,6 +80,20 @@ describe("with a model configured", () => {
     expect(system).toMatch(/Courses:\n- .+ \(\/courses\/[a-z0-9-]+\)/);
   });
 
+  it("gives the model the rule for the question's kind and the worked numbers of the service's own answer", async () => {
+    script = (res) => {
+      streaming(res);
+      res.end(`${event("It goes 25 m.")}data: [DONE]\n\n`);
+    };
+    const reply = await kit.ask("A car starts from rest and accelerates at 2 m/s² for 5 s. How far does it go?");
+    expect(reply.text).toBe("It goes 25 m.");
+    const system = (received[0].body.messages as { content: string }[])[0].content;
+    expect(system).toContain("Work it with the lesson's own formula: write the formula, the substitution and the result with its unit");
+    expect(system).toContain("do not guess");
+    expect(system).toContain("say plainly first that their lessons don't cover it");
+    expect(system).toMatch(/The draft answer[^\n]*\nUsing \*\*s = ut \+ 1\/2 at²\*\* from your lesson:\n\n- Known[\s\S]*Result: \*\*s = 25 m\*\*/);
+  });
+
   it("never puts another tutor's free preview into the prompt as lesson text", async () => {
     script = (res) => {
       streaming(res);

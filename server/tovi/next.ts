@@ -5,7 +5,7 @@
 import { iso, lagosClock, lagosDateLong, msOf } from "../learning/lagos";
 import { plain, stemOf } from "./compose";
 import type { Learner, OpenLesson } from "./learner";
-import { searchWords } from "./search";
+import { topicWords } from "./search";
 
 export interface CourseIdea {
   slug: string;
@@ -34,7 +34,7 @@ const NOT_THEIRS = `c.status = 'published'
  * the first few matches however large the catalogue grows.
  */
 export function coursesCovering(learner: Learner, question: string): { slug: string; title: string }[] {
-  const words = searchWords(question);
+  const words = topicWords(question);
   if (!words.length) return [];
   return learner.db
     .prepare(

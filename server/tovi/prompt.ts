@@ -4,6 +4,8 @@
  * service's own tutor would quote), with the catalogue or the help text where the request needs them.
  */
 import type { ToviMessage } from "@/contract";
+import { freeAnswer } from "./answer";
+import { askingKind, type AskingKind } from "./asking";
 import { clip, plain } from "./compose";
 import { HELP } from "./help";
 import { kindOf } from "./kinds";
@@ -25,6 +27,19 @@ const TASKS = {
   next: "Suggest what to take next from the courses and masterclasses listed below, linking each course as given. Suggest nothing else.",
   help: "Give a short list of what you can help with on Velora, using the help notes below.",
 };
+
+/** How the service's own tutor answers a question of each kind, said to the model as a rule. */
+const ANSWERS: Record<AskingKind, string> = {
+  numbers:
+    "The question gives numbers. Work it with the lesson's own formula: write the formula, the substitution and the result with its unit, and name the lesson. Use the worked numbers of the draft below as they are. When the quantities cannot be matched to the formula with certainty, do not guess: show the formula and the lesson's worked example instead.",
+  definition: "The question asks what something is. Give the lesson's defining sentences first.",
+  rule: "The question asks when or which. Give the rule or the table row from the lesson that decides it.",
+  steps: "The question asks how. Give the steps in their order, as a numbered list.",
+  difference: "The question asks for a difference. Set both sides next to each other, each as the lesson says it.",
+  other: "Answer the question from the lesson's sentences that bear on it.",
+};
+
+const RULES = `The material below comes only from the learner's own courses; never present anything else as their lessons. End the answer with where it comes from, as the lesson's link. When the material does not cover the question, say plainly first that their lessons don't cover it; then you may answer from what you know, saying it is not from their lessons, and suggest only the catalogue courses listed below, if any.`;
 
 function materialLines(hits: Hit[]): string {
   let used = 0;
@@ -65,6 +80,10 @@ export function systemPrompt(learner: Learner, turn: Turn): string {
     if (masterclasses.length) parts.push(`Masterclasses (open to everyone):\n${masterclasses.map((m) => `- ${m.title}, ${m.when}`).join("\n")}`);
   }
   if (kind === "help") parts.push(`Help notes:\n${HELP.map((item) => `- ${item.topic}: ${item.text}`).join("\n")}`);
+  if (!kind) {
+    parts.push(ANSWERS[askingKind(question(turn))], RULES);
+    parts.push(`The draft answer Velora's own tutor wrote from the same material (keep its facts, numbers and lesson links):\n${freeAnswer(learner, question(turn), turn.lesson)}`);
+  }
   const material = materialLines(materialFor(learner, turn));
   if (material) {
     parts.push(

@@ -67,6 +67,14 @@ export function searchWords(question: string): string[] {
   return [...new Set(words.filter((word) => !STOP_WORDS.has(word) && (word.length > 1 || /\d/.test(word))))].slice(0, 16);
 }
 
+/** A number and its unit ("12 kg") say how much, not what a question is about. */
+const AMOUNT = /\d+(?:\.\d+)?\s*(?:[a-zµ°]+(?:\/[a-z]+)?[²³2]?)?/giu;
+
+/** The words of a question that name what it is about. */
+export function topicWords(question: string): string[] {
+  return searchWords(question.replace(AMOUNT, " ")).filter((word) => word.length > 1);
+}
+
 /** An FTS5 query that matches any of the words; quoted, so no word is read as query syntax. */
 export function ftsQuery(words: readonly string[]): string | null {
   return words.length ? words.map((word) => `"${word.replace(/"/g, "")}"`).join(" OR ") : null;

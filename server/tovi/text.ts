@@ -235,30 +235,46 @@ export function inlineMarkdownText(line: string): string {
   );
 }
 
+const cellsOf = (row: string) => row.replace(/^\|/, "").replace(/\|$/, "").split("|").map((cell) => inlineMarkdownText(cell.trim()));
+
+/** A table row as the tutor reads one: "Tool: Excel; Cost: Paid", as an HTML table's rows read. */
+const rowText = (cells: string[], headers: string[] | null) =>
+  headers ? cells.map((cell, i) => (headers[i] ? `${headers[i]}: ${cell}` : cell)).join("; ") : cells.join(", ");
+
 export function markdownSections(source: unknown): MarkdownSection[] {
   if (typeof source !== "string") return [];
   const sections: MarkdownSection[] = [{ heading: "", lines: [] }];
+  const add = (text: string) => {
+    if (text) sections[sections.length - 1].lines.push(text);
+  };
+  let headers: string[] | null = null;
+  let pending: string[] | null = null;
   for (const raw of source.replace(/\r/g, "").split("\n")) {
     const line = raw.trim();
-    if (!line || /^```/.test(line) || /^\|?\s*:?-{3,}/.test(line)) continue;
+    const row = /^\|.*\|$/.test(line);
+    if (/^\|?\s*:?-{3,}/.test(line)) {
+      // The row above a table's rule is its header.
+      headers = pending;
+      pending = null;
+      continue;
+    }
+    if (pending) add(rowText(pending, null));
+    pending = null;
+    if (!row) headers = null;
+    if (!line || /^```/.test(line)) continue;
+    if (row) {
+      if (headers) add(rowText(cellsOf(line), headers));
+      else pending = cellsOf(line);
+      continue;
+    }
     const heading = /^#{1,6}\s+(.*)$/.exec(line);
     if (heading) {
       sections.push({ heading: inlineMarkdownText(heading[1]), lines: [] });
       continue;
     }
-    const text = inlineMarkdownText(
-      line
-        .replace(/^>\s?/, "")
-        .replace(/^([-*•]|\d+[.)])\s+/, "")
-        .replace(/^\|(.*)\|$/, (_, cells: string) =>
-          cells
-            .split("|")
-            .map((cell) => cell.trim())
-            .join(", "),
-        ),
-    );
-    if (text) sections[sections.length - 1].lines.push(text);
+    add(inlineMarkdownText(line.replace(/^>\s?/, "").replace(/^([-*•]|\d+[.)])\s+/, "")));
   }
+  if (pending) add(rowText(pending, null));
   return sections.filter((section) => section.lines.length > 0);
 }
 

@@ -195,14 +195,16 @@ describe("the other suggestions", () => {
 describe("a free question", () => {
   it("gets the passages that answer it, under the lesson they come from", async () => {
     const reply = (await kit.ask("What is inertia?")).text;
-    expect(reply).toMatch(/^Here's what your lessons say:\n\nFrom \[Newton's three laws with danfo examples\]\(\/learn\/jamb-physics-mechanics\//);
+    expect(reply).toMatch(/^Here's what your lessons say:\n\n/);
     expect(reply).toContain("the bus lurches forward while your body stays put. That is inertia.");
+    expect(reply).toMatch(/\n\nFrom \[Newton's three laws with danfo examples\]\(\/learn\/jamb-physics-mechanics\/[^)]+\) \([^)]+\), under “Transcript”\.$/);
   });
 
   it("looks in the chat's lesson first", async () => {
     const reply = (await kit.ask("How do I turn km/h into m/s?", { lessonId: EQUATIONS })).text;
-    expect(reply).toMatch(/^Here's what your lesson says:\n\nFrom \[The equations of motion\][^\n]*under “Watch out”:/);
+    expect(reply).toMatch(/^Here's what your lesson says:\n\n/);
     expect(reply).toContain("divide by 3.6");
+    expect(reply).toMatch(/\n\nFrom \[The equations of motion\][^\n]*under “Watch out”\.$/);
   });
 
   it("answers a question about the app from the help notes, and a lesson question from the lessons", async () => {
@@ -216,6 +218,56 @@ describe("a free question", () => {
     expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
     expect(reply).toContain(`${COURSES_HEADING}\n\n- [WAEC Further Mathematics](/courses/waec-further-maths)`);
     expect(reply).not.toContain("determinant");
+  });
+
+  it("works a question's numbers with the lesson's own formula, and names the lesson", async () => {
+    const reply = (await kit.ask("A car starts from rest and accelerates at 2 m/s² for 5 s. How far does it go?")).text;
+    expect(reply).toBe(
+      [
+        "Using **s = ut + 1/2 at²** from your lesson:",
+        "",
+        "- Known: u = 0 m/s (starts from rest), t = 5 s, a = 2 m/s²",
+        "- Substitute: s = 0 × 5 + 1/2 × 2 × 5²",
+        "- Result: **s = 25 m**",
+        "",
+        `From [The equations of motion](/learn/jamb-physics-mechanics/${EQUATIONS}) (JAMB Physics: mechanics and motion).`,
+      ].join("\n"),
+    );
+  });
+
+  it("shows the formulas and the worked example instead of guessing a quantity the question leaves out", async () => {
+    const reply = (await kit.ask("A car accelerates at 3 m/s² for 4 s. How fast is it going then?")).text;
+    expect(reply).toMatch(/^I can't work this out with certainty: /);
+    expect(reply).toContain("- v = u + at\n- s = ut + 1/2 at²\n- v² = u² + 2as");
+    expect(reply).toContain("**Its worked example:** A danfo starts from rest at Ojota");
+    expect(reply).toContain("How far does it travel in that time? Known: u = 0, a = 2 m/s², t = 8 s.");
+    expect(reply).not.toMatch(/Step 1|Answer\./);
+    expect(reply).not.toMatch(/Result/);
+    expect(reply).toMatch(link(EQUATIONS));
+  });
+
+  it.each([
+    ["a definition", "What does Newton's second law tell us?", "Second law: force equals mass times acceleration.", NEWTON],
+    ["a 'which'", "Which equation do I use if the question gives no time?", "Equation: v² = u² + 2as; Leaves out: t", EQUATIONS],
+    ["a 'how'", "How do I pick the right equation of motion?", "Write the three quantities you know and the one you want.", EQUATIONS],
+  ])("answers %s with the sentences that answer it, ending with the lesson", async (_kind, question, sentence, lessonId) => {
+    const reply = (await kit.ask(question)).text;
+    expect(reply).toContain(sentence);
+    expect(reply.split("\n\n").pop()).toMatch(link(lessonId));
+    expect(reply).not.toContain("By the end of this lesson");
+  });
+
+  it("says plainly that a learner's lessons don't cover a question, and quotes no other course", async () => {
+    const tunde = (await kit.service.signIn("tunde@velora.test")).access_token;
+    const reply = (await kit.ask("What dose of paracetamol for a 12 kg child?", { as: tunde })).text;
+    expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
+    expect(reply).not.toMatch(/\]\(\/learn\//);
+  });
+
+  it("does not take a lesson that shares one word with a question for one that covers it", async () => {
+    // "market" is in a data lesson and "phone" in another; neither is about selling phones.
+    const reply = (await kit.ask("What is the best market to sell phones in Lagos?")).text;
+    expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
   });
 
   it("says so when nothing answers it", async () => {

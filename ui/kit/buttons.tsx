@@ -3,15 +3,16 @@ import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-n
 import { Icon, type IconName } from "../icons";
 import { Tap } from "../motion";
 import { reachFor, TEXT_LINK, TEXT_LINK_SLOP } from "../target";
-import { alpha, c, radius } from "../theme";
+import { alpha, c, live, radius } from "../theme";
 import { T } from "./text";
+import { useScheme } from "../scheme";
 
-const KINDS = {
+const KINDS = live(() => ({
   primary: { ground: c.forest, text: c.white, border: c.forest },
   lime: { ground: c.lime, text: c.forest, border: c.lime },
   outline: { ground: "transparent", text: c.forest, border: c.forest },
   ghost: { ground: c.mist, text: c.forest, border: c.mist },
-};
+}));
 
 export type ButtonKind = keyof typeof KINDS;
 
@@ -43,6 +44,7 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
+  useScheme();
   const look = KINDS[kind] ?? KINDS.primary;
   const saying = busy && busyTitle ? busyTitle : null;
   return (
@@ -97,8 +99,9 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A square icon control; "dark" sits on forest grounds. */
+/** A square icon control; "dark" sits on the lesson's dark bar. */
 export function IconButton({ name, onPress, label, tone = "light", style }: IconButtonProps) {
+  useScheme();
   const dark = tone === "dark";
   return (
     <Tap
@@ -115,12 +118,12 @@ export function IconButton({ name, onPress, label, tone = "light", style }: Icon
           justifyContent: "center",
         },
         dark
-          ? { backgroundColor: alpha(c.white, 0.12) }
+          ? { backgroundColor: alpha(c.onBar, 0.12) }
           : { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
         style,
       ]}
     >
-      <Icon name={name} size={20} color={dark ? c.white : c.ink} />
+      <Icon name={name} size={20} color={dark ? c.onBar : c.ink} />
     </Tap>
   );
 }
@@ -135,6 +138,7 @@ export type TextLinkProps = {
 
 /** Words in the brand green that act when tapped; small to look at, a full target to hit. */
 export function TextLink({ label, onPress, role = "link", style }: TextLinkProps) {
+  useScheme();
   return (
     <Tap onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={TEXT_LINK_SLOP} style={[TEXT_LINK, style]}>
       <T v="smallBold" style={{ color: c.forest }}>
@@ -151,6 +155,7 @@ export type SectionHeadProps = {
 };
 
 export function SectionHead({ title, action, onAction }: SectionHeadProps) {
+  useScheme();
   return (
     <View
       style={{

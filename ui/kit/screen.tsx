@@ -6,6 +6,7 @@ import { KeyboardScroll } from "../keyboard";
 import { haptic } from "../motion";
 import { c } from "../theme";
 import { useColumnSides } from "./frame";
+import { useScheme } from "../scheme";
 
 export type ScreenProps = Omit<ScrollViewProps, "refreshControl" | "contentContainerStyle" | "style"> & {
   onRefresh?: () => void;
@@ -49,6 +50,7 @@ export function Screen({
   children,
   ...rest
 }: ScreenProps) {
+  useScheme();
   const insets = useSafeAreaInsets();
   const Scroll = fields ? KeyboardScroll : ScrollView;
   const sides = useColumnSides();

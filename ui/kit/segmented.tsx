@@ -5,9 +5,9 @@ import Animated, { useAnimatedStyle, type SharedValue } from "react-native-reani
 import { Tap, useSlide } from "../motion";
 import { c, radius } from "../theme";
 import { T } from "./text";
+import { useScheme } from "../scheme";
 
 const INSET = 4;
-const CHIP_GROUND = "#dfe3d3";
 
 export type SegmentOption<K extends string = string> = { key: K; label: string; count?: number };
 
@@ -32,6 +32,7 @@ export function Segmented<K extends string>({
   style,
   testID,
 }: SegmentedProps<K>) {
+  useScheme();
   const [width, setWidth] = useState(0);
   const index = selectedIndex(options, value);
   const slide = useSlide(index);
@@ -91,6 +92,7 @@ function Segment({
   selected: boolean;
   onPress: () => void;
 }) {
+  useScheme();
   const count = option.count ?? 0;
   return (
     <Tap
@@ -120,7 +122,7 @@ function Segment({
             borderRadius: radius.pill,
             alignItems: "center",
             justifyContent: "center",
-            backgroundColor: selected ? c.forest : CHIP_GROUND,
+            backgroundColor: selected ? c.forest : c.chip,
           }}
         >
           <T v="tiny" style={{ color: selected ? c.lime : c.muted }}>

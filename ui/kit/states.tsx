@@ -10,7 +10,6 @@ import { Button } from "./buttons";
 import { Card, Tile } from "./surfaces";
 import { T } from "./text";
 
-const EMPTY_BORDER = "#d4d4d0";
 
 /** How many error states are on screen; the tutor button keeps its hint back while any is. */
 export const errorsShown = valueStore(0);
@@ -47,7 +46,7 @@ export function Empty({ icon, title, body, children }: EmptyProps) {
       style={{
         borderWidth: 1.5,
         borderStyle: "dashed",
-        borderColor: EMPTY_BORDER,
+        borderColor: c.lineStrong,
         borderRadius: radius.lg,
         paddingVertical: 30,
         paddingHorizontal: 16,

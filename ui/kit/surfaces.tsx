@@ -1,14 +1,15 @@
 import { View, type ViewProps } from "react-native";
 
 import { Icon, type IconName } from "../icons";
-import { c, radius } from "../theme";
+import { c, live, radius } from "../theme";
 import { DRAWING_TEXT_SCALE, T } from "./text";
+import { useScheme } from "../scheme";
 
-const TONES = {
+const TONES = live(() => ({
   white: { backgroundColor: c.white, borderWidth: 1, borderColor: c.line },
   forest: { backgroundColor: c.forest },
   cream: { backgroundColor: c.cream, borderWidth: 1, borderColor: c.sage },
-};
+}));
 
 export type CardTone = keyof typeof TONES;
 
@@ -16,6 +17,7 @@ export type CardProps = ViewProps & { tone?: CardTone | (string & {}) };
 
 /** A rounded panel; an unknown tone falls back to white. */
 export function Card({ tone = "white", style, ...rest }: CardProps) {
+  useScheme();
   const look = TONES[tone as CardTone] ?? TONES.white;
   return (
     <View {...rest} style={[{ borderRadius: radius.lg, padding: 16, gap: 10 }, look, style]} />
@@ -33,6 +35,7 @@ export type TileProps = {
 
 /** An icon on a rounded square ground. */
 export function Tile({ name, bg = c.limeSoft, color = c.forest, size = 44, radius: r = 12, fill }: TileProps) {
+  useScheme();
   return (
     <View
       style={{
@@ -64,6 +67,7 @@ export function initials(name: string | null | undefined): string {
 export type AvatarProps = { name: string | null | undefined; size?: number };
 
 export function Avatar({ name, size = 44 }: AvatarProps) {
+  useScheme();
   return (
     <View
       style={{

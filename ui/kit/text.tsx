@@ -1,7 +1,8 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from "react-native";
 
 import { browserTextScale } from "../text-scale";
-import { c, font } from "../theme";
+import { c, font, themed } from "../theme";
+import { useScheme } from "../scheme";
 
 /**
  * The most that a label inside a fixed-size drawing (initials in a circle, a day of the week
@@ -10,7 +11,7 @@ import { c, font } from "../theme";
  */
 export const DRAWING_TEXT_SCALE = 1.3;
 
-const variants = StyleSheet.create({
+const variants = themed(() => ({
   title: { fontFamily: font.black, fontSize: 28, letterSpacing: -0.6, color: c.ink },
   h1: { fontFamily: font.bold, fontSize: 21, lineHeight: 27, letterSpacing: -0.4, color: c.ink },
   h2: { fontFamily: font.bold, fontSize: 17, letterSpacing: -0.2, color: c.ink },
@@ -26,7 +27,7 @@ const variants = StyleSheet.create({
     textTransform: "uppercase",
   },
   tiny: { fontFamily: font.bold, fontSize: 11, color: c.soft },
-});
+}));
 
 export type TextVariant = keyof typeof variants;
 
@@ -43,6 +44,7 @@ export function headerLevel(v: TextVariant, level?: 1 | 2 | 3): 1 | 2 | 3 {
 
 /** Text in one of the kit's variants; `style` goes over the variant. */
 export function T({ v = "body", level, style, ...rest }: TProps) {
+  useScheme();
   // React Native's types lack `aria-level`; react-native-web reads it to pick the heading element.
   const outline = rest.accessibilityRole === "header" || rest.role === "heading" ? { "aria-level": headerLevel(v, level) } : null;
   const look = [variants[v] ?? variants.body, style];

@@ -15,6 +15,8 @@ import { openDownloadedFile } from "@/offline/open-file";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
+import { KEPT_NOTE, report } from "@/offline/outbox";
+import { useReports } from "@/offline/use-reports";
 import { act } from "@/services/api";
 import { failureSentence, SOMETHING_WRONG } from "@/services/api-error";
 import { coursePath, lessonPath } from "@/learning/courses";
@@ -40,6 +42,7 @@ import { Markdown } from "@/ui/markdown";
 import { Bar, Pop, Rise, Skeleton, Tap } from "@/ui/motion";
 import { c, radius } from "@/ui/theme";
 import { useToast } from "@/ui/toast";
+import { useScheme } from "@/ui/scheme";
 
 type Params = { slug?: string | string[]; id?: string | string[] };
 
@@ -47,11 +50,13 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 
 
 export default function Lesson() {
+  useScheme();
   const params = useLocalSearchParams<Params>();
   const slug = first(params.slug);
   const id = first(params.id);
   const { data, error, refreshing, reload, refresh, setData } = usePage<LessonPage>("lesson", { slug, id });
-  const view = useMemo(() => (data ? readLesson(data) : null), [data]);
+  const keptDone = useKeptDone(id);
+  const view = useMemo(() => (data ? readLesson(keptDone && !readLesson(data).done ? withDone(data) : data) : null), [data, keptDone]);
   const [driveFailed, setDriveFailed] = useState(false);
   const ops = useLessonOps(slug, view, setData, refresh, (data as StoredLessonPage | undefined)?.offlineFile);
   const bar = showsBottomBar(view);
@@ -79,10 +84,15 @@ export default function Lesson() {
   );
 }
 
+/** The lesson was marked done on this phone and waits in the outbox: it shows as done meanwhile. */
+function useKeptDone(lessonId: string): boolean {
+  return useReports().some((r) => r.action === "complete" && r.body.lessonId === lessonId && r.state !== "refused");
+}
+
 function Header({ title, slug, children }: { title: string; slug: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor: c.ink, paddingTop: insets.top }}>
+    <View style={{ backgroundColor: c.bar, paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View
         style={{
@@ -95,7 +105,7 @@ function Header({ title, slug, children }: { title: string; slug: string; childr
         }}
       >
         <CloseButton slug={slug} />
-        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.sage }}>
+        <T v="bodyBold" numberOfLines={1} style={{ flex: 1, textAlign: "center", color: c.barText }}>
           {title}
         </T>
         <View style={{ width: 44 }} />
@@ -346,7 +356,7 @@ function useLessonOps(
   const markDone = () => setData((page) => (page && !readLesson(page).done ? withDone(page) : page));
 
   const sendComplete = (lesson: LessonView) =>
-    act<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId });
+    report<CompleteAnswer>("complete", { lessonId: lesson.lessonId, courseId: lesson.courseId }, `Lesson done: ${lesson.title}`);
 
   const complete = async () => {
     if (!view || sending.current) return;
@@ -354,9 +364,9 @@ function useLessonOps(
     sending.current = true;
     setSaving(true);
     try {
-      const answer = await sendComplete(view);
+      const sent = await sendComplete(view);
       markDone();
-      toast.show(doneToast(answer, view.courseTitle, nextPercent(view.progress, view.count)));
+      toast.show(sent.kept ? KEPT_NOTE : doneToast(sent.answer, view.courseTitle, nextPercent(view.progress, view.count)));
     } catch (e) {
       toast.show({ title: "Couldn't save that", body: failureSentence(e), feel: "warn" });
     } finally {
@@ -370,15 +380,16 @@ function useLessonOps(
     if (!view || view.done || packageSending.current) return;
     // Packages report completion more than once; the first one completes the lesson.
     packageSending.current = true;
+    let sent;
     try {
-      await sendComplete(view);
+      sent = await sendComplete(view);
     } catch {
       // Finishing the package again retries.
       packageSending.current = false;
       return;
     }
     markDone();
-    toast.show({ title: "Activity complete", body: `${view.courseTitle} moved on` });
+    toast.show(sent.kept ? KEPT_NOTE : { title: "Activity complete", body: `${view.courseTitle} moved on` });
   };
 
   const doneNow = useRef(false);

@@ -1,0 +1,121 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import type { LessonPage, StudyAid } from "../contract";
+import { readSettings } from "../server/settings";
+import { expect, test } from "./fixtures";
+import { DEMO_PASSWORD, LEARNER } from "./helpers";
+import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
+
+const EQUATIONS = "The equations of motion";
+const WEBSITE = { slug: "build-your-first-website", title: "Build your first website" };
+const OFFLINE = "You're offline. Your downloads still open.";
+const CHECKOUT_NEEDS = "Checkout needs a connection. Connect to the internet and try again.";
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** Ada's calls to the service, made beside the browser, to see what it recorded. */
+async function asAda(request: APIRequestContext) {
+  const signedInAda = await request.post("/auth/v1/token?grant_type=password", {
+    headers: { apikey: readSettings({}).ANON_KEY },
+    data: { email: LEARNER, password: DEMO_PASSWORD },
+  });
+  const { access_token } = (await signedInAda.json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${access_token}` };
+  return {
+    lesson: async (id: string) =>
+      (await (await request.get(`/api/mobile/page/lesson?slug=${PHYSICS.slug}&id=${id}`, { headers })).json()) as LessonPage,
+    flashcards: async (lessonId: string) =>
+      (await (await request.post("/api/mobile/act/study", { headers, data: { lessonId, kind: "flashcards" } })).json()) as StudyAid<"flashcards">,
+  };
+}
+
+const studied = lessonsToPutBack();
+test.afterEach(async ({ request }) => studied.putBack(request));
+
+test("offline, the app says so once and keeps what the learner does; back online, the service records each report once", async ({
+  page,
+  context,
+  request,
+}) => {
+  const question = `Does s = ut + ½at² hold going up? (${Date.now()})`;
+  // Every report the service took, by its key: one made offline must arrive exactly once.
+  const taken: string[] = [];
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/api\/mobile\/act\/(complete|flashcard|ask)$/.test(path) && response.ok()) {
+      taken.push(`${path}:${(response.request().postDataJSON() as { idempotencyKey?: string }).idempotencyKey}`);
+    }
+  });
+
+  await signedIn(page);
+  const lessonId = await openLesson(page, PHYSICS, EQUATIONS);
+  studied.add(lessonId);
+  const deck = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/mobile/act/study" && r.ok());
+  await tapSettled(page, page.getByRole("tab", { name: /^Flashcards\./ }));
+  const cards = ((await (await deck).json()) as StudyAid<"flashcards">).content.cards.slice(0, 2);
+  await expect(page.getByText(`Card 1 of`)).toBeVisible();
+  // The checkout, opened while online in a second tab of the same phone.
+  const checkout = await context.newPage();
+  await checkout.goto(`/buy/${WEBSITE.slug}`);
+  await expect(checkout.getByRole("heading", { name: WEBSITE.title })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.bringToFront();
+  await button(page, "Mark complete").click();
+  await expect(page.getByText("Saved on this phone")).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toHaveCount(1);
+
+  for (const card of cards) {
+    await tapSettled(page, page.getByRole("button", { name: `${card.front}. Tap to see the answer` }));
+    await tapSettled(page, button(page, "Knew it"));
+  }
+  await page.getByLabel("Ask your tutor").fill(question);
+  await tapSettled(page, button(page, "Send question"));
+  await expect(page.getByLabel(`Your question: ${question}`).getByText("Waiting to send")).toBeVisible();
+  await expect(page.getByLabel("Ask your tutor")).toHaveValue("");
+  await expect(page.getByText("Waiting to send · 4")).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toHaveCount(1);
+  await button(page, "Show what waits to send").click();
+  await expect(page.getByText(`Lesson done: ${EQUATIONS}`)).toBeVisible();
+  await expect(page.getByText(`Question: ${question}`)).toBeVisible();
+  await shot(page, "offline-waiting-to-send");
+
+  // Tovia answers from what this phone holds, and says so; nothing of this lesson was downloaded.
+  await tapSettled(page, page.getByRole("button", { name: "Stuck? Ask Tovia" }));
+  await page.getByRole("textbox", { name: "Ask Tovia" }).fill("What does s = ut + ½at² give?");
+  await button(page, "Send").click();
+  const reply = page.getByTestId("tovia-bubble").last();
+  await expect(reply).toContainText("Answering from your downloads.");
+  await expect(reply).toContainText("Tovia needs a connection to answer that.");
+  await shot(page, "offline-tovia");
+  await page.goBack();
+
+  await checkout.bringToFront();
+  await button(checkout, "Pay from wallet").click();
+  await expect(checkout.getByText(CHECKOUT_NEEDS)).toBeVisible();
+  await shot(checkout, "offline-checkout-needs-connection");
+  await checkout.close();
+  expect(taken).toEqual([]);
+
+  await page.bringToFront();
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await expect(page.getByText(/Waiting to send/)).toHaveCount(0);
+  await expect(page.getByLabel(`Your question: ${question}`).getByText("Waiting for a reply")).toBeVisible();
+  await shot(page, "offline-sent");
+
+  expect(taken).toHaveLength(4);
+  expect(new Set(taken).size).toBe(4);
+  expect(taken.map((t) => t.split(":")[0])).toEqual([
+    "/api/mobile/act/complete",
+    "/api/mobile/act/flashcard",
+    "/api/mobile/act/flashcard",
+    "/api/mobile/act/ask",
+  ]);
+  const ada = await asAda(request);
+  const lesson = await ada.lesson(lessonId);
+  expect(lesson.done).toBe(true);
+  expect(lesson.questions?.filter((q) => q.body === question)).toHaveLength(1);
+  const { progress } = await ada.flashcards(lessonId);
+  for (const card of cards) expect(progress?.[card.id]?.box).toBe(2);
+});

@@ -1,0 +1,75 @@
+/**
+ * A question with numbers, worked through with a lesson's own formula: the formula, what the
+ * question gives, the substitution and the result with its unit. When the quantities cannot be
+ * matched with certainty, the lesson's formulas and its worked example instead.
+ */
+import { clip } from "./compose";
+import { formulasIn, lessonMeanings, type Formula } from "./formulas";
+import type { Learner, OpenLesson } from "./learner";
+import { givenIn, SI_SHOWN } from "./quantities";
+import { passagesOfLesson, type Hit } from "./search";
+import { numberText, solve, type Refusal, type Solution } from "./solve";
+
+const WHY: Record<Refusal, string> = {
+  "no unit": "a number in your question has no unit",
+  "unknown letters": "the lesson's formula uses letters I can't match to your question",
+  "two candidates": "more than one quantity in the formula could be the one you mean",
+  "not every quantity": "your question doesn't give every quantity but one of any of its formulas",
+  "no answer": "the formula has no single answer with these numbers",
+};
+
+export interface Worked {
+  solved: boolean;
+  text: string;
+  lesson: OpenLesson;
+}
+
+function solutionText(solution: Solution): string {
+  const known = [...solution.known]
+    .map(([symbol, quantity]) => {
+      const si = quantity.dimension === "angle" ? quantity.said : `${numberText(quantity.value)} ${SI_SHOWN[quantity.dimension]}`;
+      return quantity.said === si ? `${symbol} = ${si}` : `${symbol} = ${si} (${quantity.said})`;
+    })
+    .join(", ");
+  return [
+    `Using **${solution.formula.text}** from your lesson:\n`,
+    `- Known: ${known}`,
+    `- Substitute: ${solution.substituted}`,
+    `- Result: **${solution.symbol} = ${numberText(solution.value)} ${solution.unit}**`,
+  ].join("\n");
+}
+
+/** A lesson's formulas and the names it gives their letters. */
+function lessonMaths(learner: Learner, lesson: OpenLesson): { formulas: Formula[]; passages: Hit[]; text: string } {
+  const passages = passagesOfLesson(learner, lesson).filter((hit) => hit.source !== "quiz" || learner.revealed.has(lesson.id));
+  const text = passages.map((hit) => hit.body).join("\n");
+  // A check's options are choices to weigh, not the lesson's formulas.
+  const stated = passages.filter((hit) => hit.box !== "check" && hit.box !== "goals");
+  return { formulas: formulasIn(stated.map((hit) => hit.body).join("\n")), passages, text };
+}
+
+/**
+ * The question worked with the formulas of the first of `lessons` (best match first) that has
+ * any; null when none of them states a formula.
+ */
+export function workedAnswer(learner: Learner, question: string, lessons: OpenLesson[]): Worked | null {
+  const given = givenIn(question);
+  let firstRefusal: { lesson: OpenLesson; reason: Refusal; formulas: Formula[]; passages: Hit[] } | null = null;
+  for (const lesson of lessons) {
+    const { formulas, passages, text } = lessonMaths(learner, lesson);
+    if (!formulas.length) continue;
+    const result = solve(formulas, given, lessonMeanings(text));
+    if (typeof result !== "string") return { solved: true, text: solutionText(result), lesson };
+    firstRefusal ??= { lesson, reason: result, formulas, passages };
+  }
+  if (!firstRefusal) return null;
+  const { lesson, reason, formulas, passages } = firstRefusal;
+  const example = passages.find((hit) => hit.box === "example") ?? passages.find((hit) => /example/i.test(hit.title)) ?? null;
+  const parts = [
+    `I can't work this out with certainty: ${WHY[reason]}. Here are the formulas your lesson gives:`,
+    formulas.map((formula) => `- ${formula.text}`).join("\n"),
+  ];
+  // A revealed step's label ("Step 1", "Answer") is a button on the lesson, not part of what it says.
+  if (example) parts.push(`**Its worked example:** ${clip(example.body.replace(/(^|\s)(Step \d+|Answer|Show the answer)[.:]\s+/g, "$1"), 520)}`);
+  return { solved: false, text: parts.join("\n\n"), lesson };
+}
