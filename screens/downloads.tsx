@@ -15,11 +15,13 @@ import { Toggle } from "@/ui/form";
 import { BackHeader, Card, Empty, IconButton, Screen, SectionHead, T } from "@/ui/kit";
 import { Rise } from "@/ui/motion";
 import { ScreenFault } from "@/ui/screen-fault";
+import { useScheme } from "@/ui/scheme";
 import { c } from "@/ui/theme";
 
 const LESSON_STATE = { queued: "Queued", downloading: "Downloading", downloaded: "Downloaded", failed: "Failed" } as const;
 
 export default function Downloads() {
+  useScheme();
   const held = useShelf();
   const wifi = wifiOnly.use();
   const [free, setFree] = useState<number | null>(null);
