@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
+import { markReachable, markUnreachable } from "@/offline/connection";
 import { checkDownloads, resumeDownloads } from "@/offline/library";
 import { closeShelf, updateShelf } from "@/offline/shelf";
 import { DownloadsWatcher } from "@/offline/watcher";
@@ -60,6 +61,15 @@ describe("the downloads watcher", () => {
     expect(checkDownloads).toHaveBeenCalledTimes(2);
     AppState.addEventListener = original;
     now.mockRestore();
+  });
+
+  it("asks again as soon as the service answers after a spell offline", async () => {
+    render(<DownloadsWatcher userId="ada" />);
+    await settle();
+    await act(async () => markUnreachable());
+    expect(checkDownloads).toHaveBeenCalledTimes(1);
+    await act(async () => markReachable());
+    expect(checkDownloads).toHaveBeenCalledTimes(2);
   });
 
   it("says once which downloads were removed", async () => {

@@ -1,11 +1,12 @@
 /**
  * Keeps the signed-in learner's downloads in step: opens their shelf, resumes what was under
- * way, and each time the app comes back (to the foreground, or online on the web) asks the
+ * way, and each time the app comes back (to the foreground, or online) asks the
  * service which downloads it still allows, saying once which were removed.
  */
 import { useEffect, useRef } from "react";
 import { AppState, Platform } from "react-native";
 
+import { onConnection } from "@/offline/connection";
 import { prepare } from "@/offline/files";
 import { checkDownloads, resumeDownloads } from "@/offline/library";
 import { closeShelf, openShelf, useShelf } from "@/offline/shelf";
@@ -42,9 +43,12 @@ export function DownloadsWatcher({ userId }: { userId: string | undefined }) {
     const sub = AppState.addEventListener("change", (state) => state === "active" && catchUp());
     const online = () => catchUp(true);
     if (Platform.OS === "web") window.addEventListener("online", online);
+    // The service answering again after a spell offline is when access may have changed.
+    const stopFollowing = onConnection((offline) => offline || catchUp(true));
     return () => {
       live = false;
       sub.remove();
+      stopFollowing();
       if (Platform.OS === "web") window.removeEventListener("online", online);
     };
   }, [userId]);
