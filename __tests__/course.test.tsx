@@ -1,15 +1,23 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import type { CoursePage } from "@/contract";
+import type { CoursePage, DownloadGrant } from "@/contract";
+import { closeShelf, updateShelf, type ShelfLesson } from "@/offline/shelf";
 import Course from "@/screens/course/[slug]";
 import { ApiError } from "@/services/api-error";
 import { c } from "@/ui/theme";
 
 const mockPage = jest.fn();
+const mockAct = jest.fn();
 jest.mock("@/services/api", () => ({
   ApiError: jest.requireActual("@/services/api-error").ApiError,
   page: (...args: unknown[]) => mockPage(...args),
+  act: (...args: unknown[]) => mockAct(...args),
+}));
+// The queue itself has its own tests; here it only has to stay put.
+jest.mock("@/offline/download", () => ({
+  ...jest.requireActual("@/offline/download"),
+  runQueue: jest.fn(async () => {}),
 }));
 
 function coursePage(over: Partial<CoursePage> = {}): CoursePage {
@@ -60,7 +68,11 @@ const press = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 
-beforeEach(() => mockPage.mockReset());
+beforeEach(() => {
+  mockPage.mockReset();
+  mockAct.mockReset();
+  mockAct.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+});
 
 describe("course page", () => {
   it("loads its course by slug and shows heading, progress and the outline", async () => {
@@ -189,5 +201,80 @@ describe("course page", () => {
 
     await press("Back");
     expect(screen).toHavePathname("/courses");
+  });
+});
+
+describe("course page downloads", () => {
+  const grant: DownloadGrant = {
+    grant: "g1",
+    expiresAt: "2030-01-01T00:00:00Z",
+    course: { id: "k1", slug: "figma", title: "Figma basics" },
+    lessons: [
+      { id: "l1", title: "Welcome", kind: "video", page: {} as DownloadGrant["lessons"][0]["page"], items: [], bytes: 3 * 1024 * 1024 },
+      { id: "l2", title: "Frames", kind: "text", page: {} as DownloadGrant["lessons"][0]["page"], items: [], bytes: 1024 * 1024 },
+    ],
+    bytes: 4 * 1024 * 1024,
+  };
+  const onShelf = (states: Record<string, ShelfLesson["state"]>) =>
+    act(async () => {
+      await updateShelf(() => ({
+        userId: "",
+        dropped: [],
+        courses: [
+          {
+            slug: "figma",
+            title: "Figma basics",
+            courseId: "k1",
+            grant: "g1",
+            lessons: Object.entries(states).map(([id, state]) => ({ id, title: id, kind: "text", bytes: 100, got: 40, state, items: [] })),
+          },
+        ],
+      }));
+    });
+
+  afterEach(() => closeShelf());
+
+  it("shows the course's size before it starts, and queues the granted lessons when pressed", async () => {
+    mockAct.mockResolvedValue(grant);
+    await open();
+    expect(mockAct).toHaveBeenCalledWith("download-grant", { slug: "figma" });
+    await press("Download · 4.0 MB");
+    expect(screen.getAllByLabelText("Queued for download")).toHaveLength(2);
+    expect(screen.getByText("Downloading · 0 of 2 lessons")).toBeTruthy();
+  });
+
+  it.each([["no record", undefined], ["no lessons", { bytes: 5 }], ["odd sizes", { ...grant, bytes: "4 MB" }]])(
+    "offers a plain Download for a grant with %s",
+    async (_case, answer) => {
+      mockAct.mockResolvedValue(answer);
+      await open();
+      expect(screen.getByLabelText("Download")).toBeTruthy();
+    },
+  );
+
+  it("offers no download without access", async () => {
+    mockAct.mockResolvedValue(grant);
+    await open(coursePage({ hasAccess: false }));
+    expect(mockAct).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(/^Download/)).toBeNull();
+  });
+
+  it("shows each lesson's state on its row", async () => {
+    mockAct.mockResolvedValue(grant);
+    await open();
+    expect(screen.getByLabelText("Download lesson 2")).toBeTruthy();
+    await onShelf({ l1: "downloading", l2: "failed", l3: "downloaded", l4: "queued" });
+    expect(screen.getByLabelText("Downloading, 40%")).toBeTruthy();
+    expect(screen.getByLabelText("Retry downloading lesson 2")).toBeTruthy();
+    expect(screen.getByLabelText("Downloaded")).toBeTruthy();
+    expect(screen.getByLabelText("Queued for download")).toBeTruthy();
+  });
+
+  it("retries a failed lesson with a grant for that lesson alone", async () => {
+    mockAct.mockResolvedValue(grant);
+    await open();
+    await onShelf({ l2: "failed" });
+    await press("Retry downloading lesson 2");
+    expect(mockAct).toHaveBeenLastCalledWith("download-grant", { slug: "figma", lessonIds: ["l2"] });
   });
 });

@@ -17,6 +17,8 @@ jest.mock("@/services/api", () => ({
   page: (...args: unknown[]) => mockPage(...args),
   act: (...args: unknown[]) => mockAct(...args),
 }));
+const mockOpenDownloaded = jest.fn(async (_file: unknown): Promise<string | null> => null);
+jest.mock("@/offline/open-file", () => ({ openDownloadedFile: (file: unknown) => mockOpenDownloaded(file) }));
 // The outbox keeps a report, by its key, for the account signed in.
 jest.mock("@/services/auth-client", () => ({
   auth: { auth: { getSession: async () => ({ data: { session: { user: { id: "ada" } } } }) } },
@@ -289,6 +291,19 @@ describe("the blocks of a lesson", () => {
     await press("Open the lesson file");
     expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open the file", body: "We couldn't find that file.", feel: "warn" });
     expect(screen).toHavePathname("/lesson/physics/l2");
+  });
+
+  it("opens a downloaded lesson's file from the device, never asking the service, and says when it cannot", async () => {
+    const file = { url: "file:///app/downloads/ada/l2/file.pdf", name: "Formula sheet.pdf" };
+    await open({ ...FULL, offlineFile: file });
+    await press("Open the lesson file");
+    expect(mockOpenDownloaded).toHaveBeenCalledWith(file);
+    expect(mockAct).not.toHaveBeenCalledWith("file", expect.anything());
+    expect(mockShow).not.toHaveBeenCalled();
+
+    mockOpenDownloaded.mockResolvedValueOnce("No app on this phone can open this file.");
+    await press("Open the lesson file");
+    expect(mockShow).toHaveBeenCalledWith({ title: "Couldn't open the file", body: "No app on this phone can open this file.", feel: "warn" });
   });
 
   it("opens the Drive page in the browser and the tutor with this lesson", async () => {

@@ -99,8 +99,8 @@ describe("the Me tab's lists", () => {
   });
 
   it.each([
-    [false, ["certificates", "profile", "help", "sign-out"]],
-    [true, ["studio", "certificates", "profile", "help", "sign-out"]],
+    [false, ["certificates", "profile", "downloads", "help", "sign-out"]],
+    [true, ["studio", "certificates", "profile", "downloads", "help", "sign-out"]],
   ])("staff %p sees %p", (staff, rows) => expect(menuRows(staff)).toEqual(rows));
 });
 

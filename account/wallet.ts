@@ -121,12 +121,13 @@ export function quickActions(role: string, canPay: boolean): QuickAction[] {
   ];
 }
 
-export type MenuRow = "studio" | "certificates" | "profile" | "help" | "sign-out";
+export type MenuRow = "studio" | "certificates" | "profile" | "downloads" | "help" | "sign-out";
 
 export const menuRows = (staff: boolean): MenuRow[] => [
   ...(staff ? (["studio"] as const) : []),
   "certificates",
   "profile",
+  "downloads",
   "help",
   "sign-out",
 ];

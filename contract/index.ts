@@ -30,4 +30,5 @@ export * from "./study";
 export * from "./pages/learner-questions";
 export * from "./pages/studio-students";
 export * from "./pages/account";
+export * from "./offline";
 export * from "./certificates";

@@ -29,6 +29,7 @@ const LEARNER: Visit[] = [
   { name: "card lesson", open: (page) => openLesson(page, PHYSICS, "Projectile motion step by step") },
   { name: "quiz lesson", open: (page) => openLesson(page, DATA, "Check-in: spreadsheet basics") },
   { name: "Me", path: "/me" },
+  { name: "Downloads", path: "/downloads" },
   { name: "Wallet", path: "/wallet" },
   { name: "Profile", path: "/profile" },
   { name: "Tovia", path: "/tovi" },

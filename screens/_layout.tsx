@@ -9,6 +9,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { OfflineFrame } from "@/offline/notice";
 import "@/services/auth-client";
+import { DownloadsWatcher } from "@/offline/watcher";
 import { IntroProvider, useIntro } from "@/services/intro";
 import { usePush } from "@/services/push";
 import { noteScreen } from "@/services/screen-context";
@@ -92,6 +93,7 @@ export function Routes() {
   return (
     <NavigationTheme value={navigationTheme(scheme)}>
       <ScreenTracker />
+      <DownloadsWatcher userId={session?.user?.id} />
       <OfflineFrame signedIn={signedIn}>
         <Stack
           screenOptions={{
@@ -120,6 +122,7 @@ export function Routes() {
             <Stack.Screen name="certificates" />
             <Stack.Screen name="profile" />
             <Stack.Screen name="help" />
+            <Stack.Screen name="downloads" />
             <Stack.Screen name="studio-courses" />
             <Stack.Screen name="studio-course/[id]" />
             <Stack.Screen name="studio-lesson/[id]" />

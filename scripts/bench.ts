@@ -15,6 +15,7 @@
  *   --screens            only the screens' work in Chromium
  *   --tovia              only a Tovia call's cost with 5,000 more courses in the catalogue (not in the default run)
  *   --tutor              only Tovia's answers to the question set in scripts/tutor-questions/
+ *   --offline            only the physics course's download bytes and a downloaded lesson's open time offline vs online
  *   --android-dir DIR    measure this Android export instead of making a fresh one
  *   --seconds N          length of each of the three load runs per server (default 3)
  */
@@ -31,6 +32,7 @@ import { benchIntro } from "./bench-intro";
 import { benchSpeech } from "./bench-speech";
 import { benchTovi } from "./bench-tovi";
 import { benchUploads } from "./bench-uploads";
+import { benchOffline } from "./bench-offline";
 import { benchToviaScale } from "./bench-tovia";
 import { benchTutor } from "./bench-tutor";
 import { ANDROID_RATIO_BUDGET, TEMPLATE, templateSizes, WEB_RATIO_BUDGET } from "./bench-template";
@@ -169,11 +171,13 @@ async function main(): Promise<void> {
   const onlyScreens = process.argv.includes("--screens");
   const onlyUploads = process.argv.includes("--uploads");
   const onlySpeech = process.argv.includes("--speech");
-  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlySpeech;
+  const onlyOffline = process.argv.includes("--offline");
+  const all = !onlyBudgets && !onlyService && !onlyScreens && !onlyUploads && !onlySpeech && !onlyOffline;
   let ok = true;
   if (all || onlyBudgets) ok = await budgets();
   if (all || onlyService) await service();
   if (all || onlyUploads) ok = (await benchUploads()).passed && ok;
+  if (all || onlyOffline) ok = (await benchOffline()).passed && ok;
   if (all || onlyScreens) ok = (await screens()) && ok;
   if (all) ok = (await benchTutor()).passed && ok;
   if (all || onlySpeech) ok = (await benchSpeech()).passed && ok;

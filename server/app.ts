@@ -19,6 +19,7 @@ import { compressJson } from "./compress";
 import { courseCoverRoute } from "./media/course-covers";
 import { mediaRoutes } from "./media/demo-stream";
 import { mobileRoutes } from "./mobile/routes";
+import { offlineWorker } from "./offline/worker";
 import { NOT_OWN_HOST, ownHostOnly, ownHosts } from "./own-host";
 import { uploadRoutes } from "./studio/uploads";
 import type { Clock } from "./rate-window";
@@ -95,6 +96,7 @@ export function createApp(options: AppOptions): Hono<FaultEnv> {
   app.route("/certificates", certificateRoutes({ db, settings, clock }));
   app.route("/pay", paymentRoutes({ db, testMode: settings.DEV, publicOrigin: settings.PUBLIC_URL }));
 
+  app.get("/offline-worker.js", offlineWorker);
   const shell = shellPolicy({ publicOrigin: settings.PUBLIC_URL, packageOrigin: settings.PACKAGE_URL || undefined, dev: settings.DEV });
   app.get("*", async (c) => (await serveWebApp(c, settings.STATIC_DIR, shell)) ?? c.notFound());
 

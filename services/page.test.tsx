@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { AppState, type AppStateStatus, Pressable, Text } from "react-native";
 
 import { ApiError, page } from "@/services/api";
+import { downloadedPage, withDownloads } from "@/offline/library";
 import { pageKey, usePage } from "@/services/page";
 
 jest.mock("@/services/api", () => ({
@@ -9,6 +10,13 @@ jest.mock("@/services/api", () => ({
   page: jest.fn(),
 }));
 const mockPage = jest.mocked(page);
+jest.mock("@/offline/library", () => ({
+  ...jest.requireActual("@/offline/library"),
+  downloadedPage: jest.fn(async () => null),
+  withDownloads: jest.fn(async (_path: string, fresh: unknown) => fresh),
+}));
+const mockDownloaded = jest.mocked(downloadedPage);
+const mockWithDownloads = jest.mocked(withDownloads);
 
 type Answer = { title: string };
 
@@ -63,6 +71,40 @@ const press = (label: string) => act(async () => fireEvent.press(screen.getByLab
 const settle = () => act(async () => {});
 
 beforeEach(() => mockPage.mockReset());
+
+describe("usePage with downloads", () => {
+  beforeEach(() => {
+    mockDownloaded.mockImplementation(async () => null);
+    mockWithDownloads.mockImplementation(async (_path, fresh) => fresh);
+  });
+
+  it.each([
+    ["unreachable, with the page downloaded", new ApiError("Can't reach Velora. Check your connection.", 0), { title: "from the device" }, "shows from the device"],
+    ["unreachable, with nothing downloaded", new ApiError("Can't reach Velora. Check your connection.", 0), null, "error Can't reach Velora. Check your connection."],
+    ["refused by the service, even when downloaded", new ApiError("Sign in again.", 401), { title: "from the device" }, "error Sign in again."],
+  ])("a first load %s", async (_case, failure, stored, shown) => {
+    mockPage.mockRejectedValue(failure);
+    mockDownloaded.mockResolvedValueOnce(stored);
+    renderRouter(routes(), { initialUrl: "/item/a" });
+    await settle();
+    expect(screen.getByText(shown as string)).toBeTruthy();
+  });
+
+  it("asks the downloads for the page's own path", async () => {
+    mockPage.mockRejectedValue(new ApiError("Can't reach Velora. Check your connection.", 0));
+    renderRouter(routes(), { initialUrl: "/item/a" });
+    await settle();
+    expect(mockDownloaded).toHaveBeenCalledWith("item?slug=a");
+  });
+
+  it("shows a fresh page with the downloaded copies laid over it", async () => {
+    mockPage.mockResolvedValue({ title: "fresh" });
+    mockWithDownloads.mockResolvedValueOnce({ title: "fresh, played from the device" });
+    renderRouter(routes(), { initialUrl: "/item/a" });
+    await settle();
+    expect(screen.getByText("shows fresh, played from the device")).toBeTruthy();
+  });
+});
 
 describe("usePage", () => {
   it("opening a screen loads once, and a return to it reloads without clearing it", async () => {

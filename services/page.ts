@@ -7,6 +7,7 @@ import { useFocusEffect, useNavigation } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
+import { downloadedPage, pagePath, withDownloads } from "@/offline/library";
 import { ApiError, page, type PageParams } from "@/services/api";
 import { SOMETHING_WRONG as FAILED } from "@/services/api-error";
 
@@ -37,6 +38,8 @@ function messageOf(error: unknown): string {
   return FAILED;
 }
 
+const unreachable = (error: unknown) => error instanceof ApiError && error.status === 0;
+
 export function usePage<T>(name: string, params: PageParams = {}): PageState<T> {
   const key = pageKey(name, params);
   const [held, setHeld] = useState<Held<T>>({ key, data: undefined, error: undefined });
@@ -56,10 +59,18 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
         }
         if (spinner) setSpinners((n) => Math.max(0, n - 1));
       };
-      page<T>(forName, forParams).then(
-        (data) => settle(() => ({ key, data, error: undefined })),
-        (error: unknown) => settle((was) => ({ ...was, error: messageOf(error) })),
-      );
+      const path = pagePath(forName, forParams);
+      page<T>(forName, forParams)
+        .then((data) => withDownloads(path, data).catch(() => data) as Promise<T>)
+        .then(
+          (data) => settle(() => ({ key, data, error: undefined })),
+          async (error: unknown) => {
+            // Unreachable, not refused: what is downloaded still opens.
+            const local = unreachable(error) ? await downloadedPage(path).catch(() => null) : null;
+            if (local) settle(() => ({ key, data: local as T, error: undefined }));
+            else settle((was) => ({ ...was, error: messageOf(error) }));
+          },
+        );
     },
     [key],
   );

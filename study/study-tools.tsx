@@ -6,7 +6,8 @@ import { useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 
 import type { StudyKind } from "@/contract";
-import { act } from "@/services/api";
+import { downloadedAid } from "@/offline/library";
+import { act, ApiError } from "@/services/api";
 import { failureSentence } from "@/services/api-error";
 import { Icon } from "@/ui/icons";
 import { Button, Card, T } from "@/ui/kit";
@@ -33,7 +34,12 @@ export function StudyTools({ lessonId }: { lessonId: string }) {
     setPending(wanted);
     setError(null);
     try {
-      const answer = await act("study", { lessonId, kind: wanted, seen });
+      const answer = await act("study", { lessonId, kind: wanted, seen }).catch(async (e: unknown) => {
+        // With no connection, an aid opened before the lesson was downloaded still opens.
+        const kept = e instanceof ApiError && e.status === 0 && !seen.length ? await downloadedAid(lessonId, wanted) : null;
+        if (!kept) throw e;
+        return kept;
+      });
       if (ask !== latest.current) return;
       const refusal = answerError(answer);
       if (refusal) throw new Error(refusal);

@@ -22,6 +22,7 @@ const MENU: Record<MenuRow, { label: string; icon: IconName }> = {
   studio: { label: "Studio", icon: "grid" },
   certificates: { label: "Certificates", icon: "award" },
   profile: { label: "Profile and password", icon: "user" },
+  downloads: { label: "Downloads", icon: "download" },
   help: { label: "Help", icon: "quiz" },
   "sign-out": { label: "Sign out", icon: "logout" },
 };
@@ -53,6 +54,7 @@ export default function MeScreen() {
     } else if (row === "certificates") router.push("/certificates");
     else if (row === "profile") router.push("/profile");
     else if (row === "help") router.push("/help");
+    else if (row === "downloads") router.push("/downloads");
     else void askSignOut();
   };
 

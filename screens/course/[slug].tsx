@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams, type ErrorBoundaryProps } from "expo-router";
-import { useMemo } from "react";
+import { useMemo, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { YourCertificate } from "@/certificates/your-certificate";
-import type { CoursePage } from "@/contract";
+import type { CoursePage, DownloadGrant } from "@/contract";
 import {
   accessEndedLine,
   buyPath,
@@ -20,6 +20,7 @@ import {
   type CourseView,
   type Lesson,
 } from "@/learning/courses";
+import { DownloadCard, LessonDownload, useCourseGrant } from "@/offline/course-download";
 import { dateLong, plural } from "@/services/format";
 import { usePage } from "@/services/page";
 import { Icon, LESSON_ICON } from "@/ui/icons";
@@ -40,6 +41,7 @@ export default function Course() {
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? "";
   const { data, error, refreshing, reload } = usePage<CoursePage>("course", { slug });
   const course = useMemo(() => (data ? readCourse(data) : null), [data]);
+  const grant = useCourseGrant(slug, data);
 
   return (
     <Screen onRefresh={reload} refreshing={refreshing} bottom={48}>
@@ -49,14 +51,16 @@ export default function Course() {
       ) : !course ? (
         <LoadingCards n={4} h={70} />
       ) : (
-        <Outline course={course} slug={slug} />
+        <Outline course={course} slug={slug} page={data!} grant={grant} />
       )}
     </Screen>
   );
 }
 
-function Outline({ course, slug }: { course: CourseView; slug: string }) {
+function Outline({ course, slug, page, grant }: { course: CourseView; slug: string; page: CoursePage; grant: DownloadGrant | null }) {
   const modules = shownModules(course.modules);
+  const offered = new Set(grant?.lessons.map((lesson) => lesson.id));
+  const numberOf = new Map(course.modules.flatMap((module) => module.lessons).map((lesson, i) => [lesson.id, i + 1]));
   return (
     <>
       <Rise index={0} style={{ gap: 4 }}>
@@ -77,6 +81,11 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
           <YourCertificate certificate={course.certificate} />
         </Rise>
       ) : null}
+      {modules.length && course.hasAccess ? (
+        <Rise index={2}>
+          <DownloadCard slug={slug} page={page} grant={grant} />
+        </Rise>
+      ) : null}
       {modules.map((module, i) => (
         <Rise key={module.id} index={2 + i} style={{ gap: 10 }}>
           <SectionHead title={module.title} />
@@ -88,6 +97,17 @@ function Outline({ course, slug }: { course: CourseView; slug: string }) {
                 slug={slug}
                 hasAccess={course.hasAccess}
                 next={lesson.id === course.nextLessonId}
+                download={
+                  course.hasAccess ? (
+                    <LessonDownload
+                      slug={slug}
+                      lessonId={lesson.id}
+                      number={numberOf.get(lesson.id) ?? 0}
+                      page={page}
+                      offered={offered.has(lesson.id)}
+                    />
+                  ) : null
+                }
               />
             ))}
           </Card>
@@ -136,57 +156,64 @@ function ProgressCard({ course, slug }: { course: CourseView; slug: string }) {
   );
 }
 
-type LessonRowProps = { lesson: Lesson; slug: string; hasAccess: boolean; next: boolean };
+type LessonRowProps = { lesson: Lesson; slug: string; hasAccess: boolean; next: boolean; download: ReactNode };
 
-function LessonRow({ lesson, slug, hasAccess, next }: LessonRowProps) {
+function LessonRow({ lesson, slug, hasAccess, next, download }: LessonRowProps) {
   const locked = isLocked(lesson, hasAccess);
   const icon = lesson.done ? "check" : locked ? "lock" : (LESSON_ICON[lesson.kind] ?? "text");
   return (
-    <Tap
-      scale={0.985}
-      onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
-      accessibilityRole="button"
-      accessibilityLabel={lessonLabel(lesson, locked)}
-      style={{
-        flexDirection: "row",
-        alignItems: "center",
-        gap: 12,
-        padding: 10,
-        borderRadius: radius.md,
-        borderWidth: 1,
-        borderColor: next ? c.sage : "transparent",
-        backgroundColor: next ? c.cream : "transparent",
-      }}
-    >
-      <View
+    <View>
+      <Tap
+        scale={0.985}
+        onPress={locked ? undefined : () => router.push(lessonPath(slug, lesson.id))}
+        accessibilityRole="button"
+        accessibilityLabel={lessonLabel(lesson, locked)}
         style={{
-          width: 30,
-          height: 30,
-          borderRadius: radius.pill,
+          flexDirection: "row",
           alignItems: "center",
-          justifyContent: "center",
-          ...(lesson.done
-            ? { backgroundColor: c.forest }
-            : next
-              ? { backgroundColor: c.lime }
-              : { borderWidth: 2, borderColor: c.line }),
+          gap: 12,
+          padding: 10,
+          borderRadius: radius.md,
+          borderWidth: 1,
+          borderColor: next ? c.sage : "transparent",
+          backgroundColor: next ? c.cream : "transparent",
         }}
       >
-        <Icon
-          name={icon}
-          size={15}
-          color={lesson.done ? c.lime : c.forest}
-          stroke={lesson.done ? 3 : 2}
-        />
-      </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <T v="bodyBold" numberOfLines={2} style={lesson.done ? { color: c.muted } : undefined}>
-          {lesson.title}
-        </T>
-        <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
-      </View>
-      {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
-    </Tap>
+        <View
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: radius.pill,
+            alignItems: "center",
+            justifyContent: "center",
+            ...(lesson.done
+              ? { backgroundColor: c.forest }
+              : next
+                ? { backgroundColor: c.lime }
+                : { borderWidth: 2, borderColor: c.line }),
+          }}
+        >
+          <Icon
+            name={icon}
+            size={15}
+            color={lesson.done ? c.lime : c.forest}
+            stroke={lesson.done ? 3 : 2}
+          />
+        </View>
+        <View style={{ flex: 1, gap: 2 }}>
+          <T v="bodyBold" numberOfLines={2} style={lesson.done ? { color: c.muted } : undefined}>
+            {lesson.title}
+          </T>
+          <T v="small">{lessonDetail(lesson, hasAccess, dateLong)}</T>
+        </View>
+        {download ? <View style={{ width: 44 }} /> : null}
+        {locked ? null : <Icon name="chevron" size={18} color={c.faint} />}
+      </Tap>
+      {/* Beside the row's own button, not inside it: two controls, each with its own name. */}
+      {download ? (
+        <View style={{ position: "absolute", right: 34, top: 0, bottom: 0, justifyContent: "center" }}>{download}</View>
+      ) : null}
+    </View>
   );
 }
 

@@ -6,6 +6,8 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import type {
+  AccessScenario,
+  AccessScenarioAnswer,
   ClassTimeScenario,
   CompleteLessonAnswer,
   CompleteLessonScenario,
@@ -79,6 +81,12 @@ const unenrol = z.strictObject({
   email: z.string().min(1),
   slug: z.string().min(1),
 }) satisfies z.ZodType<UnenrolScenario>;
+
+const accessUntil = z.strictObject({
+  email: z.string().min(1),
+  slug: z.string().min(1),
+  expiresAt: z.iso.datetime().nullable(),
+}) satisfies z.ZodType<AccessScenario>;
 
 const lessonFile = z.strictObject({
   lessonId: z.string().min(1),
@@ -225,6 +233,20 @@ export function scenarioRoutes(db: Db): Hono {
     if (!course) throw new ApiFailure(404, "We couldn't find that course.");
     db.prepare("DELETE FROM enrolments WHERE user_id = ? AND course_id = ?").run(userId, course.id);
     return c.json({ ok: true });
+  });
+
+  // Ends (or gives back) an enrolment without forgetting it, so a journey can put it back as it was.
+  app.post("/access", async (c) => {
+    const { email, slug, expiresAt } = checkBody(accessUntil, await readJson(c));
+    const course = courseBySlug(db, slug);
+    if (!course) throw new ApiFailure(404, "We couldn't find that course.");
+    const userId = userIdOf(db, email);
+    const row = db.prepare("SELECT expires_at FROM enrolments WHERE user_id = ? AND course_id = ?").get(userId, course.id) as
+      | { expires_at: string | null }
+      | undefined;
+    if (!row) throw new ApiFailure(404, "That learner isn't enrolled in that course.");
+    db.prepare("UPDATE enrolments SET expires_at = ? WHERE user_id = ? AND course_id = ?").run(expiresAt, userId, course.id);
+    return c.json({ was: row.expires_at } satisfies AccessScenarioAnswer);
   });
 
   app.post("/price", async (c) => {

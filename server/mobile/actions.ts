@@ -13,6 +13,7 @@ import { quizCheck, quizStart, quizSubmit } from "./quiz";
 import type { Ctx, Operation } from "./registry";
 import { flashcard, study } from "../study/actions";
 import { topup } from "./wallet";
+import { downloadCheck, downloadGrant } from "../offline/actions";
 import { welcome } from "./welcome";
 
 export const ACTIONS: Record<string, Operation<Ctx>> = {
@@ -38,4 +39,6 @@ export const ACTIONS: Record<string, Operation<Ctx>> = {
   "assignment-upload": assignmentUpload,
   "assignment-submit": assignmentSubmit,
   certificate,
+  "download-grant": downloadGrant,
+  "download-check": downloadCheck,
 };

@@ -24,6 +24,7 @@ import { lookup, type Ctx, type CurrentUser, type Operation } from "./registry";
 import { STUDIO } from "./studio";
 import { toviReply } from "../tovi/routes";
 import { videoUpload } from "../studio/uploads";
+import { offlineRoutes } from "../offline/routes";
 
 interface MobileDeps {
   db: Db;
@@ -44,6 +45,7 @@ export function mobileRoutes({ db, settings, dev, pacing, passwords }: MobileDep
   const app = new Hono<MobileEnv>();
 
   app.get("/oauth", (c) => relayGoogle(c, settings, dev));
+  app.route("/offline", offlineRoutes({ db, settings }));
 
   const limit = bodyLimit({
     maxSize: MAX_BODY_BYTES,

@@ -10,6 +10,8 @@ import { LessonMedia, openOutside } from "@/lesson/media";
 import { HtmlView } from "@/lesson/html-view";
 import { PackagePlayer } from "@/lesson/package-player";
 import { LessonPlayer } from "@/lesson/player";
+import type { OfflineFile, StoredLessonPage } from "@/offline/local-page";
+import { openDownloadedFile } from "@/offline/open-file";
 import { LessonQuestions } from "@/lesson/questions";
 import { QuizRunner } from "@/lesson/quiz-runner";
 import { StudyTools } from "@/study/study-tools";
@@ -56,7 +58,7 @@ export default function Lesson() {
   const keptDone = useKeptDone(id);
   const view = useMemo(() => (data ? readLesson(keptDone && !readLesson(data).done ? withDone(data) : data) : null), [data, keptDone]);
   const [driveFailed, setDriveFailed] = useState(false);
-  const ops = useLessonOps(slug, view, setData, refresh);
+  const ops = useLessonOps(slug, view, setData, refresh, (data as StoredLessonPage | undefined)?.offlineFile);
   const bar = showsBottomBar(view);
 
   return (
@@ -339,6 +341,7 @@ function useLessonOps(
   view: LessonView | null,
   setData: (next: (page?: LessonPage) => LessonPage | undefined) => void,
   refresh: () => void,
+  offlineFile?: OfflineFile,
 ) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
@@ -404,6 +407,12 @@ function useLessonOps(
   };
 
   const openFile = async (fileId: string) => {
+    // A downloaded lesson opens its own copy, with or without the service.
+    if (offlineFile) {
+      const failed = await openDownloadedFile(offlineFile);
+      if (failed) toast.show({ title: "Couldn't open the file", body: failed, feel: "warn" });
+      return;
+    }
     try {
       const shown = fileToOpen(await act<FileAnswer>("file", { id: fileId }));
       if (!shown) throw new Error(SOMETHING_WRONG);
