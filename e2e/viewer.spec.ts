@@ -120,6 +120,8 @@ try { parent.postMessage({ webViewTap: "/wallet" }, "*"); } catch (e) {}
     const fromLesson = page.waitForEvent("download", { timeout: 10_000 });
     await tapSettled(page, page.getByRole("button", { name: "Open the lesson file" }));
     expect((await fromLesson).suggestedFilename()).toBe("cheat-sheet.html");
+    // The download can start before the router has written the viewer's address.
+    await expect(page).toHaveURL(/\/view\?.*url=/);
     const address = new URL(page.url()).searchParams.get("url");
     expect(address).toMatch(/\/files\//);
 
