@@ -153,6 +153,16 @@ let historyAtFrame: number | null = null;
  * True when it went back, false when a plain back will do.
  */
 export function backOverFrame(): boolean {
+  // The Navigation API lists the window's own entries only, so the screen before this one is one
+  // step away there however many entries the frame added: no count to get wrong under load.
+  const navigation = (window as FrameWindow).navigation;
+  const here = navigation?.currentEntry;
+  const before = navigation && here && here.index > 0 ? navigation.entries()[here.index - 1] : undefined;
+  if (navigation && before) {
+    historyAtFrame = null;
+    navigation.traverseTo(before.key).finished?.catch(() => undefined);
+    return true;
+  }
   const added = historyAtFrame === null ? 0 : window.history.length - historyAtFrame;
   if (added <= 0) return false;
   historyAtFrame = null;
