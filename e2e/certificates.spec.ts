@@ -47,7 +47,7 @@ alone("finishing a course's last lesson issues its certificate, which anyone can
   expect(await (await request.post("/api/mobile/act/push-register", { headers, data: { token: DEVICE, platform: "android" } })).json()).toEqual({ ok: true });
 
   await page.goto(`/course/${COURSE.slug}`);
-  await expect(page.getByText("1 of 2 lessons done")).toBeVisible();
+  await expect(page.getByText("2 of 3 lessons done")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Your certificate" })).toHaveCount(0);
   await page.getByRole("button", { name: COURSE.last }).click();
   await page.getByRole("button", { name: "Mark complete", exact: true }).click();
@@ -59,7 +59,7 @@ alone("finishing a course's last lesson issues its certificate, which anyone can
   await page.goto(`/course/${COURSE.slug}`);
   const { certificate } = (await (await loaded).json()) as CoursePage;
   expect(certificate).toMatchObject({ course: COURSE.title, name: "Ada Okafor", tutor: "Zainab Yusuf" });
-  await expect(page.getByText("2 of 2 lessons done")).toBeVisible();
+  await expect(page.getByText("3 of 3 lessons done")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Your certificate" })).toBeVisible();
   await expect(page.getByText(/^Issued \d+ \w+ \d{4} · Zainab Yusuf$/)).toBeVisible();
   await page.getByRole("heading", { name: "Your certificate" }).scrollIntoViewIfNeeded();

@@ -66,7 +66,7 @@ describe("issuing", () => {
     await settle();
 
     const issued = certificateFor(service.db, adaId(), courseId)!;
-    expect(issued).toMatchObject({ learner_name: "Ada Okafor", course_title: COURSE, tutor_name: TUTOR, course_minutes: 30 });
+    expect(issued).toMatchObject({ learner_name: "Ada Okafor", course_title: COURSE, tutor_name: TUTOR, course_minutes: 50 });
     expect(issued.issued_at).toBe(new Date(issued.issued_at).toISOString());
     const course = await page<CoursePage>("course", "ada", `?slug=${ONE_LESSON_SHORT}`);
     expect(course.certificate).toEqual({
@@ -77,7 +77,7 @@ describe("issuing", () => {
       tutor: TUTOR,
       name: "Ada Okafor",
       issuedAt: issued.issued_at,
-      minutes: 30,
+      minutes: 50,
     });
     const list = await page<CertificatesPage>("certificates");
     expect(list.certificates!.map((entry) => entry.course)).toEqual([COURSE, "Personal finance for young professionals"]);

@@ -36,7 +36,9 @@ export const RANGE_COURSES: DemoCourse[] = [
   ], { language: "Pidgin", provider: "Aba Makers Hub" }),
   course("yoruba-proverbs", "Yoruba proverbs and storytelling", "Òwe and àlọ́ for the stage and the classroom",
     "Languages", "Intermediate", free, "zainab", [
-    m("Òwe", video("Proverbs at a naming ceremony", 18, PREVIEW), reading("When to use a proverb", 12)),
+    m("Òwe",
+      video("Proverbs at a naming ceremony", 18, PREVIEW), video("Stories that end in a proverb", 20),
+      reading("When to use a proverb", 12)),
   ], { language: "Yoruba", provider: "Ibadan Heritage Institute" }),
   course("hausa-radio-presenting", "Radio presenting in Hausa", "Host a morning show that Kano listens to",
     "Business", "Advanced", once(18_000), "zainab", [

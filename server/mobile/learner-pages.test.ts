@@ -32,7 +32,7 @@ describe("home", () => {
       ["pharmacology-essentials", 3, 10],
       ["brand-design-foundations", 0, 6],
       ["jamb-physics-mechanics", 1, 8],
-      ["yoruba-proverbs", 1, 2],
+      ["yoruba-proverbs", 2, 3],
     ]);
     expect(body.continue[0]).toEqual({
       course_id: courseIdOf("data-analysis-excel-python"),
@@ -141,7 +141,7 @@ describe("courses", () => {
       ["jamb-physics-mechanics", 1, 8, true],
       ["product-management-lagos", 0, 0, true],
       ["personal-finance-young-pros", 6, 6, true],
-      ["yoruba-proverbs", 1, 2, true],
+      ["yoruba-proverbs", 2, 3, true],
       ["conversational-yoruba", 2, 8, false],
     ]);
   });
