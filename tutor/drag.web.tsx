@@ -2,7 +2,7 @@
  * The tutor button's drag on the web build: plain pointer events, followed on the window from the
  * press on, so a flick that leaves the button at once, or a drop over the tab bar, is still told.
  * (The pointer is not captured: that would take the click from the button inside.) The gesture
- * library and its touch library cost the web bundle about a twelfth for this one drag.
+ * library and its touch library cost the web bundle 56 KB of gzip for this one drag.
  */
 import { useEffect, useRef } from "react";
 import { View, type PointerEvent } from "react-native";
@@ -16,17 +16,15 @@ type Pointer = Pick<globalThis.PointerEvent, "pointerId" | "clientX" | "clientY"
 
 export function BuddyDrag({ x, y, onStart, onDrop, children }: BuddyDragProps) {
   const stop = useRef<(() => void) | null>(null);
-  const latest = useRef({ x, y, onStart, onDrop });
-  latest.current = { x, y, onStart, onDrop };
 
   useEffect(() => () => stop.current?.(), []);
 
+  // The handlers of the press's own render serve the whole drag.
   const down = (e: PointerEvent) => {
     stop.current?.();
     const { pointerId, clientX, clientY } = e.nativeEvent;
     const touch = { fromX: 0, fromY: 0, dragging: false };
     const begin = () => {
-      const { x, y, onStart } = latest.current;
       cancelAnimation(x);
       cancelAnimation(y);
       touch.fromX = x.get();
@@ -44,14 +42,14 @@ export function BuddyDrag({ x, y, onStart, onDrop, children }: BuddyDragProps) {
       if (p.pointerId !== pointerId) return;
       const { dx, dy } = moved(p);
       if (!touch.dragging) return;
-      latest.current.x.set(touch.fromX + dx);
-      latest.current.y.set(touch.fromY + dy);
+      x.set(touch.fromX + dx);
+      y.set(touch.fromY + dy);
     };
     const up = (p: Pointer) => {
       if (p.pointerId !== pointerId) return;
       stop.current?.();
       const { dx, dy } = moved(p);
-      if (touch.dragging) latest.current.onDrop(touch.fromX + dx, touch.fromY + dy);
+      if (touch.dragging) onDrop(touch.fromX + dx, touch.fromY + dy);
     };
     window.addEventListener("pointermove", move);
     window.addEventListener("pointerup", up);
