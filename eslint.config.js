@@ -13,6 +13,31 @@ module.exports = defineConfig([
       "no-restricted-properties": ["error", { property: "parseBody", message: "Read forms with readForm (server/web/form.ts)." }],
     },
   },
+  // metro.config.js leaves the animation library's layout presets out of the bundles.
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["react-native-reanimated"],
+              importNamePattern: "^((Fade|Slide|Zoom|Bounce|Flip|Stretch|Roll|Rotate|LightSpeed|Pinwheel)\\w*|\\w*Transition|Layout)$",
+              message: "Layout animation presets are not bundled (metro.config.js); animate with CSS animations or shared values.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name=/^(entering|exiting)$/]",
+          message: "Layout animation presets are not bundled (metro.config.js); animate with CSS animations or shared values.",
+        },
+      ],
+    },
+  },
   // The demo and journey packages are tutor content: plain browser scripts as an authoring tool writes them.
   { ignores: ["server/demo/packages/**", "e2e/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
 ]);

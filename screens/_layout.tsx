@@ -4,7 +4,6 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme, usePa
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { OfflineFrame } from "@/offline/notice";
@@ -16,6 +15,7 @@ import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
 import { appearance } from "@/services/stores";
 import { BrandSplash } from "@/ui/brand-splash";
+import { GestureRoot } from "@/ui/gesture-root";
 import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
 import { ThemeProvider, useScheme } from "@/ui/scheme";
@@ -43,7 +43,7 @@ export default function Root() {
   if (handedOver) return null;
   return (
     // The web build's main landmark: every screen, with the tab bar as the navigation inside it.
-    <GestureHandlerRootView role="main" style={{ flex: 1 }}>
+    <GestureRoot role="main" style={{ flex: 1 }}>
       <KeyboardProvider>
         <SafeAreaProvider>
           <ThemeProvider>
@@ -57,7 +57,7 @@ export default function Root() {
           </ThemeProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,21 +7,19 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router } from "expo-router";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useWindowDimensions } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
-  cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
   type CSSAnimationProperties,
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { scheduleOnRN } from "react-native-worklets";
 
 import { T } from "@/ui/kit";
 import { CURVE, reduceMotion, springFrames, springMs, Tap } from "@/ui/motion";
 import { c, font } from "@/ui/theme";
 
+import { BuddyDrag } from "./drag";
 import { ToviFace } from "./face";
 import { hintAllowed, useHintAllowed } from "./hint-gate";
 
@@ -29,7 +27,6 @@ export const POS_KEY = "velora:tovi-pos";
 export const BUTTON = 62;
 const EDGE = 16;
 const TOP_ROOM = 70;
-const DRAG_FROM = 8;
 const TAP_AFTER_DRAG_MS = 350;
 export const HINTS = ["Stuck? Ask me", "Need a hand?", "Quiz yourself?"];
 export const HINT_IN_MS = 900;
@@ -110,12 +107,6 @@ export function readPlace(raw: string | null): Place | undefined {
   }
 }
 
-/** A drag, not a tap: the finger has gone more than 8 points, across and down together. */
-function farEnough(dx: number, dy: number): boolean {
-  "worklet";
-  return Math.abs(dx) + Math.abs(dy) > DRAG_FROM;
-}
-
 /** Is a press this soon after a drag the drag's own end rather than a tap? */
 export function isDragEnd(now: number, dragging: boolean, releasedAt: number | undefined): boolean {
   return dragging || (releasedAt !== undefined && now - releasedAt < TAP_AFTER_DRAG_MS);
@@ -189,12 +180,6 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   const start = placeOffset(run.place, limits);
   const x = useSharedValue(start.x);
   const y = useSharedValue(start.y);
-  const fromX = useSharedValue(0);
-  const fromY = useSharedValue(0);
-  const touchX = useSharedValue(0);
-  const touchY = useSharedValue(0);
-  const upX = useSharedValue(NaN);
-  const upY = useSharedValue(NaN);
   const [left, setLeft] = useState(run.place.left);
   const hint = useHint();
 
@@ -223,67 +208,21 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   }, []);
 
   const { hide } = hint;
-  // Built once per window size: a gesture rebuilt on every render would lose its handler.
-  const pan = useMemo(() => {
-    const dragStarted = () => {
-      startDrag();
-      hide();
-    };
-    const dropped = (atX: number, atY: number) => {
+  const dragStarted = useCallback(() => {
+    startDrag();
+    hide();
+  }, [hide]);
+  const dropped = useCallback(
+    (atX: number, atY: number) => {
       const next = drop(atX, atY, limits);
       setLeft(next.left);
       const to = placeOffset(next, limits);
       const still = reduceMotion();
       x.set(still ? to.x : withSpring(to.x, SNAP));
       y.set(still ? to.y : withSpring(to.y, SNAP));
-    };
-    return Gesture.Pan()
-      .withTestId("tovi-drag")
-      .manualActivation(true)
-      .onTouchesDown((e) => {
-        "worklet";
-        touchX.set(e.allTouches[0]?.absoluteX ?? 0);
-        touchY.set(e.allTouches[0]?.absoluteY ?? 0);
-        upX.set(NaN);
-        upY.set(NaN);
-      })
-      .onTouchesMove((e, manager) => {
-        "worklet";
-        const t = e.allTouches[0];
-        if (t && farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
-      })
-      // The web build tells no moves once the finger has left the button before the drag began
-      // (a quick flick, or a drop down over the tab bar), and its release event may still carry
-      // the touch-down point; the lifted touch itself says where, and how far, it went.
-      .onTouchesUp((e, manager) => {
-        "worklet";
-        const t = e.changedTouches[0] ?? e.allTouches[0];
-        if (!t) return;
-        upX.set(t.absoluteX);
-        upY.set(t.absoluteY);
-        if (farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
-      })
-      .onStart(() => {
-        "worklet";
-        cancelAnimation(x);
-        cancelAnimation(y);
-        fromX.set(x.get());
-        fromY.set(y.get());
-        scheduleOnRN(dragStarted);
-      })
-      // The finger's movement counts from where it touched down, not from where the drag began.
-      .onUpdate((e) => {
-        "worklet";
-        x.set(fromX.get() + e.absoluteX - touchX.get());
-        y.set(fromY.get() + e.absoluteY - touchY.get());
-      })
-      .onEnd((e) => {
-        "worklet";
-        const atX = Number.isNaN(upX.get()) ? e.absoluteX : upX.get();
-        const atY = Number.isNaN(upY.get()) ? e.absoluteY : upY.get();
-        scheduleOnRN(dropped, fromX.get() + atX - touchX.get(), fromY.get() + atY - touchY.get());
-      });
-  }, [limits, hide, x, y, fromX, fromY, touchX, touchY, upX, upY]);
+    },
+    [limits, x, y],
+  );
 
   const follow = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
   const [entrance] = useState(() => (reduceMotion() ? undefined : GROW));
@@ -302,7 +241,7 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
       ]}
     >
       {hint.line && !left ? <HintBubble line={hint.line} /> : null}
-      <GestureDetector gesture={pan}>
+      <BuddyDrag x={x} y={y} onStart={dragStarted} onDrop={dropped}>
         <Animated.View testID="tovi-grow" style={entrance}>
           <Tap
             accessibilityLabel="Ask Tovia"
@@ -329,7 +268,7 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
             <ToviFace size={50} />
           </Tap>
         </Animated.View>
-      </GestureDetector>
+      </BuddyDrag>
     </Animated.View>
   );
 }
