@@ -18,6 +18,13 @@ describe("the kind of a question", () => {
     ["What's a vector?", "definition"],
     ["What does Newton's second law tell us?", "definition"],
     ["Define displacement", "definition"],
+    ["Is a brand the same thing as a logo?", "difference"],
+    ["Can I use my savings group as an emergency fund?", "rule"],
+    ["Should we round before the last step?", "rule"],
+    ["How did the designer check the menu could be read?", "steps"],
+    ["What exactly is a pivot table?", "definition"],
+    ["What does the identity element do?", "definition"],
+    ["What does it mean when a matrix is singular?", "definition"],
     ["Why does a bus lurch forward?", "other"],
   ])("%s → %s", (question, kind) => {
     expect(askingKind(question)).toBe(kind);
@@ -27,6 +34,10 @@ describe("the kind of a question", () => {
     ["What is a vector quantity?", "vector quantity"],
     ["What does Newton's second law say?", "Newton's second law"],
     ["What is the displacement in physics?", "displacement"],
+    ["What is a limit, in plain words?", "limit"],
+    ["What exactly is a pivot table?", "pivot table"],
+    ["What does the identity element of a binary operation do?", "identity element of a binary operation"],
+    ["What does it mean when a matrix is singular?", "matrix is singular"],
   ])("asks a definition of what it names: %s", (question, subject) => {
     expect(subjectOf(question)).toBe(subject);
   });
@@ -36,6 +47,7 @@ describe("the kind of a question", () => {
     ["How does mass differ from weight?", ["mass", "weight"]],
     ["distance vs displacement", ["distance", "displacement"]],
     ["Is speed the same as velocity?", ["speed", "velocity"]],
+    ["Is a brand the same thing as a logo?", ["brand", "logo"]],
     ["What is speed?", null],
   ])("finds both sides of %s", (question, sides) => {
     expect(sidesOf(question)).toEqual(sides);
