@@ -3,7 +3,7 @@
  * numbers, a definition, the rule that decides, the steps, or two sides set next to each other.
  * Each answer ends with the lessons it comes from (links that open them).
  */
-import { askingKind, type AskingKind } from "./asking";
+import { askingKind, subjectOf, type AskingKind } from "./asking";
 import { choose } from "./choose";
 import { answeringSentences, lessonLink, plain, stemOf } from "./compose";
 import { helpFor } from "./help";
@@ -77,7 +77,9 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
       : "Hello! Ask me anything about your courses, or tap a suggestion below.";
   }
   const kind = askingKind(question);
-  const words = topicWords(question);
+  // "mean" in "What does X mean?" asks; only X says what the question is about.
+  const subject = kind === "definition" ? topicWords(subjectOf(question)) : [];
+  const words = subject.length ? subject : topicWords(question);
   // A hand-in's task says what to do, which answers only a "how".
   const found = (within?: OpenLesson[]) =>
     covering(

@@ -73,6 +73,75 @@ describe("the sentences that answer a question", () => {
     expect(choice.from).toEqual([motion[1]]);
   });
 
+  const titled = (body: string, title: string, more: Partial<PassageLike> = {}): PassageLike => ({ body, box: "", title, ...more });
+
+  it.each<[string, string, PassageLike[], string]>([
+    [
+      "takes the head word over the one that only says whose",
+      "What does a drug's half-life mean?",
+      [
+        titled("When a drug has a long half-life, a loading dose fills the body at once.", "Loading doses"),
+        titled("The half-life of a drug is the time it takes for its level to fall by half.", "Half-life"),
+      ],
+      "The half-life of a drug is the time it takes for its level to fall by half.",
+    ],
+    [
+      "reads “the X of …, is” and “X, roughly the …” as defining",
+      "What does a standard deviation tell me?",
+      [
+        titled("So the variance is 22 ÷ 5 = 4.4 and the standard deviation is √4.4 ≈ 2.1.", "Worked example"),
+        titled("The most used measure is the standard deviation, roughly the typical distance of a value from the mean.", "Spread"),
+      ],
+      "The most used measure is the standard deviation, roughly the typical distance of a value from the mean.",
+    ],
+    [
+      "prefers the notes to a transcript that retells them",
+      "What is a limit, in plain words?",
+      [
+        titled("A limit is where the values head. Easy.", "Transcript", { source: "transcript" }),
+        titled("The limit of f(x) as x approaches a is the value f(x) gets as close to as we like.", "Limits"),
+      ],
+      "The limit of f(x) as x approaches a is the value f(x) gets as close to as we like.",
+    ],
+    [
+      "finds a name made of numbers, where the lesson opens with it",
+      "What does the 50/30/20 rule mean?",
+      [
+        titled("The 50/30/20 rule is the simplest budget I know.", "Transcript", { source: "transcript" }),
+        { body: "The 50/30/20 rule splits your pay into three parts: 50 % for needs, 30 % for wants and 20 % for savings.", box: "" },
+      ],
+      "The 50/30/20 rule splits your pay into three parts: 50 % for needs, 30 % for wants and 20 % for savings.",
+    ],
+    [
+      "takes the table row that names it, with the rest of the name in the lesson's title",
+      "What does the identity element of a binary operation do?",
+      [
+        titled("Find the identity element and the inverse of 3. For the identity, a ∗ e = a gives e = 0.", "Worked example", { lesson: { title: "Binary operations" } }),
+        titled("Property: Identity e; It holds when: One member changes nothing; Test: a ∗ e = a", "Properties", { lesson: { title: "Binary operations" } }),
+      ],
+      "Property: Identity e; It holds when: One member changes nothing; Test: a ∗ e = a",
+    ],
+    [
+      "gives the condition under which a statement holds",
+      "What does it mean when a matrix is singular?",
+      [
+        titled("WAEC loves asking whether the matrix is singular. Singular means no inverse.", "Transcript", { source: "transcript" }),
+        titled("When the determinant is 0 the matrix is singular and has no inverse.", "Rules"),
+      ],
+      "When the determinant is 0 the matrix is singular and has no inverse.",
+    ],
+  ])("a definition %s", (_name, question, passages, text) => {
+    expect(choose("definition", question, passages)?.text).toBe(text);
+  });
+
+  it("a 'when' never answers with a sentence that asks", () => {
+    const passages = [
+      titled("So when someone quotes an average at you, ask: mean or median?", "Averages"),
+      titled("Average: Median; Best for: Incomes, house prices, anything skewed", "Which average to use"),
+    ];
+    expect(choose("rule", "When is the median a better average than the mean?", passages)?.text).toBe(passages[1].body);
+  });
+
   it("a definition keeps the sentence its defining line points back to", () => {
     const scene = [passage("The bus lurches forward while your body stays put. That is inertia. Second law: force equals mass times acceleration.")];
     expect(choose("definition", "What is inertia?", scene)!.text).toBe("The bus lurches forward while your body stays put. That is inertia.");

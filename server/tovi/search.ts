@@ -68,7 +68,7 @@ export function searchWords(question: string): string[] {
 }
 
 /** A number and its unit ("12 kg") say how much, not what a question is about. */
-const AMOUNT = /\d+(?:\.\d+)?\s*(?:[a-zµ°]+(?:\/[a-z]+)?[²³2]?)?/giu;
+const AMOUNT = /\d+(?:[.,/]\d+)*\s*(?:[a-zµ°]{1,3}(?:\/[a-z]{1,4})*[²³2]?(?![\p{L}]))?/giu;
 
 /** The words of a question that name what it is about. */
 export function topicWords(question: string): string[] {
