@@ -86,7 +86,21 @@ function roots(zero: MathNode, symbol: string, values: Map<string, number>): num
     }
     return node;
   });
-  const { coefficients, variables } = rationalize(put, {}, true) as unknown as { coefficients: (number | MathNode)[]; variables: string[] };
+  // π and roots of known numbers ("2π√(l/g)" once l and g are in) become plain numbers first:
+  // rationalize takes only polynomials in the one letter left.
+  const folded = put.transform((node) => {
+    const inner = node as MathNode & { isSymbolNode?: boolean; isOperatorNode?: boolean; isFunctionNode?: boolean; isParenthesisNode?: boolean; name?: string };
+    const foldable = inner.isOperatorNode || inner.isFunctionNode || inner.isParenthesisNode || (inner.isSymbolNode && inner.name === "pi");
+    if (!foldable || node.filter((n) => (n as typeof inner).isSymbolNode && (n as typeof inner).name === name).length) return node;
+    let value: unknown;
+    try {
+      value = node.evaluate();
+    } catch {
+      return node;
+    }
+    return typeof value === "number" && Number.isFinite(value) ? new ConstantNode(value) : node;
+  });
+  const { coefficients, variables } = rationalize(folded, {}, true) as unknown as { coefficients: (number | MathNode)[]; variables: string[] };
   if (variables.length !== 1 || variables[0] !== name) return [];
   const numbers = coefficients.map((coefficient) => (typeof coefficient === "number" ? coefficient : Number(coefficient.evaluate())));
   while (numbers.length > 1 && Math.abs(numbers[numbers.length - 1]) < 1e-12) numbers.pop();

@@ -4,9 +4,9 @@
  * matched with certainty, the lesson's formulas and its worked example instead.
  */
 import { clip } from "./compose";
-import { formulasIn, lessonMeanings, type Formula } from "./formulas";
+import { formulasIn, lessonMeanings, meaningOf, type Formula, type Meaning } from "./formulas";
 import type { Learner, OpenLesson } from "./learner";
-import { givenIn, SI_SHOWN } from "./quantities";
+import { givenIn, SI_SHOWN, type Given } from "./quantities";
 import { passagesOfLesson, type Hit } from "./search";
 import { numberText, solve, type Refusal, type Solution } from "./solve";
 
@@ -48,22 +48,35 @@ function lessonMaths(learner: Learner, lesson: OpenLesson): { formulas: Formula[
   return { formulas: formulasIn(stated.map((hit) => hit.body).join("\n")), passages, text };
 }
 
+/** How many of the kinds of quantity a question gives or asks for a formula holds: the lesson to show when none solves it. */
+function kindsShared(formula: Formula, given: Given, meanings: Map<string, Meaning>): number {
+  const asked = new Set([...given.quantities.map((quantity) => quantity.dimension), ...(given.wanted ? [given.wanted.dimension] : [])]);
+  const held = new Set(formula.symbols.map((symbol) => meaningOf(symbol, meanings)?.dimension));
+  return [...asked].filter((dimension) => held.has(dimension)).length;
+}
+
 /**
  * The question worked with the formulas of the first of `lessons` (best match first) that has
  * any; null when none of them states a formula.
  */
 export function workedAnswer(learner: Learner, question: string, lessons: OpenLesson[]): Worked | null {
   const given = givenIn(question);
-  let firstRefusal: { lesson: OpenLesson; reason: Refusal; formulas: Formula[]; passages: Hit[] } | null = null;
+  let refusal: { lesson: OpenLesson; reason: Refusal; formulas: Formula[]; passages: Hit[]; fits: number } | null = null;
+  let solved: { lesson: OpenLesson; solution: Solution; fits: number } | null = null;
+  // Of the lessons whose formulas answer it, or fail to, the one whose formulas work most with these quantities.
   for (const lesson of lessons) {
     const { formulas, passages, text } = lessonMaths(learner, lesson);
     if (!formulas.length) continue;
-    const result = solve(formulas, given, lessonMeanings(text));
-    if (typeof result !== "string") return { solved: true, text: solutionText(result), lesson };
-    firstRefusal ??= { lesson, reason: result, formulas, passages };
+    const meanings = lessonMeanings(text);
+    const result = solve(formulas, given, meanings);
+    const fits = formulas.reduce((sum, formula) => sum + kindsShared(formula, given, meanings), 0);
+    if (typeof result !== "string") {
+      if (!solved || fits > solved.fits) solved = { lesson, solution: result, fits };
+    } else if (!refusal || fits > refusal.fits) refusal = { lesson, reason: result, formulas, passages, fits };
   }
-  if (!firstRefusal) return null;
-  const { lesson, reason, formulas, passages } = firstRefusal;
+  if (solved) return { solved: true, text: solutionText(solved.solution), lesson: solved.lesson };
+  if (!refusal) return null;
+  const { lesson, reason, formulas, passages } = refusal;
   const example = passages.find((hit) => hit.box === "example") ?? passages.find((hit) => /example/i.test(hit.title)) ?? null;
   const parts = [
     `I can't work this out with certainty: ${WHY[reason]}. Here are the formulas your lesson gives:`,
