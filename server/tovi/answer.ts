@@ -58,7 +58,7 @@ function lessonsOf(hits: Hit[]): OpenLesson[] {
 /** The reply from the passages found, or null when they hold nothing that answers. */
 function fromLessons(learner: Learner, kind: AskingKind, hits: Hit[], question: string, lead: string): string | null {
   if (kind === "numbers") {
-    const worked = workedAnswer(learner, question, lessonsOf(hits).slice(0, 3));
+    const worked = workedAnswer(learner, question, lessonsOf(hits).slice(0, 5));
     if (worked) return [worked.text, `From ${lessonLink(worked.lesson)} (${plain(worked.lesson.courseTitle)}).`].join("\n\n");
   }
   const quizzes = hits.filter((hit) => hit.source === "quiz");

@@ -3,6 +3,7 @@
  * what something is, the rule that decides, or the steps to follow.
  */
 import { givesNumbers } from "./quantities";
+import { amountsIn, asksAmount } from "./word-formulas";
 
 export type AskingKind = "numbers" | "difference" | "definition" | "rule" | "steps" | "other";
 
@@ -13,7 +14,8 @@ const DEFINITION = /^(what|who)(\s+(exactly|really|actually))?(\s+is|\s+are|'s|\
 
 export function askingKind(question: string): AskingKind {
   const text = question.trim();
-  if (givesNumbers(text)) return "numbers";
+  // Two amounts and a question for a third: "How much for a 20 kg child at 15 mg/kg?"
+  if (givesNumbers(text) || (asksAmount(text) && amountsIn(text).filter((amount) => amount.unit).length >= 1 && amountsIn(text).length >= 2)) return "numbers";
   if (DIFFERENCE.test(text)) return "difference";
   if (RULE.test(text)) return "rule";
   if (STEPS.test(text)) return "steps";

@@ -9,6 +9,7 @@ import type { Learner, OpenLesson } from "./learner";
 import { givenIn, SI_SHOWN, type Given } from "./quantities";
 import { passagesOfLesson, type Hit } from "./search";
 import { numberText, solve, type Refusal, type Solution } from "./solve";
+import { amountsIn, solveWords, wordFormulasIn, wordSolutionText, type WordFormula } from "./word-formulas";
 
 const WHY: Record<Refusal, string> = {
   "no unit": "a number in your question has no unit",
@@ -40,12 +41,13 @@ function solutionText(solution: Solution): string {
 }
 
 /** A lesson's formulas and the names it gives their letters. */
-function lessonMaths(learner: Learner, lesson: OpenLesson): { formulas: Formula[]; passages: Hit[]; text: string } {
+function lessonMaths(learner: Learner, lesson: OpenLesson): { formulas: Formula[]; words: WordFormula[]; passages: Hit[]; text: string } {
   const passages = passagesOfLesson(learner, lesson).filter((hit) => hit.source !== "quiz" || learner.revealed.has(lesson.id));
   const text = passages.map((hit) => hit.body).join("\n");
   // A check's options are choices to weigh, not the lesson's formulas.
   const stated = passages.filter((hit) => hit.box !== "check" && hit.box !== "goals");
-  return { formulas: formulasIn(stated.map((hit) => hit.body).join("\n")), passages, text };
+  const said = stated.map((hit) => hit.body).join("\n");
+  return { formulas: formulasIn(said), words: wordFormulasIn(said), passages, text };
 }
 
 /** How many of the kinds of quantity a question gives or asks for a formula holds: the lesson to show when none solves it. */
@@ -62,19 +64,22 @@ function kindsShared(formula: Formula, given: Given, meanings: Map<string, Meani
 export function workedAnswer(learner: Learner, question: string, lessons: OpenLesson[]): Worked | null {
   const given = givenIn(question);
   let refusal: { lesson: OpenLesson; reason: Refusal; formulas: Formula[]; passages: Hit[]; fits: number } | null = null;
-  let solved: { lesson: OpenLesson; solution: Solution; fits: number } | null = null;
+  let solved: { lesson: OpenLesson; text: string; fits: number } | null = null;
+  const amounts = amountsIn(question);
   // Of the lessons whose formulas answer it, or fail to, the one whose formulas work most with these quantities.
   for (const lesson of lessons) {
-    const { formulas, passages, text } = lessonMaths(learner, lesson);
+    const { formulas, words, passages, text } = lessonMaths(learner, lesson);
+    const byWords = words.map((formula) => solveWords(formula, amounts, given.asking)).find((solution) => solution !== null);
+    if (byWords && !solved) solved = { lesson, text: wordSolutionText(byWords), fits: byWords.known.length };
     if (!formulas.length) continue;
     const meanings = lessonMeanings(text);
     const result = solve(formulas, given, meanings);
     const fits = formulas.reduce((sum, formula) => sum + kindsShared(formula, given, meanings), 0);
     if (typeof result !== "string") {
-      if (!solved || fits > solved.fits) solved = { lesson, solution: result, fits };
+      if (!solved || fits > solved.fits) solved = { lesson, text: solutionText(result), fits };
     } else if (!refusal || fits > refusal.fits) refusal = { lesson, reason: result, formulas, passages, fits };
   }
-  if (solved) return { solved: true, text: solutionText(solved.solution), lesson: solved.lesson };
+  if (solved) return { solved: true, text: solved.text, lesson: solved.lesson };
   if (!refusal) return null;
   const { lesson, reason, formulas, passages } = refusal;
   const example = passages.find((hit) => hit.box === "example") ?? passages.find((hit) => /example/i.test(hit.title)) ?? null;
