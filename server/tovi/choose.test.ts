@@ -134,6 +134,32 @@ describe("the sentences that answer a question", () => {
     expect(choose("definition", question, passages)?.text).toBe(text);
   });
 
+  it.each<[string, string, PassageLike[], string]>([
+    [
+      "takes an instruction after a colon as a step",
+      "How do I change a speed in km/h to m/s?",
+      [
+        titled("A car going round at a steady 20 km/h has a constant speed but a changing velocity.", "Worked example"),
+        titled("Speeds in km/h must become m/s before you substitute: divide by 3.6.", "Watch out", { box: "trap" }),
+      ],
+      "Speeds in km/h must become m/s before you substitute: divide by 3.6.",
+    ],
+    [
+      "gives the table row that says what to do with the thing asked of",
+      "How do I find the inverse of a matrix?",
+      [
+        titled("To find a determinant, expand along the first row of the matrix. Remember the signs.", "3 × 3"),
+        titled(
+          "Operation: Determinant; Rule: ad − bc; Condition: Square matrix. Operation: Inverse; Rule: Swap a and d, negate b and c, divide by the determinant; Condition: det A ≠ 0",
+          "2 × 2 rules",
+        ),
+      ],
+      "Operation: Inverse; Rule: Swap a and d, negate b and c, divide by the determinant; Condition: det A ≠ 0",
+    ],
+  ])("a 'how' %s", (_name, question, passages, text) => {
+    expect(choose("steps", question, passages)?.text).toBe(text);
+  });
+
   it("a 'when' never answers with a sentence that asks", () => {
     const passages = [
       titled("So when someone quotes an average at you, ask: mean or median?", "Averages"),

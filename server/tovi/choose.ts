@@ -42,8 +42,8 @@ const ASIDES = new Set(["goals", "check"]);
 const DOING = new Set(
   `add apply ask avoid calculate change check choose circle clean click compare convert copy count cut decide
   define divide do download draw enter fill find fix follow give go identify install keep label let list look make mark
-  measure multiply name note open pick plot press put read record remove replace rewrite round run save select set
-  sort split square start state substitute subtract take tap tick try turn type underline use weigh work write`.split(/\s+/),
+  measure multiply name negate note open pick plot press put read record remove replace rewrite round run save select set
+  sort split square start state substitute subtract swap take tap tick try turn type underline use weigh work write`.split(/\s+/),
 );
 
 const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
@@ -67,6 +67,8 @@ export function linesOf<P extends PassageLike>(passages: readonly P[]): Line<P>[
 }
 
 const isStep = (text: string) => DOING.has(wordsOf(text)[0] ?? "") || /^(step \d+|first|then|next|finally)\b/i.test(text);
+/** An instruction after a colon: "Speeds in km/h must become m/s: divide by 3.6." */
+const instructs = (text: string) => isStep(text) || /:\s+\p{L}+/u.test(text) && DOING.has(wordsOf(text.slice(text.indexOf(":") + 1))[0] ?? "");
 /** A table row read as "Equation: v = u + at; Leaves out: s; Use it when: …". */
 const isRow = (text: string) => /^[^:;]{1,40}: [^;]+(; [^:;]{1,40}: [^;]+)+$/.test(text);
 /** Leans on the sentence before it. */
@@ -248,13 +250,22 @@ function steps<P extends PassageLike>(lines: Line<P>[], words: string[]): Choice
     const own = lines.filter((line) => line.passage === passage);
     const met = Math.max(0, ...own.map((line) => relevance(line.text, words)));
     if (!met) continue;
-    const doing = own.filter((line) => isStep(line.text)).length;
+    const doing = own.filter((line) => instructs(line.text)).length;
     // A summary recaps the lesson; its lines read as steps but are not the way to do anything.
     const value =
       met * 3 + Math.min(doing, 3) * 1.5 + (["tip", "rule", "example"].includes(passage.box) ? 2 : 0) -
       (passage.box === "summary" ? 2 : 0) - own[0].rank * 0.5;
     if (!top || value > top.value) top = { passage, value };
   }
+  // A table row whose first cell is the thing asked of and whose cell says what to do
+  // ("Operation: Inverse; Rule: Swap a and d, …") is the way, when it beats every passage.
+  const rowValue = (line: Line<P>) => {
+    const cells = line.text.split("; ").map((cell) => cell.replace(/^[^:]{1,40}: /, ""));
+    if (!relevance(cells[0], words) || !cells.slice(1).some((cell) => isStep(cell))) return 0;
+    return relevance(line.text, words) * 3 + 7 - line.rank * 0.5;
+  };
+  const howRow = best(lines.filter((line) => isRow(line.text)), rowValue);
+  if (howRow && (!top || rowValue(howRow) > top.value)) return { text: howRow.text, from: [howRow.passage] };
   if (!top) return null;
   const all = lines.filter((line) => line.passage === top!.passage);
   const doing = all.filter((line) => isStep(line.text));
