@@ -93,7 +93,11 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
   if (here) return here;
   const app = helpFor(question);
   if (app) return app;
-  const anywhere = found();
+  // A word none of their lessons use, in a question another course answers whole ("… in Yoruba"):
+  // theirs share only its other words.
+  const courses = coursesCovering(learner, question);
+  const absent = courses.length > 0 && words.some((word) => !search(learner, word, { limit: 1 }).length);
+  const anywhere = absent ? [] : found();
   const lead = lesson ? `${lessonLink(lesson)} doesn't cover that, but another of your lessons does:` : "Here's what your lessons say:";
   const there = anywhere.length ? fromLessons(learner, kind, anywhere, question, lead) : null;
   if (there) return there;
@@ -103,6 +107,5 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
       ? `Try asking with words from ${lessonLink(lesson)}, or tap **Explain simply** to start from its main idea.`
       : "Try other words, or open a lesson and tap **Stuck? Ask Tovia** so I know which one you mean.",
   ].join(" ");
-  const courses = coursesCovering(learner, question);
   return courses.length ? `${notFound}\n\n${COURSES_HEADING}\n\n${courseLinks(courses)}` : notFound;
 }

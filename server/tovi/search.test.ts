@@ -72,6 +72,7 @@ describe("search words", () => {
     ["How much for a 12 kg child at 15 mg/kg?", ["much", "child"]],
     ["What does the 50/30/20 rule mean?", ["rule", "mean"]],
     ["A car at 20 m/s² for 5 seconds", ["car", "seconds"]],
+    ["How do I say twenty-five in Qwertian?", ["qwertian"]],
   ])("%p is about %p: an amount is not a topic, a word after a number may be", (question, words) => {
     expect(topicWords(question)).toEqual(words);
   });
