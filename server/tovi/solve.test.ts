@@ -1,6 +1,6 @@
 import { formulaOf, formulasIn, lessonMeanings } from "./formulas";
 import { givenIn } from "./quantities";
-import { solve, type Solution } from "./solve";
+import { numberText, solve, type Solution } from "./solve";
 
 const LESSON =
   "Five quantities describe the motion: the initial velocity u, the final velocity v, the acceleration a, the displacement s and the time t. v = u + at. s = ut + 1/2 at². v² = u² + 2as.";
@@ -39,6 +39,18 @@ describe("a lesson's formulas", () => {
     it("read a formula's letters as the lesson names them", () => {
     expect(meanings.get("u")).toMatchObject({ dimension: "velocity", stage: "initial" });
     expect(meanings.get("s")).toMatchObject({ dimension: "length", name: "displacement" });
+  });
+});
+
+describe("a number in an answer", () => {
+  it.each([
+    [1200000, "1,200,000"],
+    [1904.09, "1,904"],
+    [-2, "−2"],
+    [-0, "0"],
+    [0.12345, "0.1235"],
+  ])("%p reads %p", (value, text) => {
+    expect(numberText(value)).toBe(text);
   });
 });
 

@@ -119,9 +119,12 @@ function onlyRoot(found: number[]): number | null {
   return positive.length === 1 ? positive[0] : null;
 }
 
+/** Four significant figures, thousands grouped: "1,200,000", "−2", "0.4". */
 export const numberText = (value: number): string => {
   const rounded = Number(value.toPrecision(4));
-  return (Object.is(rounded, -0) ? 0 : rounded).toString().replace("-", "−");
+  return new Intl.NumberFormat("en-US", { maximumSignificantDigits: 4, useGrouping: true })
+    .format(Object.is(rounded, -0) ? 0 : rounded)
+    .replace("-", "−");
 };
 
 function shownValue(quantity: Quantity): string {

@@ -7,6 +7,7 @@
  */
 import { searchWords } from "./search";
 import { stemOf } from "./compose";
+import { numberText } from "./solve";
 
 type Units = Map<string, number>;
 
@@ -168,16 +169,13 @@ export function solveWords(formula: WordFormula, amounts: Amount[], asking: stri
   return { formula, known: known.map(({ term, amount }) => ({ term, amount })), value, unit };
 }
 
-/** Digits grouped in thousands, at most four significant figures. */
-export const amountText = (value: number) =>
-  new Intl.NumberFormat("en-US", { maximumSignificantDigits: 4 }).format(Number(value.toPrecision(4))).replace("-", "−");
 
 const CURRENCY = /^[₦$£€]/;
 
 export function withUnit(value: number, unit: string): string {
   const [top, ...under] = unit.split("/");
-  if (CURRENCY.test(top)) return `${top}${amountText(value)}${under.length ? `/${under.join("/")}` : ""}`;
-  return unit ? `${amountText(value)} ${unit}` : amountText(value);
+  if (CURRENCY.test(top)) return `${top}${numberText(value)}${under.length ? `/${under.join("/")}` : ""}`;
+  return unit ? `${numberText(value)} ${unit}` : numberText(value);
 }
 
 export function wordSolutionText(solution: WordSolution): string {
