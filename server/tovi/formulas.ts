@@ -212,3 +212,35 @@ export function formulasIn(text: string): Formula[] {
   }
   return out;
 }
+
+/** A quantity a lesson names in words and gives by letters: "Horizontal component = F cos θ". */
+export interface NamedFormula {
+  text: string;
+  name: string;
+  tokens: Token[];
+  expression: MathNode;
+  symbols: string[];
+}
+
+export function namedFormulaOf(line: string): NamedFormula | null {
+  const m = /^([A-Za-z][A-Za-z ]{2,40}?)\s*=\s*(.+?)\.?$/.exec(line.trim());
+  if (!m || !/[a-z]{3}/i.test(m[1]) || m[1].trim().split(/\s+/).length > 4) return null;
+  const right = m[2].trim();
+  if (!SIDE.test(right) || RESULT.test(right)) return null;
+  const tokens = tokensOf(right);
+  if (!tokens) return null;
+  const symbols = [...new Set(tokens.filter((token) => token.kind === "symbol").map((token) => token.text))];
+  if (!symbols.length || tokens.filter((token) => token.kind === "number").length > 2) return null;
+  try {
+    return { text: `${m[1].trim()} = ${right}`, name: m[1].trim(), tokens, expression: parse(written(tokens)), symbols };
+  } catch {
+    return null;
+  }
+}
+
+export function namedFormulasIn(text: string): NamedFormula[] {
+  return text
+    .split(/\n|(?<=[.;])\s+|\s{2,}|(?<=\S)\s+(?=[A-Z][a-z]+(?:\s+[a-z]+){0,3}\s+(?:[A-Za-z]\s+)?=\s)/)
+    .map(namedFormulaOf)
+    .filter((formula): formula is NamedFormula => formula !== null);
+}

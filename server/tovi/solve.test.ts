@@ -1,6 +1,6 @@
-import { formulaOf, formulasIn, lessonMeanings } from "./formulas";
+import { formulaOf, formulasIn, lessonMeanings, namedFormulasIn } from "./formulas";
 import { givenIn } from "./quantities";
-import { numberText, solve, type Solution } from "./solve";
+import { numberText, solve, solveNamed, type Solution } from "./solve";
 
 const LESSON =
   "Five quantities describe the motion: the initial velocity u, the final velocity v, the acceleration a, the displacement s and the time t. v = u + at. s = ut + 1/2 at². v² = u² + 2as.";
@@ -39,6 +39,26 @@ describe("a lesson's formulas", () => {
     it("read a formula's letters as the lesson names them", () => {
     expect(meanings.get("u")).toMatchObject({ dimension: "velocity", stage: "initial" });
     expect(meanings.get("s")).toMatchObject({ dimension: "length", name: "displacement" });
+  });
+});
+
+describe("a quantity the lesson names in words and gives by letters", () => {
+  const RULES = "Horizontal component = F cos θ Vertical component = F sin θ Resultant R = √(X² + Y²), where X and Y are the sums";
+  const named = namedFormulasIn(RULES);
+
+  it("is read, each formula on its own, from lines run together", () => {
+    expect(named.map((formula) => formula.text)).toEqual(["Horizontal component = F cos θ", "Vertical component = F sin θ"]);
+  });
+
+  it.each([
+    ["A rope pulls with 80 N at 60° to the horizontal. What is the horizontal component of the pull?", "Horizontal component = 80 × cos 60° = 40 N"],
+    ["A rope pulls with 80 N at 30° to the horizontal. Find the vertical component.", "Vertical component = 80 × sin 30° = 40 N"],
+    ["A rope pulls with 80 N. What is the horizontal component?", null],
+    ["A rope pulls with 80 N and 20 N at 60°. What is the horizontal component?", null],
+    ["A rope pulls with 80 N at 60°. What is the pull?", null],
+  ])("%s → %s", (question, expected) => {
+    const found = named.map((formula) => solveNamed(formula, givenIn(question), new Map())).find((solution) => solution !== null);
+    expect(found ? `${found.substituted} = ${numberText(found.value)} ${found.unit}` : null).toBe(expected);
   });
 });
 

@@ -4,7 +4,9 @@
  * letter; anything less certain is refused with the reason, never guessed.
  */
 import { ConstantNode, polynomialRoot, rationalize, type MathNode } from "mathjs";
-import { meaningOf, written, type Formula, type Meaning } from "./formulas";
+import { stemOf } from "./compose";
+import { meaningOf, written, type Formula, type Meaning, type NamedFormula } from "./formulas";
+import { searchWords } from "./search";
 import { SI_SHOWN, type Given, type Quantity } from "./quantities";
 
 export interface Solution {
@@ -181,4 +183,48 @@ export function solve(formulas: Formula[], given: Given, lesson: Map<string, Mea
     return agree ? first : "two candidates";
   }
   return REFUSAL_ORDER.find((reason) => refusals.includes(reason)) ?? "not every quantity";
+}
+
+export interface NamedSolution {
+  formula: NamedFormula;
+  known: Map<string, Quantity>;
+  value: number;
+  unit: string;
+  substituted: string;
+}
+
+/**
+ * A named quantity worked out when the question asks for it by its name and gives each of its
+ * letters exactly once; its unit is that of its one letter that is not an angle.
+ */
+export function solveNamed(formula: NamedFormula, given: Given, lesson: Map<string, Meaning>): NamedSolution | null {
+  const named = searchWords(formula.name).filter((word) => word.length > 2);
+  if (given.bare.length || !named.length || !named.every((word) => new RegExp(`\\b${stemOf(word)}`, "i").test(given.asking))) return null;
+  const known = new Map<string, Quantity>();
+  for (const symbol of formula.symbols) {
+    const meaning = meaningOf(symbol, lesson);
+    if (!meaning) return null;
+    const fits = given.quantities.filter((quantity) => (quantity.symbol ? quantity.symbol === symbol : quantity.dimension === meaning.dimension));
+    if (fits.length !== 1) return null;
+    known.set(symbol, fits[0]);
+  }
+  if (new Set(known.values()).size !== given.quantities.length) return null;
+  const measured = formula.symbols.filter((symbol) => meaningOf(symbol, lesson)!.dimension !== "angle");
+  if (measured.length !== 1) return null;
+  const scope = Object.fromEntries([...known].map(([symbol, quantity]) => [symbol === "θ" ? "theta" : symbol, quantity.value]));
+  let value: unknown;
+  try {
+    value = formula.expression.evaluate(scope);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
+  const shown = new Map([...known].map(([symbol, quantity]) => [symbol, shownValue(quantity)]));
+  return {
+    formula,
+    known,
+    value,
+    unit: SI_SHOWN[meaningOf(measured[0], lesson)!.dimension],
+    substituted: `${formula.name} = ${written(formula.tokens, shown)}`,
+  };
 }
