@@ -3,7 +3,7 @@
  * numbers, a definition, the rule that decides, the steps, or two sides set next to each other.
  * Each answer ends with the lessons it comes from (links that open them).
  */
-import { askingKind, type AskingKind } from "./asking";
+import { askingKind, subjectOf, type AskingKind } from "./asking";
 import { choose } from "./choose";
 import { answeringSentences, lessonLink, plain, stemOf } from "./compose";
 import { helpFor } from "./help";
@@ -58,7 +58,7 @@ function lessonsOf(hits: Hit[]): OpenLesson[] {
 /** The reply from the passages found, or null when they hold nothing that answers. */
 function fromLessons(learner: Learner, kind: AskingKind, hits: Hit[], question: string, lead: string): string | null {
   if (kind === "numbers") {
-    const worked = workedAnswer(learner, question, lessonsOf(hits).slice(0, 3));
+    const worked = workedAnswer(learner, question, lessonsOf(hits).slice(0, 5));
     if (worked) return [worked.text, `From ${lessonLink(worked.lesson)} (${plain(worked.lesson.courseTitle)}).`].join("\n\n");
   }
   const quizzes = hits.filter((hit) => hit.source === "quiz");
@@ -77,7 +77,9 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
       : "Hello! Ask me anything about your courses, or tap a suggestion below.";
   }
   const kind = askingKind(question);
-  const words = topicWords(question);
+  // "mean" in "What does X mean?" asks; only X says what the question is about.
+  const subject = kind === "definition" ? topicWords(subjectOf(question)) : [];
+  const words = subject.length ? subject : topicWords(question);
   // A hand-in's task says what to do, which answers only a "how".
   const found = (within?: OpenLesson[]) =>
     covering(
@@ -91,7 +93,11 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
   if (here) return here;
   const app = helpFor(question);
   if (app) return app;
-  const anywhere = found();
+  // A word none of their lessons use, in a question another course answers whole ("… in Yoruba"):
+  // theirs share only its other words.
+  const courses = coursesCovering(learner, question);
+  const absent = courses.length > 0 && words.some((word) => !search(learner, word, { limit: 1 }).length);
+  const anywhere = absent ? [] : found();
   const lead = lesson ? `${lessonLink(lesson)} doesn't cover that, but another of your lessons does:` : "Here's what your lessons say:";
   const there = anywhere.length ? fromLessons(learner, kind, anywhere, question, lead) : null;
   if (there) return there;
@@ -101,6 +107,5 @@ export function freeAnswer(learner: Learner, question: string, lesson: OpenLesso
       ? `Try asking with words from ${lessonLink(lesson)}, or tap **Explain simply** to start from its main idea.`
       : "Try other words, or open a lesson and tap **Stuck? Ask Tovia** so I know which one you mean.",
   ].join(" ");
-  const courses = coursesCovering(learner, question);
   return courses.length ? `${notFound}\n\n${COURSES_HEADING}\n\n${courseLinks(courses)}` : notFound;
 }

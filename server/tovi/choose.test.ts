@@ -18,6 +18,13 @@ describe("the kind of a question", () => {
     ["What's a vector?", "definition"],
     ["What does Newton's second law tell us?", "definition"],
     ["Define displacement", "definition"],
+    ["Is a brand the same thing as a logo?", "difference"],
+    ["Can I use my savings group as an emergency fund?", "rule"],
+    ["Should we round before the last step?", "rule"],
+    ["How did the designer check the menu could be read?", "steps"],
+    ["What exactly is a pivot table?", "definition"],
+    ["What does the identity element do?", "definition"],
+    ["What does it mean when a matrix is singular?", "definition"],
     ["Why does a bus lurch forward?", "other"],
   ])("%s → %s", (question, kind) => {
     expect(askingKind(question)).toBe(kind);
@@ -27,6 +34,10 @@ describe("the kind of a question", () => {
     ["What is a vector quantity?", "vector quantity"],
     ["What does Newton's second law say?", "Newton's second law"],
     ["What is the displacement in physics?", "displacement"],
+    ["What is a limit, in plain words?", "limit"],
+    ["What exactly is a pivot table?", "pivot table"],
+    ["What does the identity element of a binary operation do?", "identity element of a binary operation"],
+    ["What does it mean when a matrix is singular?", "matrix is singular"],
   ])("asks a definition of what it names: %s", (question, subject) => {
     expect(subjectOf(question)).toBe(subject);
   });
@@ -36,6 +47,7 @@ describe("the kind of a question", () => {
     ["How does mass differ from weight?", ["mass", "weight"]],
     ["distance vs displacement", ["distance", "displacement"]],
     ["Is speed the same as velocity?", ["speed", "velocity"]],
+    ["Is a brand the same thing as a logo?", ["brand", "logo"]],
     ["What is speed?", null],
   ])("finds both sides of %s", (question, sides) => {
     expect(sidesOf(question)).toEqual(sides);
@@ -59,6 +71,101 @@ describe("the sentences that answer a question", () => {
     const choice = choose("definition", "What is velocity?", motion)!;
     expect(choice.text).toBe("Velocity is speed in a given direction.");
     expect(choice.from).toEqual([motion[1]]);
+  });
+
+  const titled = (body: string, title: string, more: Partial<PassageLike> = {}): PassageLike => ({ body, box: "", title, ...more });
+
+  it.each<[string, string, PassageLike[], string]>([
+    [
+      "takes the head word over the one that only says whose",
+      "What does a drug's half-life mean?",
+      [
+        titled("When a drug has a long half-life, a loading dose fills the body at once.", "Loading doses"),
+        titled("The half-life of a drug is the time it takes for its level to fall by half.", "Half-life"),
+      ],
+      "The half-life of a drug is the time it takes for its level to fall by half.",
+    ],
+    [
+      "reads “the X of …, is” and “X, roughly the …” as defining",
+      "What does a standard deviation tell me?",
+      [
+        titled("So the variance is 22 ÷ 5 = 4.4 and the standard deviation is √4.4 ≈ 2.1.", "Worked example"),
+        titled("The most used measure is the standard deviation, roughly the typical distance of a value from the mean.", "Spread"),
+      ],
+      "The most used measure is the standard deviation, roughly the typical distance of a value from the mean.",
+    ],
+    [
+      "prefers the notes to a transcript that retells them",
+      "What is a limit, in plain words?",
+      [
+        titled("A limit is where the values head. Easy.", "Transcript", { source: "transcript" }),
+        titled("The limit of f(x) as x approaches a is the value f(x) gets as close to as we like.", "Limits"),
+      ],
+      "The limit of f(x) as x approaches a is the value f(x) gets as close to as we like.",
+    ],
+    [
+      "finds a name made of numbers, where the lesson opens with it",
+      "What does the 50/30/20 rule mean?",
+      [
+        titled("The 50/30/20 rule is the simplest budget I know.", "Transcript", { source: "transcript" }),
+        { body: "The 50/30/20 rule splits your pay into three parts: 50 % for needs, 30 % for wants and 20 % for savings.", box: "" },
+      ],
+      "The 50/30/20 rule splits your pay into three parts: 50 % for needs, 30 % for wants and 20 % for savings.",
+    ],
+    [
+      "takes the table row that names it, with the rest of the name in the lesson's title",
+      "What does the identity element of a binary operation do?",
+      [
+        titled("Find the identity element and the inverse of 3. For the identity, a ∗ e = a gives e = 0.", "Worked example", { lesson: { title: "Binary operations" } }),
+        titled("Property: Identity e; It holds when: One member changes nothing; Test: a ∗ e = a", "Properties", { lesson: { title: "Binary operations" } }),
+      ],
+      "Property: Identity e; It holds when: One member changes nothing; Test: a ∗ e = a",
+    ],
+    [
+      "gives the condition under which a statement holds",
+      "What does it mean when a matrix is singular?",
+      [
+        titled("WAEC loves asking whether the matrix is singular. Singular means no inverse.", "Transcript", { source: "transcript" }),
+        titled("When the determinant is 0 the matrix is singular and has no inverse.", "Rules"),
+      ],
+      "When the determinant is 0 the matrix is singular and has no inverse.",
+    ],
+  ])("a definition %s", (_name, question, passages, text) => {
+    expect(choose("definition", question, passages)?.text).toBe(text);
+  });
+
+  it.each<[string, string, PassageLike[], string]>([
+    [
+      "takes an instruction after a colon as a step",
+      "How do I change a speed in km/h to m/s?",
+      [
+        titled("A car going round at a steady 20 km/h has a constant speed but a changing velocity.", "Worked example"),
+        titled("Speeds in km/h must become m/s before you substitute: divide by 3.6.", "Watch out", { box: "trap" }),
+      ],
+      "Speeds in km/h must become m/s before you substitute: divide by 3.6.",
+    ],
+    [
+      "gives the table row that says what to do with the thing asked of",
+      "How do I find the inverse of a matrix?",
+      [
+        titled("To find a determinant, expand along the first row of the matrix. Remember the signs.", "3 × 3"),
+        titled(
+          "Operation: Determinant; Rule: ad − bc; Condition: Square matrix. Operation: Inverse; Rule: Swap a and d, negate b and c, divide by the determinant; Condition: det A ≠ 0",
+          "2 × 2 rules",
+        ),
+      ],
+      "Operation: Inverse; Rule: Swap a and d, negate b and c, divide by the determinant; Condition: det A ≠ 0",
+    ],
+  ])("a 'how' %s", (_name, question, passages, text) => {
+    expect(choose("steps", question, passages)?.text).toBe(text);
+  });
+
+  it("a 'when' never answers with a sentence that asks", () => {
+    const passages = [
+      titled("So when someone quotes an average at you, ask: mean or median?", "Averages"),
+      titled("Average: Median; Best for: Incomes, house prices, anything skewed", "Which average to use"),
+    ];
+    expect(choose("rule", "When is the median a better average than the mean?", passages)?.text).toBe(passages[1].body);
   });
 
   it("a definition keeps the sentence its defining line points back to", () => {

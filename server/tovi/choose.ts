@@ -15,6 +15,9 @@ export interface PassageLike {
   title?: string;
   /** The lesson box ("rule", "tip", "example" …), "" for running text. */
   box: string;
+  /** Where it sits: the notes, a transcript …; a transcript talks around what the notes state. */
+  source?: string;
+  lesson?: { title: string };
 }
 
 export interface Line<P extends PassageLike> {
@@ -39,8 +42,8 @@ const ASIDES = new Set(["goals", "check"]);
 const DOING = new Set(
   `add apply ask avoid calculate change check choose circle clean click compare convert copy count cut decide
   define divide do download draw enter fill find fix follow give go identify install keep label let list look make mark
-  measure multiply name note open pick plot press put read record remove replace rewrite round run save select set
-  sort split square start state substitute subtract take tap tick try turn type underline use weigh work write`.split(/\s+/),
+  measure multiply name negate note open pick plot press put read record remove replace rewrite round run save select set
+  sort split square start state substitute subtract swap take tap tick try turn type underline use weigh work write`.split(/\s+/),
 );
 
 const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
@@ -64,15 +67,21 @@ export function linesOf<P extends PassageLike>(passages: readonly P[]): Line<P>[
 }
 
 const isStep = (text: string) => DOING.has(wordsOf(text)[0] ?? "") || /^(step \d+|first|then|next|finally)\b/i.test(text);
+/** An instruction after a colon: "Speeds in km/h must become m/s: divide by 3.6." */
+const instructs = (text: string) => isStep(text) || /:\s+\p{L}+/u.test(text) && DOING.has(wordsOf(text.slice(text.indexOf(":") + 1))[0] ?? "");
 /** A table row read as "Equation: v = u + at; Leaves out: s; Use it when: …". */
 const isRow = (text: string) => /^[^:;]{1,40}: [^;]+(; [^:;]{1,40}: [^;]+)+$/.test(text);
 /** Leans on the sentence before it. */
 const pointsBack = (text: string) => /^(that|this|it|these|those|they|so|each)\b/i.test(text);
 
 function stemPattern(phrase: string): string | null {
-  const words = searchWords(phrase).filter((word) => /\p{L}/u.test(word));
+  // A name made of numbers ("the 50/30/20 rule") is matched as written.
+  const words = phrase.toLowerCase().match(/\d+(?:[./]\d+)+|[\p{L}\p{N}]+/gu)?.filter((word) => /\p{L}|[./]/u.test(word) && searchWords(word).length + (/[./]/.test(word) ? 1 : 0) > 0) ?? [];
   if (!words.length) return null;
-  return words.map((word) => `${stemOf(word).replace(/[^\p{L}\p{N}]/gu, "")}[\\p{L}'’]*`).join("(?:\\s+[\\p{L}'’]+){0,2}?\\s+");
+  // "half life" is also written "half-life".
+  return words
+    .map((word) => (/\p{L}/u.test(word) ? `${stemOf(word).replace(/[^\p{L}\p{N}]/gu, "")}[\\p{L}'’]*` : word.replace(/[./]/g, "\\$&")))
+    .join("(?:[\\s-]+[\\p{L}'’]+){0,2}?[\\s-]+");
 }
 
 /**
@@ -80,40 +89,69 @@ function stemPattern(phrase: string): string | null {
  * names the rest ("Second law: …" in a passage on Newton's laws), never when it does not: a
  * sentence on a tidy table says nothing of a pivot table.
  */
-function defines(text: string, subject: string, passage = text): number {
+export function defines(text: string, subject: string, passage = text): number {
   // A subject is a few words; a pasted paragraph would make a pattern per pair of its words.
-  const words = subject.split(/\s+/).filter(Boolean).slice(0, 6);
-  const parts: { phrase: string; left: string[] }[] = [{ phrase: words.join(" "), left: [] }];
+  // "identity element of a binary operation": the words after "of" only say which one.
+  const [head, ...qualifiers] = subject.split(/\s+of\s+/i);
+  const words = head.split(/\s+/).filter(Boolean).slice(0, 6);
+  const which = qualifiers.join(" ").split(/\s+/).filter(Boolean);
+  // English puts the head word last: "half-life" is what "a drug's half-life" is about, "drug's" only says whose.
+  const parts: { phrase: string; left: string[]; cost: number }[] = [{ phrase: words.join(" "), left: [], cost: 0 }];
   for (let drop = 1; drop < words.length; drop += 1) {
-    parts.push({ phrase: words.slice(drop).join(" "), left: words.slice(0, drop) });
-    parts.push({ phrase: words.slice(0, words.length - drop).join(" "), left: words.slice(words.length - drop) });
+    parts.push({ phrase: words.slice(drop).join(" "), left: words.slice(0, drop), cost: drop / 2 });
+    const head = words.slice(0, words.length - drop);
+    if (!/['’]s$/i.test(head[head.length - 1])) parts.push({ phrase: head.join(" "), left: words.slice(words.length - drop), cost: drop });
   }
   let top = 0;
-  for (const { phrase, left } of parts) {
-    if (left.length && relevance(passage, searchWords(left.join(" "))) < searchWords(left.join(" ")).length) continue;
+  for (const { phrase, left, cost } of parts) {
+    const named = searchWords([...left, ...which].join(" "));
+    const missing = named.length - relevance(passage, named);
+    if (missing > named.length / 2) continue;
     const said = definesExactly(text, phrase);
-    if (said) top = Math.max(top, said - left.length);
+    if (said) top = Math.max(top, said - cost - missing);
   }
-  return top;
+  // A sum worked through ("the deviation is √4.4 ≈ 2.1") uses the word; it does not say what it is.
+  return /\d/.test(text) && /[=≈÷×]/.test(text) ? top / 2 : top;
 }
 
-function definesExactly(text: string, subject: string): number {
+/** "A matrix is singular": a statement, said where a sentence holds it whole, best as a condition. */
+function statesExactly(text: string, statement: string): number {
+  const stem = stemPattern(statement);
+  if (!stem || !new RegExp(stem, "iu").test(text)) return 0;
+  return /\b(when|if|whenever|only if|unless)\b/i.test(text) ? 5 : 4;
+}
+
+export function definesExactly(text: string, subject: string): number {
   const stem = stemPattern(subject);
   if (!stem) return 0;
   const at = new RegExp(`^(?:the\\s+|a\\s+|an\\s+)?(?:[\\p{L}'’]+\\s+){0,2}?${stem}\\s*(?:\\([^)]*\\)\\s*)?(?:is|are|means|refers to|describes|has|have|says|states|tells|gives|measures|:)`, "iu");
   if (at.test(text)) return 5;
   if (new RegExp(`\\b(?:that|this) is (?:called\\s+)?(?:the\\s+)?${stem}`, "iu").test(text)) return 5;
   if (new RegExp(`\\b(?:called|known as|named)\\s+(?:the\\s+)?${stem}`, "iu").test(text)) return 4;
+  // "The limit of f(x) as x approaches a is …", "the standard deviation, roughly the typical distance …".
+  if (new RegExp(`^(?:the\\s+|a\\s+|an\\s+)?${stem}\\s+of\\s+[^.;:]{1,60}?\\s(?:is|are|means)\\b`, "iu").test(text)) return 4;
+  if (new RegExp(`${stem}\\s*,\\s+(?:roughly|that is|i\\.e\\.|meaning|which is)\\s`, "iu").test(text)) return 4;
+  if (new RegExp(`\\bis\\s+(?:the|a|an)\\s+${stem}\\s*,\\s+(?:the|a|an)\\s`, "iu").test(text)) return 4;
+  // A table row that names it first: "Property: Identity e; It holds when: …".
+  if (isRow(text) && new RegExp(`^[^:;]{1,40}: (?:the\\s+|a\\s+|an\\s+)?${stem}`, "iu").test(text)) return 4;
   if (new RegExp(`${stem}\\s+(?:is|are|means|has)\\b`, "iu").test(text)) return 3;
+  // It opens the sentence and does something: "The 50/30/20 rule splits your pay into …".
+  if (new RegExp(`^(?:the\\s+|a\\s+|an\\s+)?${stem}\\s+\\p{L}+s\\b`, "iu").test(text)) return 3;
   if (new RegExp(stem, "iu").test(text)) return 1;
   return 0;
 }
+
+/** A sentence that asks ("mean or median?") answers nothing; a transcript only retells the notes. */
+const asks = (text: string) => /\?["'”’)]?$/.test(text.trim());
+const spoken = (passage: PassageLike) => (passage.source === "transcript" ? 2 : 0);
 
 function best<P extends PassageLike>(lines: Line<P>[], score: (line: Line<P>) => number): Line<P> | null {
   let top: Line<P> | null = null;
   let topScore = 0;
   for (const line of lines) {
-    const value = score(line) - line.rank * 0.1 - line.at * 0.01;
+    const raw = score(line);
+    if (raw <= 0 || asks(line.text)) continue;
+    const value = raw - spoken(line.passage) - line.rank * 0.1 - line.at * 0.01;
     if (value > topScore) {
       top = line;
       topScore = value;
@@ -139,8 +177,13 @@ const joined = <P extends PassageLike>(lines: Line<P>[], max: number) => clip(li
 const fromOf = <P extends PassageLike>(lines: Line<P>[]) => [...new Set(lines.map((line) => line.passage))];
 
 function definition<P extends PassageLike>(lines: Line<P>[], subject: string, words: string[]): Line<P>[] {
+  const statement = /\s(is|are)\s/i.test(subject);
   const top = best(lines, (line) => {
-    const said = defines(line.text, subject, `${line.passage.title ?? ""} ${line.passage.body}`);
+    const context = `${line.passage.lesson?.title ?? ""} ${line.passage.title ?? ""} ${line.passage.body}`;
+    const opening = line.at === 0 && !line.passage.title && line.passage.source !== "transcript" ? 1.5 : 0;
+    const own = statement ? statesExactly(line.text, subject) : defines(line.text, subject, context);
+    // A lesson's opening sentence says what its subject is.
+    const said = own ? own + (definesExactly(line.text, subject) ? opening : 0) - spoken(line.passage) / 2 : 0;
     return said ? said * 2 + relevance(line.text, words) : 0;
   });
   return top ? withContext(lines, top, 420) : [];
@@ -184,14 +227,14 @@ function rule<P extends PassageLike>(lines: Line<P>[], words: string[]): Line<P>
     // A line of formulas alone says nothing of when to use them.
     if (own.includes("=") && (own.match(/\p{L}{5,}/gu) ?? []).length < 2) return 0;
     const met = relevance(`${line.passage.title ?? ""} ${own}`, words);
-    if (!met) return 0;
+    if (!met || asks(line.text)) return 0;
     let value = met * 2;
     if (isRow(line.text)) value += 3;
     if (line.passage.box === "rule") value += 2;
     if (/\b(when|if|only|unless|whenever|use|choose|pick|greatest|least|most)\b/i.test(own)) value += 1;
     return value;
   };
-  const ranked = lines.map((line) => ({ line, value: score(line) - line.rank * 0.1 })).filter((entry) => entry.value > 0);
+  const ranked = lines.map((line) => ({ line, value: score(line) - spoken(line.passage) - line.rank * 0.1 })).filter((entry) => entry.value > 0);
   ranked.sort((a, b) => b.value - a.value);
   if (!ranked.length) return [];
   const [first, second] = ranked;
@@ -207,13 +250,22 @@ function steps<P extends PassageLike>(lines: Line<P>[], words: string[]): Choice
     const own = lines.filter((line) => line.passage === passage);
     const met = Math.max(0, ...own.map((line) => relevance(line.text, words)));
     if (!met) continue;
-    const doing = own.filter((line) => isStep(line.text)).length;
+    const doing = own.filter((line) => instructs(line.text)).length;
     // A summary recaps the lesson; its lines read as steps but are not the way to do anything.
     const value =
       met * 3 + Math.min(doing, 3) * 1.5 + (["tip", "rule", "example"].includes(passage.box) ? 2 : 0) -
       (passage.box === "summary" ? 2 : 0) - own[0].rank * 0.5;
     if (!top || value > top.value) top = { passage, value };
   }
+  // A table row whose first cell is the thing asked of and whose cell says what to do
+  // ("Operation: Inverse; Rule: Swap a and d, …") is the way, when it beats every passage.
+  const rowValue = (line: Line<P>) => {
+    const cells = line.text.split("; ").map((cell) => cell.replace(/^[^:]{1,40}: /, ""));
+    if (!relevance(cells[0], words) || !cells.slice(1).some((cell) => isStep(cell))) return 0;
+    return relevance(line.text, words) * 3 + 7 - line.rank * 0.5;
+  };
+  const howRow = best(lines.filter((line) => isRow(line.text)), rowValue);
+  if (howRow && (!top || rowValue(howRow) > top.value)) return { text: howRow.text, from: [howRow.passage] };
   if (!top) return null;
   const all = lines.filter((line) => line.passage === top!.passage);
   const doing = all.filter((line) => isStep(line.text));

@@ -34,11 +34,13 @@ const NAMES: [RegExp, Dimension][] = [
   [/\b(velocity|speed)\b/i, "velocity"],
   [/\b(acceleration|deceleration|gravity)\b/i, "acceleration"],
   [/\b(displacement|distance|height|range|length|depth)\b/i, "length"],
-  [/\b(time|duration)\b/i, "time"],
+  [/\b(time|duration|period)\b/i, "time"],
   [/\bforce\b/i, "force"],
   [/\bmass\b/i, "mass"],
   [/\bangle\b/i, "angle"],
 ];
+
+const NAME_WORDS = NAMES.map(([pattern]) => pattern.source.replace(/\\b|[()]/g, "")).join("|");
 
 /** Letters as physics usually writes them; a lesson that names its letters overrides these. */
 const USUAL: Record<string, Meaning> = {
@@ -49,6 +51,7 @@ const USUAL: Record<string, Meaning> = {
   s: { dimension: "length", stage: null, name: "displacement" },
   h: { dimension: "length", stage: null, name: "height" },
   H: { dimension: "length", stage: null, name: "greatest height" },
+  l: { dimension: "length", stage: null, name: "length" },
   R: { dimension: "length", stage: null, name: "range" },
   t: { dimension: "time", stage: null, name: "time" },
   T: { dimension: "time", stage: null, name: "time of flight" },
@@ -63,10 +66,16 @@ const stageOf = (words: string): Stage =>
 /** "the initial velocity u, the final velocity v": the lesson's names for its letters. */
 export function lessonMeanings(text: string): Map<string, Meaning> {
   const out = new Map<string, Meaning>();
-  for (const m of text.matchAll(/\b(?:the|its)\s+((?:[a-z]+\s+){0,2}?[a-z]+)\s+([A-Za-zθ])(?=[\s,.;:)]|$)/g)) {
-    const name = m[1];
-    const dimension = NAMES.find(([pattern]) => pattern.test(name))?.[1];
-    if (dimension && !out.has(m[2])) out.set(m[2], { dimension, stage: stageOf(name), name });
+  // The name ends on the word for the quantity: in "the final velocity and t", t is not a velocity.
+  const name = `((?:[a-z]+\\s+){0,2}?(?:${NAME_WORDS}))`;
+  const said = [
+    ...[...text.matchAll(new RegExp(`\\b(?:the|its)\\s+${name}\\s+([A-Za-zθ])(?=[\\s,.;:)]|$)`, "g"))].map((m) => [m[2], m[1]]),
+    // "u is the initial velocity, v the final velocity"
+    ...[...text.matchAll(new RegExp(`(?:^|[\\s,(])([A-Za-zθ])\\s+(?:is\\s+|=\\s+)?the\\s+${name}\\b`, "g"))].map((m) => [m[1], m[2]]),
+  ];
+  for (const [symbol, words] of said) {
+    const dimension = NAMES.find(([pattern]) => pattern.test(words))?.[1];
+    if (dimension && !out.has(symbol)) out.set(symbol, { dimension, stage: stageOf(words), name: words });
   }
   return out;
 }
@@ -78,19 +87,22 @@ export function meaningOf(symbol: string, lesson: Map<string, Meaning>): Meaning
 const FUNCTIONS = new Set(["sin", "cos", "tan", "sqrt"]);
 const SYMBOL = /^[A-Za-zθ](?:_[a-z])?$/;
 
+const TOKEN = /\s*(sin|cos|tan|sqrt|π|[A-Za-zθ](?:_[a-z])?|\d+(?:\.\d+)?|[²³]|[-+*/()^])/gy;
+
 /** "ut + 1/2 at²" as tokens: every letter its own symbol, except the names of functions. */
 export function tokensOf(expression: string): Token[] | null {
   const out: Token[] = [];
-  const text = expression.replace(/½/g, "1/2").replace(/[−–]/g, "-").replace(/[×·]/g, "*").replace(/√/g, "sqrt");
-  for (const m of text.matchAll(/\s*(sin|cos|tan|sqrt|[A-Za-zθ](?:_[a-z])?|\d+(?:\.\d+)?|[²³]|[-+*/()^])/gy)) {
+  const text = expression.replace(/½/g, "1/2").replace(/[−–]/g, "-").replace(/[×·]/g, "*").replace(/÷/g, "/").replace(/√/g, "sqrt");
+  for (const m of text.matchAll(TOKEN)) {
     const part = m[1];
-    if (FUNCTIONS.has(part)) out.push({ kind: "function", text: part });
+    if (part === "π") out.push({ kind: "number", text: part });
+    else if (FUNCTIONS.has(part)) out.push({ kind: "function", text: part });
     else if (SYMBOL.test(part)) out.push({ kind: "symbol", text: part });
     else if (/^\d/.test(part)) out.push({ kind: "number", text: part });
     else if (part === "²" || part === "³") out.push({ kind: "power", text: part === "²" ? "2" : "3" });
     else out.push({ kind: "operator", text: part });
   }
-  const consumed = [...text.matchAll(/\s*(sin|cos|tan|sqrt|[A-Za-zθ](?:_[a-z])?|\d+(?:\.\d+)?|[²³]|[-+*/()^])/gy)]
+  const consumed = [...text.matchAll(TOKEN)]
     .map((m) => m[0])
     .join("");
   return consumed.length === text.length ? out : null;
@@ -146,6 +158,7 @@ export function written(tokens: Token[], values?: Map<string, string>): string {
     }
     if (token.kind === "power") parts.push(shown ? SUPER[token.text] : `^${token.text}`);
     else if (token.kind === "symbol") parts.push(values?.get(token.text) ?? (shown ? token.text : mathName(token.text)));
+    else if (token.text === "π") parts.push(shown ? "π" : "pi");
     else if (token.kind === "operator" && shown && /[-+=]/.test(token.text)) parts.push(` ${token.text === "-" ? "−" : token.text} `);
     else if (token.kind === "operator" && shown && token.text === "*") parts.push(" × ");
     else parts.push(token.text);
@@ -155,13 +168,14 @@ export function written(tokens: Token[], values?: Map<string, string>): string {
 }
 
 /** One side of a formula: letters, numbers, operators and functions, holding at least one letter. */
-const SIDE = /^[A-Za-zθ_\d\s+\-−×·/()^²³½√.]+$/;
+const SIDE = /^[A-Za-zθ_\d\s+\-−×·÷/()^²³½√π.]+$/;
 /** "20 m", "2 s": a result with its unit, not a formula. */
 const RESULT = /^\s*-?[\d.]+\s*[A-Za-z/²]+\s*$/;
 
 /** A formula as a lesson line states it, when the line is one: "v = u + at", "Equation: s = ut + 1/2 at²". */
 export function formulaOf(line: string): Formula | null {
-  const text = line.replace(/^[^=:]{1,40}:\s*/, "").trim();
+  // "Acceleration a = (v − u) ÷ t": the name before the letter is the lesson's word for it.
+  const text = line.replace(/^[^=:]{1,40}:\s*/, "").replace(/^(?:(?!(?:sin|cos|tan)\b)[A-Za-z]{3,}\s+){1,3}(?=[A-Za-zθ]\s*=)/, "").trim();
   const sides = text.split("=");
   if (sides.length !== 2) return null;
   const [left, right] = sides.map((side) => side.trim());
@@ -187,7 +201,7 @@ export function formulaOf(line: string): Formula | null {
 export function formulasIn(text: string): Formula[] {
   const seen = new Set<string>();
   const out: Formula[] = [];
-  for (const part of text.split(/(?<=[.;])\s+|\n|\s{2,}|(?<=\S)\s+(?=[A-Z](?:_[a-z])?\s*=)/)) {
+  for (const part of text.split(/(?<=[.;])\s+|\n|\s{2,}|(?<=\S)\s+(?=[A-Z](?:_[a-z])?\s*=)|,\s+(?:so|and|then|giving)\s+/)) {
     const formula = formulaOf(part.replace(/[.;]$/, ""));
     if (!formula) continue;
     const key = formula.zero.toString();
@@ -197,4 +211,36 @@ export function formulasIn(text: string): Formula[] {
     }
   }
   return out;
+}
+
+/** A quantity a lesson names in words and gives by letters: "Horizontal component = F cos θ". */
+export interface NamedFormula {
+  text: string;
+  name: string;
+  tokens: Token[];
+  expression: MathNode;
+  symbols: string[];
+}
+
+export function namedFormulaOf(line: string): NamedFormula | null {
+  const m = /^([A-Za-z][A-Za-z ]{2,40}?)\s*=\s*(.+?)\.?$/.exec(line.trim());
+  if (!m || !/[a-z]{3}/i.test(m[1]) || m[1].trim().split(/\s+/).length > 4) return null;
+  const right = m[2].trim();
+  if (!SIDE.test(right) || RESULT.test(right)) return null;
+  const tokens = tokensOf(right);
+  if (!tokens) return null;
+  const symbols = [...new Set(tokens.filter((token) => token.kind === "symbol").map((token) => token.text))];
+  if (!symbols.length || tokens.filter((token) => token.kind === "number").length > 2) return null;
+  try {
+    return { text: `${m[1].trim()} = ${right}`, name: m[1].trim(), tokens, expression: parse(written(tokens)), symbols };
+  } catch {
+    return null;
+  }
+}
+
+export function namedFormulasIn(text: string): NamedFormula[] {
+  return text
+    .split(/\n|(?<=[.;])\s+|\s{2,}|(?<=\S)\s+(?=[A-Z][a-z]+(?:\s+[a-z]+){0,3}\s+(?:[A-Za-z]\s+)?=\s)/)
+    .map(namedFormulaOf)
+    .filter((formula): formula is NamedFormula => formula !== null);
 }

@@ -28,6 +28,12 @@ const NOT_THEIRS = `c.status = 'published'
   AND c.lead_tutor_id <> @user
   AND NOT EXISTS (SELECT 1 FROM course_cotutors t WHERE t.course_id = c.id AND t.user_id = @user)`;
 
+/** Published courses whose lessons the learner cannot open now: never joined, or their access has run out. */
+const NOT_OPEN = `c.status = 'published'
+  AND NOT EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = c.id AND e.user_id = @user AND (e.expires_at IS NULL OR e.expires_at > @now))
+  AND c.lead_tutor_id <> @user
+  AND NOT EXISTS (SELECT 1 FROM course_cotutors t WHERE t.course_id = c.id AND t.user_id = @user)`;
+
 /**
  * Published courses of the catalogue whose title, subtitle or notes hold every word of the
  * question (by its stem), as suggestions (title and link) — never their text. Unranked, so the index stops at
@@ -41,10 +47,15 @@ export function coursesCovering(learner: Learner, question: string): { slug: str
       `SELECT c.slug, c.title FROM catalog_index
        CROSS JOIN catalog_docs d ON d.doc = catalog_index.rowid
        CROSS JOIN courses c ON c.id = d.course_id
-       WHERE catalog_index MATCH @query AND ${NOT_THEIRS}
+       WHERE catalog_index MATCH @query AND ${NOT_OPEN}
        LIMIT @limit`,
     )
-    .all({ query: words.map((word) => `"${stemOf(word).replace(/"/g, "")}"*`).join(" "), user: learner.user.id, limit: SUGGESTED }) as {
+    .all({
+      query: words.map((word) => `"${stemOf(word).replace(/"/g, "")}"*`).join(" "),
+      user: learner.user.id,
+      now: iso(learner.nowMs),
+      limit: SUGGESTED,
+    }) as {
     slug: string;
     title: string;
   }[];

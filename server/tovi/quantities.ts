@@ -95,7 +95,7 @@ const AT_REST: [RegExp, Stage][] = [
 /** What the question asks for, by the words that ask. The earliest in the asking sentence decides. */
 const ASKS: [RegExp, Dimension][] = [
   [/\bhow (far|high|deep|tall)\b|\b(distance|displacement|height|range)\b/i, "length"],
-  [/\bhow long\b|\bhow much time\b|\bhow many (seconds|minutes|hours)\b|\btime\b/i, "time"],
+  [/\bhow long\b|\bhow much time\b|\bhow many (seconds|minutes|hours)\b|\b(time|period)\b/i, "time"],
   [/\bhow fast\b|\b(speed|velocity)\b/i, "velocity"],
   [/\b(acceleration|deceleration)\b|\bhow quickly\b.*\baccelerat/i, "acceleration"],
   [/\bforce\b|\bhow hard\b/i, "force"],

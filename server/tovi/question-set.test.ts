@@ -1,5 +1,5 @@
 import { lessonIdOf } from "../demo/catalogue";
-import { lessonIdFor, misses, questionSet, type TutorQuestion } from "./question-set";
+import { kindName, lessonIdFor, misses, questionSet, type TutorQuestion } from "./question-set";
 
 const EQUATIONS = lessonIdOf("jamb-physics-mechanics", 2);
 
@@ -20,6 +20,16 @@ describe("the question set", () => {
       });
       expect(() => lessonIdFor(question)).not.toThrow();
     }
+  });
+
+  it.each([
+    ["when", "when/which"],
+    ["Which", "when/which"],
+    ["not-covered", "not covered"],
+    ["not covered", "not covered"],
+    ["definition", "definition"],
+  ])("counts the kind “%s” as “%s”", (written, counted) => {
+    expect(kindName(written)).toBe(counted);
   });
 
   it("asks at least a dozen physics questions", () => {

@@ -21,11 +21,19 @@ export interface TutorQuestion {
   kind: string;
 }
 
+/** The kinds a question is counted under, with the other spellings the files use for them. */
+const KIND_NAMES: Record<string, string> = { when: "when/which", which: "when/which", "not-covered": "not covered" };
+
+export const kindName = (kind: string) => KIND_NAMES[kind.trim().toLowerCase()] ?? kind.trim().toLowerCase();
+
 export function questionSet(dir = QUESTIONS_DIR): { file: string; questions: TutorQuestion[] }[] {
   return readdirSync(dir)
     .filter((name) => name.endsWith(".json"))
     .sort()
-    .map((file) => ({ file, questions: JSON.parse(readFileSync(join(dir, file), "utf8")) as TutorQuestion[] }));
+    .map((file) => ({
+      file,
+      questions: (JSON.parse(readFileSync(join(dir, file), "utf8")) as TutorQuestion[]).map((q) => ({ ...q, kind: kindName(q.kind) })),
+    }));
 }
 
 export const emailOf = (learner: string) => (learner.includes("@") ? learner : `${learner}@velora.test`);

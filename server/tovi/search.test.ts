@@ -5,7 +5,7 @@ import { seed } from "../seed";
 import { DEFAULTS } from "../test-kit";
 import type { CurrentUser } from "../mobile/registry";
 import { learnerOf } from "./learner";
-import { freshenIndex, ftsQuery, search, searchWords } from "./search";
+import { freshenIndex, ftsQuery, search, searchWords, topicWords } from "./search";
 
 const db = openDb(":memory:");
 const ada: CurrentUser = { id: ADA.id, email: ADA.email, name: "Ada", role: "learner", kind: "learner", isStaff: false, sessionId: "s" };
@@ -66,6 +66,15 @@ describe("search words", () => {
     ["what is it", []],
   ])("%p searches %p", (question, words) => {
     expect(searchWords(question)).toEqual(words);
+  });
+
+  it.each([
+    ["How much for a 12 kg child at 15 mg/kg?", ["much", "child"]],
+    ["What does the 50/30/20 rule mean?", ["rule", "mean"]],
+    ["A car at 20 m/s² for 5 seconds", ["car", "seconds"]],
+    ["How do I say twenty-five in Qwertian?", ["qwertian"]],
+  ])("%p is about %p: an amount is not a topic, a word after a number may be", (question, words) => {
+    expect(topicWords(question)).toEqual(words);
   });
 
   it("quotes every word, so none is read as query syntax", () => {

@@ -68,11 +68,17 @@ export function searchWords(question: string): string[] {
 }
 
 /** A number and its unit ("12 kg") say how much, not what a question is about. */
-const AMOUNT = /\d+(?:\.\d+)?\s*(?:[a-zµ°]+(?:\/[a-z]+)?[²³2]?)?/giu;
+const AMOUNT = /\d+(?:[.,/]\d+)*\s*(?:[a-zµ°]{1,3}(?:\/[a-z]{1,4})*[²³2]?(?![\p{L}]))?/giu;
+
+/** Numbers in words are amounts too: "twenty-five" says how much, not what of. */
+const NUMBER_WORDS = new Set(
+  `zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen seventeen
+  eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand million billion`.split(/\s+/),
+);
 
 /** The words of a question that name what it is about. */
 export function topicWords(question: string): string[] {
-  return searchWords(question.replace(AMOUNT, " ")).filter((word) => word.length > 1);
+  return searchWords(question.replace(AMOUNT, " ")).filter((word) => word.length > 1 && !NUMBER_WORDS.has(word));
 }
 
 /** An FTS5 query that matches any of the words; quoted, so no word is read as query syntax. */

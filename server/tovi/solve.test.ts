@@ -1,6 +1,6 @@
-import { formulaOf, formulasIn, lessonMeanings } from "./formulas";
+import { formulaOf, formulasIn, lessonMeanings, namedFormulasIn } from "./formulas";
 import { givenIn } from "./quantities";
-import { solve, type Solution } from "./solve";
+import { numberText, solve, solveNamed, type Solution } from "./solve";
 
 const LESSON =
   "Five quantities describe the motion: the initial velocity u, the final velocity v, the acceleration a, the displacement s and the time t. v = u + at. s = ut + 1/2 at². v² = u² + 2as.";
@@ -19,9 +19,58 @@ describe("a lesson's formulas", () => {
     expect(formulasIn(text).map((f) => f.text)).toEqual(["v = u + at", "s = ut + 1/2 at²", "v² = u² + 2as"]);
   });
 
-  it("read a formula's letters as the lesson names them", () => {
+  it.each([
+    ["a name before the letter, and ÷", "Acceleration a = (v − u) ÷ t", ["a = (v − u) ÷ t"]],
+    ["π and a root, and two formulas joined by “so”", "T = 2π √(l ÷ g), so T² = (4π² ÷ g) × l", ["T = 2π √(l ÷ g)", "T² = (4π² ÷ g) × l"]],
+    // "θ = a ÷ c" would be another formula altogether.
+    ["a function name not taken for a name of a quantity", "sin θ = a ÷ c", []],
+  ])("are read with %s", (_case, text, formulas) => {
+    expect(formulasIn(text).map((f) => f.text)).toEqual(formulas);
+  });
+
+  it.each([
+    ["Here u is the initial velocity, v the final velocity and t the time taken.", { u: "initial velocity", v: "final velocity", t: "time" }],
+    ["the period T of a swinging bob depends on the length l of its string", { T: "period", l: "length" }],
+  ])("name their letters as “%s” does, never taking a word after the name for it", (text, names) => {
+    const found = lessonMeanings(text);
+    expect(Object.fromEntries([...found].map(([symbol, meaning]) => [symbol, meaning.name]))).toEqual(names);
+  });
+
+    it("read a formula's letters as the lesson names them", () => {
     expect(meanings.get("u")).toMatchObject({ dimension: "velocity", stage: "initial" });
     expect(meanings.get("s")).toMatchObject({ dimension: "length", name: "displacement" });
+  });
+});
+
+describe("a quantity the lesson names in words and gives by letters", () => {
+  const RULES = "Horizontal component = F cos θ Vertical component = F sin θ Resultant R = √(X² + Y²), where X and Y are the sums";
+  const named = namedFormulasIn(RULES);
+
+  it("is read, each formula on its own, from lines run together", () => {
+    expect(named.map((formula) => formula.text)).toEqual(["Horizontal component = F cos θ", "Vertical component = F sin θ"]);
+  });
+
+  it.each([
+    ["A rope pulls with 80 N at 60° to the horizontal. What is the horizontal component of the pull?", "Horizontal component = 80 × cos 60° = 40 N"],
+    ["A rope pulls with 80 N at 30° to the horizontal. Find the vertical component.", "Vertical component = 80 × sin 30° = 40 N"],
+    ["A rope pulls with 80 N. What is the horizontal component?", null],
+    ["A rope pulls with 80 N and 20 N at 60°. What is the horizontal component?", null],
+    ["A rope pulls with 80 N at 60°. What is the pull?", null],
+  ])("%s → %s", (question, expected) => {
+    const found = named.map((formula) => solveNamed(formula, givenIn(question), new Map())).find((solution) => solution !== null);
+    expect(found ? `${found.substituted} = ${numberText(found.value)} ${found.unit}` : null).toBe(expected);
+  });
+});
+
+describe("a number in an answer", () => {
+  it.each([
+    [1200000, "1,200,000"],
+    [1904.09, "1,904"],
+    [-2, "−2"],
+    [-0, "0"],
+    [0.12345, "0.1235"],
+  ])("%p reads %p", (value, text) => {
+    expect(numberText(value)).toBe(text);
   });
 });
 
@@ -56,7 +105,13 @@ describe("solving for the one quantity left out", () => {
     expect(typeof result !== "string" && `${result.formula.text}: ${answer(result)}`).toBe("v² = u² + 2as: a = 2 m/s²");
   });
 
-  it("works with angles and a given g", () => {
+  it("works with π and a square root", () => {
+    const pendulum = lessonMeanings("the period T of a swinging bob depends on the length l of its string");
+    const result = solve(formulasIn("T = 2π √(l ÷ g), so T² = (4π² ÷ g) × l"), givenIn("What is the period of a pendulum 0.9 m long if g = 9.8 m/s²?"), pendulum);
+    expect(typeof result !== "string" && answer(result)).toBe("T = 1.90409 s");
+  });
+
+    it("works with angles and a given g", () => {
     const solution = solved("T = (2usinθ)/g", "A ball is kicked at 20 m/s at 30° to the ground. How long is it in the air if g = 10 m/s²?");
     expect(answer(solution)).toBe("T = 2 s");
     expect(solution.substituted).toBe("T = (2 × 20 × sin 30°)/10");

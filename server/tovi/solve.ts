@@ -4,7 +4,9 @@
  * letter; anything less certain is refused with the reason, never guessed.
  */
 import { ConstantNode, polynomialRoot, rationalize, type MathNode } from "mathjs";
-import { meaningOf, written, type Formula, type Meaning } from "./formulas";
+import { stemOf } from "./compose";
+import { meaningOf, written, type Formula, type Meaning, type NamedFormula } from "./formulas";
+import { searchWords } from "./search";
 import { SI_SHOWN, type Given, type Quantity } from "./quantities";
 
 export interface Solution {
@@ -86,7 +88,21 @@ function roots(zero: MathNode, symbol: string, values: Map<string, number>): num
     }
     return node;
   });
-  const { coefficients, variables } = rationalize(put, {}, true) as unknown as { coefficients: (number | MathNode)[]; variables: string[] };
+  // π and roots of known numbers ("2π√(l/g)" once l and g are in) become plain numbers first:
+  // rationalize takes only polynomials in the one letter left.
+  const folded = put.transform((node) => {
+    const inner = node as MathNode & { isSymbolNode?: boolean; isOperatorNode?: boolean; isFunctionNode?: boolean; isParenthesisNode?: boolean; name?: string };
+    const foldable = inner.isOperatorNode || inner.isFunctionNode || inner.isParenthesisNode || (inner.isSymbolNode && inner.name === "pi");
+    if (!foldable || node.filter((n) => (n as typeof inner).isSymbolNode && (n as typeof inner).name === name).length) return node;
+    let value: unknown;
+    try {
+      value = node.evaluate();
+    } catch {
+      return node;
+    }
+    return typeof value === "number" && Number.isFinite(value) ? new ConstantNode(value) : node;
+  });
+  const { coefficients, variables } = rationalize(folded, {}, true) as unknown as { coefficients: (number | MathNode)[]; variables: string[] };
   if (variables.length !== 1 || variables[0] !== name) return [];
   const numbers = coefficients.map((coefficient) => (typeof coefficient === "number" ? coefficient : Number(coefficient.evaluate())));
   while (numbers.length > 1 && Math.abs(numbers[numbers.length - 1]) < 1e-12) numbers.pop();
@@ -105,9 +121,12 @@ function onlyRoot(found: number[]): number | null {
   return positive.length === 1 ? positive[0] : null;
 }
 
+/** Four significant figures, thousands grouped: "1,200,000", "−2", "0.4". */
 export const numberText = (value: number): string => {
   const rounded = Number(value.toPrecision(4));
-  return (Object.is(rounded, -0) ? 0 : rounded).toString().replace("-", "−");
+  return new Intl.NumberFormat("en-US", { maximumSignificantDigits: 4, useGrouping: true })
+    .format(Object.is(rounded, -0) ? 0 : rounded)
+    .replace("-", "−");
 };
 
 function shownValue(quantity: Quantity): string {
@@ -164,4 +183,48 @@ export function solve(formulas: Formula[], given: Given, lesson: Map<string, Mea
     return agree ? first : "two candidates";
   }
   return REFUSAL_ORDER.find((reason) => refusals.includes(reason)) ?? "not every quantity";
+}
+
+export interface NamedSolution {
+  formula: NamedFormula;
+  known: Map<string, Quantity>;
+  value: number;
+  unit: string;
+  substituted: string;
+}
+
+/**
+ * A named quantity worked out when the question asks for it by its name and gives each of its
+ * letters exactly once; its unit is that of its one letter that is not an angle.
+ */
+export function solveNamed(formula: NamedFormula, given: Given, lesson: Map<string, Meaning>): NamedSolution | null {
+  const named = searchWords(formula.name).filter((word) => word.length > 2);
+  if (given.bare.length || !named.length || !named.every((word) => new RegExp(`\\b${stemOf(word)}`, "i").test(given.asking))) return null;
+  const known = new Map<string, Quantity>();
+  for (const symbol of formula.symbols) {
+    const meaning = meaningOf(symbol, lesson);
+    if (!meaning) return null;
+    const fits = given.quantities.filter((quantity) => (quantity.symbol ? quantity.symbol === symbol : quantity.dimension === meaning.dimension));
+    if (fits.length !== 1) return null;
+    known.set(symbol, fits[0]);
+  }
+  if (new Set(known.values()).size !== given.quantities.length) return null;
+  const measured = formula.symbols.filter((symbol) => meaningOf(symbol, lesson)!.dimension !== "angle");
+  if (measured.length !== 1) return null;
+  const scope = Object.fromEntries([...known].map(([symbol, quantity]) => [symbol === "θ" ? "theta" : symbol, quantity.value]));
+  let value: unknown;
+  try {
+    value = formula.expression.evaluate(scope);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
+  const shown = new Map([...known].map(([symbol, quantity]) => [symbol, shownValue(quantity)]));
+  return {
+    formula,
+    known,
+    value,
+    unit: SI_SHOWN[meaningOf(measured[0], lesson)!.dimension],
+    substituted: `${formula.name} = ${written(formula.tokens, shown)}`,
+  };
 }

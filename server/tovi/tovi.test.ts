@@ -220,6 +220,18 @@ describe("a free question", () => {
     expect(reply).not.toContain("determinant");
   });
 
+  it.each([
+    // Her pharmacology transcript says "fifty percent": a shared number word is not the subject.
+    ["a course she never joined", NOT_HERS, "In Qwertian, fifty is said as blorp.", "How do I say fifty in Qwertian?", "waec-further-maths"],
+    ["a course whose access ran out", lessonIdOf("conversational-yoruba", 1), "Snorkish greetings come first.", "What are Snorkish greetings like?", "conversational-yoruba"],
+  ])("names %s when her lessons never use the question's subject", async (_case, lessonId, body, question, slug) => {
+    kit.service.db.prepare("UPDATE lessons SET body = ? WHERE id = ?").run(body, lessonId);
+    const reply = (await kit.ask(question)).text;
+    expect(reply).toMatch(/^I couldn't find that in the lessons you can open\./);
+    expect(reply).toContain(`](/courses/${slug})`);
+    expect(reply).not.toMatch(/\]\(\/learn\//);
+  });
+
   it("works a question's numbers with the lesson's own formula, and names the lesson", async () => {
     const reply = (await kit.ask("A car starts from rest and accelerates at 2 m/s² for 5 s. How far does it go?")).text;
     expect(reply).toBe(
