@@ -5,6 +5,7 @@ import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } fro
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
 import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
 import { wifiOnly } from "@/offline/settings";
+import { answerFromDownloads, FROM_DOWNLOADS } from "@/offline/tutor";
 import { closeShelf, openShelf, shelf } from "@/offline/shelf";
 import { act } from "@/services/api";
 
@@ -241,5 +242,37 @@ describe("pages fresh from the service", () => {
     await runQueue();
     await withDownloads("home", { firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 }, continue: [], classes: [] });
     expect(await downloadedPage("home")).toMatchObject({ firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 } });
+  });
+});
+
+describe("Tovia offline over a download of the physics course, as the service grants it", () => {
+  // The seeded course's reading (formulas drawn by KaTeX), card lesson and video lesson, files left out.
+  const physics = (): DownloadGrant => jest.requireActual<DownloadGrant>("./fixtures/physics-grant.json");
+
+  beforeEach(async () => {
+    grant = physics();
+    await download(grant.course.slug);
+    await runQueue();
+  });
+
+  it("reads each downloaded lesson's page, notes and cards from the device", async () => {
+    const lessons = await downloadedLessons();
+    expect(lessons.map((lesson) => [lesson.title, lesson.kind, lesson.courseTitle])).toEqual(
+      grant.lessons.map((lesson) => [lesson.title, lesson.kind, grant.course.title]),
+    );
+    const cards = lessons.find((lesson) => lesson.page.cards?.length)!;
+    expect(cards.page.cards).toEqual(grant.lessons.find((lesson) => lesson.id === cards.lessonId)!.page.cards);
+  });
+
+  it.each([
+    ["a video lesson's notes", "What is the difference between speed and velocity?", "Velocity is speed in a\nstated direction"],
+    ["a reading's formula, once and as written", "the equations of motion key rule", "v = u + at \n s = ut + (1)/(2)at^2"],
+    ["a card, its heading with its worked answer", "time of flight of a projectile", "Time of flight\nA ball is kicked at 20 m/s at 30° to the ground."],
+  ])("answers from %s", async (_where, question, passage) => {
+    const reply = await answerFromDownloads(question);
+    expect(reply.split("\n")[0]).toBe(FROM_DOWNLOADS);
+    expect(reply).toContain(passage);
+    // KaTeX writes each formula twice (MathML and drawn spans): read as text, every symbol doubled.
+    expect(reply).not.toMatch(/\bu u\b|v = u \+ a t v = u/);
   });
 });
