@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
 import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
+import { SHEET_URL } from "@/offline/formula-sheet";
 import { wifiOnly } from "@/offline/settings";
 import { answerFromDownloads, FROM_DOWNLOADS } from "@/offline/tutor";
 import { closeShelf, openShelf, shelf } from "@/offline/shelf";
@@ -253,6 +254,10 @@ describe("Tovia offline over a download of the physics course, as the service gr
     grant = physics();
     await download(grant.course.slug);
     await runQueue();
+  });
+
+  it("keeps the formula styles on the phone once, with a course whose lessons draw formulas", () => {
+    expect(downloadsOf().filter((url) => url === SHEET_URL)).toHaveLength(1);
   });
 
   it("reads each downloaded lesson's page, notes and cards from the device", async () => {

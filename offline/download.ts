@@ -5,6 +5,7 @@
  * checked in staging are not fetched again when it resumes.
  */
 import type { CoursePage, DownloadGrant, DownloadItem } from "@/contract";
+import { drawsFormulas, keepFormulaSheet } from "@/offline/formula-sheet";
 import { localPage } from "@/offline/local-page";
 import { address, commit, dropStaged, fetchInto, freeBytes, prepare, stagedFile, writeStagedText } from "@/offline/files";
 import { onWifi } from "@/offline/network";
@@ -52,6 +53,7 @@ export function askGrant(slug: string, lessonIds?: string[]): Promise<DownloadGr
 export async function queueGrant(grant: DownloadGrant, outline?: CoursePage): Promise<void> {
   await updateShelf((was) => withGrant(was, grant, outline));
   await prepare();
+  if (drawsFormulas(grant.lessons.map((lesson) => lesson.page))) await keepFormulaSheet();
   void runQueue();
 }
 
