@@ -73,7 +73,8 @@ test("a course downloaded, then taken offline after a reload: every lesson opens
   await expect(page.getByText(OFFLINE)).toBeVisible();
 
   await openOffline(page, VIDEO);
-  expect(await page.locator("video").getAttribute("src")).toMatch(/\/offline-files\//);
+  const videoFile = (await page.locator("video").getAttribute("src"))!;
+  expect(videoFile).toMatch(/\/offline-files\//);
   await page.getByRole("button", { name: "Playback speed 1 times" }).click();
   await expect(page.getByRole("button", { name: "Playback speed 1.25 times" })).toBeVisible();
   expect(await page.locator("video").evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.25);
@@ -121,4 +122,15 @@ test("a course downloaded, then taken offline after a reload: every lesson opens
   expect((await ada.lesson(cardsId)).done).toBe(true);
   const { progress } = await ada.flashcards(readingId);
   for (const card of cards) expect(progress?.[card.id]?.box).toBe(2);
+
+  // The downloads are the account's: signing out takes them off the device.
+  const answers = (url: string) => page.evaluate(async (u) => (await fetch(u)).status, url);
+  expect(await answers(videoFile)).toBe(200);
+  page.on("dialog", (dialog) => dialog.accept());
+  await page.goto("/me");
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await answers(videoFile)).toBe(404);
+  const kept = await page.evaluate(async () => (await (await caches.open("velora-downloads")).keys()).length);
+  expect(kept).toBe(0);
 });
