@@ -8,6 +8,8 @@ import { asAda, OFFLINE, reportsTaken } from "./offline-kit";
 const VIDEO = "Speed, velocity and acceleration";
 const READING = "The equations of motion";
 const CARDS = "Projectile motion step by step";
+const PACKAGE = "Practice: free-body diagrams";
+const PACKAGE_NEEDS = "This activity runs on Velora's service, so it needs a connection. Connect to the internet to open it.";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const press = (page: Page, name: string) => tapSettled(page, button(page, name));
@@ -78,6 +80,12 @@ test("a course downloaded, then taken offline after a reload: every lesson opens
   await page.getByRole("button", { name: "Playback speed 1 times" }).click();
   await expect(page.getByRole("button", { name: "Playback speed 1.25 times" })).toBeVisible();
   expect(await page.locator("video").evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.25);
+
+  // A package runs on the service's own origin: it is not downloaded, and says so.
+  await page.goto(`/course/${PHYSICS.slug}`);
+  await page.getByRole("button", { name: PACKAGE }).click();
+  await expect(page.getByText(PACKAGE_NEEDS)).toBeVisible();
+  await shot(page, "offline-reload-package");
 
   await openOffline(page, READING);
   await expect(reading(page).locator(".katex").first()).toBeVisible();

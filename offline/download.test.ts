@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createHash } from "node:crypto";
 
-import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
+import type { CoursePage, DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
-import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
+import { NEEDS_CONNECTION } from "@/offline/connection";
+import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, notOnDevice, withDownloads } from "@/offline/library";
 import { SHEET_URL } from "@/offline/formula-sheet";
 import { wifiOnly } from "@/offline/settings";
 import { answerFromDownloads, FROM_DOWNLOADS } from "@/offline/tutor";
@@ -279,5 +280,43 @@ describe("Tovia offline over a download of the physics course, as the service gr
     expect(reply).toContain(passage);
     // KaTeX writes each formula twice (MathML and drawn spans): read as text, every symbol doubled.
     expect(reply).not.toMatch(/\bu u\b|v = u \+ a t v = u/);
+  });
+});
+
+describe("a lesson of a downloaded course that stays online", () => {
+  const outline = (kind: string): CoursePage => ({
+    course: { id: "k1", slug: "physics", title: "JAMB Physics", category: "Science" },
+    done: 0,
+    total: 3,
+    hasAccess: true,
+    modules: [
+      {
+        id: "m1",
+        title: "Motion",
+        lessons: [
+          { id: "v1", title: "Speed", kind: "video", done: false, preview: false },
+          { id: "f1", title: "Formula sheet", kind: "file", done: false, preview: false },
+          { id: "x9", title: "Projectile simulator", kind, done: false, preview: false },
+        ],
+      },
+    ],
+  });
+
+  it.each([
+    ["a package (H5P or SCORM)", "interactive", NEEDS_CONNECTION.package],
+    ["a quiz", "quiz", NEEDS_CONNECTION.quizLesson],
+    ["a lesson not downloaded", "text", NEEDS_CONNECTION.lesson],
+  ])("says plainly that %s needs a connection", async (_name, kind, sentence) => {
+    await download("physics", outline(kind));
+    await runQueue();
+    expect(await downloadedPage("lesson?slug=physics&id=x9")).toBeNull();
+    expect(await notOnDevice("lesson?slug=physics&id=x9")).toBe(sentence);
+  });
+
+  it("leaves other pages, and courses with nothing downloaded, to the usual sentence", async () => {
+    await download("physics", outline("interactive"));
+    await runQueue();
+    expect(await notOnDevice("course?slug=physics")).toBeNull();
+    expect(await notOnDevice("lesson?slug=chemistry&id=x9")).toBeNull();
   });
 });
