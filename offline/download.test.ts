@@ -8,7 +8,7 @@ import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, downl
 import { SHEET_URL } from "@/offline/formula-sheet";
 import { wifiOnly } from "@/offline/settings";
 import { answerFromDownloads, FROM_DOWNLOADS } from "@/offline/tutor";
-import { closeShelf, openShelf, shelf } from "@/offline/shelf";
+import { closeShelf, forgetShelf, openShelf, shelf } from "@/offline/shelf";
 import { act } from "@/services/api";
 
 /** The app's document directory, in memory: uri → base64 bytes. */
@@ -183,6 +183,22 @@ describe("downloading on Android", () => {
     expect([first.state, first.error]).toEqual(["failed", fullSentence(first.bytes + 20 * 1024 * 1024, 1000)]);
     expect(first.error).toMatch(/^Your device is full\. Free up [\d.]+ MB to download this lesson\.$/);
     expect(downloadsOf()).toEqual([]);
+  });
+});
+
+describe("signing out while a lesson is on its way", () => {
+  it("lands nothing in the account's folder once it was cleared, and stops the queue", async () => {
+    const fs = jest.requireMock("expo-file-system/legacy") as { downloadAsync: jest.Mock };
+    const fetchOne = fs.downloadAsync.getMockImplementation()!;
+    await download("physics");
+    fs.downloadAsync.mockImplementationOnce(async (url: string, target: string) => {
+      const answer = await fetchOne(url, target);
+      await forgetShelf("ada");
+      return answer;
+    });
+    await runQueue();
+    expect([...mockDisk.keys()]).toEqual([]);
+    expect(downloadsOf()).toHaveLength(1);
   });
 });
 
