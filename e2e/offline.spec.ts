@@ -23,6 +23,15 @@ async function openOffline(page: Page, title: string) {
   await expect(page.getByRole("heading", { name: title })).toBeVisible();
 }
 
+/** Whether the reading's formulas are drawn in KaTeX's own faces, loaded in its frame. */
+async function formulaFacesLoaded(page: Page): Promise<boolean> {
+  const frame = await (await page.locator('[data-testid="lesson-html"] iframe').first().elementHandle())!.contentFrame();
+  return frame!.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => face.family.replace(/"/g, "") === "KaTeX_Main" && face.status === "loaded");
+  });
+}
+
 /** Every card of the projectile lesson, one wrong answer sent round again, to its finish card. */
 async function playCards(page: Page) {
   await expect(page.getByText("By the end of these cards", { exact: true })).toBeVisible();
@@ -89,6 +98,9 @@ test("a course downloaded, then taken offline after a reload: every lesson opens
 
   await openOffline(page, READING);
   await expect(reading(page).locator(".katex").first()).toBeVisible();
+  // The reading's frame is an origin of its own, which no worker answers: it carries KaTeX's faces itself.
+  expect(await formulaFacesLoaded(page)).toBe(true);
+  await shot(page, "offline-reload-formulas");
   await button(page, "Mark complete").click();
   await expect(page.getByText("Saved on this phone")).toBeVisible();
   await tapSettled(page, page.getByRole("tab", { name: /^Flashcards\./ }));

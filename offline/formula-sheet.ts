@@ -7,24 +7,20 @@
 import * as FileSystem from "expo-file-system/legacy";
 import { useEffect, useState } from "react";
 
-import { API_URL } from "@/services/settings";
+import { SHEET_URL, usableSheet } from "@/offline/formula-css";
+
+export { SHEET_URL } from "@/offline/formula-css";
 
 const DIR = `${FileSystem.documentDirectory ?? "file:///data/"}styles/`;
 export const SHEET_FILE = `${DIR}katex-0.16.11.css`;
-export const SHEET_URL = `${API_URL}/vendor/katex/offline.css`;
 
 let held: Promise<string | null> | null = null;
 /** What the last read found, for views drawn after it: they start with the sheet in place. */
 let known: string | null | undefined;
 
-/** A sheet fit to go inside the document's style block, or null. */
-function usable(css: string): string | null {
-  return css.includes(".katex") && !/<\/?style/i.test(css) ? css : null;
-}
-
 function read(): Promise<string | null> {
   held ??= FileSystem.getInfoAsync(SHEET_FILE)
-    .then((info) => (info.exists ? FileSystem.readAsStringAsync(SHEET_FILE).then(usable) : null))
+    .then((info) => (info.exists ? FileSystem.readAsStringAsync(SHEET_FILE).then(usableSheet) : null))
     .catch(() => null)
     .then((css) => (known = css));
   return held;
@@ -40,7 +36,7 @@ export async function keepFormulaSheet(): Promise<void> {
   try {
     await FileSystem.makeDirectoryAsync(DIR, { intermediates: true });
     const answer = await FileSystem.downloadAsync(SHEET_URL, staged);
-    if (answer.status !== 200 || !usable(await FileSystem.readAsStringAsync(staged))) throw new Error(`status ${answer.status}`);
+    if (answer.status !== 200 || !usableSheet(await FileSystem.readAsStringAsync(staged))) throw new Error(`status ${answer.status}`);
     await FileSystem.moveAsync({ from: staged, to: SHEET_FILE });
   } catch {
     await FileSystem.deleteAsync(staged, { idempotent: true }).catch(() => {});
