@@ -1,33 +1,15 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import type { LessonPage, StudyAid } from "../contract";
-import { readSettings } from "../server/settings";
+import type { StudyAid } from "../contract";
 import { expect, test } from "./fixtures";
-import { DEMO_PASSWORD, LEARNER } from "./helpers";
 import { lessonsToPutBack, openLesson, PHYSICS, shot, signedIn, tapSettled } from "./lesson-kit";
+import { asAda, OFFLINE, reportsTaken } from "./offline-kit";
 
 const EQUATIONS = "The equations of motion";
 const WEBSITE = { slug: "build-your-first-website", title: "Build your first website" };
-const OFFLINE = "You're offline. Your downloads still open.";
 const CHECKOUT_NEEDS = "Checkout needs a connection. Connect to the internet and try again.";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** Ada's calls to the service, made beside the browser, to see what it recorded. */
-async function asAda(request: APIRequestContext) {
-  const signedInAda = await request.post("/auth/v1/token?grant_type=password", {
-    headers: { apikey: readSettings({}).ANON_KEY },
-    data: { email: LEARNER, password: DEMO_PASSWORD },
-  });
-  const { access_token } = (await signedInAda.json()) as { access_token: string };
-  const headers = { Authorization: `Bearer ${access_token}` };
-  return {
-    lesson: async (id: string) =>
-      (await (await request.get(`/api/mobile/page/lesson?slug=${PHYSICS.slug}&id=${id}`, { headers })).json()) as LessonPage,
-    flashcards: async (lessonId: string) =>
-      (await (await request.post("/api/mobile/act/study", { headers, data: { lessonId, kind: "flashcards" } })).json()) as StudyAid<"flashcards">,
-  };
-}
 
 const studied = lessonsToPutBack();
 test.afterEach(async ({ request }) => studied.putBack(request));
@@ -38,14 +20,7 @@ test("offline, the app says so once and keeps what the learner does; back online
   request,
 }) => {
   const question = `Does s = ut + ½at² hold going up? (${Date.now()})`;
-  // Every report the service took, by its key: one made offline must arrive exactly once.
-  const taken: string[] = [];
-  page.on("response", (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/^\/api\/mobile\/act\/(complete|flashcard|ask)$/.test(path) && response.ok()) {
-      taken.push(`${path}:${(response.request().postDataJSON() as { idempotencyKey?: string }).idempotencyKey}`);
-    }
-  });
+  const taken = reportsTaken(page);
 
   await signedIn(page);
   const lessonId = await openLesson(page, PHYSICS, EQUATIONS);

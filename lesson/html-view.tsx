@@ -8,6 +8,7 @@
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 
+import { useFormulaSheet } from "@/offline/formula-sheet";
 import { openLink } from "@/services/links";
 import { KATEX_CSS, LESSON_FONT_CSS, SITE_URL } from "@/services/settings";
 import { Skeleton } from "@/ui/motion";
@@ -130,7 +131,7 @@ export function sheetSource(address: string, base: string = LESSON_BASE): string
  * style sheets, images, fonts and media from the web; no other script, inline handler, frame,
  * plug-in, base address or form. Style attributes stay, as KaTeX lays formulas out with them.
  */
-export function lessonPolicy(nonce: string, sheets: readonly string[] = [LESSON_FONT_CSS, KATEX_CSS]): string {
+export function lessonPolicy(nonce: string, sheets: readonly string[] = [LESSON_FONT_CSS, KATEX_CSS], keptFonts = false): string {
   const allowed = sheets.map((sheet) => sheetSource(sheet)).filter((source) => source !== null);
   return [
     "default-src 'none'",
@@ -140,7 +141,8 @@ export function lessonPolicy(nonce: string, sheets: readonly string[] = [LESSON_
     ["style-src-elem", `'nonce-${nonce}'`, ...allowed].join(" "),
     "style-src-attr 'unsafe-inline'",
     "img-src http: https:",
-    "font-src http: https:",
+    // The kept formula sheet carries its fonts inside it.
+    `font-src http: https:${keptFonts ? " data:" : ""}`,
     "media-src http: https:",
     "object-src 'none'",
     "base-uri 'none'",
@@ -153,20 +155,25 @@ export function inertMeta(html: string): string {
   return html.replace(/<meta(?=[\s/>]|$)/gi, "<x-meta");
 }
 
-/** The whole document for one fragment; the fragment goes in unchanged but for its meta tags. */
+/**
+ * The whole document for one fragment; the fragment goes in unchanged but for its meta tags.
+ * With `formulaSheet`, the formula styles kept on the device, it reaches no network for them.
+ */
 export function lessonDocument(
   html: string,
   look: Partial<LessonLook> = {},
   nonce: string = freshNonce(),
   scheme: Scheme = currentScheme(),
+  formulaSheet: string | null = null,
 ): string {
+  const sheets = formulaSheet ? [LESSON_FONT_CSS] : [LESSON_FONT_CSS, KATEX_CSS];
   return `<!doctype html>
 <html><head>
 <meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${lessonPolicy(nonce)}">
+<meta http-equiv="Content-Security-Policy" content="${lessonPolicy(nonce, sheets, !!formulaSheet)}">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <link rel="stylesheet" href="${LESSON_FONT_CSS}">
-<link rel="stylesheet" href="${KATEX_CSS}">
+${formulaSheet ? `<style nonce="${nonce}">${formulaSheet}</style>` : `<link rel="stylesheet" href="${KATEX_CSS}">`}
 <style nonce="${nonce}">${lessonStyles(safeLook(look), scheme)}</style>
 </head><body><div id="r">${inertMeta(html)}</div>
 <script nonce="${nonce}">${MEASURE_SCRIPT}</script>
@@ -229,7 +236,11 @@ export function HtmlView({ html, size = 15, color = c.ink, bold = false }: HtmlV
   const [h, setH] = useState(1.6 * size);
   const [measured, setMeasured] = useState(false);
   const scheme = useScheme();
-  const page = useMemo(() => lessonDocument(html, { size, color, bold }, freshNonce(), scheme), [html, size, color, bold, scheme]);
+  const formulaSheet = useFormulaSheet();
+  const page = useMemo(
+    () => lessonDocument(html, { size, color, bold }, freshNonce(), scheme, formulaSheet),
+    [html, size, color, bold, scheme, formulaSheet],
+  );
 
   const onMessage = (message: string) => {
     const link = tappedLink(message);

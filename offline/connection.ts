@@ -60,6 +60,9 @@ export const NEEDS_CONNECTION = {
   quiz: "Velora marks quizzes, not your phone, so this needs a connection. Your answers stay here until you're back online.",
   live: "Live classes need a connection. Connect to the internet to join.",
   tovia: "Tovia needs a connection to answer that. Connect to the internet and ask again.",
+  package: "This activity runs on Velora's service, so it needs a connection. Connect to the internet to open it.",
+  quizLesson: "Velora marks quizzes, not your phone, so this quiz needs a connection. Connect to the internet to take it.",
+  lesson: "This lesson isn't downloaded, so it needs a connection. Connect to the internet to open it.",
 } as const;
 
 /** `error`'s own sentence, or the plain one for `what` when the service could not be reached. */

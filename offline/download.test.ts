@@ -1,11 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createHash } from "node:crypto";
 
-import type { DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
+import type { CoursePage, DownloadCheckAnswer, DownloadGrant, DownloadItem, LessonPage } from "@/contract";
 import { fullSentence, NOT_WHOLE, runQueue } from "@/offline/download";
-import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, withDownloads } from "@/offline/library";
+import { NEEDS_CONNECTION } from "@/offline/connection";
+import { checkDownloads, downloadedAid, downloadedLessons, downloadedPage, download, notOnDevice, withDownloads } from "@/offline/library";
+import { SHEET_URL } from "@/offline/formula-sheet";
 import { wifiOnly } from "@/offline/settings";
-import { closeShelf, openShelf, shelf } from "@/offline/shelf";
+import { answerFromDownloads, FROM_DOWNLOADS } from "@/offline/tutor";
+import { closeShelf, forgetShelf, openShelf, shelf } from "@/offline/shelf";
 import { act } from "@/services/api";
 
 /** The app's document directory, in memory: uri → base64 bytes. */
@@ -183,6 +186,22 @@ describe("downloading on Android", () => {
   });
 });
 
+describe("signing out while a lesson is on its way", () => {
+  it("lands nothing in the account's folder once it was cleared, and stops the queue", async () => {
+    const fs = jest.requireMock("expo-file-system/legacy") as { downloadAsync: jest.Mock };
+    const fetchOne = fs.downloadAsync.getMockImplementation()!;
+    await download("physics");
+    fs.downloadAsync.mockImplementationOnce(async (url: string, target: string) => {
+      const answer = await fetchOne(url, target);
+      await forgetShelf("ada");
+      return answer;
+    });
+    await runQueue();
+    expect([...mockDisk.keys()]).toEqual([]);
+    expect(downloadsOf()).toHaveLength(1);
+  });
+});
+
 describe("checking downloads with the service", () => {
   it("drops a course whose access ended, removes its files, and says so", async () => {
     await download("physics");
@@ -241,5 +260,79 @@ describe("pages fresh from the service", () => {
     await runQueue();
     await withDownloads("home", { firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 }, continue: [], classes: [] });
     expect(await downloadedPage("home")).toMatchObject({ firstName: "Ada", rhythm: { streak: 3, thisWeek: 1, goal: 4 } });
+  });
+});
+
+describe("Tovia offline over a download of the physics course, as the service grants it", () => {
+  // The seeded course's reading (formulas drawn by KaTeX), card lesson and video lesson, files left out.
+  const physics = (): DownloadGrant => jest.requireActual<DownloadGrant>("./fixtures/physics-grant.json");
+
+  beforeEach(async () => {
+    grant = physics();
+    await download(grant.course.slug);
+    await runQueue();
+  });
+
+  it("keeps the formula styles on the phone once, with a course whose lessons draw formulas", () => {
+    expect(downloadsOf().filter((url) => url === SHEET_URL)).toHaveLength(1);
+  });
+
+  it("reads each downloaded lesson's page, notes and cards from the device", async () => {
+    const lessons = await downloadedLessons();
+    expect(lessons.map((lesson) => [lesson.title, lesson.kind, lesson.courseTitle])).toEqual(
+      grant.lessons.map((lesson) => [lesson.title, lesson.kind, grant.course.title]),
+    );
+    const cards = lessons.find((lesson) => lesson.page.cards?.length)!;
+    expect(cards.page.cards).toEqual(grant.lessons.find((lesson) => lesson.id === cards.lessonId)!.page.cards);
+  });
+
+  it.each([
+    ["a video lesson's notes", "What is the difference between speed and velocity?", "Velocity is speed in a\nstated direction"],
+    ["a reading's formula, once and as written", "the equations of motion key rule", "v = u + at \n s = ut + (1)/(2)at^2"],
+    ["a card, its heading with its worked answer", "time of flight of a projectile", "Time of flight\nA ball is kicked at 20 m/s at 30° to the ground."],
+  ])("answers from %s", async (_where, question, passage) => {
+    const reply = await answerFromDownloads(question);
+    expect(reply.split("\n")[0]).toBe(FROM_DOWNLOADS);
+    expect(reply).toContain(passage);
+    // KaTeX writes each formula twice (MathML and drawn spans): read as text, every symbol doubled.
+    expect(reply).not.toMatch(/\bu u\b|v = u \+ a t v = u/);
+  });
+});
+
+describe("a lesson of a downloaded course that stays online", () => {
+  const outline = (kind: string): CoursePage => ({
+    course: { id: "k1", slug: "physics", title: "JAMB Physics", category: "Science" },
+    done: 0,
+    total: 3,
+    hasAccess: true,
+    modules: [
+      {
+        id: "m1",
+        title: "Motion",
+        lessons: [
+          { id: "v1", title: "Speed", kind: "video", done: false, preview: false },
+          { id: "f1", title: "Formula sheet", kind: "file", done: false, preview: false },
+          { id: "x9", title: "Projectile simulator", kind, done: false, preview: false },
+        ],
+      },
+    ],
+  });
+
+  it.each([
+    ["a package (H5P or SCORM)", "interactive", NEEDS_CONNECTION.package],
+    ["a quiz", "quiz", NEEDS_CONNECTION.quizLesson],
+    ["a lesson not downloaded", "text", NEEDS_CONNECTION.lesson],
+  ])("says plainly that %s needs a connection", async (_name, kind, sentence) => {
+    await download("physics", outline(kind));
+    await runQueue();
+    expect(await downloadedPage("lesson?slug=physics&id=x9")).toBeNull();
+    expect(await notOnDevice("lesson?slug=physics&id=x9")).toBe(sentence);
+  });
+
+  it("leaves other pages, and courses with nothing downloaded, to the usual sentence", async () => {
+    await download("physics", outline("interactive"));
+    await runQueue();
+    expect(await notOnDevice("course?slug=physics")).toBeNull();
+    expect(await notOnDevice("lesson?slug=chemistry&id=x9")).toBeNull();
   });
 });

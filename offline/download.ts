@@ -5,8 +5,9 @@
  * checked in staging are not fetched again when it resumes.
  */
 import type { CoursePage, DownloadGrant, DownloadItem } from "@/contract";
+import { drawsFormulas, keepFormulaSheet } from "@/offline/formula-sheet";
 import { localPage } from "@/offline/local-page";
-import { address, commit, dropStaged, fetchInto, freeBytes, prepare, stagedFile, writeStagedText } from "@/offline/files";
+import { address, commit, dropStaged, fetchInto, freeBytes, prepare, removeFolder, stagedFile, writeStagedText } from "@/offline/files";
 import { onWifi } from "@/offline/network";
 import { wifiOnly } from "@/offline/settings";
 import {
@@ -42,6 +43,8 @@ export function megabytes(bytes: number): string {
 }
 
 class Offline extends Error {}
+/** The learner signed out while a lesson was on its way: it must not land in their folder after it was cleared. */
+class SignedOut extends Error {}
 
 /** The service's grant and manifest for a course (or some of its lessons): it decides which lessons may go. */
 export function askGrant(slug: string, lessonIds?: string[]): Promise<DownloadGrant> {
@@ -52,6 +55,7 @@ export function askGrant(slug: string, lessonIds?: string[]): Promise<DownloadGr
 export async function queueGrant(grant: DownloadGrant, outline?: CoursePage): Promise<void> {
   await updateShelf((was) => withGrant(was, grant, outline));
   await prepare();
+  if (drawsFormulas(grant.lessons.map((lesson) => lesson.page))) await keepFormulaSheet();
   void runQueue();
 }
 
@@ -100,6 +104,7 @@ async function drain(): Promise<void> {
     try {
       await fetchLesson(course, lesson);
     } catch (error) {
+      if (error instanceof SignedOut) return;
       if (error instanceof Offline) {
         await updateShelf((was) => ({ ...withLesson(was, course.slug, lesson.id, { state: "queued" }), waiting: "connection" }));
         return;
@@ -126,11 +131,18 @@ async function fetchItem(folder: string, item: DownloadItem): Promise<void> {
 }
 
 async function fetchLesson(course: ShelfCourse, lesson: ShelfLesson): Promise<void> {
-  const folder = folderOf(shelf().userId, lesson.id);
+  const owner = shelf().userId;
+  const folder = folderOf(owner, lesson.id);
+  const stillSignedIn = async () => {
+    if (shelf().userId === owner) return;
+    await removeFolder(folder);
+    throw new SignedOut();
+  };
   await updateShelf((was) => withLesson(was, course.slug, lesson.id, { state: "downloading", got: 0, error: undefined }));
   let got = 0;
   for (const item of lesson.items) {
     await fetchItem(folder, item);
+    await stillSignedIn();
     got += item.bytes;
     await updateShelf((was) => withLesson(was, course.slug, lesson.id, { got }));
   }
@@ -138,6 +150,7 @@ async function fetchLesson(course: ShelfCourse, lesson: ShelfLesson): Promise<vo
   const page = lesson.page;
   const stored = { ...localPage(page, lesson.items, (name) => address(folder, name)), ...(lesson.study ? { offlineStudy: lesson.study } : {}) };
   await writeStagedText(folder, "page.json", JSON.stringify(stored));
+  await stillSignedIn();
   await commit(folder);
   await updateShelf((was) => withLesson(was, course.slug, lesson.id, { state: "downloaded", got: lesson.bytes, page: undefined, study: undefined }));
 }

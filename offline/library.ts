@@ -5,6 +5,7 @@
  * network or from here.
  */
 import type { CoursePage, DownloadCheckAnswer, HomePage, StudyAid, StudyKind } from "@/contract";
+import { NEEDS_CONNECTION } from "@/offline/connection";
 import { opensCopies, readText, removeFolder } from "@/offline/files";
 import { overlay, type StoredLessonPage } from "@/offline/local-page";
 import { offlineCourse, offlineCourses, offlineHome } from "@/offline/offline-pages";
@@ -106,6 +107,25 @@ export async function downloadedPage(path: string): Promise<unknown | null> {
   if (name !== "lesson") return null;
   const lesson = course.lessons.find((candidate) => candidate.id === query.get("id") && candidate.state === "downloaded");
   return lesson ? storedPage(held.userId, lesson.id) : null;
+}
+
+/**
+ * Why a lesson of a downloaded course does not open with no connection, in the learner's words;
+ * null for any other page. Packages run on the service's own package origin, whose pages and
+ * launch tickets no phone can stand in for, and quizzes are marked there, so neither is downloaded.
+ */
+export async function notOnDevice(path: string): Promise<string | null> {
+  const { name, query } = parsePath(path);
+  if (name !== "lesson") return null;
+  const course = downloadedCourse(await currentShelf(), query.get("slug"));
+  if (!course) return null;
+  const id = query.get("id");
+  const kind =
+    course.outline?.modules.flatMap((module) => module.lessons).find((lesson) => lesson.id === id)?.kind ??
+    course.lessons.find((lesson) => lesson.id === id)?.kind;
+  if (kind === "interactive") return NEEDS_CONNECTION.package;
+  if (kind === "quiz") return NEEDS_CONNECTION.quizLesson;
+  return NEEDS_CONNECTION.lesson;
 }
 
 /**

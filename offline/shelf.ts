@@ -87,15 +87,22 @@ export function closeShelf(): void {
   store.set(EMPTY);
 }
 
+/** Forgets the learner's shelf on this device, as their files go with them. */
+export async function forgetShelf(userId: string): Promise<void> {
+  if (store.get().userId === userId) store.set(EMPTY);
+  await AsyncStorage.removeItem(KEY + userId).catch(() => {});
+}
+
 export function useShelf(): Shelf {
   return store.use();
 }
 
 /** A lesson's folder name: the learner's and the lesson's ids, kept to safe characters. */
 export function folderOf(userId: string, lessonId: string): string {
-  const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, "_");
-  return `${safe(userId)}/${safe(lessonId)}`;
+  return `${safeName(userId)}/${safeName(lessonId)}`;
 }
+
+export const safeName = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, "_");
 
 /**
  * The shelf after a new grant: the course takes the grant, and each granted lesson that is not

@@ -104,5 +104,10 @@ describe("lesson text", () => {
     ["<p>One &amp; two</p><p>three</p>", "One & two\n\nthree"],
     ["## Heading\n\n**Bold** and [a link](https://x.ng)", "Heading\n\nBold and a link"],
     ["<style>p{}</style><p>kept</p>", "kept"],
+    [
+      '<p>So <span class="katex"><span class="katex-mathml"><math><semantics><mi>v</mi><annotation encoding="application/x-tex">v = u + \\tfrac12 at</annotation></semantics></math></span><span class="katex-html" aria-hidden="true"><span class="mord">v</span></span></span>.</p>',
+      "So v = u + 1/2 at.",
+    ],
+    ["<table><tr><th>Quantity</th><th>Unit</th></tr><tr><td>Speed</td><td>m/s</td></tr></table>", "Quantity · Unit\n\nSpeed · m/s"],
   ])("%p reads as %p", (source, want) => expect(plainText(source)).toBe(want));
 });

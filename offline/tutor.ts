@@ -37,42 +37,106 @@ export function mayUse(lesson: Pick<DownloadedLesson, "lessonId" | "kind" | "pag
 }
 
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
+const VOID = new Set("area base br col embed hr img input link meta source track wbr".split(" "));
+const BREAKS = /^(br|p|li|h\d|div|tr|ul|ol|table)$/;
+
+/**
+ * A formula as its TeX reads, a little plainer. KaTeX writes each formula twice, as MathML and as
+ * hidden drawing spans; read as text that doubles every symbol ("v = u + a t v = u + a t").
+ */
+const plainTex = (tex: string) =>
+  tex
+    .replace(/\\(?:d|t)?frac\{([^{}]*)\}\{([^{}]*)\}/g, "($1)/($2)")
+    .replace(/\\(?:d|t)?frac(\d)(\d)/g, "$1/$2")
+    .replace(/\\(?:text|mathrm|mathbf)\{([^{}]*)\}/g, "$1")
+    .replace(/\\[,;:! ]/g, " ")
+    .replace(/\\(times|cdot)/g, "×")
+    .replace(/\^\\circ/g, "°")
+    .replace(/\\([a-zA-Z]+)/g, "$1 ")
+    .replace(/\s+/g, " ")
+    .trim();
+
+/** The text of lesson HTML: hidden parts and scripts left out, each formula once, as TeX. */
+function htmlText(source: string): string {
+  let out = "";
+  const skipping: string[] = [];
+  for (const { 0: piece, index } of source.matchAll(/<[^>]*>|[^<]+/g)) {
+    if (!piece.startsWith("<")) {
+      if (!skipping.length) out += piece;
+      continue;
+    }
+    const tag = /^<\/?([a-zA-Z][\w-]*)/.exec(piece)?.[1]?.toLowerCase();
+    if (!tag) continue;
+    const closing = piece.startsWith("</");
+    if (skipping.length) {
+      if (closing && tag === skipping[skipping.length - 1]) skipping.pop();
+      else if (!closing && !VOID.has(tag) && !piece.endsWith("/>") && tag === skipping[skipping.length - 1]) skipping.push(tag);
+      continue;
+    }
+    if (closing || VOID.has(tag)) {
+      if (BREAKS.test(tag)) out += "\n\n";
+      else if (/^t[dh]$/.test(tag)) out += " · ";
+      continue;
+    }
+    if (tag === "math") {
+      const tex = /^[\s\S]*?<annotation encoding="application\/x-tex">([\s\S]*?)<\/annotation>/.exec(source.slice(index));
+      if (tex) out += ` ${plainTex(tex[1])} `;
+    }
+    if (tag === "math" || /^(script|style)$/.test(tag) || /\saria-hidden="true"/.test(piece)) skipping.push(tag);
+  }
+  return out;
+}
 
 /** Readable text of lesson HTML or Markdown, paragraphs kept apart. */
 export function plainText(source: string): string {
-  return source
-    .replace(/<(script|style|annotation)[\s\S]*?<\/\1>/gi, " ")
-    .replace(/<(br|\/p|\/li|\/h\d|\/div|\/tr)\b[^>]*>/gi, "\n\n")
-    .replace(/<[^>]+>/g, " ")
+  return htmlText(source)
     .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name])
     .replace(/!?\[([^\]]*)\]\([^)]*\)/g, "$1")
     .replace(/^\s*(#{1,6}|[-*+]|>)\s+/gm, "")
-    .replace(/[*_`]+/g, "")
+    .replace(/[*_`\u200b]+/g, "")
     .replace(/[ \t]+/g, " ")
+    .replace(/( · )+\n/g, "\n")
+    .replace(/ ([,.;:])/g, "$1")
     .replace(/\n\s*\n\s*/g, "\n\n")
     .trim();
 }
 
-/** Every piece of text a card lesson's cards hold, answers included: the player shows them too. */
+/** Paragraphs of a text, a heading (a short line with no full stop) kept with what follows it. */
+function paragraphs(text: string): string[] {
+  const out: string[] = [];
+  let heading = "";
+  for (const paragraph of text.split("\n\n").map((p) => p.trim()).filter(Boolean)) {
+    if (paragraph.length < 60 && !/[.?!:]$/.test(paragraph)) {
+      if (heading) out.push(heading);
+      heading = paragraph;
+    } else {
+      out.push(heading ? `${heading}\n${paragraph}` : paragraph);
+      heading = "";
+    }
+  }
+  if (heading) out.push(heading);
+  return out;
+}
+
+/** The text of each card of a card lesson, answers included: the player shows them too. */
 function cardTexts(cards: unknown): string[] {
   if (!Array.isArray(cards)) return [];
-  const out: string[] = [];
-  const walk = (value: unknown, key = ""): void => {
-    if (typeof value === "string") {
-      if (key !== "type" && key !== "kind") out.push(plainText(value));
-    } else if (Array.isArray(value)) value.forEach((item) => walk(item, key));
-    else if (value && typeof value === "object") for (const [k, v] of Object.entries(value)) walk(v, k);
+  const walk = (value: unknown, key = ""): string[] => {
+    if (typeof value === "string") return key === "type" || key === "kind" ? [] : [plainText(value)];
+    if (Array.isArray(value)) return value.flatMap((item) => walk(item, key));
+    if (value && typeof value === "object") return Object.entries(value).flatMap(([k, v]) => walk(v, k));
+    return [];
   };
-  for (const card of cards) walk(card);
-  return out.filter(Boolean);
+  return cards.map((card) => walk(card).filter(Boolean).join("\n"));
 }
 
 function passagesOf(lesson: DownloadedLesson): Passage[] {
   const page: Partial<LessonPage> = lesson.page ?? {};
+  const cards = cardTexts(page.cards);
+  // A card lesson's reading is its cards as one page: read once, card by card.
   const texts = [
-    ...plainText(typeof lesson.notes === "string" ? lesson.notes : "").split("\n\n"),
-    ...cardTexts(page.cards),
-    ...(typeof page.transcript === "string" ? plainText(page.transcript).split("\n\n") : []),
+    ...(cards.length ? cards : paragraphs(plainText(typeof lesson.notes === "string" ? lesson.notes : ""))),
+    ...(typeof page.transcript === "string" ? paragraphs(plainText(page.transcript)) : []),
   ];
   return texts
     .map((text) => text.trim())

@@ -7,7 +7,7 @@ import { useFocusEffect, useNavigation } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
-import { downloadedPage, pagePath, withDownloads } from "@/offline/library";
+import { downloadedPage, notOnDevice, pagePath, withDownloads } from "@/offline/library";
 import { ApiError, page, type PageParams } from "@/services/api";
 import { SOMETHING_WRONG as FAILED } from "@/services/api-error";
 
@@ -67,8 +67,9 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
           async (error: unknown) => {
             // Unreachable, not refused: what is downloaded still opens.
             const local = unreachable(error) ? await downloadedPage(path).catch(() => null) : null;
+            const why = unreachable(error) && !local ? await notOnDevice(path).catch(() => null) : null;
             if (local) settle(() => ({ key, data: local as T, error: undefined }));
-            else settle((was) => ({ ...was, error: messageOf(error) }));
+            else settle((was) => ({ ...was, error: why ?? messageOf(error) }));
           },
         );
     },

@@ -8,6 +8,7 @@ import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 
 import type { SignupDetails } from "@/contract";
+import { leaveDevice } from "@/offline/sign-out";
 import { act } from "@/services/api";
 import { auth } from "@/services/auth-client";
 import { unregisterPush } from "@/services/push";
@@ -202,8 +203,9 @@ export async function changePassword(password: string): Promise<string | undefin
   }
 }
 
-/** Push is unregistered first, while the token still identifies the user. */
+/** Push is unregistered first, and the outbox sent, while the token still identifies the user. */
 export async function signOut(): Promise<void> {
   await unregisterPush().catch(() => {});
+  await leaveDevice().catch(() => {});
   await auth.auth.signOut().catch(() => {});
 }

@@ -11,7 +11,7 @@ const SCRIPT = `
 const SHELL = "velora-shell-v1";
 const DOWNLOADS = "velora-downloads";
 const NEVER = /^\\/(api|auth|pay|dev|files|meet|packages|media|offline-worker\\.js)(\\/|$)/;
-const STYLES = ["/vendor/katex/katex.min.css", "/vendor/fonts/satoshi.css"];
+const STYLES = ["/vendor/katex/katex.min.css", "/vendor/katex/offline.css", "/vendor/fonts/satoshi.css"];
 
 async function keep(cache, path) {
   const answer = await fetch(path, { cache: "no-cache" });

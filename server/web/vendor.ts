@@ -38,6 +38,26 @@ async function send(root: string, path: string): Promise<Response> {
   });
 }
 
+let selfContained: Promise<string> | null = null;
+
+/**
+ * KaTeX's style sheet with its fonts inside (WOFF2 only, as data addresses), for a phone to keep:
+ * a reading then draws its formulas with no connection, from one file.
+ */
+export function katexSelfContained(): Promise<string> {
+  selfContained ??= (async () => {
+    const css = await readFile(join(KATEX_DIR, "katex.min.css"), "utf8");
+    const fonts = new Map<string, string>();
+    for (const [, name] of css.matchAll(/url\(fonts\/([\w-]+\.woff2)\)/g)) {
+      if (!fonts.has(name)) fonts.set(name, (await readFile(join(KATEX_DIR, "fonts", name))).toString("base64"));
+    }
+    return css.replace(/src:url\(fonts\/([\w-]+\.woff2)\) format\("woff2"\)(,url\([^)]*\) format\("[\w]+"\))*/g, (_, name: string) =>
+      `src:url(data:font/woff2;base64,${fonts.get(name)}) format("woff2")`,
+    );
+  })();
+  return selfContained;
+}
+
 export function vendorRoutes(): Hono {
   const app = new Hono();
   app.get("/fonts/satoshi.css", () =>
@@ -46,6 +66,11 @@ export function vendorRoutes(): Hono {
     }),
   );
   app.get("/fonts/*", (c) => send(FONT_DIR, c.req.path.slice("/vendor/fonts".length)));
+  app.get("/katex/offline.css", async () =>
+    new Response(await katexSelfContained(), {
+      headers: { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=86400" },
+    }),
+  );
   app.get("/katex/*", (c) => send(KATEX_DIR, c.req.path.slice("/vendor/katex".length)));
   return app;
 }
