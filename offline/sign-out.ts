@@ -12,6 +12,14 @@ export async function leaveDevice(): Promise<void> {
   const owner = await signedInAs();
   if (!owner) return;
   await flush().catch(() => {});
+  await forgetDownloads(owner);
+}
+
+/**
+ * The account's downloaded lessons only, for a session that ended without asking (a refresh the
+ * service refused): there is no session left to send the outbox with, so it stays the account's.
+ */
+export async function forgetDownloads(owner: string): Promise<void> {
   // Every lesson folder of the account sits under one folder named by it.
   await removeFolder(safeName(owner)).catch(() => {});
   await forgetShelf(owner);

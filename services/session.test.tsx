@@ -3,11 +3,13 @@ import type { ReactNode } from "react";
 
 import { auth } from "@/services/auth-client";
 import { SessionProvider, useSession } from "@/services/session";
+import { forgetDownloads } from "@/offline/sign-out";
 
 jest.mock("@/services/auth-client", () => ({
   auth: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
 }));
 jest.mock("@/services/api", () => ({ act: jest.fn() }));
+jest.mock("@/offline/sign-out", () => ({ forgetDownloads: jest.fn(async () => {}) }));
 
 const client = auth.auth as unknown as Record<"getSession" | "onAuthStateChange", jest.Mock>;
 
@@ -75,4 +77,24 @@ it("an unreadable store counts as no session", async () => {
   const { result } = renderHook(() => useSession(), { wrapper });
   await waitFor(() => expect(result.current.ready).toBe(true));
   expect(result.current.session).toBeNull();
+});
+
+describe("a session that ends", () => {
+  it.each([
+    ["read from the store", true],
+    ["signed in while open", false],
+  ])("takes its account's downloads with it when it was %s", async (_how, fromStore) => {
+    const ada = { access_token: "a", user: { id: "ada" } };
+    const read = storedSession(fromStore ? ada : null);
+    renderHook(() => useSession(), { wrapper });
+    await read();
+    if (!fromStore) act(() => listener("SIGNED_IN", ada));
+    act(() => listener("TOKEN_REFRESHED", { ...ada, access_token: "b" }));
+    expect(forgetDownloads).not.toHaveBeenCalled();
+    act(() => listener("SIGNED_OUT", null));
+    expect(forgetDownloads).toHaveBeenCalledWith("ada");
+    // Nobody is signed in any more: a second end has no account to clear.
+    act(() => listener("SIGNED_OUT", null));
+    expect(forgetDownloads).toHaveBeenCalledTimes(1);
+  });
 });

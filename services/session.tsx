@@ -7,6 +7,7 @@ import type { Session } from "@supabase/auth-js";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
 
 import type { SignupDetails } from "@/contract";
+import { forgetDownloads } from "@/offline/sign-out";
 import { auth } from "@/services/auth-client";
 import {
   changePassword,
@@ -59,8 +60,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     let changed = false;
-    const { data } = auth.auth.onAuthStateChange((_event, next) => {
+    // Whose session this is, so that one the service ends takes that account's downloads with it.
+    let owner: string | null = null;
+    const { data } = auth.auth.onAuthStateChange((event, next) => {
       changed = true;
+      if (event === "SIGNED_OUT" && owner) void forgetDownloads(owner).catch(() => {});
+      owner = next?.user?.id ?? null;
       setSession(next);
     });
     auth.auth
@@ -72,7 +77,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       .then((stored) => {
         if (!live) return;
         // A change heard meanwhile is newer than what was stored.
-        if (!changed) setSession(stored);
+        if (!changed) {
+          owner = stored?.user?.id ?? null;
+          setSession(stored);
+        }
         setReady(true);
       });
     return () => {
