@@ -19,6 +19,7 @@ import {
   shownCourses,
   textSearch,
   toggleFilter,
+  type Catalog,
   type CatalogEntry,
   type FilterKey,
   type Filters,
@@ -54,7 +55,8 @@ const NOTHING: CatalogEntry[] = [];
 
 export default function Browse() {
   useScheme();
-  const { data, error, refreshing, reload } = usePage<CatalogPage>("catalog");
+  // Held once, as read: the raw page of thousands of courses is not kept beside it.
+  const { data: catalog, error, refreshing, reload } = usePage<CatalogPage, Catalog>("catalog", {}, readCatalog);
   const server = useServerSearch();
   const [search, setSearch] = useState("");
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
@@ -63,7 +65,6 @@ export default function Browse() {
   const insets = useSafeAreaInsets();
   const fontScale = useTextScale();
 
-  const catalog = useMemo(() => (data ? readCatalog(data) : null), [data]);
   const groups = useMemo(() => filterGroups(catalog?.courses ?? NOTHING), [catalog]);
   // Kept between keystrokes: typing changes only the search.
   const passed = useMemo(() => (catalog ? passingFilters(catalog, filters) : null), [catalog, filters]);
@@ -145,7 +146,7 @@ export default function Browse() {
   );
 
   const body =
-    error && !data ? (
+    error && !catalog ? (
       <ErrorState message={error} onRetry={reload} />
     ) : !catalog ? (
       <LoadingCards n={4} h={110} />

@@ -106,6 +106,22 @@ describe("usePage with downloads", () => {
   });
 });
 
+describe("usePage with a reader", () => {
+  beforeEach(() => mockWithDownloads.mockImplementation(async (_path, fresh) => fresh));
+
+  function Read() {
+    const { data } = usePage<Answer, { upper: string }>("home", {}, (raw) => ({ upper: raw.title.toUpperCase() }));
+    return <Text>{data ? `keeps ${JSON.stringify(data)}` : "loading"}</Text>;
+  }
+
+  it("holds what the reader made of the page, not the page beside it", async () => {
+    mockPage.mockResolvedValue({ title: "catalogue" });
+    renderRouter({ index: () => <Read /> }, { initialUrl: "/" });
+    await settle();
+    expect(screen.getByText('keeps {"upper":"CATALOGUE"}')).toBeTruthy();
+  });
+});
+
 describe("usePage", () => {
   it("opening a screen loads once, and a return to it reloads without clearing it", async () => {
     mockPage.mockResolvedValue({ title: "home 1" });

@@ -40,9 +40,15 @@ function messageOf(error: unknown): string {
 
 const unreachable = (error: unknown) => error instanceof ApiError && error.status === 0;
 
-export function usePage<T>(name: string, params: PageParams = {}): PageState<T> {
+/**
+ * `read`, when given, turns the page as it came into what the screen keeps, so that a large page
+ * (the catalogue) is held once, in the screen's own form, rather than beside it.
+ */
+export function usePage<T, R = T>(name: string, params: PageParams = {}, read?: (page: T) => R): PageState<R> {
   const key = pageKey(name, params);
-  const [held, setHeld] = useState<Held<T>>({ key, data: undefined, error: undefined });
+  const [held, setHeld] = useState<Held<R>>({ key, data: undefined, error: undefined });
+  // Taken at the first render: a reader is a function of the page alone, not of the render.
+  const reader = useRef(read);
   const [spinners, setSpinners] = useState(0);
   const currentKey = useRef(key);
   const skipFocus = useRef(true);
@@ -53,22 +59,23 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
       const [forName, forParams] = JSON.parse(key) as [string, PageParams];
       // Answers for a key that is no longer shown are dropped: a slow page for the previous
       // slug must not land on the next one. For the current key the last answer wins.
-      const settle = (next: (was: Held<T>) => Held<T>) => {
+      const settle = (next: (was: Held<R>) => Held<R>) => {
         if (currentKey.current === key) {
           setHeld((was) => next(was.key === key ? was : { key, data: undefined, error: undefined }));
         }
         if (spinner) setSpinners((n) => Math.max(0, n - 1));
       };
       const path = pagePath(forName, forParams);
+      const kept = (data: T): R => (reader.current ? reader.current(data) : (data as unknown as R));
       page<T>(forName, forParams)
         .then((data) => withDownloads(path, data).catch(() => data) as Promise<T>)
         .then(
-          (data) => settle(() => ({ key, data, error: undefined })),
+          (data) => settle(() => ({ key, data: kept(data), error: undefined })),
           async (error: unknown) => {
             // Unreachable, not refused: what is downloaded still opens.
             const local = unreachable(error) ? await downloadedPage(path).catch(() => null) : null;
             const why = unreachable(error) && !local ? await notOnDevice(path).catch(() => null) : null;
-            if (local) settle(() => ({ key, data: local as T, error: undefined }));
+            if (local) settle(() => ({ key, data: kept(local as T), error: undefined }));
             else settle((was) => ({ ...was, error: why ?? messageOf(error) }));
           },
         );
@@ -110,10 +117,10 @@ export function usePage<T>(name: string, params: PageParams = {}): PageState<T> 
   }, [load]);
   const refresh = useCallback(() => load(false), [load]);
   const setData = useCallback(
-    (value: T | ((current: T | undefined) => T | undefined)) =>
+    (value: R | ((current: R | undefined) => R | undefined)) =>
       setHeld((was) => {
         const current = was.key === key ? was.data : undefined;
-        const data = typeof value === "function" ? (value as (c: T | undefined) => T | undefined)(current) : value;
+        const data = typeof value === "function" ? (value as (c: R | undefined) => R | undefined)(current) : value;
         return { key, data, error: was.key === key ? was.error : undefined };
       }),
     [key],
