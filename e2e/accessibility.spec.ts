@@ -82,7 +82,7 @@ test("a learner's tabs, catalogue and account", async ({ page }) => {
     await page.waitForLoadState("networkidle");
     await expectNoBlockers(page, tab);
   }
-  for (const [screen, path] of [["Browse", "/browse"], ["course preview", "/buy/sql-for-analysts"], ["course page", `/course/${PHYSICS.slug}`], ["wallet", "/wallet"], ["purchases", "/purchases"], ["profile", "/profile"]]) {
+  for (const [screen, path] of [["Browse", "/browse"], ["course preview", "/buy/sql-for-analysts"], ["course page", `/course/${PHYSICS.slug}`], ["wallet", "/wallet"], ["purchases", "/purchases"], ["profile", "/profile"], ["downloads", "/downloads"], ["certificates", "/certificates"]]) {
     await page.goto(path);
     await page.waitForLoadState("networkidle");
     await expectNoBlockers(page, screen);

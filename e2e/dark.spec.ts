@@ -30,6 +30,7 @@ const LEARNER: Visit[] = [
   { name: "quiz lesson", open: (page) => openLesson(page, DATA, "Check-in: spreadsheet basics") },
   { name: "Me", path: "/me" },
   { name: "Downloads", path: "/downloads" },
+  { name: "Certificates", path: "/certificates" },
   { name: "Wallet", path: "/wallet" },
   { name: "Profile", path: "/profile" },
   { name: "Tovia", path: "/tovi" },

@@ -83,3 +83,22 @@ test("the web build follows the browser's text size", async ({ page }) => {
   await expectNoSideways(page, "Welcome");
   await shot(page, "small-welcome-large-text");
 });
+
+test("downloads and certificates fit a 360-point phone at twice the text size", async ({ page }) => {
+  await introSeen(page);
+  await signIn(page);
+  await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  for (const [name, path, ready] of [
+    ["course page", "/course/jamb-physics-mechanics", page.getByRole("button", { name: /^Download/ }).first()],
+    ["downloads", "/downloads", page.getByText("Download on Wi-Fi only")],
+    ["certificates", "/certificates", page.getByText("Personal finance for young professionals").first()],
+    ["Yoruba course", "/course/yoruba-proverbs", page.getByText("Yoruba proverbs and storytelling").first()],
+  ] as const) {
+    await page.goto(path);
+    await expect(ready).toBeVisible();
+    await expectNoSideways(page, name);
+    await shot(page, `small-large-text-${name.toLowerCase().replaceAll(" ", "-")}`);
+  }
+});

@@ -9,7 +9,7 @@ export function BackHeader({ title, fallback, v = "title" }: { title: string; fa
   return (
     <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
       <IconButton name="back" label="Back" onPress={() => goBackOr(fallback)} />
-      <T v={v} level={1} accessibilityRole="header" style={{ flex: 1 }}>
+      <T v={v} level={1} accessibilityRole="header" style={{ flex: 1, minWidth: 0 }}>
         {title}
       </T>
     </View>

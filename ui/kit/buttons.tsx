@@ -58,7 +58,9 @@ export function Button({
       accessibilityState={{ disabled, busy }}
       style={[
         {
-          height: 52,
+          // 52 high; a title that wraps at large text sizes makes it taller rather than spilling out.
+          minHeight: 52,
+          paddingVertical: 6,
           borderRadius: radius.md,
           borderWidth: 1.5,
           flexDirection: "row",
@@ -82,7 +84,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Icon name={icon} size={18} stroke={2} color={look.text} /> : null}
-          <T v="bodyBold" style={{ color: look.text }}>
+          <T v="bodyBold" style={{ color: look.text, flexShrink: 1, textAlign: "center" }}>
             {title}
           </T>
         </>
