@@ -10,6 +10,7 @@ import type { LateReport } from "@/contract";
 import { prepared, type Db } from "../db";
 import { ApiFailure } from "../errors";
 import { DAY_MS, iso, MINUTE_MS } from "../learning/lagos";
+import { answerOnce, type KeyStore } from "../money/keys";
 
 /** How long a report may wait on a phone and still count; keys are kept as long. */
 export const LATE_WINDOW_DAYS = 30;
@@ -41,6 +42,11 @@ export function occurredMs(db: Db, userId: string, courseId: string, occurredAt:
   return Math.min(ms, nowMs);
 }
 
+const REPORT_KEYS: KeyStore = {
+  find: "SELECT fingerprint AS request, answer FROM outbox_reports WHERE user_id = ? AND key = ?",
+  keep: "INSERT INTO outbox_reports (user_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)",
+};
+
 /** What makes a report the same one again; its time is not part of it (only a kept report carries one). */
 const fingerprint = (action: string, body: object) => {
   const rest: Record<string, unknown> = { ...body, idempotencyKey: undefined, occurredAt: undefined };
@@ -56,23 +62,9 @@ export function once<T>(db: Db, userId: string, action: string, body: LateReport
   if (key === undefined) return run();
   const print = fingerprint(action, body);
   return db.transaction(() => {
-    const kept = prepared(db, "SELECT fingerprint, answer FROM outbox_reports WHERE user_id = ? AND key = ?").get(userId, key) as
-      | { fingerprint: string; answer: string }
-      | undefined;
-    if (kept) {
-      if (kept.fingerprint !== print) throw new ApiFailure(409, KEY_REUSED);
-      return (JSON.parse(kept.answer) ?? undefined) as T;
-    }
-    const answer = run();
     const nowMs = Date.now();
+    const answer = answerOnce(db, userId, key, print, KEY_REUSED, run, nowMs, REPORT_KEYS);
     prepared(db, "DELETE FROM outbox_reports WHERE user_id = ? AND created_at < ?").run(userId, iso(nowMs - LATE_WINDOW_DAYS * DAY_MS));
-    prepared(db, "INSERT INTO outbox_reports (user_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)").run(
-      userId,
-      key,
-      print,
-      JSON.stringify(answer ?? null),
-      iso(nowMs),
-    );
     return answer;
   })();
 }
