@@ -34,6 +34,20 @@ export interface LocalService {
 
 /** `env` adds settings, such as a tutor model's address. */
 export async function startService(env: Record<string, string> = {}, timeoutMs = 30_000): Promise<LocalService> {
+  // A free port can be taken by another run between being found and being bound, and the service
+  // then exits at once: it starts again on another port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(env, timeoutMs);
+    } catch (error) {
+      if (!(error instanceof ExitedEarly) || attempt === 3) throw error;
+    }
+  }
+}
+
+class ExitedEarly extends Error {}
+
+async function startOnce(env: Record<string, string>, timeoutMs: number): Promise<LocalService> {
   const port = await freePort();
   const child = spawnService(
     { ...process.env, DEV: "1", PORT: String(port), HOST: "127.0.0.1", DB_PATH: ":memory:", STATIC_DIR: "dist", ...env },
@@ -51,7 +65,8 @@ export async function startService(env: Record<string, string> = {}, timeoutMs =
     await waitForHealth(url, Date.now() + timeoutMs, () => exited);
   } catch (error) {
     stop();
-    throw error;
+    process.removeListener("exit", stop);
+    throw exited ? new ExitedEarly(`The local service at ${url} stopped as it started.`) : error;
   }
   return { url, stop };
 }
