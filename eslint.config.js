@@ -13,7 +13,8 @@ module.exports = defineConfig([
       "no-restricted-properties": ["error", { property: "parseBody", message: "Read forms with readForm (server/web/form.ts)." }],
     },
   },
-  // metro.config.js leaves the animation library's layout presets out of the bundles.
+  // What the bundles leave out: the animation library's layout presets (metro.config.js) and the
+  // drawing library's index on the phone (ui/svg.ts).
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
@@ -27,6 +28,13 @@ module.exports = defineConfig([
               message: "Layout animation presets are not bundled (metro.config.js); animate with CSS animations or shared values.",
             },
           ],
+          paths: [
+            {
+              name: "react-native-svg",
+              allowTypeImports: true,
+              message: "Draw with the pieces of ui/svg: the library's index carries about 40 KB the phone never uses.",
+            },
+          ],
         },
       ],
       "no-restricted-syntax": [
@@ -38,6 +46,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ["ui/svg.web.ts", "ui/svg-elements.d.ts"], rules: { "no-restricted-imports": "off" } },
   // The demo and journey packages are tutor content: plain browser scripts as an authoring tool writes them.
   { ignores: ["server/demo/packages/**", "e2e/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
 ]);

@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
 import type { SharedValue } from "react-native-reanimated";
-import Svg, { Path } from "react-native-svg";
+import { Svg, Path } from "@/ui/svg";
 
 import { alpha, c, font, live, themed } from "@/ui/theme";
 

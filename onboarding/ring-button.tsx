@@ -8,7 +8,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from "react-native-reanimated";
-import Svg, { Circle, Path } from "react-native-svg";
+import { Svg, Circle, Path } from "@/ui/svg";
 
 import { Icon } from "@/ui/icons";
 import { CURVE, reduceMotion, Tap, useLoopStyle } from "@/ui/motion";

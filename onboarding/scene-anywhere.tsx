@@ -1,6 +1,6 @@
 /** Slide 3: a learner lounging in a beanbag with a phone, the sun in the window, Tovia's streak. */
 import { View } from "react-native";
-import { Circle, Ellipse, Path, Rect } from "react-native-svg";
+import { Circle, Ellipse, Path, Rect } from "@/ui/svg";
 
 import { alpha, c, liveList } from "@/ui/theme";
 

@@ -1,6 +1,6 @@
 /** Slide 1: a learner at a desk with a laptop, books and a mug, notes and a video floating round. */
 import { View } from "react-native";
-import { Circle, Ellipse, Path, Rect } from "react-native-svg";
+import { Circle, Ellipse, Path, Rect } from "@/ui/svg";
 
 import { c, liveList } from "@/ui/theme";
 

@@ -1,6 +1,6 @@
 /** Slide 2: a tutor pointing at a whiteboard chart, live, with watchers and hearts rising. */
 import { View } from "react-native";
-import { Circle, Ellipse, Path, Rect } from "react-native-svg";
+import { Circle, Ellipse, Path, Rect } from "@/ui/svg";
 
 import { c, liveList } from "@/ui/theme";
 

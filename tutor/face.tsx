@@ -1,7 +1,7 @@
 /** Tovia's face: a little lime character that blinks and, unless told not to, gently bobs. */
 import { View } from "react-native";
 import Animated from "react-native-reanimated";
-import Svg, { Circle, Ellipse, Line, Path, Rect } from "react-native-svg";
+import { Svg, Circle, Ellipse, Line, Path, Rect } from "@/ui/svg";
 
 import { CURVE, useLoopStyle } from "@/ui/motion";
 import { c } from "@/ui/theme";

@@ -17,7 +17,7 @@ import Animated, {
   type CSSAnimationKeyframes,
   type CSSAnimationProperties,
 } from "react-native-reanimated";
-import Svg, { Circle } from "react-native-svg";
+import { Svg, Circle } from "@/ui/svg";
 
 import { CURVE, reduceMotion } from "@/ui/motion";
 import { c, font, palettes, themed } from "@/ui/theme";

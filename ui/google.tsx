@@ -1,5 +1,5 @@
 /** The Google button and mark shared by the sign-in and sign-up screens. */
-import Svg, { Path, Rect } from "react-native-svg";
+import { Svg, Path, Rect } from "@/ui/svg";
 
 import { T } from "@/ui/kit";
 import { Tap } from "@/ui/motion";

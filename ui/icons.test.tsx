@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
-import { Path } from "react-native-svg";
+import { Path } from "@/ui/svg";
 
 import { DRAWINGS } from "./icon-drawings";
 import { Icon, Solid, type IconName } from "./icons";

@@ -1,7 +1,7 @@
 /** The app's line icons: one set of outlines, stroked by `Icon` or filled by `Solid`. */
 import { memo } from "react";
 import type { ColorValue } from "react-native";
-import Svg, { Path } from "react-native-svg";
+import { Svg, Path } from "@/ui/svg";
 
 import { DRAWINGS } from "./icon-drawings";
 import { c } from "./theme";

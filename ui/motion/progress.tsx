@@ -7,7 +7,7 @@ import Animated, {
   withDelay,
   withTiming,
 } from "react-native-reanimated";
-import Svg, { Circle } from "react-native-svg";
+import { Svg, Circle } from "@/ui/svg";
 
 import { c, EASE, radius } from "../theme";
 import { reduceMotion } from "./reduced";
