@@ -36,7 +36,7 @@ jest.mock("expo-audio", () => ({
 }));
 
 // The intent launcher's native module is absent under Jest too; tests that hand a file over mock it themselves.
-jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+jest.mock("@/account/intent", () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 // The system bars' native modules are absent under Jest; the calls are recorded instead.
 jest.mock("expo-navigation-bar", () => ({ setStyle: jest.fn() }));
 jest.mock("expo-system-ui", () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import * as FileSystem from "expo-file-system/legacy";
-import { startActivityAsync } from "expo-intent-launcher";
+import { startActivityAsync } from "@/account/intent";
 import type { ReactNode } from "react";
 import { Share, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -37,7 +37,7 @@ jest.mock("expo-file-system/legacy", () => ({
   deleteAsync: jest.fn(),
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace("file:///", "content://provider/")),
 }));
-jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+jest.mock("@/account/intent", () => ({ startActivityAsync: jest.fn() }));
 const mockFs = jest.mocked(FileSystem);
 const mockLaunch = jest.mocked(startActivityAsync);
 

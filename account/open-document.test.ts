@@ -1,5 +1,5 @@
 import * as FileSystem from "expo-file-system/legacy";
-import { startActivityAsync } from "expo-intent-launcher";
+import { startActivityAsync } from "@/account/intent";
 
 import {
   cachedName,
@@ -21,7 +21,7 @@ jest.mock("expo-file-system/legacy", () => ({
   deleteAsync: jest.fn(),
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace("file:///cache/", "content://ng.velora.app.FileSystemFileProvider/cached_expo_files/")),
 }));
-jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+jest.mock("@/account/intent", () => ({ startActivityAsync: jest.fn() }));
 
 const fs = jest.mocked(FileSystem);
 const launch = jest.mocked(startActivityAsync);

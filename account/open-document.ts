@@ -6,7 +6,7 @@
  */
 import { getRandomBytes } from "expo-crypto";
 import * as FileSystem from "expo-file-system/legacy";
-import { startActivityAsync } from "expo-intent-launcher";
+import { startActivityAsync } from "@/account/intent";
 
 import { readDisposition } from "@/services/disposition";
 

@@ -1,5 +1,5 @@
 import * as FileSystem from "expo-file-system/legacy";
-import { startActivityAsync } from "expo-intent-launcher";
+import { startActivityAsync } from "@/account/intent";
 
 import { NO_APP } from "@/account/open-document";
 import { openDownloadedFile } from "@/offline/open-file";
@@ -7,7 +7,7 @@ import { openDownloadedFile } from "@/offline/open-file";
 jest.mock("expo-file-system/legacy", () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace("file:///app/", "content://ng.velora.app.FileSystemFileProvider/")),
 }));
-jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+jest.mock("@/account/intent", () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 
 const FILE = { url: "file:///app/downloads/ada/f1/file.pdf", name: "Formula sheet.pdf" };
 
