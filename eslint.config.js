@@ -13,8 +13,7 @@ module.exports = defineConfig([
       "no-restricted-properties": ["error", { property: "parseBody", message: "Read forms with readForm (server/web/form.ts)." }],
     },
   },
-  // What the bundles leave out: the animation library's layout presets (metro.config.js) and the
-  // drawing library's index on the phone (ui/svg.ts).
+  // What the bundles leave out (metro.config.js, ui/svg.ts) must not be used by mistake.
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
@@ -42,6 +41,10 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name=/^(entering|exiting)$/]",
           message: "Layout animation presets are not bundled (metro.config.js); animate with CSS animations or shared values.",
+        },
+        {
+          selector: "JSXMemberExpression[property.name='Toolbar']",
+          message: "The phone's bundle leaves out the router's Compose toolbar (metro.config.js); draw header buttons in the screen.",
         },
       ],
     },

@@ -1,20 +1,50 @@
-// The app draws no layout animations (entering, exiting, layout transitions): their preset
-// classes, about a seventh of the animation library, stay out of both bundles. The lint config
-// forbids importing them, so none is used by mistake and silently does nothing.
+// Code the bundles carry but never run becomes an empty module here. Each row names the file that
+// imports it and what it imports, so the rule dies quietly (and the size comes back) rather than
+// reaching further if a library moves its files.
+//
+// - Layout animations (entering, exiting, layout transitions): the app draws none, and their preset
+//   classes are about a seventh of the animation library. The lint config forbids importing them,
+//   so none is used by mistake and silently does nothing.
+// - On the phone, the animation library's browser half: its web layout animations, web style
+//   helpers and JS stand-in module are reached only behind its own is-web checks.
+// - On the phone, screen transitions driven by the animation library, which need a gesture library
+//   the app does not ship, and the router's Compose toolbar components, which draw only for a
+//   Stack toolbar (the lint config forbids one).
 const { getDefaultConfig } = require("expo/metro-config");
 
-const LAYOUT_INDEX = /react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/]index\.(ts|js)$/;
-const PRESETS = new Set(["./defaultAnimations", "./defaultTransitions"]);
+const REANIMATED = String.raw`react-native-reanimated[\\/](?:src|lib[\\/]module)[\\/]`;
+const reanimated = (file) => new RegExp(REANIMATED + file);
 
-/** An empty module for the presets' re-export in the animation library's layout index. */
-function withoutLayoutPresets(config) {
+/** Platforms (null: every one), the importing file, and the requests of it that stay out. */
+const UNUSED = [
+  [null, reanimated(String.raw`layoutReanimation[\\/]index\.(ts|js)$`), ["./defaultAnimations", "./defaultTransitions"]],
+  [
+    ["android"],
+    reanimated(String.raw`createAnimatedComponent[\\/]AnimatedComponent\.(tsx|js)$`),
+    ["../layoutReanimation/web", "../layoutReanimation/web/domUtils"],
+  ],
+  [["android"], reanimated(String.raw`updateProps[\\/]updateProps\.(ts|js)$`), ["../common/web", "../ReanimatedModule/js-reanimated"]],
+  [["android"], reanimated(String.raw`ReanimatedModule[\\/]reanimatedModuleInstance\.(ts|js)$`), ["./js-reanimated"]],
+  [["android"], reanimated(String.raw`index\.(ts|js)$`), ["./screenTransition"]],
+  [["android"], /expo-router[\\/]build[\\/].*\.android\.js$/, ["@expo/ui/jetpack-compose"]],
+].map(([platforms, origin, requests]) => ({ platforms, origin, requests: new Set(requests) }));
+
+/** Resolves what the bundles never run to an empty module. */
+function withoutUnused(config) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (PRESETS.has(moduleName) && LAYOUT_INDEX.test(context.originModulePath)) return { type: "empty" };
+    const unused = UNUSED.some(
+      (rule) =>
+        rule.requests.has(moduleName) &&
+        (rule.platforms === null || rule.platforms.includes(platform)) &&
+        rule.origin.test(context.originModulePath),
+    );
+    if (unused) return { type: "empty" };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
   return config;
 }
 
-module.exports = withoutLayoutPresets(getDefaultConfig(__dirname));
-module.exports.withoutLayoutPresets = withoutLayoutPresets;
+module.exports = withoutUnused(getDefaultConfig(__dirname));
+module.exports.withoutUnused = withoutUnused;
+module.exports.UNUSED = UNUSED;

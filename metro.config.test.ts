@@ -1,37 +1,82 @@
-import { withoutLayoutPresets } from "./metro.config";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { UNUSED, withoutUnused } from "./metro.config";
+
+const RULES = UNUSED as unknown as { origin: RegExp; requests: Set<string> }[];
 
 type Resolve = (context: { originModulePath: string; resolveRequest: Resolve }, name: string, platform: string | null) => unknown;
 
-const LIB = "/app/node_modules/react-native-reanimated/lib/module/layoutReanimation/index.js";
-const SRC = "/app/node_modules/react-native-reanimated/src/layoutReanimation/index.ts";
-const FADE = "/app/node_modules/react-native-reanimated/src/layoutReanimation/defaultTransitions/EntryExitTransition.ts";
+const ANIMATION = "/app/node_modules/react-native-reanimated";
+const LAYOUT_LIB = `${ANIMATION}/lib/module/layoutReanimation/index.js`;
+const LAYOUT_SRC = `${ANIMATION}/src/layoutReanimation/index.ts`;
+const FADE = `${ANIMATION}/src/layoutReanimation/defaultTransitions/EntryExitTransition.ts`;
+const COMPONENT = `${ANIMATION}/src/createAnimatedComponent/AnimatedComponent.tsx`;
+const UPDATE = `${ANIMATION}/src/updateProps/updateProps.ts`;
+const MODULE = `${ANIMATION}/src/ReanimatedModule/reanimatedModuleInstance.ts`;
+const INDEX = `${ANIMATION}/src/index.ts`;
+const TOOLBAR = "/app/node_modules/expo-router/build/toolbar/native.android.js";
 
 function resolver(): Resolve {
-  const config = withoutLayoutPresets({ resolver: {} }) as { resolver: { resolveRequest: Resolve } };
+  const config = withoutUnused({ resolver: {} }) as { resolver: { resolveRequest: Resolve } };
   return config.resolver.resolveRequest;
 }
 
-describe("the bundles leave out the animation library's layout presets", () => {
-  const fallback: Resolve = (_context, name) => ({ type: "sourceFile", filePath: name });
+const fallback: Resolve = (_context, name) => ({ type: "sourceFile", filePath: name });
+const resolve = (origin: string, name: string, platform: string) =>
+  resolver()({ originModulePath: origin, resolveRequest: fallback }, name, platform);
 
+describe("the bundles leave out code they never run", () => {
   it.each([
-    [LIB, "./defaultAnimations", "web"],
-    [LIB, "./defaultTransitions", "web"],
-    [SRC, "./defaultAnimations", "android"],
-    [SRC, "./defaultTransitions", "android"],
+    [LAYOUT_LIB, "./defaultAnimations", "web"],
+    [LAYOUT_LIB, "./defaultTransitions", "web"],
+    [LAYOUT_SRC, "./defaultAnimations", "android"],
+    [LAYOUT_SRC, "./defaultTransitions", "android"],
+    [COMPONENT, "../layoutReanimation/web", "android"],
+    [COMPONENT, "../layoutReanimation/web/domUtils", "android"],
+    [UPDATE, "../common/web", "android"],
+    [UPDATE, "../ReanimatedModule/js-reanimated", "android"],
+    [MODULE, "./js-reanimated", "android"],
+    [INDEX, "./screenTransition", "android"],
+    [TOOLBAR, "@expo/ui/jetpack-compose", "android"],
   ])("from %s, %s resolves to an empty module (%s)", (origin, name, platform) => {
-    expect(resolver()({ originModulePath: origin, resolveRequest: fallback }, name, platform)).toEqual({ type: "empty" });
+    expect(resolve(origin, name, platform)).toEqual({ type: "empty" });
   });
 
   it.each([
-    [SRC, "./animationBuilder"],
-    [SRC, "./SharedTransition"],
-    [FADE, "../defaultAnimations/Fade"],
-    ["/app/screens/home.tsx", "./defaultAnimations"],
-  ])("from %s, %s resolves as usual", (origin, name) => {
-    expect(resolver()({ originModulePath: origin, resolveRequest: fallback }, name, "android")).toEqual({
-      type: "sourceFile",
-      filePath: name,
-    });
+    // The browser needs its own half of the animation library.
+    [COMPONENT, "../layoutReanimation/web", "web"],
+    [UPDATE, "../common/web", "web"],
+    [MODULE, "./js-reanimated", "web"],
+    [INDEX, "./screenTransition", "web"],
+    // Only the named importer loses the request, and only that request.
+    [LAYOUT_SRC, "./animationBuilder", "android"],
+    [LAYOUT_SRC, "./SharedTransition", "android"],
+    [FADE, "../defaultAnimations/Fade", "android"],
+    [UPDATE, "../common", "android"],
+    [INDEX, "./layoutReanimation", "android"],
+    [TOOLBAR, "@expo/ui/jetpack-compose/modifiers", "android"],
+    ["/app/screens/home.tsx", "./defaultAnimations", "android"],
+    ["/app/screens/home.tsx", "./screenTransition", "android"],
+    ["/app/node_modules/@expo/ui/src/index.ts", "@expo/ui/jetpack-compose", "android"],
+  ])("from %s, %s resolves as usual (%s)", (origin, name, platform) => {
+    expect(resolve(origin, name, platform)).toEqual({ type: "sourceFile", filePath: name });
+  });
+
+  // A rule whose importer no longer imports its request leaves the code in: the libraries as
+  // installed must still match every rule.
+  it.each([
+    ["react-native-reanimated/src/layoutReanimation/index.ts"],
+    ["react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx"],
+    ["react-native-reanimated/src/updateProps/updateProps.ts"],
+    ["react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts"],
+    ["react-native-reanimated/src/index.ts"],
+    ["expo-router/build/toolbar/native.android.js"],
+  ])("the installed %s imports what its rule leaves out", (file) => {
+    const path = join(__dirname, "node_modules", file);
+    const rule = RULES.find((r) => r.origin.test(path));
+    expect(rule).toBeDefined();
+    const source = readFileSync(path, "utf8");
+    for (const request of rule?.requests ?? []) expect(source).toMatch(new RegExp(`(from |require\\()["']${request.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}["']`));
   });
 });
