@@ -3,13 +3,16 @@
 // reaching further if a library moves its files.
 //
 // - Layout animations (entering, exiting, layout transitions): the app draws none, and their preset
-//   classes are about a seventh of the animation library. The lint config forbids importing them,
-//   so none is used by mistake and silently does nothing.
+//   classes are about a seventh of the animation library (in the browser, their keyframes too). The
+//   lint config forbids importing them, so none is used by mistake and silently does nothing.
 // - On the phone, the animation library's browser half: its web layout animations, web style
-//   helpers and JS stand-in module are reached only behind its own is-web checks.
-// - On the phone, screen transitions driven by the animation library, which need a gesture library
-//   the app does not ship, and the router's Compose toolbar components, which draw only for a
-//   Stack toolbar (the lint config forbids one).
+//   helpers and JS stand-in module are reached only behind its own is-web checks; in the browser,
+//   its native CSS-animation half, reached only behind its is-native checks.
+// - CSS animations of drawings, which the animation library sets up only when its static flag
+//   EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS is on (package.json leaves it off).
+// - Screen transitions driven by the animation library, which need a gesture library the app does
+//   not ship; on the phone, the router's Compose toolbar components, which draw only for a Stack
+//   toolbar (the lint config forbids one).
 const { getDefaultConfig } = require("expo/metro-config");
 
 const REANIMATED = String.raw`react-native-reanimated[\\/](?:src|lib[\\/]module)[\\/]`;
@@ -19,13 +22,20 @@ const reanimated = (file) => new RegExp(REANIMATED + file);
 const UNUSED = [
   [null, reanimated(String.raw`layoutReanimation[\\/]index\.(ts|js)$`), ["./defaultAnimations", "./defaultTransitions"]],
   [
+    ["web"],
+    reanimated(String.raw`layoutReanimation[\\/]web[\\/]config\.(ts|js)$`),
+    ["Bounce", "Fade", "Flip", "Lightspeed", "Pinwheel", "Roll", "Rotate", "Slide", "Stretch", "Zoom"].map((name) => `./animation/${name}.web`),
+  ],
+  [
     ["android"],
     reanimated(String.raw`createAnimatedComponent[\\/]AnimatedComponent\.(tsx|js)$`),
     ["../layoutReanimation/web", "../layoutReanimation/web/domUtils"],
   ],
   [["android"], reanimated(String.raw`updateProps[\\/]updateProps\.(ts|js)$`), ["../common/web", "../ReanimatedModule/js-reanimated"]],
   [["android"], reanimated(String.raw`ReanimatedModule[\\/]reanimatedModuleInstance\.(ts|js)$`), ["./js-reanimated"]],
-  [["android"], reanimated(String.raw`index\.(ts|js)$`), ["./screenTransition"]],
+  [null, reanimated(String.raw`index\.(ts|js)$`), ["./screenTransition"]],
+  [null, reanimated(String.raw`initializers\.(ts|js)$`), ["./css/svg"]],
+  [["web"], reanimated(String.raw`css[\\/]component[\\/]AnimatedComponent\.(tsx|js)$`), ["../native"]],
   [["android"], /expo-router[\\/]build[\\/].*\.android\.js$/, ["@expo/ui/jetpack-compose"]],
 ].map(([platforms, origin, requests]) => ({ platforms, origin, requests: new Set(requests) }));
 

@@ -15,6 +15,9 @@ const COMPONENT = `${ANIMATION}/src/createAnimatedComponent/AnimatedComponent.ts
 const UPDATE = `${ANIMATION}/src/updateProps/updateProps.ts`;
 const MODULE = `${ANIMATION}/src/ReanimatedModule/reanimatedModuleInstance.ts`;
 const INDEX = `${ANIMATION}/src/index.ts`;
+const WEB_CONFIG = `${ANIMATION}/lib/module/layoutReanimation/web/config.js`;
+const INITIALIZERS = `${ANIMATION}/src/initializers.ts`;
+const CSS_COMPONENT = `${ANIMATION}/lib/module/css/component/AnimatedComponent.js`;
 const TOOLBAR = "/app/node_modules/expo-router/build/toolbar/native.android.js";
 
 function resolver(): Resolve {
@@ -38,6 +41,12 @@ describe("the bundles leave out code they never run", () => {
     [UPDATE, "../ReanimatedModule/js-reanimated", "android"],
     [MODULE, "./js-reanimated", "android"],
     [INDEX, "./screenTransition", "android"],
+    [INDEX, "./screenTransition", "web"],
+    [WEB_CONFIG, "./animation/Fade.web", "web"],
+    [INITIALIZERS, "./css/svg", "android"],
+    [INITIALIZERS, "./css/svg", "web"],
+    [CSS_COMPONENT, "../native", "web"],
+    [WEB_CONFIG, "./animation/Zoom.web", "web"],
     [TOOLBAR, "@expo/ui/jetpack-compose", "android"],
   ])("from %s, %s resolves to an empty module (%s)", (origin, name, platform) => {
     expect(resolve(origin, name, platform)).toEqual({ type: "empty" });
@@ -48,12 +57,13 @@ describe("the bundles leave out code they never run", () => {
     [COMPONENT, "../layoutReanimation/web", "web"],
     [UPDATE, "../common/web", "web"],
     [MODULE, "./js-reanimated", "web"],
-    [INDEX, "./screenTransition", "web"],
     // Only the named importer loses the request, and only that request.
     [LAYOUT_SRC, "./animationBuilder", "android"],
     [LAYOUT_SRC, "./SharedTransition", "android"],
     [FADE, "../defaultAnimations/Fade", "android"],
     [UPDATE, "../common", "android"],
+    [WEB_CONFIG, "../../common", "web"],
+    [CSS_COMPONENT, "../native", "android"],
     [INDEX, "./layoutReanimation", "android"],
     [TOOLBAR, "@expo/ui/jetpack-compose/modifiers", "android"],
     ["/app/screens/home.tsx", "./defaultAnimations", "android"],
@@ -71,6 +81,9 @@ describe("the bundles leave out code they never run", () => {
     ["react-native-reanimated/src/updateProps/updateProps.ts"],
     ["react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts"],
     ["react-native-reanimated/src/index.ts"],
+    ["react-native-reanimated/lib/module/layoutReanimation/web/config.js"],
+    ["react-native-reanimated/src/initializers.ts"],
+    ["react-native-reanimated/lib/module/css/component/AnimatedComponent.js"],
     ["expo-router/build/toolbar/native.android.js"],
   ])("the installed %s imports what its rule leaves out", (file) => {
     const path = join(__dirname, "node_modules", file);
@@ -78,5 +91,12 @@ describe("the bundles leave out code they never run", () => {
     expect(rule).toBeDefined();
     const source = readFileSync(path, "utf8");
     for (const request of rule?.requests ?? []) expect(source).toMatch(new RegExp(`(from |require\\()["']${request.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}["']`));
+  });
+
+  it("leaves CSS animations of drawings off, as the empty module for them needs", () => {
+    const { reanimated } = JSON.parse(readFileSync(join(__dirname, "package.json"), "utf8")) as {
+      reanimated?: { staticFeatureFlags?: Record<string, boolean> };
+    };
+    expect(reanimated?.staticFeatureFlags?.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS ?? false).toBe(false);
   });
 });
