@@ -3,7 +3,7 @@ import { useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme, usePathname, type Theme } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useState } from "react";
-import { Platform } from "react-native";
+import { Platform, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { OfflineFrame } from "@/offline/notice";
@@ -15,7 +15,6 @@ import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
 import { appearance } from "@/services/stores";
 import { BrandSplash } from "@/ui/brand-splash";
-import { GestureRoot } from "@/ui/gesture-root";
 import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
 import { ThemeProvider, useScheme } from "@/ui/scheme";
@@ -43,7 +42,7 @@ export default function Root() {
   if (handedOver) return null;
   return (
     // The web build's main landmark: every screen, with the tab bar as the navigation inside it.
-    <GestureRoot role="main" style={{ flex: 1 }}>
+    <View role="main" style={{ flex: 1 }}>
       <KeyboardProvider>
         <SafeAreaProvider>
           <ThemeProvider>
@@ -57,7 +56,7 @@ export default function Root() {
           </ThemeProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,8 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Dimensions, StyleSheet, Text } from "react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import { ErrorState } from "@/ui/kit";
 import { setReducedMotion } from "@/ui/testing";
@@ -21,10 +19,11 @@ import {
   ToviBuddy,
 } from "./buddy";
 import { quizzable } from "./hint-gate";
+import { touchDown } from "./testing";
 
 const limits = { travel: 318, highest: 600 };
 
-/** The style the view was given: under the gesture detector the test renderer keeps no animated wrapper. */
+/** The style the view was given: the test renderer keeps no animated wrapper. */
 const styleOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {}) as Record<string, unknown>;
 
 describe("buddy place rules", () => {
@@ -88,17 +87,15 @@ const window = Dimensions.get("window");
 const screenLimits = () => buddyLimits(window.width, window.height, 0, 88);
 const offset = () =>
   Object.assign({}, ...(StyleSheet.flatten(screen.getByTestId("tovi-buddy").props.style).transform ?? []));
+const stored = async () => JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null");
+const pressButton = (e?: object) => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" }), e);
+
+/** A drag from the middle of the screen by (dx, dy), told in two moves. */
 const drag = async (dx: number, dy: number) => {
-  await act(async () => {
-    fireGestureHandler(getByGestureTestId("tovi-drag"), [
-      { state: State.BEGAN, absoluteX: 0, absoluteY: 0 },
-      { state: State.ACTIVE, absoluteX: dx / 2, absoluteY: dy / 2 },
-      { state: State.ACTIVE, absoluteX: dx, absoluteY: dy },
-      { state: State.END, absoluteX: dx, absoluteY: dy },
-    ]);
-    // The gesture hands its start and release to the JS thread through a timer in tests.
-    jest.advanceTimersByTime(1);
-  });
+  const finger = touchDown(300, 700, pressButton);
+  finger.move(300 + dx / 2, 700 + dy / 2);
+  finger.move(300 + dx, 700 + dy);
+  await finger.lift(300 + dx, 700 + dy);
 };
 
 describe("ToviBuddy", () => {
@@ -113,7 +110,7 @@ describe("ToviBuddy", () => {
   it("a press opens the tutor tab", async () => {
     open();
     await act(async () => {});
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    await act(async () => pressButton());
     expect(screen).toHavePathname("/tovi");
   });
 
@@ -122,13 +119,13 @@ describe("ToviBuddy", () => {
     await act(async () => {});
     const { travel } = screenLimits();
     await drag(-travel / 2 - 1, -50);
-    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: true, up: 50 });
+    expect(await stored()).toEqual({ left: true, up: 50 });
 
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    await act(async () => pressButton());
     expect(screen).toHavePathname("/");
 
     act(() => jest.advanceTimersByTime(400));
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    await act(async () => pressButton());
     expect(screen).toHavePathname("/tovi");
   });
 
@@ -136,53 +133,47 @@ describe("ToviBuddy", () => {
     open();
     await act(async () => {});
     await drag(-20, 300);
-    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: false, up: 0 });
+    expect(await stored()).toEqual({ left: false, up: 0 });
     act(() => jest.advanceTimersByTime(2000));
     expect(offset()).toMatchObject({ translateX: 0, translateY: -0 });
   });
 
-  const touchHandlers = () =>
-    (getByGestureTestId("tovi-drag") as unknown as {
-      handlers: Record<"onTouchesDown" | "onTouchesUp", (e: object, manager: object) => void>;
-    }).handlers;
-  const touchAt = (x: number, y: number) => {
-    const touch = { id: 0, x, y, absoluteX: x, absoluteY: y };
-    return { allTouches: [touch], changedTouches: [touch], numberOfTouches: 1 };
-  };
-  const manager = () => ({ activate: jest.fn(), begin: jest.fn(), fail: jest.fn(), end: jest.fn() });
+  it("a press that wanders no further than a drag stays a tap and moves nothing", async () => {
+    open();
+    await act(async () => {});
+    const finger = touchDown(300, 700, pressButton);
+    finger.move(303, 697);
+    finger.move(305, 697);
+    await finger.lift(304, 696);
+    expect(finger.claimed()).toBe(false);
+    expect(screen).toHavePathname("/tovi");
+    expect(await stored()).toBeNull();
+  });
 
   it.each([
     ["90 points down, over the tab bar", true, 20, 90],
     ["120 points up at once", true, -10, -120],
     ["9 points away", true, 5, -4],
     ["8 points away", false, 4, -4],
-  ])("a release %s, with no move told on the way, is a drag: %p", async (_name, drag, dx, dy) => {
+  ])("a lift %s, with no move told on the way, is a drag: %p", async (_name, dragged, dx, dy) => {
     open();
     await act(async () => {});
-    const handlers = touchHandlers();
-    const state = manager();
-    handlers.onTouchesDown(touchAt(300, 700), state);
-    handlers.onTouchesUp(touchAt(300 + dx, 700 + dy), state);
-    expect(state.activate).toHaveBeenCalledTimes(drag ? 1 : 0);
+    await touchDown(300, 700, pressButton).lift(300 + dx, 700 + dy);
+    expect(await stored()).toEqual(dragged ? dropPlace(dx, dy, screenLimits()) : null);
+    expect(screen).toHavePathname(dragged ? "/" : "/tovi");
   });
 
-  it("such a drag is stored where the finger was lifted, though its end still tells the touch-down point", async () => {
+  it("a drag the system takes away lands where the finger last was, and opens nothing", async () => {
     open();
     await act(async () => {});
-    const handlers = touchHandlers();
-    handlers.onTouchesDown(touchAt(300, 700), manager());
-    handlers.onTouchesUp(touchAt(290, 580), manager());
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId("tovi-drag"), [
-        { state: State.BEGAN, absoluteX: 300, absoluteY: 700 },
-        { state: State.ACTIVE, absoluteX: 300, absoluteY: 700 },
-        { state: State.END, absoluteX: 300, absoluteY: 700 },
-      ]);
-      jest.advanceTimersByTime(1);
-    });
-    expect(JSON.parse((await AsyncStorage.getItem(POS_KEY)) ?? "null")).toEqual({ left: false, up: 120 });
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ask Tovia" })));
+    const { travel } = screenLimits();
+    const finger = touchDown(300, 700, pressButton);
+    finger.move(300 - travel / 2 - 20, 650);
+    await finger.cancel();
+    expect(await stored()).toEqual({ left: true, up: 50 });
     expect(screen).toHavePathname("/");
+    act(() => jest.advanceTimersByTime(2000));
+    expect(offset()).toMatchObject({ translateX: -travel, translateY: -50 });
   });
 
   it("comes back where it was stored, limited to the current window, and shows no hint on the left", async () => {

@@ -6,7 +6,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { router } from "expo-router";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { useWindowDimensions } from "react-native";
+import { useWindowDimensions, type GestureResponderEvent } from "react-native";
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -19,7 +19,7 @@ import { T } from "@/ui/kit";
 import { CURVE, reduceMotion, springFrames, springMs, Tap } from "@/ui/motion";
 import { c, font } from "@/ui/theme";
 
-import { BuddyDrag } from "./drag";
+import { BuddyDrag, liftedAway } from "./drag";
 import { ToviFace } from "./face";
 import { hintAllowed, useHintAllowed } from "./hint-gate";
 
@@ -227,8 +227,8 @@ export function ToviBuddy({ bottom }: ToviBuddyProps) {
   const follow = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
   const [entrance] = useState(() => (reduceMotion() ? undefined : GROW));
 
-  const open = () => {
-    if (pressOpens()) router.navigate("/tovi");
+  const open = (e?: GestureResponderEvent) => {
+    if (pressOpens() && !liftedAway(e)) router.navigate("/tovi");
   };
 
   return (
@@ -299,7 +299,7 @@ function useHint() {
   return { line: allowed ? line : null, hide };
 }
 
-/** Fades in, then out; its own state, so that the button and its gesture are not drawn again. */
+/** Fades in, then out; its own state, so that the button and its drag are not drawn again. */
 function HintBubble({ line }: { line: string }) {
   const [phase, setPhase] = useState<"coming" | "shown" | "leaving">("coming");
   const [still] = useState(reduceMotion);

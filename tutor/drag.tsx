@@ -1,74 +1,127 @@
 /**
- * The tutor button's drag on the phone: a pan of the gesture library, run on the UI thread so the
- * button follows the finger while the JS thread is busy. The web build has its own (drag.web.tsx).
+ * The tutor button's drag on the phone: React Native's own responder system, so no gesture library
+ * ships for this one drag. The drag takes the touch only once the finger has gone far enough, never
+ * at its start, so the button inside keeps its taps. The web build has its own (drag.web.tsx).
  */
-import { useMemo } from "react";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import { cancelAnimation, useSharedValue } from "react-native-reanimated";
-import { scheduleOnRN } from "react-native-worklets";
+import { useRef } from "react";
+import { View, type GestureResponderEvent } from "react-native";
+import { cancelAnimation } from "react-native-reanimated";
 
 import { farEnough, type BuddyDragProps } from "./drag-rules";
 
-export { DRAG_FROM, farEnough, type BuddyDragProps } from "./drag-rules";
+export { DRAG_FROM, farEnough, liftedAway, type BuddyDragProps } from "./drag-rules";
+
+/** One press on the button, from the finger's touch-down on. */
+interface Press {
+  id: string;
+  downX: number;
+  downY: number;
+  lastX: number;
+  lastY: number;
+  /** The button's offset when the drag began. */
+  fromX: number;
+  fromY: number;
+  dragging: boolean;
+  over: boolean;
+}
+
+type Touches = GestureResponderEvent["nativeEvent"]["touches"];
+
+/** How far the press's finger has gone, found among `touches` or else where it was last seen. */
+function travel(press: Press, touches: Touches | undefined): { dx: number; dy: number } {
+  const touch = touches?.find((t) => t.identifier === press.id);
+  if (touch) {
+    press.lastX = touch.pageX;
+    press.lastY = touch.pageY;
+  }
+  return { dx: press.lastX - press.downX, dy: press.lastY - press.downY };
+}
 
 export function BuddyDrag({ x, y, onStart, onDrop, children }: BuddyDragProps) {
-  const fromX = useSharedValue(0);
-  const fromY = useSharedValue(0);
-  const touchX = useSharedValue(0);
-  const touchY = useSharedValue(0);
-  const upX = useSharedValue(NaN);
-  const upY = useSharedValue(NaN);
+  const current = useRef<Press | null>(null);
 
-  // Built once per pair of handlers: a gesture rebuilt on every render would lose its handler.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId("tovi-drag")
-        .manualActivation(true)
-        .onTouchesDown((e) => {
-          "worklet";
-          touchX.set(e.allTouches[0]?.absoluteX ?? 0);
-          touchY.set(e.allTouches[0]?.absoluteY ?? 0);
-          upX.set(NaN);
-          upY.set(NaN);
-        })
-        .onTouchesMove((e, manager) => {
-          "worklet";
-          const t = e.allTouches[0];
-          if (t && farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
-        })
-        // A quick flick may tell no moves before it lifts, and its release event may still carry
-        // the touch-down point; the lifted touch itself says where, and how far, it went.
-        .onTouchesUp((e, manager) => {
-          "worklet";
-          const t = e.changedTouches[0] ?? e.allTouches[0];
-          if (!t) return;
-          upX.set(t.absoluteX);
-          upY.set(t.absoluteY);
-          if (farEnough(t.absoluteX - touchX.get(), t.absoluteY - touchY.get())) manager.activate();
-        })
-        .onStart(() => {
-          "worklet";
-          cancelAnimation(x);
-          cancelAnimation(y);
-          fromX.set(x.get());
-          fromY.set(y.get());
-          scheduleOnRN(onStart);
-        })
-        // The finger's movement counts from where it touched down, not from where the drag began.
-        .onUpdate((e) => {
-          "worklet";
-          x.set(fromX.get() + e.absoluteX - touchX.get());
-          y.set(fromY.get() + e.absoluteY - touchY.get());
-        })
-        .onEnd((e) => {
-          "worklet";
-          const atX = Number.isNaN(upX.get()) ? e.absoluteX : upX.get();
-          const atY = Number.isNaN(upY.get()) ? e.absoluteY : upY.get();
-          scheduleOnRN(onDrop, fromX.get() + atX - touchX.get(), fromY.get() + atY - touchY.get());
-        }),
-    [onStart, onDrop, x, y, fromX, fromY, touchX, touchY, upX, upY],
+  const live = () => {
+    const press = current.current;
+    return press && !press.over ? press : null;
+  };
+  const begin = (press: Press) => {
+    cancelAnimation(x);
+    cancelAnimation(y);
+    press.fromX = x.get();
+    press.fromY = y.get();
+    press.dragging = true;
+    onStart();
+  };
+  const drop = (press: Press, dx: number, dy: number) => {
+    press.over = true;
+    onDrop(press.fromX + dx, press.fromY + dy);
+  };
+
+  // Asked on the way to the button at every touch-down: the first finger starts a press.
+  const touchedDown = ({ nativeEvent: n }: GestureResponderEvent) => {
+    if (n.touches.length <= 1) {
+      const { identifier: id, pageX, pageY } = n;
+      const at = { downX: pageX, downY: pageY, lastX: pageX, lastY: pageY };
+      current.current = { id, ...at, fromX: 0, fromY: 0, dragging: false, over: false };
+    }
+    return false;
+  };
+  const takes = (e: GestureResponderEvent) => {
+    const press = live();
+    if (!press || press.dragging) return false;
+    const { dx, dy } = travel(press, e.nativeEvent.touches);
+    return farEnough(dx, dy);
+  };
+  const granted = () => {
+    const press = live();
+    if (press) begin(press);
+    // Nothing native (a scroll) takes the finger from the drag.
+    return true;
+  };
+  // Counted from the touch-down, not from where the drag took the touch.
+  const moved = (e: GestureResponderEvent) => {
+    const press = live();
+    if (!press?.dragging) return;
+    const { dx, dy } = travel(press, e.nativeEvent.touches);
+    x.set(press.fromX + dx);
+    y.set(press.fromY + dy);
+  };
+  // Taken away under the finger too (the system cancelled the touch): it lands where the finger
+  // last was, as a release there would, rather than jumping back.
+  const released = (e: GestureResponderEvent) => {
+    const press = live();
+    if (!press?.dragging) return;
+    const { dx, dy } = travel(press, e.nativeEvent.changedTouches);
+    drop(press, dx, dy);
+  };
+  // A quick flick may lift before any move is told, so the drag never took the touch; the lifted
+  // finger still says how far it went. (The button's press ignores such a lift.)
+  const lifted = (e: GestureResponderEvent) => {
+    const press = live();
+    const touch = e.nativeEvent.changedTouches?.find((t) => t.identifier === press?.id);
+    if (!press || press.dragging || !touch) return;
+    press.over = true;
+    const dx = touch.pageX - press.downX;
+    const dy = touch.pageY - press.downY;
+    if (!farEnough(dx, dy)) return;
+    begin(press);
+    drop(press, dx, dy);
+  };
+
+  return (
+    <View
+      testID="tovi-drag"
+      onStartShouldSetResponderCapture={touchedDown}
+      onStartShouldSetResponder={() => false}
+      onMoveShouldSetResponderCapture={takes}
+      onResponderGrant={granted}
+      onResponderMove={moved}
+      onResponderRelease={released}
+      onResponderTerminate={released}
+      onResponderTerminationRequest={() => false}
+      onTouchEnd={lifted}
+    >
+      {children}
+    </View>
   );
-
-  return <GestureDetector gesture={pan}>{children}</GestureDetector>;
 }

@@ -1,8 +1,7 @@
 /**
  * The tutor button's drag on the web build: plain pointer events, followed on the window from the
  * press on, so a flick that leaves the button at once, or a drop over the tab bar, is still told.
- * (The pointer is not captured: that would take the click from the button inside.) The gesture
- * library and its touch library cost the web bundle 56 KB of gzip for this one drag.
+ * (The pointer is not captured: that would take the click from the button inside.)
  */
 import { useEffect, useRef } from "react";
 import { View, type PointerEvent } from "react-native";
@@ -10,7 +9,7 @@ import { cancelAnimation } from "react-native-reanimated";
 
 import { farEnough, type BuddyDragProps } from "./drag-rules";
 
-export { DRAG_FROM, farEnough, type BuddyDragProps } from "./drag-rules";
+export { DRAG_FROM, farEnough, liftedAway, type BuddyDragProps } from "./drag-rules";
 
 type Pointer = Pick<globalThis.PointerEvent, "pointerId" | "clientX" | "clientY">;
 
