@@ -42,8 +42,8 @@ export function KeyboardScroll({ bottomOffset = 24, style, onLayout, onScroll, o
   // Its ref is the native view, with the scroll methods on it.
   const scroll = useRef<ScrollView & NativeMethods>(null);
   const offset = useRef(0);
-  // Focus events of the fields inside bubble up to the scroll view.
-  const holdsFocus = useRef(false);
+  // The field inside that has focus: focus events of the fields bubble up to the scroll view.
+  const field = useRef<ReturnType<typeof TextInput.State.currentlyFocusedInput>>(null);
   const room = useRef(0);
   const [margin, setMargin] = useState(0);
 
@@ -57,8 +57,9 @@ export function KeyboardScroll({ bottomOffset = 24, style, onLayout, onScroll, o
         setMargin(covered);
         return;
       }
-      if (top === null || !holdsFocus.current) return;
-      TextInput.State.currentlyFocusedInput()?.measureInWindow((_fx, fieldY, _fw, fieldHeight) => {
+      const focused = TextInput.State.currentlyFocusedInput();
+      if (top === null || !focused || focused !== field.current) return;
+      focused.measureInWindow((_fx, fieldY, _fw, fieldHeight) => {
         const under = fieldY + fieldHeight + bottomOffset - (y + height);
         if (under > 0) scroll.current?.scrollTo({ y: offset.current + under });
       });
@@ -81,12 +82,12 @@ export function KeyboardScroll({ bottomOffset = 24, style, onLayout, onScroll, o
         onScroll?.(e);
       }}
       onFocus={(e) => {
-        holdsFocus.current = true;
+        field.current = TextInput.State.currentlyFocusedInput();
         fit();
         onFocus?.(e);
       }}
       onBlur={(e) => {
-        holdsFocus.current = false;
+        field.current = null;
         onBlur?.(e);
       }}
     />
