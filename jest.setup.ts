@@ -3,23 +3,6 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
-// The library's own mock, with its keyboard-aware views as named stand-ins (it draws them as plain
-// views), so that a test can tell which one holds a field.
-jest.mock("react-native-keyboard-controller", () => {
-  const mock = require("react-native-keyboard-controller/jest");
-  const { createElement, forwardRef } = require("react");
-  const named = (name: string, Base: unknown) => {
-    const Named = forwardRef((props: object, ref: unknown) => createElement(Base, { ...props, ref }));
-    Named.displayName = name;
-    return Named;
-  };
-  return {
-    ...mock,
-    KeyboardAwareScrollView: named("KeyboardAwareScrollView", mock.KeyboardAwareScrollView),
-    KeyboardAvoidingView: named("KeyboardAvoidingView", mock.KeyboardAvoidingView),
-    KeyboardStickyView: named("KeyboardStickyView", mock.KeyboardStickyView),
-  };
-});
 require("react-native-reanimated").setUpTests();
 
 // expo-router's test renderer swaps in Reanimated's own mock, which lacks the CSS easing helpers.

@@ -166,5 +166,5 @@ it.each(SCREENS)("%s scrolls its field into view above the keyboard", async (_, 
   await act(async () => {});
   if (press) await act(async () => fireEvent.press(screen.getAllByLabelText(press).at(-1)!));
   const input = screen.getAllByLabelText(field).at(-1)!;
-  expect(ancestorNamed(input, "KeyboardAwareScrollView")).not.toBeNull();
+  expect(ancestorNamed(input, "KeyboardScroll")).not.toBeNull();
 });

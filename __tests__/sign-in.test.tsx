@@ -2,19 +2,12 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { Text } from "react-native";
 
 import SignIn, { signInProblem } from "@/screens/sign-in";
+import { KeyboardScroll } from "@/ui/keyboard";
 import { setReducedMotion } from "@/ui/testing";
 
 const mockSignIn = jest.fn();
 const mockGoogle = jest.fn();
 jest.mock("@/services/auth-client", () => ({}));
-// The library's own mock draws its scroll view as a plain one; this marks where it is.
-jest.mock("react-native-keyboard-controller", () => {
-  const { View } = jest.requireActual("react-native");
-  return {
-    ...jest.requireActual("react-native-keyboard-controller/jest"),
-    KeyboardAwareScrollView: (props: object) => <View testID="keyboard-aware" {...props} />,
-  };
-});
 jest.mock("@/services/session", () => ({
   useSession: () => ({ session: null, ready: true, signIn: mockSignIn, signInWithGoogle: mockGoogle }),
 }));
@@ -57,7 +50,7 @@ describe("sign-in screen", () => {
 
   it("keeps every field and the button in the view that moves them above the keyboard", () => {
     open();
-    const form = within(screen.getByTestId("keyboard-aware"));
+    const form = within(screen.UNSAFE_getByType(KeyboardScroll));
     for (const label of ["Email", "Password", "Sign in"]) expect(form.getByLabelText(label)).toBeTruthy();
   });
 

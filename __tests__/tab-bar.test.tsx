@@ -139,12 +139,12 @@ describe("tab bar", () => {
   it("steps aside with the tutor button while the keyboard is up, and comes back as it goes", async () => {
     open("/courses");
     await act(async () => {});
-    act(() => keyboardEvent("keyboardWillShow"));
+    act(() => keyboardEvent("keyboardDidShow"));
     expect(screen.queryByRole("tab", { name: "Home" })).toBeNull();
     expect(styleOf(screen.getByTestId("tab-bar", { includeHiddenElements: true })).display).toBe("none");
     expect(screen.queryByTestId("tovi-buddy", { includeHiddenElements: true })).toBeNull();
 
-    act(() => keyboardEvent("keyboardWillHide"));
+    act(() => keyboardEvent("keyboardDidHide"));
     expect(styleOf(screen.getByTestId("tab-bar")).display).toBe("flex");
     expect(screen.getByTestId("tovi-buddy")).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Courses" }).props.accessibilityState).toMatchObject({ selected: true });

@@ -135,9 +135,8 @@ describe("while a reply arrives", () => {
 describe("the keyboard", () => {
   it("lifts the composer and the suggestions above it, and the messages with them", () => {
     open();
-    const lift = ancestorNamed(composer(), "KeyboardAvoidingView");
+    const lift = ancestorNamed(composer(), "KeyboardLift");
     expect(lift).not.toBeNull();
-    expect(lift!.props.behavior).toBe("padding");
     expect(lift!.props.enabled).not.toBe(false);
     expect(lift!.findByProps({ testID: "tovi-messages" })).toBeTruthy();
     expect(lift!.findByProps({ testID: "tovi-suggestions" })).toBeTruthy();

@@ -98,7 +98,7 @@ describe("Select", () => {
   it("lifts its sheet with the search box above the keyboard", () => {
     renderWithInsets(<Harness options={STATES} />);
     openPicker();
-    expect(ancestorNamed(screen.getByLabelText("Search State"), "KeyboardAvoidingView")).not.toBeNull();
+    expect(ancestorNamed(screen.getByLabelText("Search State"), "KeyboardLift")).not.toBeNull();
   });
 
   it("in a tablet's short split-screen window stays below the status bar as a centred card", () => {

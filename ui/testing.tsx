@@ -5,7 +5,7 @@
 import { act, render } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import type { ReactElement } from "react";
-import { AccessibilityInfo, Dimensions, StyleSheet, type ViewStyle } from "react-native";
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions, StyleSheet, type ViewStyle } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 import { getAnimatedStyle, type CSSAnimationProperties } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
@@ -113,16 +113,17 @@ export function ancestorNamed(el: ReactTestInstance, name: string): ReactTestIns
   return null;
 }
 
+/** The window's height in the tests' keyboard events: a keyboard of `height` rises from its bottom. */
+export const KEYBOARD_WINDOW = 800;
+
 /**
- * Tells the keyboard controller's listeners of `event` what the platform would (they are the
- * library's mock, so listeners already removed are skipped by hand).
+ * Tells React Native's keyboard listeners what Android would: the keyboard is up, its top edge
+ * at `KEYBOARD_WINDOW - height` in the window, or it has gone.
  */
-export function keyboardEvent(event: "keyboardWillShow" | "keyboardDidShow" | "keyboardWillHide" | "keyboardDidHide"): void {
-  const { addListener } = jest.requireMock("react-native-keyboard-controller").KeyboardEvents as { addListener: jest.Mock };
-  addListener.mock.calls.forEach(([name, listener]: [string, (e: object) => void], i: number) => {
-    const removed = (addListener.mock.results[i]?.value as { remove: jest.Mock } | undefined)?.remove.mock.calls.length;
-    if (name === event && !removed) listener({ height: event.endsWith("Show") ? 300 : 0, duration: 250, timestamp: 0, target: 1 });
-  });
+export function keyboardEvent(event: "keyboardDidShow" | "keyboardDidHide", height = 300): void {
+  const up = event === "keyboardDidShow";
+  const endCoordinates = { screenX: 0, width: 360, height: up ? height : 0, screenY: up ? KEYBOARD_WINDOW - height : KEYBOARD_WINDOW };
+  DeviceEventEmitter.emit(event, { endCoordinates, duration: 0, easing: "keyboard" });
 }
 
 /** The system font at 200 %, as a large-text user sets it. */
