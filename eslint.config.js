@@ -13,7 +13,7 @@ module.exports = defineConfig([
       "no-restricted-properties": ["error", { property: "parseBody", message: "Read forms with readForm (server/web/form.ts)." }],
     },
   },
-  // What the bundles leave out (metro.config.js, ui/svg.ts) must not be used by mistake.
+  // What the bundles leave out (metro.config.js, ui/svg.ts, ui/keyboard.tsx) must not be used by mistake.
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
@@ -33,6 +33,11 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: "Draw with the pieces of ui/svg: the library's index carries about 40 KB the phone never uses.",
             },
+            {
+              name: "react-native-keyboard-controller",
+              allowTypeImports: true,
+              message: "Keep fields above the keyboard with ui/keyboard: the library's index carries about 90 KB the app never uses.",
+            },
           ],
         },
       ],
@@ -49,7 +54,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ["ui/svg.web.ts", "ui/svg-elements.d.ts"], rules: { "no-restricted-imports": "off" } },
+  { files: ["ui/svg.web.ts", "ui/svg-elements.d.ts", "ui/keyboard-library.d.ts"], rules: { "no-restricted-imports": "off" } },
   // The demo and journey packages are tutor content: plain browser scripts as an authoring tool writes them.
   { ignores: ["server/demo/packages/**", "e2e/packages/**", "dist/*", ".data/*", "node_modules/*", "playwright-report/*", "test-results/*", ".expo/*"] },
 ]);

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { usePush } from "@/services/push";
@@ -122,6 +122,12 @@ describe("route guards", () => {
     setSignedIn(on);
     await start("/verify");
     expect(screen.getByText("verify screen")).toBeTruthy();
+  });
+
+  it("draws every screen inside the keyboard's provider", async () => {
+    await start("/");
+    const provider = screen.UNSAFE_getByType("KeyboardProvider" as never);
+    expect(within(provider).getByText("welcome screen")).toBeTruthy();
   });
 
   it("notes each path for the tutor", async () => {

@@ -135,8 +135,9 @@ describe("while a reply arrives", () => {
 describe("the keyboard", () => {
   it("lifts the composer and the suggestions above it, and the messages with them", () => {
     open();
-    const lift = ancestorNamed(composer(), "KeyboardLift");
+    const lift = ancestorNamed(composer(), "KeyboardAvoidingView");
     expect(lift).not.toBeNull();
+    expect(lift!.props.behavior).toBe("padding");
     expect(lift!.props.enabled).not.toBe(false);
     expect(lift!.findByProps({ testID: "tovi-messages" })).toBeTruthy();
     expect(lift!.findByProps({ testID: "tovi-suggestions" })).toBeTruthy();

@@ -164,7 +164,7 @@ describe("PackagePlayer", () => {
   it("ends its full-screen frame above the keyboard, for the package's own text boxes", () => {
     show();
     fireEvent.press(screen.getByLabelText("Start"));
-    expect(ancestorNamed(screen.getByTestId("web"), "KeyboardLift")).not.toBeNull();
+    expect(ancestorNamed(screen.getByTestId("web"), "KeyboardAvoidingView")).not.toBeNull();
   });
 
   it("opens full screen with the spinner until loaded, hands each completion over, and says when it closes", () => {

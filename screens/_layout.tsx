@@ -15,6 +15,7 @@ import { noteScreen } from "@/services/screen-context";
 import { SessionProvider, useSession } from "@/services/session";
 import { appearance } from "@/services/stores";
 import { BrandSplash } from "@/ui/brand-splash";
+import { KeyboardProvider } from "@/ui/keyboard";
 import "@/ui/motion";
 import { ThemeProvider, useScheme } from "@/ui/scheme";
 import { c } from "@/ui/theme";
@@ -42,17 +43,19 @@ export default function Root() {
   return (
     // The web build's main landmark: every screen, with the tab bar as the navigation inside it.
     <View role="main" style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ThemeProvider>
-          <SessionProvider>
-            <IntroProvider>
-              <ToastHost>
-                <Routes />
-              </ToastHost>
-            </IntroProvider>
-          </SessionProvider>
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <SessionProvider>
+              <IntroProvider>
+                <ToastHost>
+                  <Routes />
+                </ToastHost>
+              </IntroProvider>
+            </SessionProvider>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </View>
   );
 }

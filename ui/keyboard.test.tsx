@@ -1,12 +1,13 @@
 /**
- * Keeping fields above Android's keyboard, driven by React Native's own keyboard events. The
- * window is `KEYBOARD_WINDOW` high; each view's place in it is what `measureInWindow` reports.
+ * Keeping fields above Android's keyboard: forms driven by React Native's own keyboard events, the
+ * lifting view by the keyboard library (its own mock here). The window is `KEYBOARD_WINDOW` high;
+ * each view's place in it is what `measureInWindow` reports.
  */
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet, Text, TextInput, View, type MeasureInWindowOnSuccessCallback, type ViewStyle } from "react-native";
 
 import { KeyboardLift, KeyboardScroll, useKeyboardShown } from "./keyboard";
-import { KEYBOARD_WINDOW, keyboardEvent } from "./testing";
+import { ancestorNamed, KEYBOARD_WINDOW, keyboardEvent } from "./testing";
 
 type Frame = { y: number; height: number };
 type Measured = { props: { testID?: string; accessibilityLabel?: string; style?: unknown } };
@@ -46,46 +47,20 @@ describe("useKeyboardShown", () => {
 });
 
 describe("KeyboardLift", () => {
-  const lift = () => styleOf("lift").paddingBottom ?? 0;
-
   it.each([
-    // case, the view's frame, spare, keyboard height, padding
-    ["a screen-high view", { y: 0, height: KEYBOARD_WINDOW }, 0, 300, 300],
-    ["a tab bar's height to spare", { y: 0, height: KEYBOARD_WINDOW }, 110, 300, 190],
-    ["a keyboard lower than the spare height", { y: 0, height: KEYBOARD_WINDOW }, 110, 90, 0],
-    ["a view that ends above the keyboard", { y: 0, height: 450 }, 0, 300, 0],
-    ["a view lower in the window", { y: 100, height: 650 }, 20, 300, 230],
-  ])("with %s, pads its bottom by what the keyboard covers beyond the spare, and drops back as it goes", (_, frame, spare, height, padding) => {
-    placeAll(({ testID }) => (testID === "lift" ? frame : { y: 0, height: 0 }));
+    // case, props, the offset the lifting view is given, whether it lifts
+    ["a screen-high view", {}, -0, true],
+    ["a tab bar's height to spare", { spare: 110 }, -110, true],
+    ["a view told not to lift", { enabled: false }, -0, false],
+  ])("%s: pads its bottom by what the keyboard covers beyond the spare", (_, props, offset, enabled) => {
     render(
-      <KeyboardLift testID="lift" spare={spare} style={{ flex: 1 }}>
+      <KeyboardLift testID="lift" style={{ flex: 1 }} {...props}>
         <TextInput accessibilityLabel="Message" />
       </KeyboardLift>,
     );
-    expect(lift()).toBe(0);
-    act(() => keyboardEvent("keyboardDidShow", height));
-    expect(lift()).toBe(padding);
-    expect(styleOf("lift").flex).toBe(1);
-    act(() => keyboardEvent("keyboardDidHide"));
-    expect(lift()).toBe(0);
-  });
-
-  it("fits again when its own frame changes while the keyboard is up", () => {
-    let frame = { y: 0, height: KEYBOARD_WINDOW };
-    placeAll(() => frame);
-    render(<KeyboardLift testID="lift" />);
-    act(() => keyboardEvent("keyboardDidShow", 300));
-    expect(lift()).toBe(300);
-    frame = { y: 0, height: 700 };
-    fireEvent(screen.getByTestId("lift"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } } });
-    expect(lift()).toBe(200);
-  });
-
-  it("stays down while it is not enabled", () => {
-    placeAll(() => ({ y: 0, height: KEYBOARD_WINDOW }));
-    render(<KeyboardLift testID="lift" enabled={false} />);
-    act(() => keyboardEvent("keyboardDidShow", 300));
-    expect(lift()).toBe(0);
+    const view = ancestorNamed(screen.getByLabelText("Message"), "KeyboardAvoidingView");
+    expect(view?.props).toMatchObject({ behavior: "padding", automaticOffset: true, keyboardVerticalOffset: offset, style: { flex: 1 } });
+    expect(view?.props.enabled ?? true).toBe(enabled);
   });
 });
 

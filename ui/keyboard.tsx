@@ -1,12 +1,18 @@
 /**
  * Keeping fields above the keyboard. Android draws edge to edge, so its window no longer
  * shrinks for the keyboard: React Native tells the app where the keyboard's top edge is once it
- * is up, a form's scroll view ends there and scrolls the focused field into sight, and a view
- * pinned to the bottom (the tutor's composer) is lifted above it. The web build has its
- * stand-ins beside this file.
+ * is up, and a form's scroll view ends there and scrolls the focused field into sight; a view
+ * pinned to the bottom (the tutor's composer) is lifted above it by the keyboard library. The
+ * web build has its stand-ins beside this file.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Keyboard, ScrollView, TextInput, View, type NativeMethods, type ScrollViewProps, type ViewProps } from "react-native";
+import { Keyboard, ScrollView, TextInput, type NativeMethods, type ScrollViewProps } from "react-native";
+import type { KeyboardAvoidingViewProps } from "react-native-keyboard-controller";
+import KeyboardAvoidingView from "react-native-keyboard-controller/src/components/KeyboardAvoidingView";
+
+// The keyboard library's provider and lifting view only, from their own files: its index also
+// carries a keyboard-aware scroll view, a chat list and a toolbar, about 90 KB of the bundle.
+export { KeyboardProvider } from "react-native-keyboard-controller/src/animated";
 
 // Followed from the start, so that no screen misses an event that came before it subscribed.
 // Android only says when the keyboard is up or gone, not while it moves.
@@ -94,37 +100,22 @@ export function KeyboardScroll({ bottomOffset = 24, style, onLayout, onScroll, o
   );
 }
 
-export type KeyboardLiftProps = ViewProps & {
+export type KeyboardLiftProps = Omit<
+  KeyboardAvoidingViewProps,
+  "behavior" | "keyboardVerticalOffset" | "automaticOffset" | "contentContainerStyle"
+> & {
   /**
    * Height at the view's bottom that the keyboard may cover without lifting anything: space
    * kept for what the keyboard hides anyway, such as the tab bar.
    */
   spare?: number;
-  enabled?: boolean;
 };
 
-/** A screen-high view whose bottom edge stays above the keyboard; its content shrinks to fit. */
-export function KeyboardLift({ spare = 0, enabled = true, style, onLayout, ...rest }: KeyboardLiftProps) {
-  const view = useRef<View>(null);
-  // How far the keyboard reaches over the view's bottom; padding leaves the view's frame as it is.
-  const [covered, setCovered] = useState(0);
-  const fit = useCallback(() => {
-    const top = keyboardTop;
-    if (top === null) return setCovered(0);
-    view.current?.measureInWindow((_x, y, _width, height) => setCovered(Math.round(y + height - top)));
-  }, []);
-  useEffect(() => watch(fit), [fit]);
-  const lift = enabled ? Math.max(0, covered - spare) : 0;
-
-  return (
-    <View
-      ref={view}
-      {...rest}
-      style={[style, lift > 0 && { paddingBottom: lift }]}
-      onLayout={(e) => {
-        fit();
-        onLayout?.(e);
-      }}
-    />
-  );
+/**
+ * A screen-high view whose bottom edge stays above the keyboard as it moves; its content shrinks
+ * to fit. The keyboard library's view: it follows the keyboard frame by frame, in a dialog's
+ * window too (the select sheet, a package full screen), where React Native tells nothing.
+ */
+export function KeyboardLift({ spare = 0, ...rest }: KeyboardLiftProps) {
+  return <KeyboardAvoidingView behavior="padding" automaticOffset keyboardVerticalOffset={-spare} {...rest} />;
 }
