@@ -13,12 +13,17 @@
 // - Screen transitions driven by the animation library, which need a gesture library the app does
 //   not ship; on the phone, the router's Compose toolbar components, which draw only for a Stack
 //   toolbar (the lint config forbids one).
+// - In a production build, the animation library's check of its worklets' version (with a semver
+//   library), which it runs only in development.
 const { getDefaultConfig } = require("expo/metro-config");
 
 const REANIMATED = String.raw`react-native-reanimated[\\/](?:src|lib[\\/]module)[\\/]`;
 const reanimated = (file) => new RegExp(REANIMATED + file);
 
-/** Platforms (null: every one), the importing file, and the requests of it that stay out. */
+/**
+ * Platforms (null: every one), the importing file, the requests of it that stay out, and whether
+ * only in a production build.
+ */
 const UNUSED = [
   [null, reanimated(String.raw`layoutReanimation[\\/]index\.(ts|js)$`), ["./defaultAnimations", "./defaultTransitions"]],
   [
@@ -37,7 +42,8 @@ const UNUSED = [
   [null, reanimated(String.raw`initializers\.(ts|js)$`), ["./css/svg"]],
   [["web"], reanimated(String.raw`css[\\/]component[\\/]AnimatedComponent\.(tsx|js)$`), ["../native"]],
   [["android"], /expo-router[\\/]build[\\/].*\.android\.js$/, ["@expo/ui/jetpack-compose"]],
-].map(([platforms, origin, requests]) => ({ platforms, origin, requests: new Set(requests) }));
+  [null, reanimated(String.raw`platform-specific[\\/]workletsVersion\.(ts|js)$`), ["react-native-reanimated/scripts/validate-worklets-version"], "production"],
+].map(([platforms, origin, requests, build]) => ({ platforms, origin, requests: new Set(requests), production: build === "production" }));
 
 /** Resolves what the bundles never run to an empty module. */
 function withoutUnused(config) {
@@ -47,6 +53,7 @@ function withoutUnused(config) {
       (rule) =>
         rule.requests.has(moduleName) &&
         (rule.platforms === null || rule.platforms.includes(platform)) &&
+        (!rule.production || !context.dev) &&
         rule.origin.test(context.originModulePath),
     );
     if (unused) return { type: "empty" };

@@ -5,7 +5,11 @@ import { UNUSED, withoutUnused } from "./metro.config";
 
 const RULES = UNUSED as unknown as { origin: RegExp; requests: Set<string> }[];
 
-type Resolve = (context: { originModulePath: string; resolveRequest: Resolve }, name: string, platform: string | null) => unknown;
+type Resolve = (
+  context: { originModulePath: string; resolveRequest: Resolve; dev?: boolean },
+  name: string,
+  platform: string | null,
+) => unknown;
 
 const ANIMATION = "/app/node_modules/react-native-reanimated";
 const LAYOUT_LIB = `${ANIMATION}/lib/module/layoutReanimation/index.js`;
@@ -18,6 +22,8 @@ const INDEX = `${ANIMATION}/src/index.ts`;
 const WEB_CONFIG = `${ANIMATION}/lib/module/layoutReanimation/web/config.js`;
 const INITIALIZERS = `${ANIMATION}/src/initializers.ts`;
 const CSS_COMPONENT = `${ANIMATION}/lib/module/css/component/AnimatedComponent.js`;
+const VERSION_CHECK = `${ANIMATION}/src/platform-specific/workletsVersion.ts`;
+const CHECK_SCRIPT = "react-native-reanimated/scripts/validate-worklets-version";
 const TOOLBAR = "/app/node_modules/expo-router/build/toolbar/native.android.js";
 
 function resolver(): Resolve {
@@ -26,8 +32,8 @@ function resolver(): Resolve {
 }
 
 const fallback: Resolve = (_context, name) => ({ type: "sourceFile", filePath: name });
-const resolve = (origin: string, name: string, platform: string) =>
-  resolver()({ originModulePath: origin, resolveRequest: fallback }, name, platform);
+const resolve = (origin: string, name: string, platform: string, dev = false) =>
+  resolver()({ originModulePath: origin, resolveRequest: fallback, dev }, name, platform);
 
 describe("the bundles leave out code they never run", () => {
   it.each([
@@ -48,8 +54,15 @@ describe("the bundles leave out code they never run", () => {
     [CSS_COMPONENT, "../native", "web"],
     [WEB_CONFIG, "./animation/Zoom.web", "web"],
     [TOOLBAR, "@expo/ui/jetpack-compose", "android"],
+    [VERSION_CHECK, CHECK_SCRIPT, "android"],
+    [VERSION_CHECK, CHECK_SCRIPT, "web"],
   ])("from %s, %s resolves to an empty module (%s)", (origin, name, platform) => {
     expect(resolve(origin, name, platform)).toEqual({ type: "empty" });
+  });
+
+  it.each([["android"], ["web"]])("a development build keeps the version check the library runs in it (%s)", (platform) => {
+    expect(resolve(VERSION_CHECK, CHECK_SCRIPT, platform, true)).toEqual({ type: "sourceFile", filePath: CHECK_SCRIPT });
+    expect(resolve(COMPONENT, "../layoutReanimation/web", "android", true)).toEqual({ type: "empty" });
   });
 
   it.each([
@@ -85,6 +98,7 @@ describe("the bundles leave out code they never run", () => {
     ["react-native-reanimated/src/initializers.ts"],
     ["react-native-reanimated/lib/module/css/component/AnimatedComponent.js"],
     ["expo-router/build/toolbar/native.android.js"],
+    ["react-native-reanimated/src/platform-specific/workletsVersion.ts"],
   ])("the installed %s imports what its rule leaves out", (file) => {
     const path = join(__dirname, "node_modules", file);
     const rule = RULES.find((r) => r.origin.test(path));
