@@ -38,9 +38,11 @@ import { benchTutor } from "./bench-tutor";
 import { ANDROID_RATIO_BUDGET, TEMPLATE, templateSizes, WEB_RATIO_BUDGET } from "./bench-template";
 import { localStyleSheets, webBuildIsCurrent } from "./web-build";
 
-// Decimal units, as `expo export` prints its sizes.
-const ANDROID_BUDGET_MB = 5.9;
-const WEB_BUDGET_KB = 811;
+// Decimal units, as `expo export` prints its sizes. 1.35× and 1.30× of the default template's
+// 3.75 MB and 510 KB as `--template` measures them, so that CI holds those ratios without
+// building the template.
+const ANDROID_BUDGET_MB = 5.06;
+const WEB_BUDGET_KB = 663;
 const ROOT = join(__dirname, "..");
 
 function option(name: string): string | undefined {
